@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { openFixture } from './fixture';
+
+test('protected storage round-trips values and holds no clear text anywhere', async ({ page }) => {
+  await openFixture(page);
+  const secret = 'token-7f3a9c-SECRET';
+  const result = await page.evaluate(async (secret) => {
+    const storage = (window as any).protectedStorage;
+    await storage.write('token', secret);
+    await storage.write('parental_lock', '1234');
+    const read = await storage.read('token');
+    // Scan every value of every IndexedDB database of the origin, and localStorage.
+    const dump: string[] = [];
+    const dbs = await (indexedDB as any).databases();
+    for (const { name } of dbs) {
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values: unknown[] = await new Promise((resolve) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+        });
+        for (const value of values) {
+          if (value instanceof CryptoKey) {
+            dump.push(`key extractable=${value.extractable}`);
+            continue;
+          }
+          const v = value as { iv: Uint8Array; data: ArrayBuffer };
+          dump.push(new TextDecoder('latin1').decode(new Uint8Array(v.data)));
+          dump.push(Array.from(new Uint8Array(v.data)).join(','));
+        }
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) dump.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    await storage.delete('token');
+    return { read, dump, afterDelete: await storage.read('token') };
+  }, secret);
+  expect(result.read).toBe(secret);
+  expect(result.afterDelete).toBeNull();
+  expect(result.dump).toContain('key extractable=false');
+  const all = result.dump.join('\n');
+  expect(all).not.toContain(secret);
+  expect(all).not.toContain('1234');
+  const asCodes = Array.from(new TextEncoder().encode(secret)).join(',');
+  expect(all).not.toContain(asCodes);
+});

@@ -1,0 +1,181 @@
+/**
+ * Files and the well-known directories. Paths are absolute texts such as "/documents/ZOLV/ADS/ad_1";
+ * the documents directory is "/documents" and the temporary directory "/tmp". The web form keeps them
+ * in the Origin Private File System; where a browser has none, files live in memory for the session.
+ */
+export interface FileStore {
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+  /** Writes the bytes, creating every missing folder on the way and replacing an earlier file. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Deletes a folder with everything in it; a missing folder is no error. */
+  deleteRecursive(path: string): Promise<void>;
+}
+
+/** Longest file name the file systems of our hosts take. */
+export const MAX_FILE_NAME = 255;
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '');
+  if (parts.some((p) => p === '.' || p === '..')) throw new Error(`unsafe path: ${path}`);
+  return parts;
+}
+
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+
+  async documentsDirectory(): Promise<string> {
+    return '/documents';
+  }
+  async temporaryDirectory(): Promise<string> {
+    return '/tmp';
+  }
+  private norm(path: string): string {
+    return `/${segments(path).join('/')}`;
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(this.norm(path), bytes.slice());
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(this.norm(path));
+    if (!bytes) throw new Error(`no such file: ${path}`);
+    return bytes;
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(this.norm(path));
+  }
+  async delete(path: string): Promise<void> {
+    this.files.delete(this.norm(path));
+  }
+  async deleteRecursive(path: string): Promise<void> {
+    const prefix = `${this.norm(path)}/`;
+    for (const key of [...this.files.keys()]) {
+      if (key.startsWith(prefix) || key === this.norm(path)) this.files.delete(key);
+    }
+  }
+}
+
+export class OpfsFileStore implements FileStore {
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+
+  async documentsDirectory(): Promise<string> {
+    return '/documents';
+  }
+  async temporaryDirectory(): Promise<string> {
+    return '/tmp';
+  }
+
+  private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) throw new Error(`not a file path: ${path}`);
+    const dir = await this.dir(parts, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await (handle as any).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const parts = segments(path);
+    const name = parts.pop()!;
+    const dir = await this.dir(parts, false);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      const parts = segments(path);
+      const name = parts.pop()!;
+      const dir = await this.dir(parts, false);
+      await dir.getFileHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop()!;
+    try {
+      const dir = await this.dir(parts, false);
+      await dir.removeEntry(name);
+    } catch {
+      // already gone
+    }
+  }
+
+  async deleteRecursive(path: string): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) return;
+    try {
+      const dir = await this.dir(parts, false);
+      await dir.removeEntry(name, { recursive: true });
+    } catch {
+      // a missing folder is no error
+    }
+  }
+}
+
+export function createWebFileStore(): FileStore {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  if (storage && typeof storage.getDirectory === 'function') {
+    let root: Promise<FileSystemDirectoryHandle> | null = null;
+    return new OpfsFileStore(() => {
+      root ??= storage.getDirectory();
+      return root;
+    });
+  }
+  console.warn('files: this browser has no Origin Private File System; pictures are cached in memory only');
+  return new MemoryFileStore();
+}
+
+/** Object URLs for files that are shown, revoked when the last user releases them. */
+export class FileUrlCache {
+  private readonly urls = new Map<string, { url: string; users: number }>();
+  constructor(private readonly files: () => FileStore) {}
+
+  async acquire(path: string, type = ''): Promise<string> {
+    const known = this.urls.get(path);
+    if (known) {
+      known.users++;
+      return known.url;
+    }
+    const bytes = await this.files().read(path);
+    const again = this.urls.get(path);
+    if (again) {
+      again.users++;
+      return again.url;
+    }
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], type ? { type } : {}));
+    this.urls.set(path, { url, users: 1 });
+    return url;
+  }
+
+  release(path: string): void {
+    const known = this.urls.get(path);
+    if (!known) return;
+    if (--known.users <= 0) {
+      URL.revokeObjectURL(known.url);
+      this.urls.delete(path);
+    }
+  }
+
+  /** Forgets every URL (after the folder was deleted at logout). */
+  revokeAll(): void {
+    for (const { url } of this.urls.values()) URL.revokeObjectURL(url);
+    this.urls.clear();
+  }
+}

@@ -1,0 +1,179 @@
+/**
+ * HTTP client: GET and POST with headers and form bodies, a time-out for the whole exchange, and a
+ * streamed GET for large downloads. Failures are told apart by class so that callers can map them.
+ */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Form fields, URL-encoded in UTF-8 as the body. */
+  form?: Array<[string, string]>;
+  /** Time-out in milliseconds for the whole reply; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  header(name: string): string | null;
+  bytes: Uint8Array;
+}
+
+/** The time limit passed before the whole reply arrived. */
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`TimeoutException after ${ms} ms: ${url}`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** No connection: refused, unreachable, name look-up or cross-origin failure (a browser tells none apart). */
+export class HttpTransportError extends Error {
+  constructor(message: string) {
+    super(`SocketException: ${message}`);
+    this.name = 'HttpTransportError';
+  }
+}
+
+/** The connection broke while the reply was being read. */
+export class HttpReadError extends Error {
+  constructor(message: string) {
+    super(`HttpException: ${message}`);
+    this.name = 'HttpReadError';
+  }
+}
+
+export interface StreamHead {
+  status: number;
+  contentLength: number;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Streams a GET: `onHead` once the head arrived, then `onChunk` for each part of the body. */
+  streamGet(
+    url: string,
+    onHead: (head: StreamHead) => void,
+    onChunk: (bytes: Uint8Array) => void,
+  ): Promise<void>;
+}
+
+export function encodeForm(fields: Array<[string, string]>): string {
+  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout =
+      request.timeoutMs === undefined
+        ? null
+        : new Promise<never>((_, reject) => {
+            timer = setTimeout(() => {
+              reject(new HttpTimeoutError(request.url, request.timeoutMs!));
+              controller?.abort();
+            }, request.timeoutMs);
+          });
+    const exchange = (async () => {
+      let reply: Response;
+      try {
+        reply = await this.fetchFn(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.form ? encodeForm(request.form) : undefined,
+          signal: controller?.signal,
+          cache: 'no-store',
+          credentials: 'omit',
+        });
+      } catch (error) {
+        throw new HttpTransportError(String((error as Error)?.message ?? error));
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await reply.arrayBuffer());
+      } catch (error) {
+        throw new HttpReadError(String((error as Error)?.message ?? error));
+      }
+      const response: HttpResponse = {
+        status: reply.status,
+        header: (name) => reply.headers.get(name),
+        bytes,
+      };
+      return response;
+    })();
+    try {
+      return await (timeout ? Promise.race([exchange, timeout]) : exchange);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      exchange.catch(() => undefined);
+    }
+  }
+
+  async streamGet(
+    url: string,
+    onHead: (head: StreamHead) => void,
+    onChunk: (bytes: Uint8Array) => void,
+  ): Promise<void> {
+    let reply: Response;
+    try {
+      reply = await this.fetchFn(url, { cache: 'no-store', credentials: 'omit' });
+    } catch (error) {
+      throw new HttpTransportError(String((error as Error)?.message ?? error));
+    }
+    const length = Number.parseInt(reply.headers.get('content-length') ?? '', 10);
+    onHead({ status: reply.status, contentLength: Number.isFinite(length) && length > 0 ? length : 0 });
+    if (!reply.body) {
+      onChunk(new Uint8Array(await reply.arrayBuffer()));
+      return;
+    }
+    const reader = reply.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (value) onChunk(value);
+      }
+    } catch (error) {
+      throw new HttpReadError(String((error as Error)?.message ?? error));
+    }
+  }
+}
+
+export type FakeHandler = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+
+/** Test double: records every request and answers through a handler. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(public handler: FakeHandler = () => reply(404, '')) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+
+  async streamGet(
+    url: string,
+    onHead: (head: StreamHead) => void,
+    onChunk: (bytes: Uint8Array) => void,
+  ): Promise<void> {
+    const response = await this.send({ method: 'GET', url });
+    onHead({ status: response.status, contentLength: response.bytes.length });
+    onChunk(response.bytes);
+  }
+}
+
+/** Builds a reply for tests and fakes. */
+export function reply(
+  status: number,
+  body: string | Uint8Array,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    header: (name) => lower[name.toLowerCase()] ?? null,
+    bytes: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+  };
+}

@@ -1,0 +1,64 @@
+/**
+ * Reachability: one HTTP probe of the reachability address a second, each probe on its own, for as
+ * long as the watch runs. Each probe gives a record: a reply, or an error (no reply within 2 seconds,
+ * or another failure).
+ */
+export interface PingRecord {
+  error?: string;
+}
+
+export interface Reachability {
+  /** Starts probing; returns the stop operation. */
+  start(onRecord: (record: PingRecord) => void): () => void;
+}
+
+export class HttpReachability implements Reachability {
+  constructor(
+    private readonly url: string,
+    private readonly intervalMs = 1000,
+    private readonly waitMs = 2000,
+  ) {}
+
+  start(onRecord: (record: PingRecord) => void): () => void {
+    let stopped = false;
+    const probe = async () => {
+      const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+      const timer = setTimeout(() => controller?.abort(), this.waitMs);
+      try {
+        const separator = this.url.includes('?') ? '&' : '?';
+        const reply = await fetch(`${this.url}${separator}t=${Date.now()}`, {
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: controller?.signal,
+        });
+        if (!stopped) onRecord(reply.ok ? {} : { error: `status ${reply.status}` });
+      } catch (error) {
+        if (!stopped) onRecord({ error: String((error as Error)?.message ?? error) });
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    const interval = setInterval(() => void probe(), this.intervalMs);
+    void probe();
+    return () => {
+      stopped = true;
+      clearInterval(interval);
+    };
+  }
+}
+
+export class FakeReachability implements Reachability {
+  private listener: ((record: PingRecord) => void) | null = null;
+  start(onRecord: (record: PingRecord) => void): () => void {
+    this.listener = onRecord;
+    return () => {
+      this.listener = null;
+    };
+  }
+  reply(): void {
+    this.listener?.({});
+  }
+  fail(message = 'timeout'): void {
+    this.listener?.({ error: message });
+  }
+}

@@ -1,0 +1,96 @@
+import { appValues } from '../app_values';
+import { translationDelegate } from '../localization/my_localizations';
+import { UserData } from '../models/user_data';
+import { platform } from '../platform';
+import { ObservableController } from '../utility/observable';
+
+/** Time between a switch and its announcement, so the switch is seen before the rebuild. */
+const announceDelayMs = 300;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Stores a user setting without waiting for it; a failed write only goes to the console. */
+function storeInBackground(args: Parameters<typeof UserData.saveData>[0]): void {
+  try {
+    const pending: unknown = UserData.saveData(args);
+    if (pending instanceof Promise)
+      pending.catch((error) => console.error('Saving a setting failed:', error));
+  } catch (error) {
+    console.error('Saving a setting failed:', error);
+  }
+}
+
+/**
+ * The interface language and the animation switch. Screens read `isArabic` for the theme slot,
+ * text direction and which of a record's paired names to show, and take their animation lengths
+ * from `enableAnimation`.
+ */
+export class ZolvController extends ObservableController {
+  private static instance: ZolvController | undefined;
+
+  enableAnimation: boolean;
+  /** The interface language code ("ar", "en", or the device's language after a logout). */
+  locale: string;
+
+  private constructor() {
+    super();
+    this.enableAnimation = appValues.animationEnabled;
+    this.locale = appValues.langCode;
+  }
+
+  static get initial(): ZolvController {
+    if (!ZolvController.instance) ZolvController.instance = new ZolvController();
+    return ZolvController.instance;
+  }
+
+  /** Forgets the instance, so the next `initial` is made afresh from the app-wide values (tests). */
+  static resetForTests(): void {
+    ZolvController.instance = undefined;
+  }
+
+  get isArabic(): boolean {
+    return this.locale.split(/[-_]/)[0].toLowerCase() === 'ar';
+  }
+
+  /** An animation length: `onMs` while animations are on, 0 while they are off. */
+  animationMs(onMs: number): number {
+    return this.enableAnimation ? onMs : 0;
+  }
+
+  /** Switches between Arabic and English, stores the choice and announces it 300 ms later. */
+  async toggleLocale(): Promise<void> {
+    this.locale = this.isArabic ? 'en' : 'ar';
+    this.applyLocale();
+    storeInBackground({ lang: this.locale });
+    await delay(announceDelayMs);
+    this.update();
+  }
+
+  /** Inverts the animation switch, stores it and announces it 300 ms later. */
+  async toggleEnableAnimation(): Promise<void> {
+    this.enableAnimation = !this.enableAnimation;
+    storeInBackground({ animation: this.enableAnimation });
+    await delay(announceDelayMs);
+    this.update();
+  }
+
+  /**
+   * After a logout: the device's language, whatever it is, and the app-wide animation switch. A
+   * language without a table keeps the table of the last language.
+   */
+  clear(): void {
+    this.locale = platform.device.languageCode();
+    this.enableAnimation = appValues.animationEnabled;
+    this.applyLocale();
+    this.update();
+  }
+
+  /** Applies `locale` to the running page: its language attribute and the translation table. */
+  private applyLocale(): void {
+    const root = globalThis.document?.documentElement;
+    if (root && this.locale) root.setAttribute('lang', this.locale);
+    if (translationDelegate.isSupported(this.locale)) translationDelegate.load(this.locale);
+  }
+}

@@ -1,0 +1,90 @@
+import { appValues } from '../app_values';
+
+/** A window size in logical pixels. */
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** Shorter window side (logical pixels) up to which the phone layout is used. */
+export const MOBILE_MAX_SIDE = 530;
+
+interface WidthBand {
+  /** Exclusive lower bound. */
+  above: number;
+  /** Upper bound; inclusive unless `upToExcluded` is set. */
+  upTo: number;
+  upToExcluded?: boolean;
+  divisor: number;
+  factor: number;
+}
+
+/**
+ * Scale of each width band, for screens designed 1920 units wide. The last band ends below 560, so
+ * widths from 560 to 600 fall in no band. A width in no band keeps the scale it had.
+ */
+const WIDTH_BANDS: readonly WidthBand[] = [
+  { above: 1900, upTo: 2000, divisor: 1.0, factor: 1.0 },
+  { above: 1300, upTo: 1400, divisor: 1.4, factor: 0.7 },
+  { above: 1200, upTo: 1300, divisor: 1.5, factor: 0.6 },
+  { above: 1000, upTo: 1200, divisor: 1.8, factor: 0.55 },
+  { above: 900, upTo: 1000, divisor: 2.0, factor: 0.55 },
+  { above: 810, upTo: 900, divisor: 2.25, factor: 0.45 },
+  { above: 700, upTo: 810, divisor: 2.56, factor: 0.35 },
+  { above: 600, upTo: 700, divisor: 3.0, factor: 0.25 },
+  { above: 500, upTo: 560, upToExcluded: true, divisor: 3.6, factor: 0.24 },
+];
+
+function bandOf(width: number): WidthBand | undefined {
+  return WIDTH_BANDS.find(
+    (band) => width > band.above && (band.upToExcluded ? width < band.upTo : width <= band.upTo),
+  );
+}
+
+/**
+ * Screen scaling: constructing it with the window size sets `sizeDivisor`, `sizeFactor`, `isMobile`
+ * and `isLongScreen` in `appValues`. The root element runs it on every layout pass (window resize),
+ * then `applySizeToDocument` hands the values to the style sheets.
+ */
+export class ZolvSize {
+  constructor(size: WindowSize) {
+    const { width, height } = size;
+    if (height > width) {
+      appValues.isMobile = width <= MOBILE_MAX_SIDE;
+      appValues.isLongScreen = height / width > 2;
+    } else {
+      appValues.isMobile = height <= MOBILE_MAX_SIDE;
+      appValues.isLongScreen = width / height > 2;
+    }
+    const band = bandOf(width);
+    if (band) {
+      appValues.sizeDivisor = band.divisor;
+      appValues.sizeFactor = band.factor;
+    }
+  }
+}
+
+/**
+ * Writes the current scale to the root element: the custom properties `--sd` (divisor) and `--sf`
+ * (font factor), and the attributes `data-mobile` and `data-long` while the flags are set. Styles
+ * written with `u` and `f` follow a resize without being rebuilt.
+ */
+export function applySizeToDocument(root: HTMLElement = document.documentElement): void {
+  root.style.setProperty('--sd', String(appValues.sizeDivisor));
+  root.style.setProperty('--sf', String(appValues.sizeFactor));
+  root.toggleAttribute('data-mobile', appValues.isMobile);
+  root.toggleAttribute('data-long', appValues.isLongScreen);
+}
+
+/**
+ * A length of `n` design units as CSS text, divided by the scale divisor. In Lit `css` templates wrap it
+ * in `unsafeCSS` (the text is built from a number only).
+ */
+export function u(n: number): string {
+  return `calc(${n}px / var(--sd))`;
+}
+
+/** A font or icon size of `n` design units as CSS text, multiplied by the font factor. */
+export function f(n: number): string {
+  return `calc(${n}px * var(--sf))`;
+}

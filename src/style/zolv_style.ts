@@ -1,0 +1,149 @@
+import { html, render, type TemplateResult } from 'lit';
+import { appValues } from '../app_values';
+import { topDialog } from '../utility/dialog';
+import './spin_kit';
+
+/** Icons drawn by the shared services (bundled, trusted drawings). */
+const EXCLAMATION_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true" width="100%" height="100%">
+  <circle cx="12" cy="12" r="10" fill="none" stroke="white" stroke-width="2" />
+  <rect x="11" y="6" width="2" height="8" fill="white" />
+  <rect x="11" y="16" width="2" height="2" fill="white" />
+</svg>`;
+
+/**
+ * Shared style services: the message bar, toasts, loaders, corner radii, named colours and the two
+ * text themes. Texts given to these services are shown as text, never as markup.
+ */
+export class ZolvStyle {
+  static readonly themeColorDarkBlue = 0xff234c84;
+  /** Shades of the dark blue: 50 to 900 with alpha 0x19 to 0xFF. */
+  static readonly colorCodes: Record<number, number> = {
+    50: 0x19234c84,
+    100: 0x33234c84,
+    200: 0x4c234c84,
+    300: 0x66234c84,
+    400: 0x7f234c84,
+    500: 0x99234c84,
+    600: 0xb2234c84,
+    700: 0xcc234c84,
+    800: 0xe5234c84,
+    900: 0xff234c84,
+  };
+  static readonly ZolvDarkBlue = 0xff234c84;
+
+  /** A circular corner radius of x design units, scaled and raised to a whole number. */
+  static ZolvRadius(x: number): number {
+    return Math.ceil(x / appValues.sizeDivisor);
+  }
+
+  static ZolvBorderRadius(x: number): string {
+    return `${ZolvStyle.ZolvRadius(x)}px`;
+  }
+
+  /** Where floating bars and toasts are drawn: over the topmost dialog when one is open. */
+  private static layer(): HTMLElement {
+    const dialog = topDialog();
+    if (dialog) return dialog;
+    let overlay = document.getElementById('zolv-overlay');
+    if (!overlay) {
+      overlay = document.createElement('div');
+      overlay.id = 'zolv-overlay';
+      document.body.appendChild(overlay);
+    }
+    return overlay;
+  }
+
+  private static messageBarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The application's message bar: a new message replaces the one showing at once. */
+  static showMessengerBar(message: string): void {
+    for (const old of Array.from(document.querySelectorAll('.zolv-message-bar'))) old.remove();
+    clearTimeout(ZolvStyle.messageBarTimer);
+    const rtl = document.documentElement.lang === 'ar';
+    const bar = document.createElement('div');
+    bar.className = 'zolv-message-bar';
+    bar.setAttribute('role', 'status');
+    bar.dir = rtl ? 'rtl' : 'ltr';
+    render(
+      html`<span class="zolv-message-bar-icon">${EXCLAMATION_ICON}</span
+        ><span class="zolv-message-bar-text" style="text-align:${rtl ? 'right' : 'left'}">${message}</span>`,
+      bar,
+    );
+    ZolvStyle.layer().appendChild(bar);
+    ZolvStyle.messageBarTimer = setTimeout(() => bar.remove(), 4000);
+  }
+
+  private static toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private static loaderQueue: Array<() => void> = [];
+
+  /** A short notice at the top of the screen for 2 seconds; it replaces the toast showing and drops the queue. */
+  static showToast(message: string): void {
+    clearTimeout(ZolvStyle.toastTimer);
+    ZolvStyle.loaderQueue = [];
+    for (const old of Array.from(document.querySelectorAll('.zolv-toast'))) old.remove();
+    const toast = document.createElement('div');
+    toast.className = 'zolv-toast';
+    toast.setAttribute('role', 'status');
+    render(html`<span>${message}</span>`, toast);
+    ZolvStyle.layer().appendChild(toast);
+    ZolvStyle.toastTimer = setTimeout(() => ZolvStyle.endToast(toast), 2000);
+  }
+
+  private static endToast(toast: HTMLElement): void {
+    toast.remove();
+    const next = ZolvStyle.loaderQueue.shift();
+    next?.();
+  }
+
+  /** The standard loader view. */
+  static showLoading(): TemplateResult {
+    return html`<spin-kit-three-bounce class="zolv-loading" size="40" duration="1400"></spin-kit-three-bounce>`;
+  }
+
+  /** Shows the loader as a toast near the bottom; it waits behind a toast that is showing. */
+  static showLoadingToast(): void {
+    const show = () => {
+      const toast = document.createElement('div');
+      toast.className = 'zolv-toast zolv-loading-toast';
+      render(ZolvStyle.showLoading(), toast);
+      ZolvStyle.layer().appendChild(toast);
+      toast.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 350 });
+      ZolvStyle.toastTimer = setTimeout(() => {
+        const fade = toast.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 350 });
+        if (fade) fade.onfinish = () => ZolvStyle.endToast(toast);
+        else ZolvStyle.endToast(toast);
+      }, 2000);
+    };
+    if (document.querySelector('.zolv-toast')) ZolvStyle.loaderQueue.push(show);
+    else show();
+  }
+
+  /**
+   * The text theme: font sizes of N design units times the font factor, raised to whole pixels,
+   * written as CSS custom properties so that a resize restyles without rebuilding.
+   */
+  static applyTextTheme(root: HTMLElement = document.documentElement): void {
+    const size = (n: number) => `${Math.ceil(n * appValues.sizeFactor)}px`;
+    root.style.setProperty('--fs-display-large', size(46));
+    root.style.setProperty('--fs-body-large', size(38));
+    root.style.setProperty('--fs-body-medium', size(36));
+    root.style.setProperty('--fs-body-small', size(34));
+  }
+
+  /** The theme of the English interface (the light slot). */
+  static ENGLISH_THEME(): { slot: 'light' } {
+    return { slot: 'light' };
+  }
+
+  /** The theme of the Arabic interface (the dark slot); it is built the same way as the English one. */
+  static ARABIC_THEME(): { slot: 'dark' } {
+    return { slot: 'dark' };
+  }
+}
+
+/** An ARGB integer as a CSS colour. */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}

@@ -1,0 +1,273 @@
+import { deepActiveElement, isTextField } from '../platform/screen';
+import { isHandled, markHandled, type RemoteKey, remoteKeyOf } from './keys';
+
+/**
+ * Focus on the DOM's own focus. A key event bubbles from the focused element up through its ancestors
+ * (the focus chain); a handler that uses the key marks it handled. What no handler used is dealt with
+ * here: an arrow moves the focus to the nearest focusable in that direction inside the active focus
+ * scope, back goes to the back handler, and OK activates the focused element.
+ */
+export interface FocusScope {
+  readonly root: Element;
+  lastFocused: HTMLElement | null;
+}
+
+type Direction = 'up' | 'down' | 'left' | 'right';
+
+/** Parent across shadow boundaries. */
+export function composedParent(node: Node): Node | null {
+  if (node.parentNode) {
+    return node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  }
+  return null;
+}
+
+export function containsDeep(ancestor: Node, node: Node | null): boolean {
+  for (let n: Node | null = node; n; n = composedParent(n)) if (n === ancestor) return true;
+  return false;
+}
+
+function isInert(node: Node): boolean {
+  for (let n: Node | null = node; n; n = composedParent(n)) {
+    if (
+      n instanceof HTMLElement &&
+      (n.inert || n.hasAttribute('inert') || n.dataset.focusBlocked !== undefined)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+class FocusManagerImpl {
+  private readonly focusables = new Set<HTMLElement>();
+  private readonly scopes: FocusScope[] = [];
+  private installed = false;
+  private okHeld = false;
+  private swallowOk = false;
+  backHandler: () => void = () => {};
+
+  register(element: HTMLElement): void {
+    this.focusables.add(element);
+  }
+
+  unregister(element: HTMLElement): void {
+    this.focusables.delete(element);
+  }
+
+  /** The registered focusable that holds the DOM focus, if any. */
+  current(): HTMLElement | null {
+    for (let n: Node | null = deepActiveElement(); n; n = composedParent(n)) {
+      if (n instanceof HTMLElement && this.focusables.has(n)) return n;
+    }
+    return null;
+  }
+
+  get activeScope(): FocusScope | null {
+    return this.scopes[this.scopes.length - 1] ?? null;
+  }
+
+  pushScope(root: Element): FocusScope {
+    const previous = this.activeScope;
+    if (previous) previous.lastFocused = this.current() ?? previous.lastFocused;
+    const scope: FocusScope = { root, lastFocused: null };
+    this.scopes.push(scope);
+    return scope;
+  }
+
+  /** Removes a scope; when it was the active one, the focus goes back to where the new top left it. */
+  popScope(scope: FocusScope, restore = true): void {
+    const index = this.scopes.indexOf(scope);
+    if (index < 0) return;
+    const wasTop = index === this.scopes.length - 1;
+    this.scopes.splice(index, 1);
+    if (wasTop && restore) this.restore();
+  }
+
+  restore(): void {
+    const top = this.activeScope;
+    if (!top) return;
+    const last = top.lastFocused;
+    if (last?.isConnected && this.isCandidate(last, top)) {
+      last.focus({ preventScroll: true });
+    } else if (!containsDeep(top.root, deepActiveElement())) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    }
+  }
+
+  /** After an action on a key-down, the matching key-up must not act on whatever gets the focus next. */
+  swallowOkKeyUp(): void {
+    if (this.okHeld) this.swallowOk = true;
+  }
+
+  candidates(scope = this.activeScope): HTMLElement[] {
+    const list: HTMLElement[] = [];
+    for (const element of this.focusables) if (this.isCandidate(element, scope)) list.push(element);
+    return list;
+  }
+
+  private isCandidate(element: HTMLElement, scope: FocusScope | null): boolean {
+    if (!element.isConnected || element.tabIndex < 0) return false;
+    if (scope && !containsDeep(scope.root, element)) return false;
+    if (isInert(element)) return false;
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0;
+  }
+
+  /** Moves the focus to the nearest candidate in the direction; true when it moved. */
+  move(direction: Direction): boolean {
+    const scope = this.activeScope;
+    const candidates = this.candidates(scope);
+    if (candidates.length === 0) return false;
+    const from = this.current();
+    if (!from || !candidates.includes(from)) {
+      const last = scope?.lastFocused;
+      const target = last && candidates.includes(last) ? last : topLeft(candidates);
+      focusElement(target);
+      return true;
+    }
+    const target = nearest(
+      from.getBoundingClientRect(),
+      candidates.filter((c) => c !== from),
+      direction,
+    );
+    if (!target) return false;
+    focusElement(target);
+    return true;
+  }
+
+  install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (remoteKeyOf(event) === 'ok') this.okHeld = true;
+      },
+      true,
+    );
+    window.addEventListener(
+      'keyup',
+      (event) => {
+        if (remoteKeyOf(event) !== 'ok') return;
+        this.okHeld = false;
+        if (this.swallowOk) {
+          this.swallowOk = false;
+          event.stopPropagation();
+          markHandled(event);
+        }
+      },
+      true,
+    );
+    window.addEventListener('keydown', (event) => this.onKeyDown(event));
+    document.addEventListener(
+      'focusin',
+      () => {
+        const current = this.current();
+        const scope = this.activeScope;
+        if (current && scope && containsDeep(scope.root, current)) scope.lastFocused = current;
+      },
+      true,
+    );
+  }
+
+  private onKeyDown(event: KeyboardEvent): void {
+    if (isHandled(event)) return;
+    const active = deepActiveElement();
+    const inText = isTextField(active);
+    const key: RemoteKey | null = remoteKeyOf(event, inText);
+    if (!key) return;
+    if (key === 'back') {
+      markHandled(event);
+      if (!event.repeat) this.backHandler();
+      return;
+    }
+    if (key === 'ok') {
+      if (inText || event.repeat) return;
+      const current = this.current();
+      if (current) {
+        markHandled(event);
+        current.click();
+      }
+      return;
+    }
+    if (inText && (key === 'left' || key === 'right')) return;
+    if (this.move(key)) markHandled(event);
+    else event.preventDefault();
+  }
+}
+
+function focusElement(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+  element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
+function topLeft(list: HTMLElement[]): HTMLElement {
+  let best = list[0];
+  let bestRect = best.getBoundingClientRect();
+  for (const element of list) {
+    const rect = element.getBoundingClientRect();
+    if (
+      rect.top < bestRect.top - 1 ||
+      (Math.abs(rect.top - bestRect.top) <= 1 && rect.left < bestRect.left)
+    ) {
+      best = element;
+      bestRect = rect;
+    }
+  }
+  return best;
+}
+
+/**
+ * The candidate nearest in a direction: only elements lying beyond the current one in that
+ * direction count; the gap along the direction plus twice the sideways offset decides.
+ */
+export function nearest<T extends Element>(from: DOMRect, candidates: T[], direction: Direction): T | null {
+  let best: T | null = null;
+  let bestScore = Number.POSITIVE_INFINITY;
+  const fx = from.left + from.width / 2;
+  const fy = from.top + from.height / 2;
+  for (const candidate of candidates) {
+    const r = candidate.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    let gap: number;
+    let side: number;
+    switch (direction) {
+      case 'right':
+        if (cx <= fx + 1 || r.right <= from.right - 1) continue;
+        gap = Math.max(0, r.left - from.right);
+        side = rangeGap(from.top, from.bottom, r.top, r.bottom);
+        break;
+      case 'left':
+        if (cx >= fx - 1 || r.left >= from.left + 1) continue;
+        gap = Math.max(0, from.left - r.right);
+        side = rangeGap(from.top, from.bottom, r.top, r.bottom);
+        break;
+      case 'down':
+        if (cy <= fy + 1 || r.bottom <= from.bottom - 1) continue;
+        gap = Math.max(0, r.top - from.bottom);
+        side = rangeGap(from.left, from.right, r.left, r.right);
+        break;
+      default:
+        if (cy >= fy - 1 || r.top >= from.top + 1) continue;
+        gap = Math.max(0, from.top - r.bottom);
+        side = rangeGap(from.left, from.right, r.left, r.right);
+    }
+    const offset = direction === 'left' || direction === 'right' ? Math.abs(cy - fy) : Math.abs(cx - fx);
+    const score = gap + 2 * side + (side > 0 ? 1e4 : 0) + offset / 100;
+    if (score < bestScore) {
+      bestScore = score;
+      best = candidate;
+    }
+  }
+  return best;
+}
+
+function rangeGap(a0: number, a1: number, b0: number, b1: number): number {
+  if (b1 < a0) return a0 - b1;
+  if (b0 > a1) return b0 - a1;
+  return 0;
+}
+
+export const FocusManager = new FocusManagerImpl();

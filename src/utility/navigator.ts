@@ -1,0 +1,259 @@
+import { appValues } from '../app_values';
+import { FocusManager, type FocusScope } from './focus';
+
+export interface RouteSettings {
+  /** Only the home screen's route carries a name: "/Home". */
+  name?: string;
+}
+
+/** A page route: a page builder, optional settings with the route's name, and a 500 ms transition. */
+export class ZolvPages {
+  readonly durationMs: number = 500;
+  constructor(
+    readonly builder: () => HTMLElement,
+    readonly settings: RouteSettings = {},
+  ) {}
+}
+
+/** The splash's own route: built the same way, with a transition of 1 second. */
+export class ZolvSplashPages extends ZolvPages {
+  override readonly durationMs: number = 1000;
+}
+
+/** A page may refuse or consume the back key: true means the key was used. */
+export interface BackAware {
+  handleBack(): boolean;
+}
+
+interface Entry {
+  route: ZolvPages;
+  element: HTMLElement;
+  scope: FocusScope;
+  resolve: (value: unknown) => void;
+}
+
+export interface DialogEntry {
+  element: HTMLElement;
+  onBack: () => void;
+}
+
+/**
+ * The page stack. Pages beneath the top one stay alive but inert; the back key pops the top page
+ * (never the last one) unless the page or an open dialog uses it first.
+ */
+export class AppNavigator {
+  private host: HTMLElement | null = null;
+  private readonly entries: Entry[] = [];
+  readonly dialogs: DialogEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  attach(host: HTMLElement): void {
+    this.host = host;
+  }
+
+  get routes(): ZolvPages[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  get topElement(): HTMLElement | null {
+    return this.entries[this.entries.length - 1]?.element ?? null;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  push<T = unknown>(route: ZolvPages): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.entries[this.entries.length - 1];
+      const entry = this.mount(route, resolve as (v: unknown) => void);
+      this.entries.push(entry);
+      this.transition(entry, previous, false, route.durationMs);
+      this.changed();
+    });
+  }
+
+  /** Replaces the top page with a new one. */
+  pushReplacement<T = unknown>(route: ZolvPages, result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.entries.pop();
+      const entry = this.mount(route, resolve as (v: unknown) => void);
+      this.entries.push(entry);
+      this.transition(entry, previous, false, route.durationMs, () => {
+        if (previous) this.unmount(previous, result);
+      });
+      this.changed();
+    });
+  }
+
+  /** Pushes a route and removes every page beneath it until `keep` says stop. */
+  pushAndRemoveUntil(route: ZolvPages, keep: (route: ZolvPages) => boolean): Promise<unknown> {
+    const removed: Entry[] = [];
+    while (this.entries.length > 0 && !keep(this.entries[this.entries.length - 1].route)) {
+      removed.push(this.entries.pop()!);
+    }
+    return new Promise((resolve) => {
+      const previous = removed[0];
+      const entry = this.mount(route, resolve);
+      this.entries.push(entry);
+      this.transition(entry, previous, false, route.durationMs, () => {
+        for (const old of removed) this.unmount(old, undefined);
+      });
+      this.changed();
+    });
+  }
+
+  /** Removes every page above the first one, at once. */
+  removeAboveFirst(): void {
+    while (this.entries.length > 1) this.unmount(this.entries.splice(1, 1)[0], undefined);
+    this.changed();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top page; the last page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.entries.pop()!;
+    const below = this.entries[this.entries.length - 1];
+    FocusManager.popScope(top.scope, false);
+    this.transition(below, top, true, top.route.durationMs, () => this.unmount(top, result));
+    this.changed();
+    return true;
+  }
+
+  /** Pops pages until the predicate holds for the top route (never the last page). */
+  popUntil(predicate: (route: ZolvPages) => boolean): void {
+    if (!this.entries.some((e) => predicate(e.route))) {
+      // No such route on the stack: leave the last page in place.
+      while (this.canPop() && !predicate(this.entries[this.entries.length - 1].route)) this.pop();
+      return;
+    }
+    const removed: Entry[] = [];
+    while (this.entries.length > 1 && !predicate(this.entries[this.entries.length - 1].route)) {
+      removed.push(this.entries.pop()!);
+    }
+    if (removed.length === 0) return;
+    for (const entry of removed) FocusManager.popScope(entry.scope, false);
+    const below = this.entries[this.entries.length - 1];
+    this.transition(below, removed[0], true, removed[0].route.durationMs, () => {
+      for (const entry of removed) this.unmount(entry, undefined);
+    });
+    this.changed();
+  }
+
+  hasRouteNamed(name: string): boolean {
+    return this.entries.some((e) => e.route.settings.name === name);
+  }
+
+  /** The back key: the top dialog first, then the page's own handling, then a pop. */
+  handleBack(): void {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (dialog) {
+      dialog.onBack();
+      return;
+    }
+    const top = this.topElement as (HTMLElement & Partial<BackAware>) | null;
+    if (top && typeof top.handleBack === 'function' && top.handleBack()) return;
+    this.pop();
+  }
+
+  private mount(route: ZolvPages, resolve: (value: unknown) => void): Entry {
+    if (!this.host) throw new Error('navigator is not attached');
+    const wrapper = document.createElement('div');
+    wrapper.className = 'zolv-page';
+    wrapper.dir = 'ltr';
+    const element = route.builder();
+    wrapper.appendChild(element);
+    const scope = FocusManager.pushScope(wrapper);
+    this.host.appendChild(wrapper);
+    return { route, element, scope, resolve };
+  }
+
+  private unmount(entry: Entry, result: unknown): void {
+    FocusManager.popScope(entry.scope);
+    (entry.scope.root as HTMLElement).remove();
+    entry.resolve(result);
+  }
+
+  private transition(
+    incoming: Entry | undefined,
+    outgoing: Entry | undefined,
+    reverse: boolean,
+    durationMs: number,
+    done?: () => void,
+  ): void {
+    const duration = appValues.animationEnabled ? durationMs : 0;
+    for (const entry of this.entries) {
+      const page = entry.scope.root as HTMLElement;
+      const isTop = entry === this.entries[this.entries.length - 1];
+      page.inert = !isTop;
+      if (!isTop) page.setAttribute('inert', '');
+      else page.removeAttribute('inert');
+    }
+    const inPage = incoming?.scope.root as HTMLElement | undefined;
+    const outPage = outgoing?.scope.root as HTMLElement | undefined;
+    if (inPage) inPage.style.visibility = 'visible';
+    // Popping back: the focus returns to where the page beneath left it.
+    if (reverse) FocusManager.restore();
+    if (!reverse) {
+      // A new page starts without a focused control (the arrows find its first one); nothing on
+      // the page beneath keeps the focus.
+      const focused = document.activeElement as HTMLElement | null;
+      if (focused && focused !== document.body && outPage?.contains(focused)) focused.blur();
+    }
+    const finish = () => {
+      // A page covered by a new one stops painting, unless it came back on top meanwhile.
+      const top = this.entries[this.entries.length - 1]?.scope.root;
+      if (outPage && !reverse && outPage !== top) outPage.style.visibility = 'hidden';
+      done?.();
+    };
+    if (duration <= 0 || typeof (inPage ?? outPage)?.animate !== 'function') {
+      finish();
+      return;
+    }
+    const easing = 'cubic-bezier(0.2, 0, 0, 1)';
+    const enter = reverse
+      ? [
+          { transform: 'scale(1.05)', opacity: 1 },
+          { transform: 'scale(1)', opacity: 1 },
+        ]
+      : [
+          { transform: 'scale(0.85)', opacity: 0 },
+          { transform: 'scale(1)', opacity: 1 },
+        ];
+    const leave = reverse
+      ? [
+          { transform: 'scale(1)', opacity: 1 },
+          { transform: 'scale(0.85)', opacity: 0 },
+        ]
+      : [
+          { transform: 'scale(1)', opacity: 1 },
+          { transform: 'scale(1.05)', opacity: 1 },
+        ];
+    if (reverse && outPage) outPage.style.zIndex = '1';
+    const animation = inPage?.animate(enter, { duration, easing, fill: 'none' });
+    const outAnimation = outPage?.animate(leave, { duration, easing, fill: 'forwards' });
+    const main = animation ?? outAnimation;
+    if (main)
+      main.onfinish = () => {
+        outAnimation?.cancel();
+        if (outPage) outPage.style.zIndex = '';
+        finish();
+      };
+    else finish();
+  }
+}
+
+export const appNavigator = new AppNavigator();

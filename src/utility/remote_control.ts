@@ -1,0 +1,111 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { FocusManager } from './focus';
+import { markHandled, remoteKeyOf } from './keys';
+
+export interface RemoteControlOptions {
+  /** Runs on a tap or click, and when OK is released while the control has the focus. */
+  onActivate: () => void;
+  /** The element that takes the focus; the host itself when absent. */
+  focusTarget?: () => HTMLElement | null | undefined;
+  /** Whether the pointer marks the control (default true). */
+  hoverMarks?: boolean;
+  /** Whether the control can take the focus at the moment (default true). */
+  focusable?: () => boolean;
+  /** Called whenever the mark changes. */
+  onMark?: (marked: boolean) => void;
+}
+
+/**
+ * The remote-control pattern of every focusable control: OK is consumed on key-down and acts on
+ * key-up (so a held key acts once, on release); every other key goes on. Focus and pointer hover
+ * both mark the control; the later of the two events decides.
+ */
+export class RemoteControl implements ReactiveController {
+  isHovered = false;
+  private target: HTMLElement | null = null;
+
+  constructor(
+    private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly options: RemoteControlOptions,
+  ) {
+    host.addController(this);
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (remoteKeyOf(event) === 'ok') markHandled(event);
+  };
+
+  private readonly onKeyUp = (event: KeyboardEvent) => {
+    if (remoteKeyOf(event) !== 'ok') return;
+    markHandled(event);
+    this.options.onActivate();
+  };
+
+  private readonly onClick = (event: Event) => {
+    event.stopPropagation();
+    this.options.onActivate();
+  };
+
+  private readonly onFocus = () => this.mark(true);
+  private readonly onBlur = () => this.mark(false);
+  private readonly onEnter = () => {
+    if (this.options.hoverMarks !== false) this.mark(true);
+  };
+  private readonly onLeave = () => {
+    if (this.options.hoverMarks !== false) this.mark(false);
+  };
+
+  mark(value: boolean): void {
+    if (this.isHovered === value) return;
+    this.isHovered = value;
+    this.options.onMark?.(value);
+    this.host.requestUpdate();
+  }
+
+  hostConnected(): void {
+    const host = this.host;
+    host.addEventListener('keydown', this.onKeyDown);
+    host.addEventListener('keyup', this.onKeyUp);
+    host.addEventListener('click', this.onClick);
+    host.addEventListener('mouseenter', this.onEnter);
+    host.addEventListener('mouseleave', this.onLeave);
+    if (!this.options.focusTarget) this.attach(host);
+  }
+
+  hostUpdated(): void {
+    if (this.options.focusTarget) this.attach(this.options.focusTarget() ?? null);
+    if (this.target) this.target.tabIndex = this.options.focusable?.() === false ? -1 : 0;
+  }
+
+  hostDisconnected(): void {
+    const host = this.host;
+    host.removeEventListener('keydown', this.onKeyDown);
+    host.removeEventListener('keyup', this.onKeyUp);
+    host.removeEventListener('click', this.onClick);
+    host.removeEventListener('mouseenter', this.onEnter);
+    host.removeEventListener('mouseleave', this.onLeave);
+    this.attach(null);
+  }
+
+  private attach(element: HTMLElement | null): void {
+    if (element === this.target) return;
+    if (this.target) {
+      this.target.removeEventListener('focus', this.onFocus);
+      this.target.removeEventListener('blur', this.onBlur);
+      FocusManager.unregister(this.target);
+    }
+    this.target = element;
+    if (element) {
+      if (element.tabIndex < 0 && this.options.focusable?.() !== false) element.tabIndex = 0;
+      element.addEventListener('focus', this.onFocus);
+      element.addEventListener('blur', this.onBlur);
+      FocusManager.register(element);
+    }
+  }
+
+  /** Gives the control the focus (used by timers that focus a control once). */
+  focus(): void {
+    if (!this.host.isConnected) return;
+    (this.target ?? this.host).focus({ preventScroll: false });
+  }
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+
+// The bundle runs on the WebViews of older Android TV boxes (Chromium 80 and later).
+export default defineConfig({
+  base: './',
+  build: {
+    target: ['es2020', 'chrome80'],
+    cssTarget: 'chrome80',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+    restoreMocks: true,
+  },
+});
