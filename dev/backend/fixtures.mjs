@@ -124,7 +124,10 @@ const CHANNEL_NAMES = [
       'شاشة الأفلام',
     ],
   ],
-  [4, ['Kids Fun', 'براعم', 'Cartoon Land', 'عالم الأطفال', 'Toon Time', 'مدرسة الصغار', 'Junior HD', 'حكايات']],
+  [
+    4,
+    ['Kids Fun', 'براعم', 'Cartoon Land', 'عالم الأطفال', 'Toon Time', 'مدرسة الصغار', 'Junior HD', 'حكايات'],
+  ],
   [
     5,
     [
@@ -198,15 +201,68 @@ const KIND_GENRES = {
 };
 
 export function genreList(kind) {
-  return KIND_GENRES[kind].map((id) => ({ id, display_name_en: GENRES[id][0], display_name_ar: GENRES[id][1] }));
+  return KIND_GENRES[kind].map((id) => ({
+    id,
+    display_name_en: GENRES[id][0],
+    display_name_ar: GENRES[id][1],
+  }));
 }
 
-const EN_FIRST = ['The Last', 'Silent', 'Golden', 'Hidden', 'Broken', 'Midnight', 'Desert', 'Lost', 'Red', 'Distant'];
-const EN_SECOND = ['Road', 'River', 'City', 'Garden', 'Letter', 'Promise', 'Storm', 'Bridge', 'Journey', 'Harbour'];
+const EN_FIRST = [
+  'The Last',
+  'Silent',
+  'Golden',
+  'Hidden',
+  'Broken',
+  'Midnight',
+  'Desert',
+  'Lost',
+  'Red',
+  'Distant',
+];
+const EN_SECOND = [
+  'Road',
+  'River',
+  'City',
+  'Garden',
+  'Letter',
+  'Promise',
+  'Storm',
+  'Bridge',
+  'Journey',
+  'Harbour',
+];
 const AR_NOUN = ['الطريق', 'النهر', 'الجسر', 'الوعد', 'الميناء', 'الحلم', 'البيت', 'الليل', 'السر', 'الباب'];
-const AR_ADJ = ['الأخير', 'الصامت', 'الذهبي', 'الخفي', 'البعيد', 'الكبير', 'القديم', 'الضائع', 'الأحمر', 'الأبيض'];
-const EN_PEOPLE = ['John Carter', 'Emma Stone', 'Michael Reed', 'Sara Lee', 'David Hall', 'Olivia Grant', 'Tom Hardy'];
-const AR_PEOPLE = ['باسم ياخور', 'سلاف فواخرجي', 'أيمن زيدان', 'كاريس بشار', 'قصي خولي', 'سامر المصري', 'نادين خوري'];
+const AR_ADJ = [
+  'الأخير',
+  'الصامت',
+  'الذهبي',
+  'الخفي',
+  'البعيد',
+  'الكبير',
+  'القديم',
+  'الضائع',
+  'الأحمر',
+  'الأبيض',
+];
+const EN_PEOPLE = [
+  'John Carter',
+  'Emma Stone',
+  'Michael Reed',
+  'Sara Lee',
+  'David Hall',
+  'Olivia Grant',
+  'Tom Hardy',
+];
+const AR_PEOPLE = [
+  'باسم ياخور',
+  'سلاف فواخرجي',
+  'أيمن زيدان',
+  'كاريس بشار',
+  'قصي خولي',
+  'سامر المصري',
+  'نادين خوري',
+];
 
 const KIND_INFO = {
   movies: { count: 60, firstId: 1001, type: 'movie', video: true },
@@ -273,7 +329,7 @@ function buildKind(kind) {
       stars: people(lang, n + 1, 3),
       directors: people(lang, n + 2, 1),
       display_name: name,
-      rating: (n * 7) % 10 + 1,
+      rating: ((n * 7) % 10) + 1,
       ...descriptions(name, year, GENRES[genre]),
     };
     if (info.video) record.media_url = videoUrl(id, 'v');
@@ -303,7 +359,8 @@ function buildSeasons(show, isSeries) {
     const episodes = [];
     for (let e = 1; e <= episodeCount; e++) {
       const id = seasonId * 100 + e;
-      const name = show.lang === 'ar' ? `${show.display_name} - الحلقة ${e}` : `${show.display_name} - Episode ${e}`;
+      const name =
+        show.lang === 'ar' ? `${show.display_name} - الحلقة ${e}` : `${show.display_name} - Episode ${e}`;
       episodes.push({
         id,
         type: 'episode',
@@ -379,8 +436,27 @@ const SINGERS = [
   ['Blue Harbor', 'بلو هاربر', 'en'],
   ['Leo Martin', 'ليو مارتن', 'en'],
 ];
-const AR_SONGS = ['يا ليل', 'سهرانة', 'حبيبي', 'على البال', 'شوق', 'قمر', 'بحبك', 'رجعت', 'سلامات', 'يا غالي'];
-const EN_SONGS = ['Summer Rain', 'Midnight Drive', 'Paper Hearts', 'Golden Hour', 'Open Road', 'Slow Dance', 'Echoes'];
+const AR_SONGS = [
+  'يا ليل',
+  'سهرانة',
+  'حبيبي',
+  'على البال',
+  'شوق',
+  'قمر',
+  'بحبك',
+  'رجعت',
+  'سلامات',
+  'يا غالي',
+];
+const EN_SONGS = [
+  'Summer Rain',
+  'Midnight Drive',
+  'Paper Hearts',
+  'Golden Hour',
+  'Open Road',
+  'Slow Dance',
+  'Echoes',
+];
 
 function buildSingers() {
   return SINGERS.map(([en, ar, lang], i) => ({
@@ -704,7 +780,7 @@ export function weatherFor(city, lang, now, iconBase) {
       last_updated_epoch: epoch - (epoch % 900),
       last_updated: local,
       temp_c: temp,
-      temp_f: Math.round((temp * 9) / 5 * 10 + 320) / 10,
+      temp_f: Math.round(((temp * 9) / 5) * 10 + 320) / 10,
       is_day: 1,
       condition: { text: lang === 'ar' ? ar : en, icon: `${iconBase}/${icon}.png`, code },
       wind_kph: 11.2,
@@ -723,7 +799,8 @@ export function buildCatalog() {
   const vod = {};
   for (const kind of Object.keys(KIND_INFO)) vod[kind] = buildKind(kind);
   const shows = new Map();
-  for (const show of [...vod.series, ...vod.programs]) shows.set(show.id, buildSeasons(show, show.type === 'series'));
+  for (const show of [...vod.series, ...vod.programs])
+    shows.set(show.id, buildSeasons(show, show.type === 'series'));
   const singers = buildSingers();
   return {
     vod,

@@ -135,7 +135,8 @@ function loadLive() {
       duration = null;
     }
   }
-  if (segments.length === 0) throw new Error('live media has no segments; run dev/backend/media/make-media.sh');
+  if (segments.length === 0)
+    throw new Error('live media has no segments; run dev/backend/media/make-media.sh');
   const cycleMs = segments.reduce((sum, s) => sum + s.duration * 1000, 0);
   return { segments, cycleMs, target: Math.ceil(Math.max(...segments.map((s) => s.duration))) };
 }
@@ -200,7 +201,10 @@ function matches(text, needle) {
     .includes(needle.toLowerCase());
 }
 
-/** Decodes the search text of "/v4/searchAll", which the client encodes once more itself. */
+/**
+ * Percent-decodes once more, keeping the text as it is when it is not valid: the search text of
+ * "/v4/searchAll" (which the client encodes twice) and path parameters.
+ */
 function decodeTwice(value) {
   try {
     return decodeURIComponent(value);
@@ -232,7 +236,7 @@ function apkBytes(size) {
 function createState(options) {
   const state = {
     distDir: resolve(options.distDir ?? DEFAULT_DIST),
-    log: typeof options.log === 'function' ? options.log : () => {},
+    log: options.log === true ? console.log : typeof options.log === 'function' ? options.log : () => {},
     config: structuredClone(DEFAULT_CONFIG),
     catalog: buildCatalog(),
     requests: [],
@@ -505,7 +509,9 @@ function ads(ctx) {
 
 function radio(ctx) {
   const list = ctx.state.catalog.radio.map((station) =>
-    ctx.state.config.radioStream ? station : { ...station, media_url: `/media/audio/radio.mp3?station=${station.id}` },
+    ctx.state.config.radioStream
+      ? station
+      : { ...station, media_url: `/media/audio/radio.mp3?station=${station.id}` },
   );
   return ctx.json(list);
 }
@@ -518,7 +524,8 @@ function songs(ctx, [rawId]) {
 }
 
 function vodPage(ctx, [kind]) {
-  if (!VOD_KINDS.has(kind)) return ctx.error(404, `The route v4/media/movies/by-genres/search/${kind} could not be found.`);
+  if (!VOD_KINDS.has(kind))
+    return ctx.error(404, `The route v4/media/movies/by-genres/search/${kind} could not be found.`);
   const q = ctx.query;
   const items = filterVod(ctx.state.catalog.vod[kind], {
     name: q.get('name') ?? '',
@@ -568,7 +575,9 @@ function searchAll(ctx) {
       break;
     case 'singers':
       data = catalog.singers.filter(
-        (s) => (matches(s.display_name_en, name) || matches(s.display_name_ar, name)) && (!lang || s.lang === lang),
+        (s) =>
+          (matches(s.display_name_en, name) || matches(s.display_name_ar, name)) &&
+          (!lang || s.lang === lang),
       );
       break;
     case 'songs':
@@ -577,7 +586,9 @@ function searchAll(ctx) {
         .filter((s) => matches(s.display_name, name) && (!lang || s.singer.lang === lang));
       break;
     default:
-      data = [...catalog.courses.values()].filter((c) => matches(c.title, name) || matches(c.description, name));
+      data = [...catalog.courses.values()].filter(
+        (c) => matches(c.title, name) || matches(c.description, name),
+      );
   }
   return ctx.json({ data, total: data.length });
 }
@@ -605,7 +616,10 @@ function youtubeSearch(ctx) {
   for (const show of shows) {
     const latest = seasons.get(show.seasons[show.seasons.length - 1]);
     const episodes = show.seasons.flatMap((id) => seasons.get(id));
-    const found = name === '' || matches(show.display_name, name) ? latest : episodes.filter((e) => matches(e.display_name, name));
+    const found =
+      name === '' || matches(show.display_name, name)
+        ? latest
+        : episodes.filter((e) => matches(e.display_name, name));
     if (found.length > 0) items.push({ id: show.id, display_name: show.display_name, latest_vod: found });
   }
   return ctx.json(youtubePage(ctx, items));
@@ -621,7 +635,8 @@ function youtubeSeason(ctx, [rawId]) {
 function activity(ctx) {
   const { form } = ctx;
   for (const field of ['activity_type', 'source_type', 'source_id']) {
-    if ((form.get(field) ?? '') === '') return ctx.error(422, `The ${field.replace('_', ' ')} field is required.`);
+    if ((form.get(field) ?? '') === '')
+      return ctx.error(422, `The ${field.replace('_', ' ')} field is required.`);
   }
   if (!['channel', 'vod', 'youtube'].includes(form.get('source_type'))) {
     return ctx.error(422, 'The selected source type is invalid.');
@@ -648,14 +663,17 @@ function handleApi(ctx) {
   const route = found.find(([m]) => m === method);
   if (!route) {
     const allowed = found.map(([m]) => m).join(', ');
-    return ctx.error(405, `The ${req.method} method is not supported for this route. Supported methods: ${allowed}.`);
+    return ctx.error(
+      405,
+      `The ${req.method} method is not supported for this route. Supported methods: ${allowed}.`,
+    );
   }
   const [, pattern, handler, needsBearer] = route;
   if (needsBearer) {
     ctx.user = bearerUser(ctx.state, req);
     if (!ctx.user) return ctx.error(401, LOGIN_MESSAGES.unauthenticated);
   }
-  return handler(ctx, pattern.exec(ctx.path).slice(1).map(decodeURIComponent));
+  return handler(ctx, pattern.exec(ctx.path).slice(1).map(decodeTwice));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -665,16 +683,27 @@ function weather(ctx) {
   const q = ctx.query;
   const key = q.get('key') ?? '';
   if (!/^[0-9a-fA-F]{31}$/.test(key)) {
-    return send(ctx.res, 403, JSON.stringify({ error: { code: 2008, message: 'API key is invalid or has been disabled.' } }), {
-      'Content-Type': 'application/json',
-    });
+    return send(
+      ctx.res,
+      403,
+      JSON.stringify({ error: { code: 2008, message: 'API key is invalid or has been disabled.' } }),
+      {
+        'Content-Type': 'application/json',
+      },
+    );
   }
   const city = q.get('q') ?? '';
   if (city.trim() === '') {
     return sendJson(ctx.res, 400, { error: { code: 1003, message: "Parameter 'q' not provided." } });
   }
-  const reply = weatherFor(city, q.get('lang') === 'ar' ? 'ar' : 'en', ctx.state.now(), `//${ctx.host}/weather-icons`);
-  if (!reply) return sendJson(ctx.res, 400, { error: { code: 1006, message: 'No matching location found.' } });
+  const reply = weatherFor(
+    city,
+    q.get('lang') === 'ar' ? 'ar' : 'en',
+    ctx.state.now(),
+    `//${ctx.host}/weather-icons`,
+  );
+  if (!reply)
+    return sendJson(ctx.res, 400, { error: { code: 1006, message: 'No matching location found.' } });
   return sendJson(ctx.res, 200, reply);
 }
 
@@ -804,7 +833,8 @@ function readJson(ctx) {
 }
 
 function validateConfig(patch) {
-  if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return 'the configuration must be a JSON object';
+  if (!patch || typeof patch !== 'object' || Array.isArray(patch))
+    return 'the configuration must be a JSON object';
   for (const [key, value] of Object.entries(patch)) {
     const kind = CONFIG_TYPES[key];
     if (!kind) return `unknown setting "${key}"; known: ${Object.keys(CONFIG_TYPES).join(', ')}`;
@@ -823,14 +853,22 @@ function validateConfig(patch) {
 
 function validateFault(fault) {
   if (!fault || typeof fault !== 'object' || Array.isArray(fault)) return 'a fault must be a JSON object';
-  if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) return 'a fault needs a "path" starting with "/"';
+  if (typeof fault.path !== 'string' || !fault.path.startsWith('/'))
+    return 'a fault needs a "path" starting with "/"';
   if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
     return '"delayMs" must be a number of milliseconds';
   }
-  if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)) {
+  if (
+    fault.status !== undefined &&
+    !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)
+  ) {
     return '"status" must be an HTTP status';
   }
-  if (fault.contentType !== undefined && fault.contentType !== null && typeof fault.contentType !== 'string') {
+  if (
+    fault.contentType !== undefined &&
+    fault.contentType !== null &&
+    typeof fault.contentType !== 'string'
+  ) {
     return '"contentType" must be a text or null';
   }
   if (fault.method !== undefined && typeof fault.method !== 'string') return '"method" must be a text';
@@ -896,7 +934,11 @@ function handleTestApi(ctx) {
     case 'GET /__test/info':
       return sendJson(res, 200, {
         testToken: TEST_TOKEN,
-        users: USERS.map(({ username, password, refuse }) => ({ username, password, refused: Boolean(refuse) })),
+        users: USERS.map(({ username, password, refuse }) => ({
+          username,
+          password,
+          refused: Boolean(refuse),
+        })),
         sessions: state.sessions.size,
         activities: state.activities,
         now: state.now(),
@@ -933,7 +975,8 @@ async function applyFault(ctx, fault) {
     return true;
   }
   if (fault.status === undefined && fault.body === undefined) return false;
-  const body = fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+  const body =
+    fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
   const headers = { 'Cache-Control': 'no-store' };
   const type = fault.contentType === undefined ? JSON_TYPE : fault.contentType;
   if (type !== null && type !== '') headers['Content-Type'] = type;
@@ -961,6 +1004,8 @@ function readBody(req) {
 
 function record(state, ctx) {
   const type = String(ctx.req.headers['content-type'] ?? '');
+  // GET requests of the client carry the form type too, without a body: no form then.
+  const isForm = type.includes('x-www-form-urlencoded') && (ctx.body.length > 0 || ctx.req.method === 'POST');
   const text = ctx.body.length ? ctx.body.toString('utf8') : '';
   const entry = {
     id: state.nextRequestId++,
@@ -971,13 +1016,14 @@ function record(state, ctx) {
     query: Object.fromEntries(ctx.query),
     queryPairs: [...ctx.query],
     headers: { ...ctx.req.headers },
-    form: type.includes('x-www-form-urlencoded') ? Object.fromEntries(ctx.form) : null,
-    formPairs: type.includes('x-www-form-urlencoded') ? [...ctx.form] : null,
+    form: isForm ? Object.fromEntries(ctx.form) : null,
+    formPairs: isForm ? [...ctx.form] : null,
     body: text.length > 65536 ? `${text.slice(0, 65536)}…` : text,
     status: null,
   };
   state.requests.push(entry);
-  if (state.requests.length > state.requestLimit) state.requests.splice(0, state.requests.length - state.requestLimit);
+  if (state.requests.length > state.requestLimit)
+    state.requests.splice(0, state.requests.length - state.requestLimit);
   ctx.res.on('finish', () => {
     entry.status = ctx.res.statusCode;
   });
@@ -1014,7 +1060,8 @@ async function handle(state, req, res) {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, {
       'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
-      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+      'Access-Control-Allow-Headers':
+        req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
       'Access-Control-Max-Age': '600',
     });
     return res.end();

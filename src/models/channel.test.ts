@@ -17,7 +17,12 @@ const ch = (id: number, category: unknown = cat(1)) => ({
 
 describe('Channel', () => {
   it('lists the distinct categories in order of first occurrence', () => {
-    const r = ChannelsApiResponse.fromJson([ch(1, cat(3)), ch(2, cat(1)), ch(3, cat(3, 'other name')), ch(4, cat(2))]);
+    const r = ChannelsApiResponse.fromJson([
+      ch(1, cat(3)),
+      ch(2, cat(1)),
+      ch(3, cat(3, 'other name')),
+      ch(4, cat(2)),
+    ]);
     expect(r.channels.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     expect(r.ids).toEqual([3, 1, 2]);
     expect(r.categories.map((c) => [c.id, c.displayNameEn])).toEqual([
@@ -54,7 +59,11 @@ describe('Channel', () => {
   });
 
   it('has its console text forms', () => {
-    const c = new Channel({ id: 1, displayName: 'A', category: new ChannelCategory({ id: 2, displayNameEn: 'N' }) });
+    const c = new Channel({
+      id: 1,
+      displayName: 'A',
+      category: new ChannelCategory({ id: 2, displayNameEn: 'N' }),
+    });
     expect(c.toString()).toBe(
       'Channel {id: 1, displayName : A, mediaUrl: , photoUrl: , httpUrl: , category:  ChannelCategory{id: 2, displayNameAr: , displayNameEn: N}}',
     );

@@ -104,12 +104,7 @@ export const SwitchBtnTypeValues: readonly SwitchBtnType[] = Object.freeze([
 ]);
 
 export type EnumName =
-  | 'ObjectTybe'
-  | 'Culture'
-  | 'VodType'
-  | 'ActivitySourceType'
-  | 'MainScreenIcon'
-  | 'SwitchBtnType';
+  'ObjectTybe' | 'Culture' | 'VodType' | 'ActivitySourceType' | 'MainScreenIcon' | 'SwitchBtnType';
 
 /** The console form of a member: `enumText('Culture', Culture.en)` is "Culture.en". */
 export function enumText(enumName: EnumName, member: string): string {

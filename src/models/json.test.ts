@@ -88,7 +88,9 @@ describe('typed readers', () => {
   });
 
   it('names the key and the found type in the message', () => {
-    expect(() => readInt({ position: 12.5 }, 'position', 0)).toThrow('"position" must be an integer, found number');
+    expect(() => readInt({ position: 12.5 }, 'position', 0)).toThrow(
+      '"position" must be an integer, found number',
+    );
     expect(() => readText({ name: null, x: [1] }, 'x')).toThrow('found list');
   });
 

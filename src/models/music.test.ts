@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CourseCategory, CourseCategoryApiResponse, CourseChild, CourseVideosApiResponse, Video } from './courses';
+import {
+  CourseCategory,
+  CourseCategoryApiResponse,
+  CourseChild,
+  CourseVideosApiResponse,
+  Video,
+} from './courses';
 import { ShapeError } from './json';
 import { Singer, SingersApiResponse, Song, SongsApiResponse } from './music';
 import { YoutubeData, YoutubeLatestVideosApiResponse, YoutubeVideosApiResponse, YoutubeVod } from './youtube';
@@ -33,10 +39,18 @@ describe('singers and songs', () => {
 
   it('a stored song needs its singer and reads back without a singer id', () => {
     expect(() => Song.fromJson({ id: 1 })).toThrow(ShapeError);
-    const song = SongsApiResponse.fromJson([{ id: 3, singer_id: 4, display_name: 'S', media_url: 'm' }], requested)
-      .songs[0];
+    const song = SongsApiResponse.fromJson(
+      [{ id: 3, singer_id: 4, display_name: 'S', media_url: 'm' }],
+      requested,
+    ).songs[0];
     const json = JSON.parse(JSON.stringify(song.toJson()));
-    expect(json.singer).toEqual({ id: 4, display_name_en: 'Fairuz', display_name_ar: null, photo_url: null, lang: 'ar' });
+    expect(json.singer).toEqual({
+      id: 4,
+      display_name_en: 'Fairuz',
+      display_name_ar: null,
+      photo_url: null,
+      lang: 'ar',
+    });
     const stored = Song.fromJson(json);
     expect(stored.singerId).toBeUndefined();
     expect({ ...stored, singerId: 4 }).toEqual({ ...song });
@@ -68,7 +82,15 @@ describe('video section', () => {
 
   it('skips items without latest_vod and keeps the total as sent', () => {
     const page = YoutubeLatestVideosApiResponse.fromJson(
-      { current_page: 1, total: 3, data: [{ id: 1, latest_vod: episode }, { id: 2, latest_vod: null }, { id: 3, latest_vod: episode }] },
+      {
+        current_page: 1,
+        total: 3,
+        data: [
+          { id: 1, latest_vod: episode },
+          { id: 2, latest_vod: null },
+          { id: 3, latest_vod: episode },
+        ],
+      },
       false,
     );
     expect(page.total).toBe(3);
@@ -98,7 +120,9 @@ describe('courses', () => {
   });
 
   it('turns a course video into a playable movie', () => {
-    const [v] = CourseVideosApiResponse.fromJson([{ id: 5, title: 'Intro', video_url: 'u', photo_url: 'p' }]).videos;
+    const [v] = CourseVideosApiResponse.fromJson([
+      { id: 5, title: 'Intro', video_url: 'u', photo_url: 'p' },
+    ]).videos;
     expect(v.getVodVideo()).toMatchObject({
       id: 5,
       displayName: 'Intro',

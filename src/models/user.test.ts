@@ -85,7 +85,12 @@ describe('LoginApiData', () => {
 describe('CheckVersionApiResponse', () => {
   it('leaves missing integers unset and checks the types of the unkept members', () => {
     const r = CheckVersionApiResponse.fromJson({ id: 1, version_sequence: 210, status: 1, type: 'launcher' });
-    expect(r).toMatchObject({ id: 1, versionSequence: 210, latestSupportedVersion: undefined, directLink: '' });
+    expect(r).toMatchObject({
+      id: 1,
+      versionSequence: 210,
+      latestSupportedVersion: undefined,
+      directLink: '',
+    });
     expect(() => CheckVersionApiResponse.fromJson({ status: 'ok' })).toThrow(ShapeError);
     expect(() => CheckVersionApiResponse.fromJson({ description: 5 })).toThrow(ShapeError);
   });
@@ -109,12 +114,14 @@ describe('error envelope and weather', () => {
   });
 
   it('reads the weather and requires every member', () => {
-    const w = WeatherModel.fromJson({ current: { temp_c: 21.6, condition: { text: 'Sunny', icon: '//cdn/1.png' } } });
+    const w = WeatherModel.fromJson({
+      current: { temp_c: 21.6, condition: { text: 'Sunny', icon: '//cdn/1.png' } },
+    });
     expect(w).toMatchObject({ tempC: 21.6, text: 'Sunny', icon: '//cdn/1.png', textEn: '', textAr: '' });
     expect(() => WeatherModel.fromJson({ current: { temp_c: 1 } })).toThrow(ShapeError);
-    expect(() => WeatherModel.fromJson({ current: { temp_c: '1', condition: { text: '', icon: '' } } })).toThrow(
-      ShapeError,
-    );
+    expect(() =>
+      WeatherModel.fromJson({ current: { temp_c: '1', condition: { text: '', icon: '' } } }),
+    ).toThrow(ShapeError);
   });
 });
 

@@ -88,7 +88,7 @@ export class LoginApiResponse {
   static fromJson(json: unknown): LoginApiResponse {
     const o = asObject(json, 'login reply');
     for (const key in o) {
-      if (Object.prototype.hasOwnProperty.call(o, key)) {
+      if (Object.hasOwn(o, key)) {
         return new LoginApiResponse(User.fromJson(asObject(o[key], key)));
       }
     }
@@ -115,7 +115,11 @@ export class LoginApiData {
       ['device_key', deviceKey],
       [
         'info',
-        JSON.stringify({ AppVersion: info.getAppVersion(), DeviceInfo: deviceInfo, Platform: String(info.appType) }),
+        JSON.stringify({
+          AppVersion: info.getAppVersion(),
+          DeviceInfo: deviceInfo,
+          Platform: String(info.appType),
+        }),
       ],
     ];
   }

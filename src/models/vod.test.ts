@@ -73,7 +73,14 @@ describe('VodVideo', () => {
 
   it('takes the movie flag from the caller and defaults', () => {
     const v = VodVideo.fromJson({}, false);
-    expect(v).toMatchObject({ id: 0, isMovie: false, position: 0, isWatched: false, addedToFav: false, rating: 0 });
+    expect(v).toMatchObject({
+      id: 0,
+      isMovie: false,
+      position: 0,
+      isWatched: false,
+      addedToFav: false,
+      rating: 0,
+    });
     expect(v.displayName).toBe('');
   });
 
@@ -107,7 +114,9 @@ describe('VodSeries', () => {
     expect(() => VodSeries.fromJson(series({ release_date: undefined }), true)).toThrow(ShapeError);
     expect(() => VodSeries.fromJson(series({ release_date: null }), true)).toThrow(ShapeError);
     vi.spyOn(clock, 'now').mockReturnValue(NOW);
-    expect(VodSeries.fromJson(series({ release_date: 'x' }), true).releaseDate.millisecondsSinceEpoch).toBe(NOW);
+    expect(VodSeries.fromJson(series({ release_date: 'x' }), true).releaseDate.millisecondsSinceEpoch).toBe(
+      NOW,
+    );
   });
 
   it('leaves missing optional fields unset and writes them as 0 and ""', () => {
@@ -120,7 +129,13 @@ describe('VodSeries', () => {
 
   it('round-trips its stored form', () => {
     const s = VodSeries.fromJson(
-      series({ photo_url: 'p', trailer_url: 't', display_description_en: 'e', display_description_ar: 'a', is_watched: true }),
+      series({
+        photo_url: 'p',
+        trailer_url: 't',
+        display_description_en: 'e',
+        display_description_ar: 'a',
+        is_watched: true,
+      }),
       true,
     );
     expect(VodSeries.fromJson(JSON.parse(JSON.stringify(s.toJson())), true)).toEqual(s);
@@ -145,7 +160,9 @@ describe('pages and seasons', () => {
   });
 
   it('reads seasons with their episodes as movies, and requires the episode list', () => {
-    const r = VodSeriesSeasonsApiResponse.fromJson([{ id: 1, display_name: 'S1', episodes: [video({ id: 5 })] }]);
+    const r = VodSeriesSeasonsApiResponse.fromJson([
+      { id: 1, display_name: 'S1', episodes: [video({ id: 5 })] },
+    ]);
     expect(r.seasons[0].episodes[0]).toMatchObject({ id: 5, isMovie: true });
     expect(() => Season.fromJson({ id: 1 })).toThrow(ShapeError);
     expect(() => Season.fromJson({ id: 1, episodes: [3] })).toThrow(ShapeError);
@@ -186,7 +203,9 @@ describe('VodCategoriesApiResponse', () => {
     ['a genre that is not an object', { movies: ['x'] }],
   ])('fails with %s and leaves the offset', (_, extra) => {
     appValues.serverTimeOffsetMinutes = 7;
-    expect(() => VodCategoriesApiResponse.fromJson({ ...genres(nowSeconds), ...extra }, NOW)).toThrow(ShapeError);
+    expect(() => VodCategoriesApiResponse.fromJson({ ...genres(nowSeconds), ...extra }, NOW)).toThrow(
+      ShapeError,
+    );
     expect(appValues.serverTimeOffsetMinutes).toBe(7);
   });
 });

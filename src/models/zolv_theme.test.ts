@@ -123,10 +123,16 @@ describe('built-in themes', () => {
   });
 
   it('have their own colours and pictures', () => {
-    expect(zolvDefaultTheme()).toMatchObject({ mainColor: 0xff234c84, smallLogo: 'assets/images/small_logo.png' });
+    expect(zolvDefaultTheme()).toMatchObject({
+      mainColor: 0xff234c84,
+      smallLogo: 'assets/images/small_logo.png',
+    });
     expect(zolvDarkTheme().hoverColorsList).toEqual(zolvDefaultTheme().hoverColorsList);
     expect(zolvDarkTheme().colorsList[0]).toBe(0x1affffff);
-    expect(zolvPurpleTheme().hoverColorsList).toEqual([0xff7e1eb7, ...DEFAULT_THEME.hoverColorsList.slice(1)]);
+    expect(zolvPurpleTheme().hoverColorsList).toEqual([
+      0xff7e1eb7,
+      ...DEFAULT_THEME.hoverColorsList.slice(1),
+    ]);
     expect(zolvPurpleTheme().getBackgroundDecoration()).toEqual({ color: 0xff8637b8 });
     expect(zolvDarkTheme().getBackgroundDecoration()).toEqual({ color: 0xff000000 });
     expect(new ZolvTheme({ id: 7, background: '/p/bg.jpg' }).getBackgroundDecoration()).toEqual({

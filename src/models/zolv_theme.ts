@@ -1,4 +1,13 @@
-import { asList, asObject, type FieldsOf, type JsonObject, readBool, readInt, readText, ShapeError } from './json';
+import {
+  asList,
+  asObject,
+  type FieldsOf,
+  type JsonObject,
+  readBool,
+  readInt,
+  readText,
+  ShapeError,
+} from './json';
 
 /** A colour: a 32-bit ARGB value (alpha in the top byte), always kept unsigned. */
 export type Argb = number;

@@ -16,13 +16,24 @@ vi.mock('../models/user_data', () => ({
 }));
 
 const channel = (id: number, categoryId = 1) =>
-  new Channel({ id, displayName: `C${id}`, category: new ChannelCategory({ id: categoryId, displayNameEn: `K${categoryId}` }) });
+  new Channel({
+    id,
+    displayName: `C${id}`,
+    category: new ChannelCategory({ id: categoryId, displayNameEn: `K${categoryId}` }),
+  });
 const movie = (id: number, fields: Partial<VodVideo> = {}) =>
   new VodVideo({ id, displayName: `M${id}`, isMovie: true, releaseDate: DateTime.local(2020), ...fields });
 const show = (id: number, isSeries: boolean, fields: Partial<VodSeries> = {}) =>
   new VodSeries({ id, displayName: `S${id}`, isSeries, releaseDate: DateTime.local(2020), ...fields });
 const ad = (id: number, text: string, counter: number) =>
-  new Ad({ id, text, counter, startDate: DateTime.local(2024), endDate: DateTime.local(2030), channels: ['1'] });
+  new Ad({
+    id,
+    text,
+    counter,
+    startDate: DateTime.local(2024),
+    endDate: DateTime.local(2030),
+    channels: ['1'],
+  });
 const json = (value: { toJson(): unknown }) => JSON.stringify(value.toJson());
 
 /** A fresh controller over a store holding `stored`, loaded. */
@@ -311,7 +322,10 @@ describe('advertisements', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const listener = vi.fn();
     shared.addListener(listener);
-    const ads = [new ZolvAd({ id: 1, image: 'http://x/1.png' }), new ZolvAd({ id: 2, image: 'http://x/bad.png' })];
+    const ads = [
+      new ZolvAd({ id: 1, image: 'http://x/1.png' }),
+      new ZolvAd({ id: 2, image: 'http://x/bad.png' }),
+    ];
     await shared.saveZolvAds(ads);
     expect(downloads.downloadFile.mock.calls).toEqual([
       ['http://x/1.png', 'ad_1', 'ADS/'],

@@ -16,6 +16,12 @@ describe('DateTime', () => {
     ['2024-03-05 00:30:00 +01', DateTime.utc(2024, 3, 4, 23, 30)],
     ['2024-03-05T24:00:00', DateTime.local(2024, 3, 6)],
     ['0099-01-02', DateTime.local(99, 1, 2)],
+    ['2024-03-05T14:07:09+0300', DateTime.utc(2024, 3, 5, 11, 7, 9)],
+    ['2024-03-05T14+03', DateTime.utc(2024, 3, 5, 11)],
+    ['2024-03-05 14:07:09.5 Z', DateTime.utc(2024, 3, 5, 14, 7, 9, 500)],
+    ['20240305T140709', DateTime.local(2024, 3, 5, 14, 7, 9)],
+    ['+002024-03-05', DateTime.local(2024, 3, 5)],
+    ['2024-02-29', DateTime.local(2024, 2, 29)],
   ])('reads %j', (text, expected) => {
     const parsed = DateTime.tryParse(text);
     expect(parsed?.equals(expected), `${parsed} vs ${expected}`).toBe(true);
@@ -34,6 +40,12 @@ describe('DateTime', () => {
     ' 2024-03-05',
     '2024/03/05',
     '24-03-05',
+    '2023-02-29',
+    '2024-03-05T14:07:09+24:00',
+    '2024-03-05T14:07:09+03:0',
+    '2024-03-05T14:07:09.',
+    '2024-03-05T14:07:09Zx',
+    '2024-03-05T',
   ])('rejects %j', (text) => {
     expect(DateTime.tryParse(text)).toBeNull();
     expect(() => DateTime.parse(text)).toThrow(RangeError);

@@ -37,6 +37,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   // setFullYear keeps the years 0 to 99 as they are, unlike the Date constructor.
   const date = new Date(0);
   date.setFullYear(y, mo - 1, d);
@@ -45,6 +46,7 @@ function localMillis(y: number, mo: number, d: number, h: number, mi: number, s:
 }
 
 function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
@@ -90,46 +92,8 @@ export class DateTime {
 
   /** Reads the lenient ISO form; null when the text is not a date. */
   static tryParse(text: string): DateTime | null {
-    const m = ISO_PATTERN.exec(text);
-    if (!m) return null;
-    const year = Number.parseInt(m[1], 10);
-    const month = Number.parseInt(m[2], 10);
-    const day = Number.parseInt(m[3], 10);
-    let hour = m[4] === undefined ? 0 : Number.parseInt(m[4], 10);
-    const minute = m[5] === undefined ? 0 : Number.parseInt(m[5], 10);
-    const second = m[6] === undefined ? 0 : Number.parseInt(m[6], 10);
-    const fraction = m[7] === undefined ? '000000' : `${m[7]}000000`.slice(0, 6);
-    const ms = Number.parseInt(fraction.slice(0, 3), 10);
-    const micro = Number.parseInt(fraction.slice(3), 10);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (minute > 59 || second > 59) return null;
-    // 24:00 (with nothing after it) is the end of the day, that is the next day's start.
-    let extraDay = 0;
-    if (hour === 24) {
-      if (minute !== 0 || second !== 0 || ms !== 0 || micro !== 0) return null;
-      hour = 0;
-      extraDay = 1;
-    } else if (hour > 23) {
-      return null;
-    }
-    const zone = m[8];
-    let millis: number;
-    let isUtc = false;
-    if (zone === undefined) {
-      millis = localMillis(year, month, day + extraDay, hour, minute, second, ms);
-    } else {
-      isUtc = true;
-      let offsetMinutes = 0;
-      if (m[9] !== undefined) {
-        const offsetHours = Number.parseInt(m[10], 10);
-        const offsetMins = m[11] === undefined ? 0 : Number.parseInt(m[11], 10);
-        if (offsetHours > 23 || offsetMins > 59) return null;
-        offsetMinutes = (offsetHours * 60 + offsetMins) * (m[9] === '-' ? -1 : 1);
-      }
-      millis = utcMillis(year, month, day + extraDay, hour, minute, second, ms) - offsetMinutes * 60000;
-    }
-    if (!Number.isFinite(millis)) return null;
-    return new DateTime(millis, isUtc, micro);
+    const parts = scanCanonical(text) ?? scanPattern(text);
+    return parts ? build(parts) : null;
   }
 
   /** Reads the lenient ISO form; throws a `RangeError` when the text is not a date. */
@@ -227,4 +191,144 @@ export class DateTime {
       (this.microsecond !== 0 ? pad(this.microsecond, 3) : '');
     return utc ? `${text}Z` : text;
   }
+}
+
+/** The fields of a date text, before they are checked. */
+interface DateParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  micro: number;
+  /** Null for local time; otherwise the zone's offset from UTC in minutes. */
+  offsetMinutes: number | null;
+}
+
+function newParts(year: number, month: number, day: number): DateParts {
+  return { year, month, day, hour: 0, minute: 0, second: 0, ms: 0, micro: 0, offsetMinutes: null };
+}
+
+function digitAt(text: string, i: number): number {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+function twoDigits(text: string, i: number): number {
+  const a = digitAt(text, i);
+  const b = digitAt(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+/** Fraction digits as milliseconds and microseconds; digits after the sixth are dropped. */
+function setFraction(parts: DateParts, digits: string): void {
+  const six = `${digits}000000`.slice(0, 6);
+  parts.ms = Number.parseInt(six.slice(0, 3), 10);
+  parts.micro = Number.parseInt(six.slice(3), 10);
+}
+
+/**
+ * The common shapes ("YYYY-MM-DD", then " " or "T" and "HH:mm[:ss[.fff]]", then "Z" or "+hh[:mm]"),
+ * read without a regular expression. Undefined for any other text, which `scanPattern` then reads.
+ */
+function scanCanonical(t: string): DateParts | undefined {
+  const n = t.length;
+  if (n < 10 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return undefined;
+  const y1 = twoDigits(t, 0);
+  const y2 = twoDigits(t, 2);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  if (y1 < 0 || y2 < 0 || month < 0 || day < 0) return undefined;
+  const parts = newParts(y1 * 100 + y2, month, day);
+  if (n === 10) return parts;
+  const separator = t[10];
+  if (separator !== ' ' && separator !== 'T') return undefined;
+  parts.hour = twoDigits(t, 11);
+  if (parts.hour < 0) return undefined;
+  let i = 13;
+  if (i < n && t[i] === ':') {
+    parts.minute = twoDigits(t, i + 1);
+    if (parts.minute < 0) return undefined;
+    i += 3;
+    if (i < n && t[i] === ':') {
+      parts.second = twoDigits(t, i + 1);
+      if (parts.second < 0) return undefined;
+      i += 3;
+      if (i < n && (t[i] === '.' || t[i] === ',')) {
+        const from = ++i;
+        while (i < n && digitAt(t, i) >= 0) i++;
+        if (i === from) return undefined;
+        setFraction(parts, t.slice(from, i));
+      }
+    }
+  }
+  if (i === n) return parts;
+  const z = t[i];
+  if ((z === 'Z' || z === 'z') && i + 1 === n) {
+    parts.offsetMinutes = 0;
+    return parts;
+  }
+  if (z !== '+' && z !== '-') return undefined;
+  const offsetHours = twoDigits(t, i + 1);
+  if (offsetHours < 0) return undefined;
+  i += 3;
+  let offsetMins = 0;
+  if (i < n) {
+    if (t[i] === ':') i++;
+    offsetMins = twoDigits(t, i);
+    if (offsetMins < 0 || i + 2 !== n) return undefined;
+  }
+  parts.offsetMinutes = (offsetHours * 60 + offsetMins) * (z === '-' ? -1 : 1);
+  if (offsetHours > 23 || offsetMins > 59) parts.offsetMinutes = Number.NaN;
+  return parts;
+}
+
+/** Every shape of the lenient form (compact dates, 5- and 6-digit years, a blank before the zone). */
+function scanPattern(text: string): DateParts | null {
+  const m = ISO_PATTERN.exec(text);
+  if (!m) return null;
+  const parts = newParts(Number.parseInt(m[1], 10), Number.parseInt(m[2], 10), Number.parseInt(m[3], 10));
+  if (m[4] !== undefined) parts.hour = Number.parseInt(m[4], 10);
+  if (m[5] !== undefined) parts.minute = Number.parseInt(m[5], 10);
+  if (m[6] !== undefined) parts.second = Number.parseInt(m[6], 10);
+  if (m[7] !== undefined) setFraction(parts, m[7]);
+  if (m[8] !== undefined) {
+    if (m[9] === undefined) {
+      parts.offsetMinutes = 0;
+    } else {
+      const offsetHours = Number.parseInt(m[10], 10);
+      const offsetMins = m[11] === undefined ? 0 : Number.parseInt(m[11], 10);
+      parts.offsetMinutes =
+        offsetHours > 23 || offsetMins > 59
+          ? Number.NaN
+          : (offsetHours * 60 + offsetMins) * (m[9] === '-' ? -1 : 1);
+    }
+  }
+  return parts;
+}
+
+/** Checks the fields and makes the moment; null for a day, time or zone that does not exist. */
+function build(p: DateParts): DateTime | null {
+  const { year, month, second, minute, ms, micro } = p;
+  let { day, hour } = p;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (minute > 59 || second > 59) return null;
+  if (hour === 24) {
+    // 24:00 (with nothing after it) is the end of the day, that is the next day's start.
+    if (minute !== 0 || second !== 0 || ms !== 0 || micro !== 0) return null;
+    hour = 0;
+    day += 1;
+  } else if (hour > 23) {
+    return null;
+  }
+  const offset = p.offsetMinutes;
+  if (offset !== null && Number.isNaN(offset)) return null;
+  const millis =
+    offset === null
+      ? localMillis(year, month, day, hour, minute, second, ms)
+      : utcMillis(year, month, day, hour, minute, second, ms) - offset * 60000;
+  if (!Number.isFinite(millis)) return null;
+  return DateTime.fromMillisecondsSinceEpoch(millis, offset !== null, micro);
 }

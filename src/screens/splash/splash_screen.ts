@@ -1,15 +1,177 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { appValues } from '../../app_values';
+import { config } from '../../config';
+import { CheckVersionApiResponse } from '../../models/user';
+import { UserData } from '../../models/user_data';
+import { fileUrls, platform } from '../../platform/index';
+import { parseJson, send, VERSION_CHECK_TIMEOUT_MS, decodeBody } from '../../provider/api_client';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { GeneralInformation } from '../../utility/general_information';
+import { appNavigator, ZolvPages, ZolvSplashPages } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import { WORDMARK } from '../sub_screens/core/wordmark';
+import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
+import { loginScreen, screens } from '../screens';
+
+const BUILT_IN_THEMES = new Set([0, -1, -2]);
 
 /**
- * The first screen. It shows the theme's background, the logo and the loader while the application
- * decides where the user goes.
+ * The splash's decision and its timers: the logo file, the screen kept on, the version check with a
+ * stored login, and the navigation 2 or 3 seconds after these have completed. Every timer it starts
+ * is stopped when the splash goes.
  */
+export class _SplashScreenState implements ReactiveController {
+  loaded = false;
+  logoGrowing = false;
+  subLogoShown = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(private readonly host: SplashScreen) {
+    host.addController(this);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  hostConnected(): void {
+    if (this.loaded || this.timers.size > 0) return;
+    // The content shows once load() completes; the logo grows from 1 second on, then the sub-logo
+    // fades in and the wordmark slides up.
+    void this.load().then(() => {
+      this.loaded = true;
+      this.host.requestUpdate();
+    });
+    this.later(1000, () => {
+      this.logoGrowing = true;
+      this.host.requestUpdate();
+      this.later(1500, () => {
+        this.subLogoShown = true;
+        this.host.requestUpdate();
+      });
+    });
+    void this.getInitialData();
+  }
+
+  hostDisconnected(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  load(): Promise<boolean> {
+    return new Promise((resolve) => this.later(700, () => resolve(true)));
+  }
+
+  async getInitialData(): Promise<void> {
+    await this.prepareLogoFile();
+    // The screen is kept on where the platform allows it; a refusal changes nothing.
+    try {
+      await platform.screen.keepScreenOn();
+    } catch (error) {
+      console.error('keep the screen on: refused', error);
+    }
+    const isReview = UserData.USER_INFO.username === config.reviewAccountName;
+    if (appValues.token !== '') {
+      let goOn = true;
+      try {
+        goOn = await this.checkversion();
+      } catch (error) {
+        console.error(error);
+        goOn = false;
+      }
+      if (!goOn || this.disposed) return;
+      void ZolvConnectionController.preloadChain();
+      appNavigator.removeAboveFirst();
+      this.later(3000, () => {
+        if (isReview) void appNavigator.pushReplacement(new ZolvPages(() => screens.EducationalScreen()));
+        else void appNavigator.pushReplacement(new ZolvSplashPages(() => screens.MainScreen(), { name: '/Home' }));
+      });
+      return;
+    }
+    this.later(2000, () => void appNavigator.pushReplacement(new ZolvSplashPages(() => loginScreen())));
+  }
+
+  /** Copies the small logo to the documents directory the first time in this process. */
+  private async prepareLogoFile(): Promise<void> {
+    try {
+      const path = `${await platform.files.documentsDirectory()}/logo.png`;
+      if (UserData.logoFile === '') {
+        const reply = await fetch(new URL('assets/images/small_logo.png', document.baseURI).href);
+        await platform.files.write(path, new Uint8Array(await reply.arrayBuffer()));
+      }
+      UserData.logoFile = path;
+    } catch (error) {
+      console.error('the logo file could not be prepared', error);
+    }
+  }
+
+  /**
+   * The start-up version check: true lets the splash go on; false means the blocking update dialog
+   * is up. Any failure of the check lets the user in as if the build were current.
+   */
+  async checkversion(): Promise<boolean> {
+    try {
+      const type = GeneralInformation.initial.getAppType().toLowerCase();
+      const response = await send({
+        method: 'GET',
+        path: '/v4/getVersion',
+        query: [['type', type]],
+        headers: 'standard',
+        timeoutMs: VERSION_CHECK_TIMEOUT_MS,
+      });
+      if (response.status !== 200) return true;
+      const version = CheckVersionApiResponse.fromJson(parseJson(decodeBody(response, 'declared'), 'object'));
+      const minimum = version.latestSupportedVersion;
+      if (minimum === undefined) return true;
+      if (appValues.appBuildNumber < minimum) {
+        void showVersionDialog({ hasUpdate: true, isForce: true, version, barrierDismissible: false });
+        return false;
+      }
+      const latest = version.versionSequence;
+      if (latest === undefined) return true;
+      if (appValues.appBuildNumber >= latest) return true;
+      appValues.updateAvailable = true;
+      return true;
+    } catch (error) {
+      console.error('version check failed; going on', error);
+      return true;
+    }
+  }
+}
+
+/** The first screen: the theme's logo, the sub-logo, a loader and the maker's wordmark. */
 @customElement('splash-screen')
 export class SplashScreen extends LitElement {
+  readonly state = new _SplashScreenState(this);
+  private logoUrl = '';
+  private logoPath = '';
+
+  constructor() {
+    super();
+    observe(this, ZolvThemesController.initial);
+  }
+
   static override styles = css`
     :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: block;
+      overflow: hidden;
+      background: var(--zolv-background);
+    }
+    .centre {
       position: absolute;
       top: 0;
       right: 0;
@@ -19,17 +181,95 @@ export class SplashScreen extends LitElement {
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      background: var(--zolv-background);
     }
-    .logo {
+    .logo-box {
       width: calc(708px / var(--sd));
       height: calc(360px / var(--sd));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .logo {
+      width: 100%;
+      height: 100%;
       object-fit: contain;
+      transform: scale(0);
+      view-transition-name: logo;
+    }
+    .logo.grow {
+      transform: scale(1);
+      transition: transform 1500ms linear;
+    }
+    .sub {
+      width: calc(708px / var(--sd));
+      object-fit: contain;
+      opacity: 0;
+      view-transition-name: sub_logo;
+    }
+    .sub.shown {
+      opacity: 1;
+      transition: opacity 1500ms linear;
+    }
+    .loader {
+      position: absolute;
+      left: 50%;
+      bottom: calc(60px / var(--sd));
+      transform: translateX(-50%);
+      width: calc(600px / var(--sd));
+      height: calc(200px / var(--sd));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .wordmark {
+      position: absolute;
+      left: 50%;
+      bottom: calc(16px / var(--sd));
+      width: calc(262px / var(--sd));
+      height: calc(40px / var(--sd));
+      transform: translate(-50%, 300%);
+    }
+    .wordmark.shown {
+      transform: translate(-50%, 0);
+      transition: transform 2s cubic-bezier(0.68, -0.55, 0.265, 1.55);
     }
   `;
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.logoPath) fileUrls.release(this.logoPath);
+    this.logoPath = '';
+  }
+
+  /** The active theme's logo: an asset for the built-in themes, the downloaded file otherwise. */
+  private logoSource(): string {
+    const theme = ZolvThemesController.initial.activeTheme;
+    if (BUILT_IN_THEMES.has(theme.id)) return theme.logo;
+    if (theme.logo !== this.logoPath) {
+      const path = theme.logo;
+      void fileUrls
+        .acquire(path)
+        .then((url) => {
+          if (this.logoPath) fileUrls.release(this.logoPath);
+          this.logoPath = path;
+          this.logoUrl = url;
+          this.requestUpdate();
+        })
+        .catch(() => undefined);
+    }
+    return this.logoUrl || 'assets/images/logo.png';
+  }
+
   override render() {
-    return html`<img class="logo" src="assets/images/logo.png" alt="" />${ZolvStyle.showLoading()}`;
+    if (!this.state.loaded) return html``;
+    return html`<div class="centre">
+        <div class="logo-box">
+          <img class="logo ${this.state.logoGrowing ? 'grow' : ''}" src=${this.logoSource()} alt="" />
+        </div>
+        <img class="sub ${this.state.subLogoShown ? 'shown' : ''}" src="assets/images/qxr.png" alt="" />
+      </div>
+      <div class="loader">${ZolvStyle.showLoading()}</div>
+      <div class="wordmark ${this.state.subLogoShown ? 'shown' : ''}">${WORDMARK}</div>`;
   }
 }
 

@@ -1,0 +1,46 @@
+import { expect, type Page, request } from '@playwright/test';
+
+/** Resets the local back end: its request log, injected faults and configuration. */
+export async function resetBackend(baseURL: string, body: Record<string, unknown> = {}) {
+  const api = await request.newContext({ baseURL });
+  await api.post('__test/reset', { data: body });
+  await api.dispose();
+}
+
+export async function backendRequests(baseURL: string, path = '/v4/*') {
+  const api = await request.newContext({ baseURL });
+  const reply = await api.get(`__test/requests?path=${encodeURIComponent(path)}`);
+  const log = await reply.json();
+  await api.dispose();
+  return (Array.isArray(log) ? log : (log.requests ?? [])) as Array<{
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+    form?: Record<string, string>;
+  }>;
+}
+
+export async function configureBackend(baseURL: string, config: Record<string, unknown>) {
+  const api = await request.newContext({ baseURL });
+  await api.post('__test/config', { data: config });
+  await api.dispose();
+}
+
+export async function injectFault(baseURL: string, fault: Record<string, unknown>) {
+  const api = await request.newContext({ baseURL });
+  await api.post('__test/faults', { data: fault });
+  await api.dispose();
+}
+
+/** The screen on top of the page stack, by the name it carries. */
+export async function topScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('#pages > .zolv-page');
+    const top = pages[pages.length - 1]?.firstElementChild as HTMLElement | undefined;
+    return top?.dataset.screen || top?.tagName.toLowerCase() || '';
+  });
+}
+
+export async function waitForScreen(page: Page, name: string, timeout = 15_000) {
+  await expect.poll(() => topScreen(page), { timeout }).toBe(name);
+}

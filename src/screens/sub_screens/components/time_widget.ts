@@ -1,0 +1,122 @@
+import { css, html, LitElement, type ReactiveController } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { appValues } from '../../../app_values';
+import { ZolvController } from '../../../provider/zolv_controller';
+
+/** The service's clock: the device's time minus the server offset. */
+export function serviceNow(now = Date.now()): Date {
+  return new Date(now - appValues.serverTimeOffsetMinutes * 60_000);
+}
+
+export interface ClockTexts {
+  month: string;
+  day: string;
+  weekday: string;
+  time: string;
+}
+
+/** The four texts of the clock, upper case, month and weekday in the interface language. */
+export function clockTexts(date: Date, language: string): ClockTexts {
+  const locale = language === 'ar' ? 'ar' : language || 'en';
+  let month: string;
+  let weekday: string;
+  try {
+    month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
+    weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
+  } catch {
+    month = new Intl.DateTimeFormat('en', { month: 'short' }).format(date);
+    weekday = new Intl.DateTimeFormat('en', { weekday: 'long' }).format(date);
+  }
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    month: month.toUpperCase(),
+    day: two(date.getDate()),
+    weekday: weekday.toUpperCase(),
+    time: `${two(date.getHours())}:${two(date.getMinutes())}`,
+  };
+}
+
+/** The clock's timers: a one-shot second, then a redraw every second, both stopped when it goes. */
+export class _TimeWidgetState implements ReactiveController {
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private tickTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly host: TimeWidget) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      this.tickTimer = setInterval(() => this.host.requestUpdate(), 1000);
+    }, 1000);
+  }
+
+  hostDisconnected(): void {
+    clearTimeout(this.startTimer);
+    clearInterval(this.tickTimer);
+    this.startTimer = undefined;
+    this.tickTimer = undefined;
+  }
+}
+
+@customElement('time-widget')
+export class TimeWidget extends LitElement {
+  readonly state = new _TimeWidgetState(this);
+
+  static override styles = css`
+    :host {
+      display: inline-flex;
+      align-items: center;
+      color: #fff;
+      font-family: 'Seguis', 'Fenwa', sans-serif;
+      white-space: nowrap;
+    }
+    .col {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .big {
+      font-size: calc(32px * var(--sf));
+      font-weight: 800;
+      line-height: 1.4;
+    }
+    .small {
+      font-size: calc(28px * var(--sf));
+      font-weight: 200;
+      line-height: 1;
+    }
+    .small.ar {
+      font-family: 'Fenwa', sans-serif;
+      font-weight: 400;
+      line-height: normal;
+      font-size: var(--fs-body-small);
+    }
+    .line {
+      width: 1px;
+      align-self: stretch;
+      background: #fff;
+      margin: calc(32px / var(--sd)) calc(14px / var(--sd));
+    }
+  `;
+
+  override render() {
+    const controller = ZolvController.initial;
+    const texts = clockTexts(serviceNow(), controller.locale);
+    const ar = controller.isArabic ? 'ar' : '';
+    return html`<div class="col">
+        <span class="small ${ar}">${texts.month}</span><span class="big">${texts.day}</span>
+      </div>
+      <span class="line"></span>
+      <div class="col">
+        <span class="small ${ar}">${texts.weekday}</span><span class="big">${texts.time}</span>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'time-widget': TimeWidget;
+  }
+}

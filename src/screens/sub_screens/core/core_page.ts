@@ -1,0 +1,86 @@
+import { css, html, LitElement, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { observe } from '../../../utility/observable';
+import './zolv_header';
+import './zolv_side_bar';
+
+/**
+ * The page frame: the active theme's background, the footer, the header, the side bar and the
+ * screen's own content on top. The page flags tell the side bar which page is showing.
+ */
+@customElement('core-page')
+export class CorePage extends LitElement {
+  @property({ type: Boolean }) withHeader = true;
+  @property({ type: Boolean }) withFooter = true;
+  @property({ type: Boolean }) withSidebar = true;
+  @property({ type: Boolean }) searchPage = false;
+  @property({ type: Boolean }) favoritePage = false;
+  @property({ type: Boolean }) settingsPage = false;
+  @property({ type: Boolean }) themsPage = false;
+  @property({ type: Boolean }) loginPage = false;
+  @property({ type: Boolean }) mainPage = false;
+
+  constructor() {
+    super();
+    observe(this, ZolvThemesController.initial);
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: block;
+      overflow-x: hidden;
+      overflow-y: auto;
+      scrollbar-width: none;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    .box {
+      position: relative;
+      width: 100vw;
+      height: 100vh;
+      min-height: 100%;
+      overflow: hidden;
+      background: var(--zolv-background);
+    }
+    .content {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+    }
+  `;
+
+  override render() {
+    return html`<div class="box">
+      ${this.withFooter ? html`<zolv-footer></zolv-footer>` : nothing}
+      ${this.withHeader ? html`<zolv-header></zolv-header>` : nothing}
+      ${
+        this.withSidebar
+          ? html`<zolv-side-bar
+              .searchPage=${this.searchPage}
+              .favoritePage=${this.favoritePage}
+              .settingsPage=${this.settingsPage}
+              .themsPage=${this.themsPage}
+              .loginPage=${this.loginPage}
+              .mainPage=${this.mainPage}
+            ></zolv-side-bar>`
+          : nothing
+      }
+      <div class="content"><slot></slot></div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'core-page': CorePage;
+  }
+}
