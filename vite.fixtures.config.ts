@@ -9,6 +9,11 @@ export default defineConfig({
     outDir: resolve(__dirname, 'dist-fixtures'),
     emptyOutDir: true,
     target: ['es2020', 'chrome80'],
-    rollupOptions: { input: { focus: resolve(__dirname, 'e2e/fixtures/focus.html') } },
+    rollupOptions: {
+      input: {
+        focus: resolve(__dirname, 'e2e/fixtures/focus.html'),
+        controls: resolve(__dirname, 'e2e/fixtures/controls.html'),
+      },
+    },
   },
 });

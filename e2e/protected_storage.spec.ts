@@ -48,3 +48,23 @@ test('protected storage round-trips values and holds no clear text anywhere', as
   const asCodes = Array.from(new TextEncoder().encode(secret)).join(',');
   expect(all).not.toContain(asCodes);
 });
+
+test('the IndexedDB file store of older browsers keeps files, tells what exists and deletes folders', async ({ page }) => {
+  await openFixture(page);
+  const result = await page.evaluate(async () => {
+    const files = (window as any).idbFiles;
+    await files.write('/documents/ZOLV/ADS/ad_1', new Uint8Array([1, 2, 3]));
+    await files.write('/documents/ZOLV/THEMES/7/7_back', new Uint8Array([4]));
+    await files.write('/documents/ZOLVX/keep', new Uint8Array([5]));
+    const read = Array.from(await files.read('/documents/ZOLV/ADS/ad_1'));
+    const before = await files.exists('/documents/ZOLV/THEMES/7/7_back');
+    await files.deleteRecursive('/documents/ZOLV');
+    return {
+      read,
+      before,
+      after: await files.exists('/documents/ZOLV/THEMES/7/7_back'),
+      sibling: await files.exists('/documents/ZOLVX/keep'),
+    };
+  });
+  expect(result).toEqual({ read: [1, 2, 3], before: true, after: false, sibling: true });
+});

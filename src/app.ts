@@ -1,6 +1,8 @@
 import { html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { platform } from './platform/index';
+import { startRootServices } from './provider/connectivity';
+import './screens/register';
 import { ZolvController } from './provider/zolv_controller';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { ZolvLayout } from './style/layout';
@@ -58,7 +60,7 @@ export class _MyAppState implements ReactiveController {
 @customElement('my-app')
 export class MyApp extends LitElement {
   /** Background services started once when the root starts (push messages, connectivity watch). */
-  static onStart: Array<() => void> = [];
+  static onStart: Array<() => void> = [startRootServices];
 
   readonly state = new _MyAppState(this);
 

@@ -1,3 +1,4 @@
+import { SharedAudioPlayer } from './platform/audio_player';
 import { BroadcastStream } from './utility/broadcast';
 import { ObservableValue } from './utility/observable';
 
@@ -48,3 +49,6 @@ export const streamController = new BroadcastStream<number>();
 export const streamEduController = new BroadcastStream<number>();
 /** The episode chosen in the video section's drawer. */
 export const streamYoutubeController = new BroadcastStream<number>();
+
+/** The one audio player of radio and music; live TV and the video players stop it when they open. */
+export const globalPlayer = new SharedAudioPlayer();

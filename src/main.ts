@@ -2,6 +2,7 @@ import './style/global.css';
 import { appValues } from './app_values';
 import { loadTranslations } from './localization/my_localizations';
 import { UserData } from './models/user_data';
+import { initPushMessaging } from './provider/push_messages';
 import { SharedController } from './provider/shared_controller';
 import { ZolvThemesController } from './provider/zolv_themes_controller';
 import { FocusManager } from './utility/focus';
@@ -39,9 +40,6 @@ export function startupSteps(): StartupStep[] {
     { name: 'translations', run: () => loadTranslations(appValues.langCode || 'en') },
   ];
 }
-
-/** Push messaging arrives with the push stage; until then there is nothing to initialise. */
-async function initPushMessaging(): Promise<void> {}
 
 /**
  * Runs the steps strictly one after another. A step that throws does not leave a blank application:

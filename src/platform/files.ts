@@ -129,6 +129,65 @@ export class OpfsFileStore implements FileStore {
   }
 }
 
+/**
+ * Files in IndexedDB, one record per path: the form for browsers without the Origin Private File
+ * System (Chromium before 86, the WebViews of older TV boxes).
+ */
+export class IdbFileStore implements FileStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const open = indexedDB.open('zolv-files', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return this.db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const request = work(db.transaction('files', mode).objectStore('files'));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  private norm(path: string): string {
+    return `/${segments(path).join('/')}`;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return '/documents';
+  }
+  async temporaryDirectory(): Promise<string> {
+    return '/tmp';
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    await this.run('readwrite', (store) => store.put(bytes.slice(), this.norm(path)));
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = await this.run<Uint8Array | undefined>('readonly', (store) => store.get(this.norm(path)));
+    if (!bytes) throw new Error(`no such file: ${path}`);
+    return bytes;
+  }
+  async exists(path: string): Promise<boolean> {
+    const key = await this.run('readonly', (store) => store.getKey(this.norm(path)));
+    return key !== undefined;
+  }
+  async delete(path: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(this.norm(path)));
+  }
+  async deleteRecursive(path: string): Promise<void> {
+    const folder = this.norm(path);
+    // Every key below the folder: "<folder>/" up to "<folder>0" ("0" follows "/").
+    await this.run('readwrite', (store) => store.delete(IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true)));
+    await this.delete(folder);
+  }
+}
+
 export function createWebFileStore(): FileStore {
   const storage = (globalThis.navigator as Navigator | undefined)?.storage;
   if (storage && typeof storage.getDirectory === 'function') {
@@ -138,13 +197,15 @@ export function createWebFileStore(): FileStore {
       return root;
     });
   }
-  console.warn('files: this browser has no Origin Private File System; pictures are cached in memory only');
+  if (typeof indexedDB !== 'undefined') return new IdbFileStore();
+  console.warn('files: this browser has no file storage; pictures are cached in memory only');
   return new MemoryFileStore();
 }
 
 /** Object URLs for files that are shown, revoked when the last user releases them. */
 export class FileUrlCache {
   private readonly urls = new Map<string, { url: string; users: number }>();
+  private generation = 0;
   constructor(private readonly files: () => FileStore) {}
 
   async acquire(path: string, type = ''): Promise<string> {
@@ -153,7 +214,9 @@ export class FileUrlCache {
       known.users++;
       return known.url;
     }
+    const generation = this.generation;
     const bytes = await this.files().read(path);
+    if (generation !== this.generation) throw new Error(`files were cleared while ${path} was read`);
     const again = this.urls.get(path);
     if (again) {
       again.users++;
@@ -164,17 +227,22 @@ export class FileUrlCache {
     return url;
   }
 
-  release(path: string): void {
+  /** Releases one use of a path; given the URL it handed out, a release from before a clearing is ignored. */
+  release(path: string, url?: string): void {
     const known = this.urls.get(path);
-    if (!known) return;
+    if (!known || (url !== undefined && known.url !== url)) return;
     if (--known.users <= 0) {
       URL.revokeObjectURL(known.url);
       this.urls.delete(path);
     }
   }
 
-  /** Forgets every URL (after the folder was deleted at logout). */
+  /**
+   * Forgets every URL (after the folder was deleted at logout). Releases of URLs handed out before
+   * this point are ignored, so they cannot count down an entry made afterwards.
+   */
   revokeAll(): void {
+    this.generation++;
     for (const { url } of this.urls.values()) URL.revokeObjectURL(url);
     this.urls.clear();
   }

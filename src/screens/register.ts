@@ -1,2 +1,6 @@
 // Loads every screen that exists so far; each module puts its own constructor into `screens`.
 import './splash/splash_screen';
+import './login/login_screen';
+import './login/login_screen_mobile';
+import './main_screen/main_screen';
+import './apps/apps_screen';

@@ -95,6 +95,18 @@ export class ZolvStyle {
     next?.();
   }
 
+  /**
+   * The sheet of a push message at the bottom of the screen: title, body and the optional picture,
+   * left to right when `isEn` is true and right to left otherwise. The sheet's code (it needs the theme
+   * controller) is loaded on the first message, so this module stays free of the controllers. Resolves
+   * once the sheet is open.
+   */
+  static showMessengerBarNotification(title: string, body: string, imageUrl: string, isEn: boolean): Promise<void> {
+    return import('./push_sheet').then(({ showPushSheet }) => {
+      void showPushSheet(title, body, imageUrl, isEn);
+    });
+  }
+
   /** The standard loader view. */
   static showLoading(): TemplateResult {
     return html`<spin-kit-three-bounce class="zolv-loading" size="40" duration="1400"></spin-kit-three-bounce>`;

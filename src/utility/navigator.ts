@@ -77,13 +77,35 @@ export class AppNavigator {
       const previous = this.entries[this.entries.length - 1];
       const entry = this.mount(route, resolve as (v: unknown) => void);
       this.entries.push(entry);
-      this.transition(entry, previous, false, route.durationMs);
+      // The first page simply appears.
+      this.transition(entry, previous, false, previous ? route.durationMs : 0);
       this.changed();
     });
   }
 
   /** Replaces the top page with a new one. */
   pushReplacement<T = unknown>(route: ZolvPages, result?: unknown): Promise<T | undefined> {
+    const start = (document as Document & { startViewTransition?: (update: () => void) => unknown })
+      .startViewTransition;
+    if (route instanceof ZolvSplashPages && typeof start === 'function' && appValues.animationEnabled) {
+      // Leaving the splash: the pictures tagged "logo" and "sub_logo" fly to their places on the next
+      // page through the browser's view transition; browsers without one just show the next page.
+      return new Promise<T | undefined>((resolve) => {
+        try {
+          start.call(document, () => {
+            const previous = this.entries.pop();
+            const entry = this.mount(route, resolve as (v: unknown) => void);
+            this.entries.push(entry);
+            this.transition(entry, previous, false, 0, () => {
+              if (previous) this.unmount(previous, result);
+            });
+            this.changed();
+          });
+        } catch {
+          resolve(undefined);
+        }
+      });
+    }
     return new Promise<T | undefined>((resolve) => {
       const previous = this.entries.pop();
       const entry = this.mount(route, resolve as (v: unknown) => void);

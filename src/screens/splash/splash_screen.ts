@@ -237,7 +237,7 @@ export class SplashScreen extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    if (this.logoPath) fileUrls.release(this.logoPath);
+    if (this.logoPath) fileUrls.release(this.logoPath, this.logoUrl);
     this.logoPath = '';
   }
 
@@ -250,7 +250,7 @@ export class SplashScreen extends LitElement {
       void fileUrls
         .acquire(path)
         .then((url) => {
-          if (this.logoPath) fileUrls.release(this.logoPath);
+          if (this.logoPath) fileUrls.release(this.logoPath, this.logoUrl);
           this.logoPath = path;
           this.logoUrl = url;
           this.requestUpdate();

@@ -68,6 +68,7 @@ export class TimeWidget extends LitElement {
     :host {
       display: inline-flex;
       align-items: center;
+      align-self: stretch;
       color: #fff;
       font-family: 'Seguis', 'Fenwa', sans-serif;
       white-space: nowrap;

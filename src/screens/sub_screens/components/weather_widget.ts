@@ -157,7 +157,7 @@ export class WeatherWidget extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    if (this.iconFile) fileUrls.release(this.iconFile);
+    if (this.iconFile) fileUrls.release(this.iconFile, this.iconUrl);
     this.iconFile = '';
     this.iconUrl = '';
     this.iconFor = '';
@@ -171,10 +171,10 @@ export class WeatherWidget extends LitElement {
       try {
         const url = await fileUrls.acquire(path);
         if (this.iconFor !== icon || !this.isConnected) {
-          fileUrls.release(path);
+          fileUrls.release(path, url);
           return;
         }
-        if (this.iconFile) fileUrls.release(this.iconFile);
+        if (this.iconFile) fileUrls.release(this.iconFile, this.iconUrl);
         this.iconFile = path;
         this.iconUrl = url;
         this.requestUpdate();

@@ -1,0 +1,231 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// The login screens against the local back end, driven by the keyboard as a remote would.
+
+const LOGIN_PATH = '/v4/auth/clientInfo';
+
+interface Focused {
+  tag: string;
+  field: string | null;
+  action: string | null;
+  className: string;
+}
+
+/** The element that holds the focus, through the shadow roots. */
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return {
+      tag: active?.tagName.toLowerCase() ?? '',
+      field: active?.getAttribute('data-field') ?? null,
+      action: active?.getAttribute('data-action') ?? null,
+      className: typeof active?.className === 'string' ? active.className : '',
+    };
+  });
+}
+
+async function loginRequests(request: APIRequestContext): Promise<Array<{ form: Record<string, string> }>> {
+  const reply = await request.get(`/__test/requests?path=${encodeURIComponent(LOGIN_PATH)}&method=POST`);
+  return (await reply.json()) as Array<{ form: Record<string, string> }>;
+}
+
+/** The home screen's route: the real screen or, until it lands, the placeholder of that name. */
+const home = (page: Page) => page.locator('main-screen, [data-screen="MainScreen"]').first();
+const tvLogin = (page: Page) => page.locator('login-screen');
+const messageBar = (page: Page) => page.locator('.zolv-message-bar');
+const loginButton = (page: Page) => tvLogin(page).locator('zolv-btn-component');
+const field = (page: Page, name: string) => page.locator(`input[data-field="${name}"]`);
+
+async function translation(page: Page, key: string): Promise<string> {
+  const lang = await page.evaluate(() => document.documentElement.lang || 'en');
+  const reply = await page.request.get(`/lib/localization/lang/${lang === 'ar' ? 'ar' : 'en'}.json`);
+  return ((await reply.json()) as Record<string, string>)[key];
+}
+
+async function openTvLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tvLogin(page)).toBeVisible({ timeout: 15_000 });
+  await expect(loginButton(page)).toBeVisible();
+}
+
+/** Down to the user field, type, down to the password, type, down to the login button. */
+async function fillWithRemote(page: Page, username: string, password: string): Promise<void> {
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).field).toBe('username');
+  await page.keyboard.type(username);
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).field).toBe('password');
+  await page.keyboard.type(password);
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).tag).toBe('zolv-btn-component');
+}
+
+/** Moves the focus with one arrow until `done` holds; fails after a few steps. */
+async function arrowUntil(page: Page, key: string, done: (f: Focused) => boolean): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    if (done(await focused(page))) return;
+    await page.keyboard.press(key);
+  }
+  expect(done(await focused(page))).toBe(true);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset', { data: { sessions: true } });
+});
+
+test('cold start without a login: the splash, then the TV login about 2 s later, no side bar', async ({
+  page,
+}) => {
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.locator('splash-screen')).toBeAttached();
+  await expect(tvLogin(page)).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+  await expect(page.locator('login-screen-mobile')).toHaveCount(0);
+  await expect(tvLogin(page).locator('core-page zolv-side-bar')).toHaveCount(0);
+  await expect(tvLogin(page).locator('core-page zolv-header')).toHaveCount(1);
+  // Nothing takes the focus by itself.
+  expect((await focused(page)).tag).toBe('body');
+});
+
+test('a small screen gets the phone login', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 360 });
+  await page.goto('/');
+  await expect(page.locator('login-screen-mobile')).toBeVisible({ timeout: 15_000 });
+  await expect(tvLogin(page)).toHaveCount(0);
+});
+
+test('log in with the remote only: the loader, then the home screen', async ({ page, request }) => {
+  await request.post('/__test/faults', { data: { path: LOGIN_PATH, delayMs: 1500, once: true } });
+  await openTvLogin(page);
+  await fillWithRemote(page, 'demo', '1234');
+  await page.keyboard.press('Enter');
+  await expect(loginButton(page).locator('spin-kit-three-bounce')).toBeVisible();
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  await expect(tvLogin(page)).toHaveCount(0);
+  const sent = await loginRequests(request);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].form).toMatchObject({ username: 'demo', password: '1234' });
+});
+
+test('an empty password shows the validation message and sends nothing', async ({ page, request }) => {
+  await openTvLogin(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type('demo');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(messageBar(page)).toHaveText(await translation(page, 'validation'));
+  await expect(loginButton(page).locator('spin-kit-three-bounce')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await loginRequests(request)).toHaveLength(0);
+});
+
+test("a refused login shows the server's message and gives the button back", async ({ page, request }) => {
+  await openTvLogin(page);
+  await fillWithRemote(page, 'expired', '1234');
+  await page.keyboard.press('Enter');
+  await expect(messageBar(page)).toHaveText(
+    'Your subscription has expired. Please renew your package to continue.',
+  );
+  await expect(loginButton(page).locator('spin-kit-three-bounce')).toHaveCount(0);
+  await expect(tvLogin(page)).toBeVisible();
+  // The button works again.
+  expect((await focused(page)).tag).toBe('zolv-btn-component');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await loginRequests(request)).length).toBe(2);
+});
+
+test('a login that takes longer than 30 s ends with the connection error', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await request.post('/__test/faults', { data: { path: LOGIN_PATH, delayMs: 31_000, once: true } });
+  await openTvLogin(page);
+  await fillWithRemote(page, 'demo', '1234');
+  await page.keyboard.press('Enter');
+  await expect(loginButton(page).locator('spin-kit-three-bounce')).toBeVisible();
+  await expect(messageBar(page)).toHaveText(await translation(page, 'connection_err'), { timeout: 40_000 });
+  await expect(loginButton(page).locator('spin-kit-three-bounce')).toHaveCount(0);
+  await expect(home(page)).toHaveCount(0);
+});
+
+test('remember me ticked: a reload goes from the splash to the home screen', async ({ page }) => {
+  await openTvLogin(page);
+  await fillWithRemote(page, 'demo', '1234');
+  await page.keyboard.press('Enter');
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  await page.reload();
+  const reloaded = Date.now();
+  await expect(page.locator('splash-screen')).toBeAttached();
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  expect(Date.now() - reloaded).toBeGreaterThanOrEqual(3000);
+  await expect(tvLogin(page)).toHaveCount(0);
+});
+
+test('remember me unticked: the login works, and a reload shows the login again', async ({ page }) => {
+  await openTvLogin(page);
+  await fillWithRemote(page, 'demo', '1234');
+  // Down to the remember-me row; one OK flips the box once, however long it is held.
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).className).toContain('remember');
+  const box = tvLogin(page).locator('.remember [role="checkbox"]');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.up('Enter');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('ArrowUp');
+  expect((await focused(page)).tag).toBe('zolv-btn-component');
+  await page.keyboard.press('Enter');
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  await page.reload();
+  await expect(tvLogin(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test('about us: the text panel takes the focus, back returns to the form, back there does nothing', async ({
+  page,
+}) => {
+  await openTvLogin(page);
+  await fillWithRemote(page, 'someone', 'secret');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component');
+  await arrowUntil(page, 'ArrowLeft', (f) => f.action === 'about_us');
+  await page.keyboard.press('Enter');
+  await expect(tvLogin(page).locator('.about-title')).toHaveText(await translation(page, 'about_us'));
+  await expect.poll(async () => (await focused(page)).className).toContain('goals');
+  await expect(field(page, 'username')).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(field(page, 'username')).toHaveValue('someone');
+  await expect(field(page, 'password')).toHaveValue('secret');
+  await expect(tvLogin(page).locator('.about-title')).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(700);
+  await expect(tvLogin(page)).toBeVisible();
+  await expect(field(page, 'username')).toHaveValue('someone');
+
+  // OK on the text panel returns to the form too.
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component');
+  await arrowUntil(page, 'ArrowLeft', (f) => f.action === 'about_us');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await focused(page)).className).toContain('goals');
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'password')).toHaveValue('secret');
+});
+
+test('the phone login: tap the rows, type, tap the button, and the home screen opens', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 360 });
+  await page.goto('/');
+  const screen = page.locator('login-screen-mobile');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await screen.locator('[data-row="username"] .caption').click();
+  expect((await focused(page)).field).toBe('username');
+  await page.keyboard.type('demo');
+  // Enter is the keyboard's "done": on to the password field.
+  await page.keyboard.press('Enter');
+  expect((await focused(page)).field).toBe('password');
+  await page.keyboard.type('1234');
+  await screen.locator('zolv-btn-component').click();
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+});

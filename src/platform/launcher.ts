@@ -1,0 +1,115 @@
+import { MyLocalizations } from '../localization/my_localizations';
+import { ZolvStyle } from '../style/zolv_style';
+import { host } from './host';
+
+/**
+ * URL launching: the application asks whether an address can be opened before every launch. The host
+ * application answers where it offers launching; a plain browser opens web pages in a new tab and
+ * hands dial links to the system.
+ */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** True when the platform took the address. */
+  launch(url: string): Promise<boolean>;
+}
+
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1].toLowerCase() : '';
+}
+
+export class WebUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    const ask = host()?.canLaunchUrl;
+    if (ask) return ask(url);
+    const scheme = schemeOf(url);
+    if (scheme === 'tel') return typeof location !== 'undefined';
+    return (scheme === 'http' || scheme === 'https') && typeof window.open === 'function';
+  }
+
+  async launch(url: string): Promise<boolean> {
+    const launchUrl = host()?.launchUrl;
+    if (launchUrl) return launchUrl(url);
+    const scheme = schemeOf(url);
+    if (scheme === 'tel') {
+      location.href = url;
+      return true;
+    }
+    if (scheme !== 'http' && scheme !== 'https') return false;
+    // With "noopener" the browser gives no window back, so a blocked pop-up cannot be told apart.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}
+
+/** Test double: records every launch; `allow` decides the answers. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly asked: string[] = [];
+  readonly launched: string[] = [];
+  constructor(
+    public allow: (url: string) => boolean = () => true,
+    public launchSucceeds = true,
+  ) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.allow(url);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return this.launchSucceeds;
+  }
+}
+
+let current: UrlLauncher | null = null;
+
+export function urlLauncher(): UrlLauncher {
+  current ??= new WebUrlLauncher();
+  return current;
+}
+
+/** Replaces the launcher (tests); null goes back to the web form. */
+export function setUrlLauncher(launcher: UrlLauncher | null): void {
+  current = launcher;
+}
+
+/**
+ * The address that may be launched, or null. Only web pages (http, https, with a host) and dial
+ * links are opened; "tel://N" becomes "tel:N". Everything else (javascript:, file:, data:, intent:,
+ * relative addresses, ...) is refused.
+ */
+export function launchableUrl(raw: string): string | null {
+  const text = raw.trim();
+  const scheme = schemeOf(text);
+  if (scheme === 'tel') {
+    const number = text.slice(4).replace(/^\/\//, '');
+    return number === '' ? null : `tel:${number}`;
+  }
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  try {
+    const url = new URL(text);
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens a link from a screen: a dialog button, an advertisement, a social link, the support number.
+ * An address that may not be opened, a platform that says it cannot open it, or a launch that fails
+ * shows the translation of "can_not_launch" in the message bar. True when the link was handed over.
+ */
+export async function openLink(url: string): Promise<boolean> {
+  const target = launchableUrl(url);
+  try {
+    if (target !== null && (await urlLauncher().canLaunch(target)) && (await urlLauncher().launch(target))) {
+      return true;
+    }
+  } catch (error) {
+    console.error('link could not be opened:', error instanceof Error ? error.message : String(error));
+  }
+  ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('can_not_launch'));
+  return false;
+}

@@ -1,0 +1,392 @@
+/**
+ * The stream video player: one network source at a time (HLS, DASH or a progressive file) played on a
+ * <video> element. The web form streams adaptive sources through Shaka Player, whose code is loaded
+ * only when the first player is attached, and plays progressive files (and everything, where Shaka
+ * cannot run) through the element's own `src`.
+ */
+
+/** How the picture fills its box (the CSS object-fit values the players offer). */
+export type VideoFit = 'contain' | 'cover' | 'fill';
+
+export interface StreamPlayerError {
+  /** A text for the console; never shown to the user as it stands. */
+  message: string;
+  /** The library's error code, when there is one. */
+  code?: number;
+}
+
+export interface StreamPlayerEvents {
+  /** The source that was loaded last can play. Once per load. */
+  ready: () => void;
+  /** The source that was loaded last failed (to load, or while playing). */
+  error: (error: StreamPlayerError) => void;
+  /** The source that was loaded last played to its end. */
+  ended: () => void;
+}
+
+export interface StreamPlayer {
+  /** Binds the player to its video element; loads the streaming library on first use. */
+  attach(video: HTMLVideoElement): Promise<void>;
+  /** Replaces the current source; resolves once it is loaded, rejects when it cannot be loaded. */
+  load(url: string): Promise<void>;
+  play(): void;
+  pause(): void;
+  /** Loads the current source again (or resumes its streaming, where the library can). */
+  retry(): Promise<void>;
+  /** Drops what is buffered of the current source, so that the next load starts from nothing. */
+  clearCache(): void;
+  setFit(fit: VideoFit): void;
+  on<K extends keyof StreamPlayerEvents>(event: K, listener: StreamPlayerEvents[K]): () => void;
+  /** The address loaded last; null before the first load. */
+  readonly currentUrl: string | null;
+  destroy(): Promise<void>;
+}
+
+/** Buffer goals for a set-top box: a few seconds ahead and behind, never the whole stream. */
+export const STREAM_BUFFERING = {
+  /** Seconds buffered ahead of the playing position. */
+  bufferingGoal: 10,
+  /** Seconds that must be buffered before playback starts or resumes after a stall. */
+  rebufferingGoal: 1,
+  /** Seconds kept behind the playing position. */
+  bufferBehind: 10,
+} as const;
+
+/** Files that the element plays by itself (no manifest, no segments). */
+const PROGRESSIVE = /\.(mp4|m4v|mov|webm|mp3|m4a|aac|oga|ogg|opus|wav)$/i;
+
+export function isProgressive(url: string): boolean {
+  let path = url;
+  try {
+    path = new URL(url, 'http://localhost/').pathname;
+  } catch {
+    // an unparsable address is judged by its text
+  }
+  return PROGRESSIVE.test(path);
+}
+
+type Listeners = { [K in keyof StreamPlayerEvents]: Set<StreamPlayerEvents[K]> };
+
+/** Listener bookkeeping shared by the web player and the fake. */
+abstract class Emitter {
+  protected readonly listeners: Listeners = { ready: new Set(), error: new Set(), ended: new Set() };
+
+  on<K extends keyof StreamPlayerEvents>(event: K, listener: StreamPlayerEvents[K]): () => void {
+    const set = this.listeners[event] as Set<StreamPlayerEvents[K]>;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  protected emit<K extends keyof StreamPlayerEvents>(event: K, ...args: Parameters<StreamPlayerEvents[K]>): void {
+    for (const listener of [...this.listeners[event]]) {
+      try {
+        (listener as (...a: unknown[]) => void)(...args);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+}
+
+// The part of Shaka Player that this file uses.
+interface ShakaError {
+  code?: number;
+  message?: string;
+}
+interface ShakaPlayer {
+  attach(video: HTMLMediaElement, initializeMediaSource?: boolean): Promise<void>;
+  load(url: string, startTime?: number | null, mimeType?: string): Promise<void>;
+  unload(initializeMediaSource?: boolean): Promise<void>;
+  retryStreaming(retryDelaySeconds?: number): boolean;
+  configure(config: object): boolean;
+  addEventListener(type: string, listener: (event: Event & { detail?: ShakaError }) => void): void;
+  destroy(): Promise<void>;
+}
+interface ShakaLibrary {
+  Player: { new (): ShakaPlayer; isBrowserSupported(): boolean };
+  polyfill: { installAll(): void };
+}
+
+/** Shaka's code for "a newer load interrupted this one". */
+const LOAD_INTERRUPTED = 7000;
+
+let library: Promise<ShakaLibrary | null> | null = null;
+
+/** The streaming library, loaded once on demand; null when it cannot be loaded or cannot run here. */
+function loadShaka(): Promise<ShakaLibrary | null> {
+  library ??= import('shaka-player/dist/shaka-player.compiled.js').then(
+    (module) => {
+      const ns = module as unknown as { default?: ShakaLibrary } & Partial<ShakaLibrary>;
+      const shaka = (ns.default ?? ns) as ShakaLibrary;
+      shaka.polyfill.installAll();
+      return shaka.Player.isBrowserSupported() ? shaka : null;
+    },
+    (error: unknown) => {
+      console.error('the streaming library could not be loaded; playing natively:', describe(error));
+      return null;
+    },
+  );
+  return library;
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'code' in error) {
+    const e = error as ShakaError;
+    return `code ${e.code}${e.message ? `: ${e.message}` : ''}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+function errorCode(error: unknown): number | undefined {
+  return error && typeof error === 'object' && 'code' in error ? Number((error as ShakaError).code) : undefined;
+}
+
+/** The web player: Shaka for adaptive streams, the element's own `src` for files. */
+export class WebStreamPlayer extends Emitter implements StreamPlayer {
+  private video: HTMLVideoElement | null = null;
+  private shaka: ShakaPlayer | null = null;
+  /** Whether the element is currently driven by Shaka (a MediaSource) or by its own `src`. */
+  private mode: 'none' | 'shaka' | 'native' = 'none';
+  /** Counts loads; events of an older load are dropped. */
+  private generation = 0;
+  private loaded = false;
+  private readyFor = -1;
+  private destroyed = false;
+  private url: string | null = null;
+  private readonly detach: Array<() => void> = [];
+
+  get currentUrl(): string | null {
+    return this.url;
+  }
+
+  async attach(video: HTMLVideoElement): Promise<void> {
+    this.video = video;
+    video.autoplay = false;
+    video.playsInline = true;
+    video.preload = 'auto';
+    const listen = (type: string, handler: () => void) => {
+      video.addEventListener(type, handler);
+      this.detach.push(() => video.removeEventListener(type, handler));
+    };
+    listen('canplay', () => this.maybeReady());
+    listen('playing', () => this.maybeReady());
+    listen('ended', () => {
+      if (this.loaded) this.emit('ended');
+    });
+    listen('error', () => {
+      // The element reports its own failures only while it plays a file itself.
+      if (this.mode !== 'native' || !this.url) return;
+      const error = video.error;
+      this.emit('error', { message: error?.message || 'media error', code: error?.code });
+    });
+
+    const shaka = await loadShaka();
+    if (this.destroyed || !shaka) return;
+    const player = new shaka.Player();
+    player.configure({
+      streaming: {
+        ...STREAM_BUFFERING,
+        retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 },
+      },
+      manifest: { retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 } },
+    });
+    player.addEventListener('error', (event) => {
+      const detail = event.detail ?? {};
+      if (this.mode !== 'shaka' || detail.code === LOAD_INTERRUPTED) return;
+      this.emit('error', { message: describe(detail), code: detail.code });
+    });
+    await player.attach(video);
+    if (this.destroyed) {
+      await player.destroy();
+      return;
+    }
+    this.shaka = player;
+  }
+
+  async load(url: string): Promise<void> {
+    const video = this.video;
+    if (!video || this.destroyed) throw new Error('the player is not attached');
+    const generation = ++this.generation;
+    this.url = url;
+    this.loaded = false;
+    const useNative = !this.shaka || isProgressive(url);
+    try {
+      if (useNative) {
+        if (this.mode === 'shaka') await this.shaka?.unload(false);
+        if (generation !== this.generation) return;
+        this.mode = 'native';
+        video.src = url;
+        video.load();
+      } else {
+        if (this.mode === 'native') {
+          video.removeAttribute('src');
+          video.load();
+        }
+        this.mode = 'shaka';
+        await this.shaka!.load(url);
+      }
+    } catch (error) {
+      if (generation !== this.generation || errorCode(error) === LOAD_INTERRUPTED) return;
+      this.emit('error', { message: describe(error), code: errorCode(error) });
+      throw error;
+    }
+    if (generation !== this.generation) return;
+    this.loaded = true;
+    this.maybeReady();
+  }
+
+  private maybeReady(): void {
+    const video = this.video;
+    if (!video || !this.loaded || this.readyFor === this.generation) return;
+    if (this.mode === 'shaka' && video.readyState < 3) return;
+    if (this.mode === 'native' && video.readyState < 3) return;
+    this.readyFor = this.generation;
+    this.emit('ready');
+  }
+
+  play(): void {
+    const video = this.video;
+    if (!video) return;
+    video.play().catch((error: unknown) => {
+      // Without a user gesture a browser may refuse sound: play muted until the next key or touch.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        const unmute = () => {
+          video.muted = false;
+          window.removeEventListener('keydown', unmute, true);
+          window.removeEventListener('pointerdown', unmute, true);
+        };
+        window.addEventListener('keydown', unmute, true);
+        window.addEventListener('pointerdown', unmute, true);
+        video.play().catch(() => undefined);
+      }
+    });
+  }
+
+  pause(): void {
+    this.video?.pause();
+  }
+
+  async retry(): Promise<void> {
+    const url = this.url;
+    if (url === null) return;
+    if (this.mode === 'shaka' && this.loaded && this.shaka?.retryStreaming()) return;
+    await this.load(url);
+    this.play();
+  }
+
+  clearCache(): void {
+    const video = this.video;
+    if (!video) return;
+    this.generation++;
+    this.loaded = false;
+    if (this.mode === 'shaka') {
+      this.shaka?.unload(true).catch(() => undefined);
+    } else if (this.mode === 'native') {
+      video.removeAttribute('src');
+      video.load();
+    }
+  }
+
+  setFit(fit: VideoFit): void {
+    if (this.video) this.video.style.objectFit = fit;
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.generation++;
+    for (const undo of this.detach.splice(0)) undo();
+    const video = this.video;
+    const player = this.shaka;
+    this.shaka = null;
+    this.video = null;
+    try {
+      await player?.destroy();
+    } catch (error) {
+      console.error('the player could not be released:', describe(error));
+    }
+    if (video) {
+      video.removeAttribute('src');
+      video.load();
+    }
+  }
+}
+
+/** A player for tests: records what it is asked and lets the test fire its events. */
+export class FakeStreamPlayer extends Emitter implements StreamPlayer {
+  readonly calls: string[] = [];
+  readonly loads: string[] = [];
+  video: HTMLVideoElement | null = null;
+  fit: VideoFit | null = null;
+  playing = false;
+  destroyed = false;
+  /** Addresses whose load fails. */
+  failing = new Set<string>();
+  private url: string | null = null;
+
+  get currentUrl(): string | null {
+    return this.url;
+  }
+
+  async attach(video: HTMLVideoElement): Promise<void> {
+    this.video = video;
+    this.calls.push('attach');
+  }
+
+  async load(url: string): Promise<void> {
+    this.url = url;
+    this.loads.push(url);
+    this.calls.push(`load ${url}`);
+    if (this.failing.has(url)) {
+      const error = { message: `cannot load ${url}` };
+      this.emit('error', error);
+      throw new Error(error.message);
+    }
+  }
+
+  play(): void {
+    this.playing = true;
+    this.calls.push('play');
+  }
+
+  pause(): void {
+    this.playing = false;
+    this.calls.push('pause');
+  }
+
+  async retry(): Promise<void> {
+    this.calls.push('retry');
+  }
+
+  clearCache(): void {
+    this.calls.push('clearCache');
+  }
+
+  setFit(fit: VideoFit): void {
+    this.fit = fit;
+    this.calls.push(`fit ${fit}`);
+  }
+
+  async destroy(): Promise<void> {
+    this.destroyed = true;
+    this.calls.push('destroy');
+  }
+
+  fireReady(): void {
+    this.emit('ready');
+  }
+
+  fireError(message = 'failed'): void {
+    this.emit('error', { message });
+  }
+
+  fireEnded(): void {
+    this.emit('ended');
+  }
+}
+
+/** Where the screens get their players; tests put a fake in. */
+export const streamPlayers = {
+  create: (): StreamPlayer => new WebStreamPlayer(),
+};

@@ -1,0 +1,263 @@
+import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { iconDataUrl, type InstalledApplication, installedApps } from '../../platform/installed_apps';
+import { ZolvController } from '../../provider/zolv_controller';
+import { u } from '../../style/zolv_size';
+import { FitTextController } from '../../utility/fit_text';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+import { screens } from '../screens';
+import '../sub_screens/core/core_page';
+
+/** The white picture shown while the list is asked for: four outlined squares with soft corners. */
+const FOUR_SQUARES = html`<svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
+  <g fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round">
+    <rect x="16" y="16" width="56" height="56" rx="14" />
+    <rect x="88" y="16" width="56" height="56" rx="14" />
+    <rect x="16" y="88" width="56" height="56" rx="14" />
+    <rect x="88" y="88" width="56" height="56" rx="14" />
+  </g>
+</svg>`;
+
+/**
+ * The launcher's state: the one query for the launchable applications, made when the screen starts.
+ * A failed query counts as an empty list.
+ */
+export class _AppsScreenState implements ReactiveController {
+  getApps: Promise<InstalledApplication[]> | null = null;
+  /** The finished list; null while the query runs. */
+  apps: InstalledApplication[] | null = null;
+  private disposed = false;
+
+  constructor(private readonly host: AppsScreen) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.disposed = false;
+    if (this.getApps) return;
+    this.getApps = this._getApps();
+    void this.getApps.then((apps) => {
+      if (this.disposed) return;
+      this.apps = apps;
+      this.host.requestUpdate();
+    });
+  }
+
+  hostDisconnected(): void {
+    this.disposed = true;
+  }
+
+  async _getApps(): Promise<InstalledApplication[]> {
+    try {
+      return await installedApps().getInstalledApps({
+        includeSystemApps: true,
+        includeAppIcons: true,
+        onlyAppsWithLaunchIntent: true,
+      });
+    } catch (error) {
+      console.error('installed applications could not be listed:', error instanceof Error ? error.message : error);
+      return [];
+    }
+  }
+}
+
+/**
+ * The launcher of the device's other applications: a sideways-scrolling grid of six rows, one tile
+ * per application in the platform's order. A plain browser lists none.
+ */
+@customElement('apps-screen')
+export class AppsScreen extends LitElement {
+  readonly state = new _AppsScreenState(this);
+
+  constructor() {
+    super();
+    this.dataset.screen = 'AppsScreen';
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: block;
+    }
+    .waiting {
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      width: ${unsafeCSS(u(160))};
+      height: ${unsafeCSS(u(160))};
+      transform: translate(-50%, -50%);
+    }
+    .area {
+      position: absolute;
+      top: ${unsafeCSS(u(178))};
+      left: 50%;
+      width: ${unsafeCSS(u(1540))};
+      height: ${unsafeCSS(u(819))};
+      margin-left: ${unsafeCSS(u(-770))};
+      overflow-x: auto;
+      overflow-y: hidden;
+      overscroll-behavior-x: auto;
+      scrollbar-width: none;
+      -webkit-overflow-scrolling: touch;
+    }
+    .area::-webkit-scrollbar {
+      display: none;
+    }
+    .grid {
+      --cell-h: calc((${unsafeCSS(u(819))} - 2 * ${unsafeCSS(u(52))} - 5 * 6px) / 6);
+      box-sizing: border-box;
+      height: 100%;
+      padding: ${unsafeCSS(u(52))};
+      display: inline-grid;
+      grid-auto-flow: column;
+      grid-template-rows: repeat(6, var(--cell-h));
+      grid-auto-columns: calc(var(--cell-h) / 0.15);
+      column-gap: 10px;
+      row-gap: 6px;
+    }
+  `;
+
+  override render() {
+    const apps = this.state.apps;
+    return html`<core-page>
+      ${
+        apps === null
+          ? html`<div class="waiting" data-waiting>${FOUR_SQUARES}</div>`
+          : html`<div class="area">
+              <div class="grid">
+                ${repeat(
+                  apps,
+                  (app) => app.packageName,
+                  (app) => html`<app-item .application=${app}></app-item>`,
+                )}
+              </div>
+            </div>`
+      }
+    </core-page>`;
+  }
+}
+
+/**
+ * One application: a row button in white at 10 %, with the icon and the name. The focused tile shows
+ * the button's standard focus highlight. OK released on it, or a tap, starts the application.
+ */
+@customElement('app-item')
+export class AppItem extends LitElement {
+  @property({ attribute: false }) application: InstalledApplication | null = null;
+
+  readonly remote = new RemoteControl(this, { onActivate: () => this.launch() });
+  @query('.name') private nameElement?: HTMLElement;
+
+  constructor(application?: InstalledApplication) {
+    super();
+    if (application) this.application = application;
+    observe(this, ZolvController.initial);
+    new FitTextController(this, () => [[this.nameElement, 8]]);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      min-width: 0;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .button {
+      position: relative;
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      border-radius: 4px;
+      background: rgba(255, 255, 255, 0.1);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      overflow: hidden;
+    }
+    .button::after {
+      content: '';
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      background: #fff;
+      opacity: 0;
+      pointer-events: none;
+      transition: opacity 150ms linear;
+    }
+    :host(:hover) .button::after {
+      opacity: 0.08;
+    }
+    :host(:focus) .button::after {
+      opacity: 0.12;
+    }
+    :host(:active) .button::after {
+      opacity: 0.16;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      min-width: 0;
+      max-width: 100%;
+    }
+    .lead {
+      flex: none;
+      width: ${unsafeCSS(u(16))};
+    }
+    .icon {
+      flex: none;
+      height: ${unsafeCSS(u(60))};
+      max-width: ${unsafeCSS(u(120))};
+      object-fit: contain;
+      -webkit-user-drag: none;
+    }
+    .name {
+      min-width: 0;
+      margin: 0 ${unsafeCSS(u(12))};
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+      color: #fff;
+      white-space: nowrap;
+      overflow: hidden;
+    }
+  `;
+
+  /** Starts the application; whether the platform managed to is not shown. */
+  launch(): void {
+    const app = this.application;
+    if (!app) return;
+    installedApps()
+      .openApp(app.packageName)
+      .catch(() => false);
+  }
+
+  override render() {
+    const app = this.application;
+    if (!app) return nothing;
+    const icon = iconDataUrl(app.icon);
+    return html`<div class="button">
+      <div class="row">
+        <span class="lead"></span>
+        ${icon ? html`<img class="icon" alt="" draggable="false" src=${icon} />` : nothing}
+        <span class="name">${app.appName}</span>
+      </div>
+    </div>`;
+  }
+}
+
+screens.AppsScreen = () => new AppsScreen();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'apps-screen': AppsScreen;
+    'app-item': AppItem;
+  }
+}

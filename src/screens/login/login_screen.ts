@@ -1,0 +1,275 @@
+import { css, html, LitElement, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { config } from '../../config';
+import { UserData } from '../../models/user_data';
+import { platform } from '../../platform/index';
+import { ZolvController } from '../../provider/zolv_controller';
+import { icons } from '../../style/icons';
+import { FocusManager } from '../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import type { TextEditingController } from '../../utility/text_controller';
+import { screens } from '../screens';
+import '../sub_screens/core/core_page';
+import { focusControl, isComposing, LoginStateBase, loginStyles, ScaleSwitcher, tr } from './login_parts';
+
+type Field = 'username' | 'password';
+
+/**
+ * State of the TV login screen. Besides what both layouts share it owns the soft-keyboard rule of a
+ * TV: the fields must not pop the on-screen keyboard up while the user only moves the focus with the
+ * arrows. A field reached by the arrows (or by script) carries `inputmode="none"`; OK on it, or a tap,
+ * switches it to the normal text keyboard. Once the keyboard is asked for, Enter (the keyboard's
+ * "done") moves the focus on to the next control.
+ */
+export class _LoginScreenState extends LoginStateBase {
+  private readonly panel = new ScaleSwitcher(this.host, 'panel');
+  /** The field that a pointer is about to focus: it gets the normal keyboard. */
+  private pointerField: HTMLInputElement | null = null;
+  /** A field being focused again on purpose, with its keyboard switched on. */
+  private refocusing = false;
+
+  get rememberMeFocus(): HTMLElement | null {
+    return this.find<HTMLElement>('.remember');
+  }
+
+  protected onSuccess(): void {
+    if (UserData.USER_INFO.username === config.reviewAccountName) {
+      void appNavigator.pushReplacement(new ZolvPages(() => screens.EducationalScreen()));
+    } else {
+      void appNavigator.pushReplacement(new ZolvPages(() => screens.MainScreen(), { name: '/Home' }));
+    }
+  }
+
+  override hostUpdated(): void {
+    super.hostUpdated();
+    if (!this.aboutUsShown) return;
+    this.aboutUsShown = false;
+    // The about-us text panel takes the focus when the view is shown.
+    focusControl(this.find('.goals'));
+  }
+
+  onPointerDown(event: Event): void {
+    const input = event.currentTarget as HTMLInputElement;
+    this.pointerField = input;
+    input.setAttribute('inputmode', 'text');
+  }
+
+  onFocus(event: Event): void {
+    const input = event.currentTarget as HTMLInputElement;
+    if (this.refocusing) return;
+    if (this.pointerField !== input) input.setAttribute('inputmode', 'none');
+    this.pointerField = null;
+  }
+
+  onBlur(): void {
+    if (!this.refocusing) this.pointerField = null;
+  }
+
+  /** Asks for the on-screen keyboard of a field that holds the focus without it. */
+  private openKeyboard(input: HTMLInputElement): void {
+    input.setAttribute('inputmode', 'text');
+    // A field shows the keyboard when it is focused; focusing it again applies the new mode.
+    this.refocusing = true;
+    try {
+      input.blur();
+      input.focus({ preventScroll: true });
+    } finally {
+      this.refocusing = false;
+    }
+  }
+
+  /** The keyboard's "done": the focus moves on to the next control. */
+  private done(field: Field): void {
+    if (field === 'username') focusControl(this.passwordFocus);
+    else focusControl(this.loginButton);
+  }
+
+  onFieldKeyDown(field: Field, event: KeyboardEvent): void {
+    if (isComposing(event)) return;
+    const input = event.currentTarget as HTMLInputElement;
+    const key = remoteKeyOf(event, true);
+    if (key === 'ok') {
+      markHandled(event);
+      event.stopPropagation();
+      if (event.repeat) return;
+      // The action is taken on the press; its release must not reach the control focused next.
+      FocusManager.swallowOkKeyUp();
+      if (input.getAttribute('inputmode') === 'none') this.openKeyboard(input);
+      else this.done(field);
+      return;
+    }
+    if (key !== 'up' && key !== 'down') return;
+    if (platform.screen.keyboardVisible.value) {
+      // With the keyboard shown the arrows belong to the field's own editing.
+      event.stopPropagation();
+      return;
+    }
+    if (key === 'down') {
+      markHandled(event);
+      event.stopPropagation();
+      this.done(field);
+    } else if (field === 'password') {
+      markHandled(event);
+      event.stopPropagation();
+      focusControl(this.usernameFocus);
+    }
+  }
+
+  build(): TemplateResult {
+    return html`<core-page .withSidebar=${false} .loginPage=${true}>
+      <div class="frame">
+        <div class="panel">
+          ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
+            view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
+          )}
+        </div>
+      </div>
+    </core-page>`;
+  }
+
+  buildLoginContainer(): TemplateResult {
+    return html`<div class="form">
+      <div class="title">${tr('login')}</div>
+      ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
+      ${this.buildInputRow(tr('password'), icons.lock, this.passwordController, true, 'password')}
+      <div class="btn-slot">
+        <zolv-btn-component
+          .title=${tr('login')}
+          .svg=${icons.chevron}
+          .isLoading=${this.isLoading}
+          .onTap=${() => this.login()}
+        ></zolv-btn-component>
+      </div>
+      ${this.buildRememberMeRow()} ${this.buildContactRow()} ${this.buildBottomRow()}
+    </div>`;
+  }
+
+  buildInputRow(
+    caption: string,
+    svg: string,
+    controller: TextEditingController,
+    obscure: boolean,
+    field: Field,
+  ): TemplateResult {
+    return html`<div class="input-row">
+      <div class="pill">${this.buildRowIcon(svg)}<span class="caption">${caption}</span></div>
+      <div class="field">
+        <input
+          data-field=${field}
+          type=${obscure ? 'password' : 'text'}
+          inputmode="none"
+          enterkeyhint="done"
+          autocomplete="off"
+          autocapitalize="off"
+          autocorrect="off"
+          spellcheck="false"
+          dir="auto"
+          .value=${live(controller.text)}
+          @input=${(event: Event) => this.onInput(field, event)}
+          @pointerdown=${(event: Event) => this.onPointerDown(event)}
+          @focus=${(event: Event) => this.onFocus(event)}
+          @blur=${() => this.onBlur()}
+          @keydown=${(event: KeyboardEvent) => this.onFieldKeyDown(field, event)}
+        />
+      </div>
+    </div>`;
+  }
+
+  buildRememberMeRow(): TemplateResult {
+    return html`<login-flat-button
+      class="flat-row remember"
+      dir=${this.dir}
+      .onTap=${() => this.toggleRememberMe()}
+    >
+      <span class="flat-row-inner">
+        ${this.buildCheckbox()}
+        <span class="remember-text ${this.isArabic ? '' : 'spaced'}">${tr('remember_me')}</span>
+      </span>
+    </login-flat-button>`;
+  }
+
+  buildContactRow(): TemplateResult {
+    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}>
+      <span class="dont-have ${this.isArabic ? '' : 'spaced'}">${tr('dont_have_account')}</span
+      ><span class="contact-gap"></span
+      ><span class="contact-us ${this.isArabic ? '' : 'spaced'}">${tr('contact_us')}</span>
+    </login-flat-button>`;
+  }
+
+  buildAboutUsContainer(): TemplateResult {
+    return html`<div class="about">
+      <div class="about-title">${tr('about_us')}</div>
+      <login-flat-button class="goals" dir=${this.dir} .onTap=${() => this.setShowAboutUs(false)}>
+        <div class="goals-title">${tr('our_goals')}</div>
+        <div class="goals-text">${tr('our_goals_details')}</div>
+      </login-flat-button>
+      ${this.buildSocialRow()}
+    </div>`;
+  }
+}
+
+/** The login screen of the TV layout. */
+@customElement('login-screen')
+export class LoginScreen extends LitElement implements BackAware {
+  readonly state = new _LoginScreenState(this);
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+  }
+
+  static override styles = [
+    loginStyles,
+    css`
+      .field {
+        padding: 0 calc(36px / var(--sd));
+      }
+      .field input {
+        line-height: 1;
+      }
+      .remember-text.spaced,
+      .contact-us.spaced {
+        letter-spacing: 1.5px;
+        word-spacing: 1.5px;
+      }
+      .dont-have.spaced {
+        letter-spacing: 2.2px;
+        word-spacing: 2.2px;
+      }
+      .goals {
+        padding: calc(16px / var(--sd));
+      }
+      .goals-title {
+        margin-top: calc(12px / var(--sd));
+      }
+      .goals-text {
+        text-align: justify;
+        line-height: 1.5;
+      }
+    `,
+  ];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.dataset.screen = 'LoginScreen';
+  }
+
+  handleBack(): boolean {
+    return this.state.handleBack();
+  }
+
+  override render() {
+    return this.state.build();
+  }
+}
+
+screens.LoginScreen = () => new LoginScreen();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-screen': LoginScreen;
+  }
+}

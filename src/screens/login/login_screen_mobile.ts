@@ -1,0 +1,248 @@
+import { css, html, LitElement, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { ZolvController } from '../../provider/zolv_controller';
+import { icons } from '../../style/icons';
+import { ZolvStyle } from '../../style/zolv_style';
+import { FocusManager } from '../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import type { TextEditingController } from '../../utility/text_controller';
+import { screens } from '../screens';
+import '../sub_screens/core/core_page';
+import { focusControl, isComposing, LoginStateBase, loginStyles, ScaleSwitcher, tr } from './login_parts';
+
+type Field = 'username' | 'password';
+
+/**
+ * State of the phone login screen. The fields use the normal on-screen keyboard; Enter (the
+ * keyboard's "done") moves the focus on to the next control. The arrows move between the fields
+ * whether or not the keyboard is shown.
+ */
+export class _LoginScreenMobileState extends LoginStateBase {
+  private readonly panel = new ScaleSwitcher(this.host, 'panel');
+  private readonly slot = new ScaleSwitcher(this.host, 'slot');
+
+  protected onSuccess(): void {
+    void appNavigator.pushReplacement(new ZolvPages(() => screens.MainScreen(), { name: '/Home' }));
+  }
+
+  /** The control after the password field: the login button, or the next one while it is hidden. */
+  private focusAfterPassword(): void {
+    if (!focusControl(this.loginButton)) FocusManager.move('down');
+  }
+
+  onFieldKeyDown(field: Field, event: KeyboardEvent): void {
+    if (isComposing(event)) return;
+    const key = remoteKeyOf(event, true);
+    if (key === 'ok') {
+      markHandled(event);
+      event.stopPropagation();
+      if (event.repeat) return;
+      // The action is taken on the press; its release must not reach the control focused next.
+      FocusManager.swallowOkKeyUp();
+      if (field === 'username') focusControl(this.passwordFocus);
+      else this.focusAfterPassword();
+      return;
+    }
+    if (field === 'username') {
+      if (key !== 'down') return;
+      markHandled(event);
+      event.stopPropagation();
+      focusControl(this.passwordFocus);
+      return;
+    }
+    if (key === 'down') {
+      markHandled(event);
+      event.stopPropagation();
+      this.focusAfterPassword();
+    } else if (key === 'up') {
+      markHandled(event);
+      event.stopPropagation();
+      focusControl(this.usernameFocus);
+    }
+  }
+
+  /** The user-name field keeps the releases of arrow down and OK too; the password field passes them on. */
+  onFieldKeyUp(field: Field, event: KeyboardEvent): void {
+    if (field !== 'username' || isComposing(event)) return;
+    const key = remoteKeyOf(event, true);
+    if (key !== 'down' && key !== 'ok') return;
+    markHandled(event);
+    event.stopPropagation();
+    if (key === 'down') focusControl(this.passwordFocus);
+  }
+
+  build(): TemplateResult {
+    return html`<core-page .withSidebar=${false} .loginPage=${true}>
+      <div class="frame">
+        <div class="panel">
+          ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
+            view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
+          )}
+        </div>
+      </div>
+    </core-page>`;
+  }
+
+  buildLoginContainer(): TemplateResult {
+    return html`<div class="form">
+      <div class="title">${tr('login')}</div>
+      ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
+      ${this.buildInputRow(tr('password'), icons.lock, this.passwordController, true, 'password')}
+      <div class="btn-slot">
+        ${this.slot.render(this.isLoading ? 'loader' : 'button', (view) =>
+          view === 'loader'
+            ? ZolvStyle.showLoading()
+            : html`<zolv-btn-component
+                .title=${tr('login')}
+                .svg=${icons.chevron}
+                .isLoading=${false}
+                .onTap=${() => this.login()}
+              ></zolv-btn-component>`,
+        )}
+      </div>
+      ${this.buildRememberMeRow()} ${this.buildContactRow()} ${this.buildBottomRow()}
+    </div>`;
+  }
+
+  buildInputRow(
+    caption: string,
+    svg: string,
+    controller: TextEditingController,
+    obscure: boolean,
+    field: Field,
+  ): TemplateResult {
+    // The whole row is one focusable, tappable area that puts the focus into its field.
+    return html`<login-flat-button
+      class="input-row"
+      data-row=${field}
+      .onTap=${() => focusControl(field === 'username' ? this.usernameFocus : this.passwordFocus)}
+    >
+      <div class="pill">${this.buildRowIcon(svg)}<span class="caption">${caption}</span></div>
+      <div class="field">
+        <input
+          data-field=${field}
+          type=${obscure ? 'password' : 'text'}
+          enterkeyhint="done"
+          autocomplete="off"
+          autocapitalize="off"
+          autocorrect="off"
+          spellcheck="false"
+          dir="auto"
+          .value=${live(controller.text)}
+          @input=${(event: Event) => this.onInput(field, event)}
+          @keydown=${(event: KeyboardEvent) => this.onFieldKeyDown(field, event)}
+          @keyup=${(event: KeyboardEvent) => this.onFieldKeyUp(field, event)}
+        />
+      </div>
+    </login-flat-button>`;
+  }
+
+  buildRememberMeRow(): TemplateResult {
+    return html`<login-tap-area class="flat-row remember" dir=${this.dir} .onTap=${() => this.toggleRememberMe()}>
+      <span class="flat-row-inner">
+        ${this.buildCheckbox()}
+        <span class="remember-text ${this.isArabic ? '' : 'spaced'}">${tr('remember_me')}</span>
+      </span>
+    </login-tap-area>`;
+  }
+
+  buildContactRow(): TemplateResult {
+    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}>
+      <span class="dont-have ${this.isArabic ? '' : 'spaced'}">${tr('dont_have_account')}</span
+      ><span class="contact-gap"></span
+      ><span class="contact-us ${this.isArabic ? '' : 'spaced'}">${tr('contact_us')}</span>
+    </login-flat-button>`;
+  }
+
+  buildAboutUsContainer(): TemplateResult {
+    // One tappable area: a tap anywhere but on the social buttons returns to the form.
+    return html`<login-tap-area class="about" .onTap=${() => this.setShowAboutUs(false)}>
+      <div class="about-title">${tr('about_us')}</div>
+      <div class="goals" dir=${this.dir}>
+        <div class="goals-title">${tr('our_goals')}</div>
+        <div class="goals-text">${tr('our_goals_details')}</div>
+      </div>
+      ${this.buildSocialRow()}
+    </login-tap-area>`;
+  }
+}
+
+/** The login screen of the phone layout. */
+@customElement('login-screen-mobile')
+export class LoginScreenMobile extends LitElement implements BackAware {
+  readonly state = new _LoginScreenMobileState(this);
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+  }
+
+  static override styles = [
+    loginStyles,
+    css`
+      .input-row {
+        cursor: text;
+      }
+      .input-row[marked] {
+        background-color: rgba(255, 255, 255, 0.12);
+      }
+      .field {
+        padding: 0 calc(32px / var(--sd));
+        align-items: flex-start;
+      }
+      .field input {
+        flex: none;
+        width: 100%;
+        height: 3em;
+        line-height: 3;
+      }
+      .slot-layer {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .remember-text.spaced {
+        letter-spacing: 1.5px;
+        word-spacing: 1.5px;
+      }
+      .dont-have.spaced,
+      .contact-us.spaced {
+        letter-spacing: 1.2px;
+        word-spacing: 1.2px;
+      }
+      .about {
+        display: flex;
+      }
+      .goals {
+        padding: calc(32px / var(--sd));
+      }
+      .goals-text {
+        line-height: 2;
+      }
+    `,
+  ];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.dataset.screen = 'LoginScreenMobile';
+  }
+
+  handleBack(): boolean {
+    return this.state.handleBack();
+  }
+
+  override render() {
+    return this.state.build();
+  }
+}
+
+screens.LoginScreenMobile = () => new LoginScreenMobile();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-screen-mobile': LoginScreenMobile;
+  }
+}

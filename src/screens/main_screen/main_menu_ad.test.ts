@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues } from '../../app_values';
+import { config } from '../../config';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { ZolvAd } from '../../models/ads';
+import { defaultLockMap, UserData } from '../../models/user_data';
+import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher';
+import { installFakePlatform } from '../../platform/test_platform';
+import { SharedController } from '../../provider/shared_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { appNavigator, type ZolvPages } from '../../utility/navigator';
+
+const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
+vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
+
+import { MainMenuAdComponent, SLIDE_INTERVAL_MS } from './main_menu_ad';
+
+let fakes: ReturnType<typeof installFakePlatform>;
+let launcher: FakeUrlLauncher;
+let pushed: ZolvPages[];
+let messages: string[];
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  SharedController.resetForTests();
+  launcher = new FakeUrlLauncher();
+  setUrlLauncher(launcher);
+  pushed = [];
+  messages = [];
+  vi.spyOn(appNavigator, 'push').mockImplementation((route: ZolvPages) => {
+    pushed.push(route);
+    return Promise.resolve(undefined);
+  });
+  vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation((message: string) => {
+    messages.push(message);
+  });
+  MyLocalizations.localizedValues = new Map([
+    ['can_not_launch', 'This link cannot be opened'],
+    ['incorrect_pass', 'Incorrect passcode'],
+  ]);
+  prompt.showPasswordDialog.mockReset();
+  appValues.parentalCode = '';
+  UserData.LOCK_MAP = defaultLockMap();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  setUrlLauncher(null);
+  appValues.parentalCode = '';
+});
+
+async function mount(ads: ZolvAd[]) {
+  SharedController.initial.zolvAds = ads;
+  const show = new MainMenuAdComponent();
+  document.body.appendChild(show);
+  await show.updateComplete;
+  return show;
+}
+
+/** Lets the awaited work of a link (launcher, gate) run to its end. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+const ad = (id: number, link: string, image = '') => new ZolvAd({ id, link, image });
+const supportLink = `tel://${config.supportPhone}`;
+
+describe('the slideshow', () => {
+  it('goes built-in, first, second, built-in, every 5 seconds', async () => {
+    vi.useFakeTimers();
+    const show = await mount([ad(1, 'https://one.example/'), ad(2, 'radio')]);
+    const links = [show.state.link];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(SLIDE_INTERVAL_MS - 1);
+      expect(show.state.page).toBe(i);
+      vi.advanceTimersByTime(1);
+      links.push(show.state.link);
+    }
+    expect(links).toEqual([supportLink, 'https://one.example/', 'radio', supportLink, 'https://one.example/']);
+    await show.updateComplete;
+    const current = show.shadowRoot!.querySelector(`.slide[data-slide="1"]`);
+    expect(current).not.toBeNull();
+  });
+
+  it('with no advertisements every slide is the built-in one and OK dials the support number', async () => {
+    vi.useFakeTimers();
+    const show = await mount([]);
+    vi.advanceTimersByTime(2 * SLIDE_INTERVAL_MS);
+    expect(show.state.page).toBe(2);
+    expect(show.state.link).toBe(supportLink);
+    await show.updateComplete;
+    show.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    show.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    await settle();
+    expect(launcher.launched).toEqual([`tel:${config.supportPhone}`]);
+  });
+
+  it('stops its timer when it goes', async () => {
+    vi.useFakeTimers();
+    const show = await mount([ad(1, 'tv')]);
+    show.remove();
+    vi.advanceTimersByTime(3 * SLIDE_INTERVAL_MS);
+    expect(show.state.page).toBe(0);
+  });
+
+  it('keeps the link of the last slide change when the list changes', async () => {
+    vi.useFakeTimers();
+    const show = await mount([ad(1, 'vod')]);
+    vi.advanceTimersByTime(SLIDE_INTERVAL_MS);
+    SharedController.initial.zolvAds = [ad(5, 'music'), ad(6, 'apps')];
+    SharedController.initial.update();
+    expect(show.state.link).toBe('vod');
+    vi.advanceTimersByTime(SLIDE_INTERVAL_MS);
+    expect(show.state.link).toBe('apps');
+  });
+});
+
+describe('following a link', () => {
+  const follow = async (link: string) => {
+    const show = await mount([ad(1, link)]);
+    show.state.moveTo(1);
+    show.click();
+    await settle();
+  };
+
+  it.each([
+    ['https://www.example.com/offers', 'https://www.example.com/offers'],
+    ['tel://0123', 'tel:0123'],
+  ])('hands %s to the launcher as %s', async (link, launched) => {
+    await follow(link);
+    expect(launcher.launched).toEqual([launched]);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'education',
+    'Settings',
+    'TV',
+    'constructor',
+  ])('does not launch %s and says it cannot be opened', async (link) => {
+    await follow(link);
+    expect(launcher.launched).toEqual([]);
+    expect(pushed).toEqual([]);
+    expect(messages).toEqual(['This link cannot be opened']);
+  });
+
+  it('opens a section word through the gate', async () => {
+    appValues.parentalCode = '1234';
+    UserData.LOCK_MAP = { ...defaultLockMap(), radio: true };
+    prompt.showPasswordDialog.mockResolvedValue('1234');
+    await follow('radio');
+    expect(prompt.showPasswordDialog).toHaveBeenCalledTimes(1);
+    expect(pushed.map((route) => route.builder().dataset.screen)).toEqual(['RadioScreen']);
+  });
+
+  it('opens "apps" at once and asks for "settings" whenever a code is set', async () => {
+    appValues.parentalCode = '1234';
+    await follow('apps');
+    expect(prompt.showPasswordDialog).not.toHaveBeenCalled();
+    prompt.showPasswordDialog.mockResolvedValue(undefined);
+    document.body.innerHTML = '';
+    await follow('settings');
+    expect(prompt.showPasswordDialog).toHaveBeenCalledTimes(1);
+    expect(pushed.map((route) => route.builder().dataset.screen)).toEqual(['AppsScreen']);
+  });
+});
+
+describe('the advertisement pictures', () => {
+  it('shows the file, and the built-in slide for a missing file, keeping the slide\'s link', async () => {
+    const path = '/documents/ZOLV/ADS/ad_1';
+    await fakes.files.write(path, new Uint8Array([1, 2, 3]));
+    const show = await mount([ad(1, 'vod', path), ad(2, 'music', '/documents/ZOLV/ADS/ad_2'), ad(3, 'tv', '')]);
+    await settle();
+    await show.updateComplete;
+    const slide = (k: number) => show.shadowRoot!.querySelector(`.slide[data-slide="${k}"]`)!;
+    expect(slide(1).querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    show.state.moveTo(2);
+    await settle();
+    await show.updateComplete;
+    expect(slide(2).querySelector('[data-default]')).not.toBeNull();
+    expect(show.state.link).toBe('music');
+    show.state.moveTo(3);
+    await show.updateComplete;
+    expect(slide(3).querySelector('[data-default]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,458 @@
+import { css, html, LitElement, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { config } from '../../config';
+import { MyLocalizations } from '../../localization/my_localizations';
+import type { ZolvAd } from '../../models/ads';
+import { MainScreenIcon } from '../../models/enums';
+import { fileUrls } from '../../platform/index';
+import { openLink } from '../../platform/launcher';
+import { SharedController } from '../../provider/shared_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { u } from '../../style/zolv_size';
+import { argb } from '../../style/zolv_style';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+import { fitLines } from '../sub_screens/components/menu_btn';
+import { checkPermission } from './section_gate';
+
+/** Time each slide stands before the slideshow moves on. */
+export const SLIDE_INTERVAL_MS = 5000;
+/** Length of one move between slides. */
+export const SLIDE_MOVE_MS = 350;
+
+/** The link words that name a section, compared exactly, letter case included. */
+export const LINK_WORDS: ReadonlyMap<string, MainScreenIcon> = new Map([
+  ['tv', MainScreenIcon.tv],
+  ['vod', MainScreenIcon.vod],
+  ['apps', MainScreenIcon.apps],
+  ['music', MainScreenIcon.music],
+  ['youtube', MainScreenIcon.youtube],
+  ['radio', MainScreenIcon.radio],
+  ['educational', MainScreenIcon.educational],
+  ['settings', MainScreenIcon.settings],
+]);
+
+/** The built-in slide's link: a dial link to the support number. */
+export function defaultLink(): string {
+  return `tel://${config.supportPhone}`;
+}
+
+/** What is known of an advertisement's picture file. */
+interface Picture {
+  url: string;
+  /** The file could not be read or decoded. */
+  failed: boolean;
+}
+
+/**
+ * The slideshow's state: the mark, the link of the slide last shown, the page the slideshow stands on,
+ * the auto-play timer and the object URLs of the advertisements' pictures.
+ *
+ * Pages are counted from 0 without end; page p shows slide p modulo the number of slides.
+ */
+export class _MainMenuAdComponentState implements ReactiveController {
+  isHovered = false;
+  link = defaultLink();
+  page = 0;
+  /** Offset of a drag under way, in pixels. */
+  dragPx = 0;
+  dragging = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly pictures = new Map<string, Picture>();
+  private connected = false;
+
+  constructor(private readonly host: MainMenuAdComponent) {
+    host.addController(this);
+  }
+
+  get ads(): ZolvAd[] {
+    return SharedController.initial.zolvAds;
+  }
+
+  get slideCount(): number {
+    return 1 + this.ads.length;
+  }
+
+  hostConnected(): void {
+    this.connected = true;
+    this.startTimer();
+    this.syncPictures();
+  }
+
+  hostDisconnected(): void {
+    this.connected = false;
+    this.stopTimer();
+    for (const path of this.pictures.keys()) fileUrls.release(path);
+    this.pictures.clear();
+  }
+
+  hostUpdate(): void {
+    this.syncPictures();
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => this.moveTo(this.page + 1), SLIDE_INTERVAL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Goes to a page (never before the first); the link follows the slide that comes. */
+  moveTo(page: number): void {
+    const next = Math.max(0, page);
+    if (next === this.page) {
+      this.host.requestUpdate();
+      return;
+    }
+    this.page = next;
+    const k = next % this.slideCount;
+    if (k === 0) {
+      this.link = defaultLink();
+    } else {
+      this.link = this.ads[k - 1].link;
+    }
+    this.host.requestUpdate();
+  }
+
+  animateAnimation(value: boolean): void {
+    this.isHovered = value;
+    this.host.requestUpdate();
+  }
+
+  /** Follows the link: a section word through the gate, anything else through the URL launcher. */
+  checkLink(): void {
+    const link = this.link;
+    const section = LINK_WORDS.get(link);
+    if (section !== undefined) {
+      void checkPermission(section);
+      return;
+    }
+    void openLink(link);
+  }
+
+  /** The object URL of a picture that can be shown; null while it is being read or cannot be shown. */
+  pictureUrl(path: string): string | null {
+    const picture = this.pictures.get(path);
+    return picture && !picture.failed && picture.url !== '' ? picture.url : null;
+  }
+
+  /** Whether the picture is known to be unreadable or broken (the built-in slide stands in for it). */
+  pictureFailed(path: string): boolean {
+    if (path === '') return true;
+    return this.pictures.get(path)?.failed === true;
+  }
+
+  markBroken(path: string): void {
+    const picture = this.pictures.get(path);
+    if (!picture || picture.failed) return;
+    picture.failed = true;
+    this.host.requestUpdate();
+  }
+
+  /** Reads the pictures of the advertisements now listed and lets go of those no longer listed. */
+  private syncPictures(): void {
+    if (!this.connected) return;
+    const wanted = new Set(this.ads.map((ad) => ad.image).filter((path) => path !== ''));
+    for (const [path, picture] of [...this.pictures]) {
+      if (wanted.has(path)) continue;
+      this.pictures.delete(path);
+      if (picture.url !== '') fileUrls.release(path);
+    }
+    for (const path of wanted) {
+      if (this.pictures.has(path)) continue;
+      const picture: Picture = { url: '', failed: false };
+      this.pictures.set(path, picture);
+      fileUrls.acquire(path).then(
+        (url) => {
+          if (this.pictures.get(path) !== picture) {
+            fileUrls.release(path);
+            return;
+          }
+          picture.url = url;
+          this.host.requestUpdate();
+        },
+        () => {
+          if (this.pictures.get(path) !== picture) return;
+          picture.failed = true;
+          this.host.requestUpdate();
+        },
+      );
+    }
+  }
+}
+
+/**
+ * The home screen's advertisement slideshow: the built-in slide, then the operator's advertisements,
+ * one every 5 seconds without end, draggable by touch or mouse. The whole slideshow is one focusable
+ * control: OK released on it, or a tap, follows the link of the slide showing.
+ */
+@customElement('main-menu-ad-component')
+export class MainMenuAdComponent extends LitElement {
+  readonly state = new _MainMenuAdComponentState(this);
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.state.checkLink(),
+    onMark: (marked) => this.state.animateAnimation(marked),
+  });
+  private pointerId: number | null = null;
+  private startX = 0;
+  /** A drag just ended: the click it produces does not follow the link. */
+  private swallowClick = false;
+  private resizeObserver: ResizeObserver | null = null;
+  private fittedKey = '';
+
+  constructor() {
+    super();
+    observe(this, SharedController.initial, ZolvThemesController.initial, ZolvController.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+      min-width: 0;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .outer {
+      width: min(100%, ${unsafeCSS(u(401.5))});
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .panel {
+      position: relative;
+      box-sizing: border-box;
+      margin: 10px;
+      width: min(calc(100% - 20px), ${unsafeCSS(u(400))});
+      height: calc(100% - 20px);
+      border-radius: ${unsafeCSS(u(40))};
+      overflow: hidden;
+      transform: translateZ(0);
+      touch-action: pan-y;
+      transition-property: width, height, margin;
+      transition-duration: var(--d, 0ms);
+      transition-timing-function: linear;
+    }
+    .panel.marked {
+      margin: 6px;
+      width: min(calc(100% - 12px), ${unsafeCSS(u(413.5))});
+      height: calc(100% - 12px);
+    }
+    .track {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      height: 100%;
+    }
+    .track.moving {
+      transition: transform ${SLIDE_MOVE_MS}ms cubic-bezier(0.42, 0, 1, 1);
+    }
+    .slide {
+      position: absolute;
+      top: 0;
+      width: 100%;
+      height: 100%;
+      overflow: hidden;
+    }
+    .slide img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      -webkit-user-drag: none;
+    }
+    .default {
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      padding: 0 ${unsafeCSS(u(50))};
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      align-items: stretch;
+      color: #fff;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-large);
+      font-weight: 700;
+      line-height: 1.2;
+      transition: background-color var(--d, 0ms) linear;
+    }
+    .default > div {
+      flex: none;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
+    .brand {
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .clamp {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+    }
+    .center {
+      text-align: center;
+    }
+    .regular {
+      font-weight: 400;
+    }
+    .gap22 {
+      height: ${unsafeCSS(u(22))};
+    }
+    .gap16 {
+      height: ${unsafeCSS(u(16))};
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (typeof ResizeObserver === 'function') {
+      // Texts are fitted at rest: a marked (wider) panel only gives them more room.
+      this.resizeObserver = new ResizeObserver(() => {
+        if (!this.state.isHovered) this.fitTexts();
+      });
+      this.resizeObserver.observe(this);
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+  }
+
+  protected override updated(_changed: PropertyValues<this>): void {
+    this.toggleAttribute('marked', this.state.isHovered);
+    const key = `${this.state.page}|${this.state.slideCount}|${ZolvController.initial.locale}`;
+    if (key !== this.fittedKey) this.fitTexts();
+  }
+
+  private fitTexts(): void {
+    this.fittedKey = `${this.state.page}|${this.state.slideCount}|${ZolvController.initial.locale}`;
+    for (const text of Array.from(this.renderRoot.querySelectorAll<HTMLElement>('[data-lines]'))) {
+      fitLines(text, 12, Number(text.dataset.lines));
+    }
+  }
+
+  /** The built-in advertisement of the service itself. */
+  defaultAd() {
+    const theme = ZolvThemesController.initial.activeTheme;
+    const fill = this.state.isHovered ? theme.getHoverColor(0) : theme.getbtnColor(0);
+    const t = MyLocalizations.getTranslate;
+    return html`<div class="default" data-default style=${styleMap({ 'background-color': argb(fill) })}>
+      <div class="brand" data-lines="1">ZOLV TV</div>
+      <div class="gap22"></div>
+      <div class="clamp center" data-lines="3" style="-webkit-line-clamp: 3">${t('ads1')}</div>
+      <div class="gap22"></div>
+      <div class="clamp center regular" data-lines="2" style="-webkit-line-clamp: 2">${t('ads2')}</div>
+      <div class="gap22"></div>
+      <div class="clamp" data-lines="2" style="-webkit-line-clamp: 2">${t('ads3')}</div>
+      <div class="gap16"></div>
+    </div>`;
+  }
+
+  private slide(page: number) {
+    const k = page % this.state.slideCount;
+    const ad = k === 0 ? null : this.state.ads[k - 1];
+    let content: unknown;
+    if (!ad || this.state.pictureFailed(ad.image)) {
+      content = this.defaultAd();
+    } else {
+      const url = this.state.pictureUrl(ad.image);
+      const path = ad.image;
+      content =
+        url === null
+          ? html``
+          : html`<img alt="" draggable="false" src=${url} @error=${() => this.state.markBroken(path)} />`;
+    }
+    return html`<div class="slide" data-slide=${k} style="left: ${page * 100}%">${content}</div>`;
+  }
+
+  // Dragging by touch or mouse: forward without end, backward as far as the first page.
+  private readonly onPointerDown = (event: PointerEvent) => {
+    if (event.button !== 0 || this.pointerId !== null) return;
+    this.pointerId = event.pointerId;
+    this.startX = event.clientX;
+    this.swallowClick = false;
+  };
+
+  private readonly onPointerMove = (event: PointerEvent) => {
+    if (event.pointerId !== this.pointerId) return;
+    let dx = event.clientX - this.startX;
+    if (!this.state.dragging) {
+      if (Math.abs(dx) < 8) return;
+      this.state.dragging = true;
+      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    }
+    if (this.state.page === 0 && dx > 0) dx = 0;
+    this.state.dragPx = dx;
+    this.requestUpdate();
+  };
+
+  private readonly onPointerEnd = (event: PointerEvent) => {
+    if (event.pointerId !== this.pointerId) return;
+    this.pointerId = null;
+    if (!this.state.dragging) return;
+    const width = (event.currentTarget as HTMLElement).clientWidth || 1;
+    const dx = this.state.dragPx;
+    this.state.dragging = false;
+    this.state.dragPx = 0;
+    this.swallowClick = true;
+    if (dx <= -width / 4) this.state.moveTo(this.state.page + 1);
+    else if (dx >= width / 4) this.state.moveTo(this.state.page - 1);
+    else this.requestUpdate();
+    this.state.startTimer();
+  };
+
+  private readonly onClickCapture = (event: Event) => {
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
+    event.stopPropagation();
+  };
+
+  override render() {
+    const { page, dragPx, dragging } = this.state;
+    const pages = page > 0 ? [page - 1, page, page + 1] : [page, page + 1];
+    const d = `${ZolvController.initial.animationMs(200)}ms`;
+    return html`<div class="outer">
+      <div
+        class="panel ${this.state.isHovered ? 'marked' : ''}"
+        style=${styleMap({ '--d': d })}
+        @pointerdown=${this.onPointerDown}
+        @pointermove=${this.onPointerMove}
+        @pointerup=${this.onPointerEnd}
+        @pointercancel=${this.onPointerEnd}
+        @click=${this.onClickCapture}
+      >
+        <div
+          class="track ${dragging ? '' : 'moving'}"
+          style="transform: translateX(calc(${-page * 100}% + ${dragPx}px))"
+        >
+          ${repeat(
+            pages,
+            (p) => p,
+            (p) => this.slide(p),
+          )}
+        </div>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'main-menu-ad-component': MainMenuAdComponent;
+  }
+}

@@ -1,0 +1,498 @@
+import { css, html, LitElement, nothing, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { appValues } from '../../app_values';
+import { MainScreenIcon } from '../../models/enums';
+import { ZolvController } from '../../provider/zolv_controller';
+import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { ZolvLayout } from '../../style/layout';
+import { u } from '../../style/zolv_size';
+import { argb } from '../../style/zolv_style';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+import { wrapColorIndex } from '../sub_screens/components/menu_btn';
+import { sectionPicture } from './section_icons';
+import type { TextSizeGroup, TextSizeMember } from './text_size_group';
+
+/** Fast-out-slow-in, ease-in and fast-linear-to-slow-ease-in as CSS curves. */
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
+
+/** The bounce at the end of a move, as a function of linear time 0 to 1. */
+export function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const s = t - 1.5 / 2.75;
+    return 7.5625 * s * s + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const s = t - 2.25 / 2.75;
+    return 7.5625 * s * s + 0.9375;
+  }
+  const s = t - 2.625 / 2.75;
+  return 7.5625 * s * s + 0.984375;
+}
+
+/**
+ * A value moved by a curve that CSS cannot express: the move is played as sampled key frames, and a
+ * move that interrupts another starts from where that one had got to.
+ */
+class SampledMotion {
+  private from = 0;
+  private to = 0;
+  private startedAt = 0;
+  private durationMs = 0;
+  private animation: Animation | null = null;
+
+  constructor(
+    private readonly curve: (t: number) => number,
+    private readonly frame: (value: number) => string,
+  ) {}
+
+  /** Where the value is going (or is). */
+  get target(): number {
+    return this.to;
+  }
+
+  /** Where the value is now. */
+  get value(): number {
+    if (!this.animation || this.durationMs <= 0) return this.to;
+    const t = Math.min(1, (performance.now() - this.startedAt) / this.durationMs);
+    return this.from + (this.to - this.from) * this.curve(t);
+  }
+
+  /** Moves `element` to `target` over `durationMs` (the whole run from the current value). */
+  run(element: SVGElement | HTMLElement, target: number, durationMs: number): void {
+    const from = this.value;
+    this.animation?.cancel();
+    this.animation = null;
+    this.from = from;
+    this.to = target;
+    element.style.transform = this.frame(target);
+    if (durationMs <= 0 || from === target || typeof element.animate !== 'function') return;
+    const steps = 24;
+    const frames: Keyframe[] = [];
+    for (let i = 0; i <= steps; i++) {
+      frames.push({ offset: i / steps, transform: this.frame(from + (target - from) * this.curve(i / steps)) });
+    }
+    this.startedAt = performance.now();
+    this.durationMs = durationMs;
+    this.animation = element.animate(frames, { duration: durationMs, easing: 'linear' });
+  }
+
+  /** Jumps to a value without a move. */
+  set(element: SVGElement | HTMLElement, target: number): void {
+    this.animation?.cancel();
+    this.animation = null;
+    this.from = target;
+    this.to = target;
+    element.style.transform = this.frame(target);
+  }
+}
+
+type DotAlignment = 'bottomRight' | 'bottomLeft';
+
+/**
+ * The tile's marked state and the values of its pictures. The music flag turns with `_animation`,
+ * which a controller moves between 0 and 2 at a speed fixed when the tile is made.
+ */
+export class _MainMenuBtnComponentState implements ReactiveController {
+  /** The music flag's controller: 200 ms per run while animations are on, fixed when made. */
+  readonly controllerMs: number;
+  /** Target of the music flag's turn (0 to 2); 0 when made. */
+  _animation = 0;
+  vodLayerOpacity = 0.5;
+  youtubeLayerOpacity = 0.8;
+  youtubeLayerScale = 1.0;
+  vodLayerScale = 1.0;
+  radioTurns = 0;
+  appsTurns = 0;
+  artScale = 1.0;
+  dotAlignment: DotAlignment = 'bottomRight';
+  isHovered = false;
+
+  constructor(private readonly host: MainMenuBtnComponent) {
+    host.addController(this);
+    this.controllerMs = ZolvController.initial.animationMs(200);
+  }
+
+  hostConnected(): void {}
+
+  /** Marks or unmarks the tile and sets the pictures' values of that state. */
+  animateAnimation(value: boolean): void {
+    this.isHovered = value;
+    if (value) {
+      this.vodLayerOpacity = 0;
+      this.youtubeLayerOpacity = 0;
+      this.youtubeLayerScale = 2.2;
+      this.vodLayerScale = 0.2;
+      this.radioTurns = 0.9;
+      this.appsTurns = 0.25;
+      this.artScale = 1.2;
+      this.dotAlignment = 'bottomLeft';
+      // The controller runs backward, towards 0.
+      this._animation = 0;
+    } else {
+      this.vodLayerOpacity = 0.5;
+      this.youtubeLayerOpacity = 0.8;
+      this.youtubeLayerScale = 1.0;
+      this.vodLayerScale = 1.0;
+      this.radioTurns = 0;
+      this.appsTurns = 0;
+      this.artScale = 1.0;
+      this.dotAlignment = 'bottomRight';
+      // Forward, towards 1, which the animation maps to 2.
+      this._animation = 2;
+    }
+    this.host.requestUpdate();
+  }
+}
+
+/** Picture square and band flex of each section: on phones, and on televisions and tablets. */
+const PICTURES: Record<string, { phone: number; size: number; flex: number }> = {
+  [MainScreenIcon.tv]: { phone: 160, size: 160, flex: 1 },
+  [MainScreenIcon.vod]: { phone: 150, size: 160, flex: 2 },
+  [MainScreenIcon.youtube]: { phone: 150, size: 160, flex: 2 },
+  [MainScreenIcon.radio]: { phone: 140, size: 150, flex: 2 },
+  [MainScreenIcon.music]: { phone: 135, size: 160, flex: 2 },
+  [MainScreenIcon.apps]: { phone: 120, size: 160, flex: 1 },
+  [MainScreenIcon.educational]: { phone: 140, size: 150, flex: 1 },
+};
+
+/**
+ * A section tile of the home screen: a panel in the theme's tile colour with the section's picture and
+ * its title. Marked (focus or pointer, the later wins) it takes the focus colour, grows and moves its
+ * picture. OK released on it, or a tap, runs `onTap`.
+ */
+@customElement('main-menu-btn-component')
+export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
+  @property({ type: Boolean }) isBig = false;
+  @property({ attribute: false }) group: TextSizeGroup | null = null;
+  @property({ type: Number }) colorIndex = 0;
+  @property() icon: MainScreenIcon = MainScreenIcon.tv;
+  @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ attribute: false }) override title = '';
+
+  readonly state = new _MainMenuBtnComponentState(this);
+  readonly remote: RemoteControl;
+  private readonly knob = new SampledMotion(bounceOut, (turns) => `rotate(${turns * 360}deg)`);
+  private readonly flip = new SampledMotion(
+    (t) => t,
+    (value) => `scaleX(${Math.cos(Math.PI * value)})`,
+  );
+  private resizeObserver: ResizeObserver | null = null;
+  private joined: TextSizeGroup | null = null;
+  private readonly onFontsLoaded = () => this.measureTitle();
+
+  constructor(
+    isBig?: boolean,
+    group?: TextSizeGroup | null,
+    colorIndex?: number,
+    icon?: MainScreenIcon,
+    onTap?: () => void,
+    title?: string,
+  ) {
+    super();
+    if (isBig !== undefined) this.isBig = isBig;
+    if (group !== undefined) this.group = group;
+    if (colorIndex !== undefined) this.colorIndex = colorIndex;
+    if (icon !== undefined) this.icon = icon;
+    if (onTap !== undefined) this.onTap = onTap;
+    if (title !== undefined) this.title = title;
+    observe(this, ZolvThemesController.initial, ZolvLayout.initial);
+    this.remote = new RemoteControl(this, {
+      onActivate: () => this.onTap(),
+      onMark: (marked) => this.state.animateAnimation(marked),
+    });
+  }
+
+  /** The colour index in use: above 7 it wraps modulo 7. */
+  get effectiveColorIndex(): number {
+    return wrapColorIndex(this.colorIndex);
+  }
+
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+      min-width: 0;
+      min-height: 0;
+      cursor: pointer;
+      outline: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .outer {
+      width: min(100%, ${unsafeCSS(u(401.5))});
+      height: min(100%, ${unsafeCSS(u(401.5))});
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .outer.big {
+      height: min(100%, ${unsafeCSS(u(778))});
+    }
+    .panel {
+      box-sizing: border-box;
+      margin: 10px;
+      width: min(calc(100% - 20px), ${unsafeCSS(u(400))});
+      height: min(calc(100% - 20px), ${unsafeCSS(u(400))});
+      border-radius: ${unsafeCSS(u(40))};
+      display: flex;
+      flex-direction: column;
+      transition-property: width, height, margin, background-color;
+      transition-duration: var(--d, 0ms);
+      transition-timing-function: linear;
+    }
+    .big .panel {
+      height: calc(100% - 20px);
+    }
+    .panel.marked {
+      margin: 6px;
+      width: min(calc(100% - 12px), ${unsafeCSS(u(413.5))});
+      height: min(calc(100% - 12px), ${unsafeCSS(u(413.5))});
+    }
+    .big .panel.marked {
+      height: calc(100% - 12px);
+    }
+    .band {
+      flex: 1 1 0;
+      min-height: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .band.still {
+      flex: none;
+    }
+    .bottom {
+      align-items: flex-end;
+      overflow: hidden;
+    }
+    .title {
+      display: block;
+      max-width: 100%;
+      margin-bottom: ${unsafeCSS(u(8))};
+      font-family: 'Fenwa', sans-serif;
+      font-weight: 400;
+      font-size: var(--title-size, var(--fs-display-large));
+      line-height: 1.2;
+      color: #fff;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .square {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      max-width: 100%;
+      max-height: 100%;
+    }
+    .pic {
+      width: 100%;
+      height: 100%;
+      overflow: visible;
+    }
+    .art,
+    .edu-art {
+      transform-box: view-box;
+      transform-origin: center;
+      transform: scale(var(--art-scale, 1));
+      transition: transform var(--d, 0ms) linear;
+    }
+    .edu-art {
+      transform: scale(var(--edu-scale, 1));
+    }
+    .tv-dot {
+      transform: translateX(var(--dot-x, 0px));
+      transition: transform var(--d, 0ms) ${unsafeCSS(FAST_OUT_SLOW_IN)};
+    }
+    .vod-ghost,
+    .yt-ghost {
+      transform-box: fill-box;
+      opacity: var(--ghost-opacity, 1);
+      transform: scale(var(--ghost-scale, 1));
+      transition:
+        opacity var(--d, 0ms) ${unsafeCSS(EASE_IN)},
+        transform var(--d, 0ms) linear;
+    }
+    .vod-ghost {
+      transform-origin: right center;
+    }
+    .yt-ghost {
+      transform-origin: center;
+    }
+    .radio-knob {
+      transform-box: fill-box;
+      transform-origin: center;
+    }
+    .music-piece {
+      transform-box: fill-box;
+      transform-origin: left top;
+      transform: var(--piece, none);
+      transition: transform var(--d, 0ms) linear;
+    }
+    .music-flip {
+      transform-box: fill-box;
+      transform-origin: left center;
+    }
+    .apps-fourth {
+      transform-box: fill-box;
+      transform-origin: center;
+      transform: var(--fourth, none);
+      transition: transform var(--d, 0ms) ${unsafeCSS(FAST_LINEAR_TO_SLOW_EASE_IN)};
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.dataset.section = this.icon;
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver(() => this.measureTitle());
+      this.resizeObserver.observe(this);
+    }
+    document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    document.fonts?.removeEventListener?.('loadingdone', this.onFontsLoaded);
+    this.joined?.leave(this);
+    this.joined = null;
+  }
+
+  applyGroupSize(size: number): void {
+    this.style.setProperty('--title-size', `${size}px`);
+  }
+
+  /** Tells the group how wide the title is and how wide its line is at rest. */
+  private measureTitle(): void {
+    const group = this.joined;
+    const title = this.renderRoot.querySelector<HTMLElement>('.title');
+    if (!group || !title || !title.firstChild) return;
+    group.setMaxSize(Math.ceil(46 * appValues.sizeFactor));
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const textWidth = range.getBoundingClientRect().width;
+    const fontSize = Number.parseFloat(getComputedStyle(title).fontSize);
+    // The line is the panel's width at rest, so a marked tile does not change the common size.
+    const available = Math.min(this.clientWidth - 20, 400 / appValues.sizeDivisor);
+    group.report(this, textWidth, fontSize, available);
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('group') && this.group !== this.joined) {
+      this.joined?.leave(this);
+      this.joined = this.group;
+      this.joined?.join(this);
+    }
+    if (changed.has('icon')) this.dataset.section = this.icon;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    this.toggleAttribute('marked', this.state.isHovered);
+    if (changed.has('title') || changed.has('group') || changed.has('icon')) this.measureTitle();
+    this.moveSampledPieces();
+  }
+
+  private moveSampledPieces(): void {
+    const still = appValues.isMobile;
+    const knob = this.renderRoot.querySelector<SVGElement>('.radio-knob');
+    if (knob) {
+      if (still) this.knob.set(knob, 0);
+      else if (this.knob.target !== this.state.radioTurns || knob.style.transform === '')
+        this.knob.run(knob, this.state.radioTurns, ZolvController.initial.animationMs(200));
+    }
+    const flip = this.renderRoot.querySelector<SVGElement>('.music-flip');
+    if (flip) {
+      const target = this.state._animation;
+      if (still) this.flip.set(flip, target);
+      else if (this.flip.target !== target || flip.style.transform === '') {
+        // The controller runs at one speed: a part of the way takes that part of its time.
+        const ms = (Math.abs(target - this.flip.value) / 2) * this.state.controllerMs;
+        this.flip.run(flip, target, ms);
+      }
+    }
+  }
+
+  private pictureVars(): Record<string, string> {
+    const s = this.state;
+    if (appValues.isMobile) return {};
+    const vars: Record<string, string> = { '--art-scale': String(s.artScale) };
+    switch (this.icon) {
+      case MainScreenIcon.tv:
+        vars['--dot-x'] = s.dotAlignment === 'bottomLeft' ? '-153px' : '0px';
+        break;
+      case MainScreenIcon.vod:
+        vars['--ghost-opacity'] = String(s.vodLayerOpacity);
+        vars['--ghost-scale'] = String(s.vodLayerScale);
+        break;
+      case MainScreenIcon.youtube:
+        vars['--ghost-opacity'] = String(s.youtubeLayerOpacity);
+        vars['--ghost-scale'] = String(s.youtubeLayerScale);
+        break;
+      case MainScreenIcon.music: {
+        vars['--art-scale'] = '1';
+        // At rest 38 from the right and 12 from the top (4 on screens up to 1200 wide), 50 wide;
+        // marked 30 from the right and 13 from the top, 60 wide.
+        const restTop = window.innerWidth <= 1200 ? 4 : 12;
+        vars['--piece'] = s.isHovered ? 'translate(-2px, 1px) scale(1.2, 1)' : `translate(0px, ${restTop - 12}px)`;
+        break;
+      }
+      case MainScreenIcon.apps:
+        // 52 square with 24 at its right at rest, 58 with 18 marked, turned a quarter.
+        vars['--fourth'] = s.isHovered
+          ? `translate(3px, 3px) scale(${58 / 52}) rotate(${s.appsTurns * 360}deg)`
+          : `rotate(${s.appsTurns * 360}deg)`;
+        break;
+      case MainScreenIcon.educational:
+        vars['--art-scale'] = '1';
+        vars['--edu-scale'] = s.isHovered ? String(185 / 150) : '1';
+        break;
+    }
+    return vars;
+  }
+
+  private renderPicture() {
+    const spec = PICTURES[this.icon] ?? PICTURES[MainScreenIcon.tv];
+    const phone = appValues.isMobile;
+    const side = u(phone ? spec.phone : spec.size);
+    const bandStyle = phone
+      ? { height: side, 'margin-bottom': this.icon === MainScreenIcon.radio ? u(8) : undefined }
+      : { flex: `${spec.flex} 1 0` };
+    return html`<div class="band picture ${phone ? 'still' : ''}" style=${styleMap(bandStyle)}>
+      <div class="square" style=${styleMap({ width: side, height: side })}>${sectionPicture(this.icon)}</div>
+    </div>`;
+  }
+
+  override render() {
+    const theme = ZolvThemesController.initial.activeTheme;
+    const index = this.effectiveColorIndex;
+    const marked = this.state.isHovered;
+    const fill = marked ? theme.getHoverColor(index) : theme.getbtnColor(index);
+    const panelStyle = {
+      'background-color': argb(fill),
+      '--d': `${ZolvController.initial.animationMs(200)}ms`,
+      ...this.pictureVars(),
+    };
+    return html`<div class="outer ${this.isBig ? 'big' : ''}">
+      <div class="panel ${marked ? 'marked' : ''}" style=${styleMap(panelStyle)}>
+        <div class="band top"></div>
+        ${this.renderPicture()}
+        <div class="band bottom">${this.title ? html`<span class="title">${this.title}</span>` : nothing}</div>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'main-menu-btn-component': MainMenuBtnComponent;
+  }
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues } from '../../app_values';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { MainScreenIcon } from '../../models/enums';
+import { defaultLockMap, UserData } from '../../models/user_data';
+import { installFakePlatform } from '../../platform/test_platform';
+import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { argb, ZolvStyle } from '../../style/zolv_style';
+import { appNavigator, type ZolvPages } from '../../utility/navigator';
+
+const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
+vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
+
+import { MainMenuBtnComponent } from './main_menu_btn';
+import { checkPermission, MainScreen } from './main_screen';
+
+let pushed: ZolvPages[];
+let messages: string[];
+
+beforeEach(() => {
+  installFakePlatform();
+  pushed = [];
+  messages = [];
+  vi.spyOn(appNavigator, 'push').mockImplementation((route: ZolvPages) => {
+    pushed.push(route);
+    return Promise.resolve(undefined);
+  });
+  vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation((message: string) => {
+    messages.push(message);
+  });
+  MyLocalizations.localizedValues = new Map([['incorrect_pass', 'Incorrect passcode']]);
+  prompt.showPasswordDialog.mockReset();
+  appValues.parentalCode = '';
+  appValues.useInAppPlayer = true;
+  UserData.LOCK_MAP = defaultLockMap();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  appValues.parentalCode = '';
+  UserData.LOCK_MAP = defaultLockMap();
+});
+
+/** The screens the pushed routes build, by name. */
+const opened = () => pushed.map((route) => route.builder().dataset.screen);
+
+describe('the section gate', () => {
+  const everyLocked = { all: true, tv: true, vod: true, music: true, youtube: true, radio: true, educational: true };
+
+  it.each([
+    [MainScreenIcon.tv, 'TvScreen'],
+    [MainScreenIcon.vod, 'MainVodScreen'],
+    [MainScreenIcon.educational, 'EducationalScreen'],
+    [MainScreenIcon.music, 'MusicScreen'],
+    [MainScreenIcon.youtube, 'YoutubeScreen'],
+    [MainScreenIcon.radio, 'RadioScreen'],
+    [MainScreenIcon.apps, 'AppsScreen'],
+    [MainScreenIcon.settings, 'SettingsScreen'],
+  ])('without a code %s opens %s at once, whatever the lock map says', async (section, screen) => {
+    UserData.LOCK_MAP = { ...everyLocked };
+    await checkPermission(section);
+    expect(prompt.showPasswordDialog).not.toHaveBeenCalled();
+    expect(opened()).toEqual([screen]);
+  });
+
+  it.each([
+    ['locked', { radio: true }, true],
+    ['unlocked', { radio: false }, false],
+    ['without an entry', {}, false],
+  ])('with a code, radio %s asks: %s', async (_name, entries, asks) => {
+    appValues.parentalCode = '1234';
+    UserData.LOCK_MAP = { ...entries };
+    prompt.showPasswordDialog.mockResolvedValue('1234');
+    await checkPermission(MainScreenIcon.radio);
+    expect(prompt.showPasswordDialog).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(opened()).toEqual(['RadioScreen']);
+  });
+
+  it('only the section\'s own entry counts: "all" true with "tv" false opens TV without asking', async () => {
+    appValues.parentalCode = '1234';
+    UserData.LOCK_MAP = { ...defaultLockMap(), all: true, tv: false };
+    await checkPermission(MainScreenIcon.tv);
+    expect(prompt.showPasswordDialog).not.toHaveBeenCalled();
+    expect(opened()).toEqual(['TvScreen']);
+  });
+
+  it('apps never asks; settings always asks while a code is set', async () => {
+    appValues.parentalCode = '1234';
+    UserData.LOCK_MAP = { ...everyLocked };
+    await checkPermission(MainScreenIcon.apps);
+    expect(prompt.showPasswordDialog).not.toHaveBeenCalled();
+    UserData.LOCK_MAP = defaultLockMap();
+    prompt.showPasswordDialog.mockResolvedValue('1234');
+    await checkPermission(MainScreenIcon.settings);
+    expect(prompt.showPasswordDialog).toHaveBeenCalledTimes(1);
+    expect(opened()).toEqual(['AppsScreen', 'SettingsScreen']);
+  });
+
+  it.each([
+    ['cancelled', undefined, []],
+    ['confirmed empty', '', []],
+    ['with a trailing blank', '1234 ', ['Incorrect passcode']],
+    ['with another code', '4321', ['Incorrect passcode']],
+  ])('a prompt %s opens nothing', async (_name, answer, shown) => {
+    appValues.parentalCode = '1234';
+    UserData.LOCK_MAP = { ...defaultLockMap(), music: true };
+    prompt.showPasswordDialog.mockResolvedValue(answer);
+    await checkPermission(MainScreenIcon.music);
+    expect(pushed).toEqual([]);
+    expect(messages).toEqual(shown);
+  });
+
+  it('asks again each time: a right code opens the section once', async () => {
+    appValues.parentalCode = '1234';
+    UserData.LOCK_MAP = { ...defaultLockMap(), vod: true };
+    prompt.showPasswordDialog.mockResolvedValueOnce('1234').mockResolvedValueOnce(undefined);
+    await checkPermission(MainScreenIcon.vod);
+    await checkPermission(MainScreenIcon.vod);
+    expect(prompt.showPasswordDialog).toHaveBeenCalledTimes(2);
+    expect(opened()).toEqual(['MainVodScreen']);
+  });
+
+  it('chooses the live-TV path when the route builds its page: player "0" gives the native view', async () => {
+    await checkPermission(MainScreenIcon.tv);
+    appValues.useInAppPlayer = false;
+    expect(opened()).toEqual(['NativeViewScreen']);
+    appValues.useInAppPlayer = true;
+    expect(opened()).toEqual(['TvScreen']);
+  });
+});
+
+describe('the home screen', () => {
+  it('shows the seven tiles with their titles and colours, and keeps the back key', async () => {
+    MyLocalizations.localizedValues = new Map([
+      ['tv', 'Live TV'],
+      ['education', 'Education'],
+    ]);
+    const screen = new MainScreen();
+    document.body.appendChild(screen);
+    await screen.updateComplete;
+    const tiles = Array.from(screen.shadowRoot!.querySelectorAll('main-menu-btn-component'));
+    expect(tiles.map((t) => [t.icon, t.colorIndex, t.isBig])).toEqual([
+      ['tv', 0, true],
+      ['vod', 7, false],
+      ['educational', 3, false],
+      ['music', 2, false],
+      ['youtube', 4, false],
+      ['radio', 1, false],
+      ['apps', 5, false],
+    ]);
+    expect(tiles[2].title).toBe('Education');
+    expect(new Set(tiles.map((t) => t.group)).size).toBe(1);
+    expect(screen.shadowRoot!.querySelectorAll('main-menu-ad-component')).toHaveLength(1);
+    expect(screen.handleBack()).toBe(true);
+
+    tiles[5].click();
+    await Promise.resolve();
+    expect(opened()).toEqual(['RadioScreen']);
+  });
+});
+
+describe('a section tile', () => {
+  /** A colour as the DOM writes it back, for comparison. */
+  const cssColor = (value: string) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = value;
+    return probe.style.backgroundColor;
+  };
+
+  it.each([
+    [7, 7],
+    [8, 1],
+    [14, 0],
+    [3, 3],
+  ])('colour index %i uses the theme colours number %i', async (given, used) => {
+    const theme = ZolvThemesController.initial.activeTheme;
+    theme.colorsList = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => 0xff000010 + i);
+    theme.hoverColorsList = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => 0xff001000 + i);
+    const tile = new MainMenuBtnComponent(false, null, given, MainScreenIcon.vod, () => {}, 'VOD');
+    document.body.appendChild(tile);
+    await tile.updateComplete;
+    const panel = () => tile.shadowRoot!.querySelector<HTMLElement>('.panel')!;
+    expect(tile.effectiveColorIndex).toBe(used);
+    expect(panel().style.backgroundColor).toBe(cssColor(argb(0xff000010 + used)));
+    tile.remote.mark(true);
+    await tile.updateComplete;
+    expect(tile.hasAttribute('marked')).toBe(true);
+    expect(panel().style.backgroundColor).toBe(cssColor(argb(0xff001000 + used)));
+  });
+
+  it('runs its action once, when OK is released, however long it is held', async () => {
+    const onTap = vi.fn();
+    const tile = new MainMenuBtnComponent(false, null, 0, MainScreenIcon.radio, onTap, 'Radio');
+    document.body.appendChild(tile);
+    await tile.updateComplete;
+    const key = (type: string, repeat = false) =>
+      tile.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true, repeat }));
+    key('keydown');
+    key('keydown', true);
+    key('keydown', true);
+    expect(onTap).not.toHaveBeenCalled();
+    key('keyup');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks and unmarks the pictures: the music flag is still on the first marking', async () => {
+    const tile = new MainMenuBtnComponent(false, null, 2, MainScreenIcon.music, () => {}, 'Music');
+    document.body.appendChild(tile);
+    await tile.updateComplete;
+    expect(tile.state._animation).toBe(0);
+    tile.state.animateAnimation(true);
+    expect(tile.state._animation).toBe(0);
+    expect(tile.state.artScale).toBe(1.2);
+    tile.state.animateAnimation(false);
+    expect(tile.state._animation).toBe(2);
+    expect([tile.state.vodLayerOpacity, tile.state.dotAlignment]).toEqual([0.5, 'bottomRight']);
+  });
+});

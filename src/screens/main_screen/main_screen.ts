@@ -1,0 +1,187 @@
+import { css, html, LitElement, unsafeCSS } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { MainScreenIcon } from '../../models/enums';
+import { ZolvController } from '../../provider/zolv_controller';
+import { ZolvLayout } from '../../style/layout';
+import { u } from '../../style/zolv_size';
+import type { BackAware } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import { screens } from '../screens';
+import '../sub_screens/core/core_page';
+import './main_menu_ad';
+import './main_menu_btn';
+import { checkPermission } from './section_gate';
+import { TextSizeGroup } from './text_size_group';
+
+export { checkPermission, isSectionLocked, SECTION_GATES } from './section_gate';
+
+/** A tile of the home screen: its title key and its colour index into the active theme. */
+interface TileSpec {
+  title: string;
+  colorIndex: number;
+}
+
+export const HOME_TILES: Readonly<Record<string, TileSpec>> = {
+  [MainScreenIcon.tv]: { title: 'tv', colorIndex: 0 },
+  [MainScreenIcon.vod]: { title: 'vod', colorIndex: 7 },
+  [MainScreenIcon.educational]: { title: 'education', colorIndex: 3 },
+  [MainScreenIcon.music]: { title: 'music', colorIndex: 2 },
+  [MainScreenIcon.youtube]: { title: 'youtube', colorIndex: 4 },
+  [MainScreenIcon.radio]: { title: 'radio', colorIndex: 1 },
+  [MainScreenIcon.apps]: { title: 'apps', colorIndex: 5 },
+};
+
+/**
+ * The home screen: seven section tiles and the advertisement slideshow in one row of five cells, in
+ * the page frame with the header, the footer and the side bar. Every section opens through the
+ * section gate. The back key does nothing here.
+ */
+@customElement('main-screen')
+export class MainScreen extends LitElement implements BackAware {
+  /** The seven titles are drawn at one common size. */
+  readonly group = new TextSizeGroup(12);
+  private readonly actions = new Map<MainScreenIcon, () => void>();
+
+  constructor() {
+    super();
+    this.dataset.screen = 'MainScreen';
+    observe(this, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: block;
+    }
+    .box {
+      position: absolute;
+      top: ${unsafeCSS(u(178))};
+      left: 50%;
+      width: ${unsafeCSS(u(1920))};
+      height: ${unsafeCSS(u(819))};
+      margin-left: ${unsafeCSS(u(-960))};
+    }
+    :host-context([data-long]) .box {
+      top: ${unsafeCSS(u(140))};
+    }
+    .row {
+      position: absolute;
+      top: ${unsafeCSS(u(34))};
+      bottom: ${unsafeCSS(u(34))};
+      left: ${unsafeCSS(u(34))};
+      right: ${unsafeCSS(u(140 + 34))};
+      display: flex;
+      justify-content: center;
+    }
+    :host-context([data-long]) .row {
+      top: ${unsafeCSS(u(18))};
+      bottom: ${unsafeCSS(u(30))};
+      left: ${unsafeCSS(u(50))};
+      right: ${unsafeCSS(u(140 + 50))};
+    }
+    .cell {
+      flex: 1 1 0;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .half {
+      flex: 1 1 0;
+      min-height: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+  `;
+
+  /** The back key leaves the application on the home screen. */
+  handleBack(): boolean {
+    return true;
+  }
+
+  checkPermission(section: MainScreenIcon): Promise<void> {
+    return checkPermission(section);
+  }
+
+  private actionOf(section: MainScreenIcon): () => void {
+    let action = this.actions.get(section);
+    if (!action) {
+      action = () => void checkPermission(section);
+      this.actions.set(section, action);
+    }
+    return action;
+  }
+
+  private tile(section: MainScreenIcon, isBig = false) {
+    const spec = HOME_TILES[section];
+    return html`<main-menu-btn-component
+      .isBig=${isBig}
+      .group=${this.group}
+      .colorIndex=${spec.colorIndex}
+      .icon=${section}
+      .onTap=${this.actionOf(section)}
+      .title=${MyLocalizations.getTranslate(spec.title)}
+    ></main-menu-btn-component>`;
+  }
+
+  buildTv() {
+    return this.tile(MainScreenIcon.tv, true);
+  }
+  buildVod() {
+    return this.tile(MainScreenIcon.vod);
+  }
+  buildEducation() {
+    return this.tile(MainScreenIcon.educational);
+  }
+  buildMusic() {
+    return this.tile(MainScreenIcon.music);
+  }
+  buildYouTube() {
+    return this.tile(MainScreenIcon.youtube);
+  }
+  buildRadio() {
+    return this.tile(MainScreenIcon.radio);
+  }
+  buildApps() {
+    return this.tile(MainScreenIcon.apps);
+  }
+  buildAd() {
+    return html`<main-menu-ad-component></main-menu-ad-component>`;
+  }
+
+  override render() {
+    return html`<core-page .mainPage=${true}>
+      <div class="box">
+        <div class="row">
+          <div class="cell">${this.buildTv()}</div>
+          <div class="cell">
+            <div class="half">${this.buildVod()}</div>
+            <div class="half">${this.buildEducation()}</div>
+          </div>
+          <div class="cell">
+            <div class="half">${this.buildMusic()}</div>
+            <div class="half">${this.buildYouTube()}</div>
+          </div>
+          <div class="cell">
+            <div class="half">${this.buildRadio()}</div>
+            <div class="half">${this.buildApps()}</div>
+          </div>
+          <div class="cell">${this.buildAd()}</div>
+        </div>
+      </div>
+    </core-page>`;
+  }
+}
+
+screens.MainScreen = () => new MainScreen();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'main-screen': MainScreen;
+  }
+}

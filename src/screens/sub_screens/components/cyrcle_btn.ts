@@ -1,0 +1,162 @@
+import { css, html, LitElement, type ReactiveController } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { trustedIcon } from '../../../style/icons';
+import { ZolvStyle } from '../../../style/zolv_style';
+import { FitTextController } from '../../../utility/fit_text';
+import { RemoteControl } from '../../../utility/remote_control';
+
+/** Time between widening the pill and showing the title, and between hiding it and narrowing. */
+export const CYRCLE_STEP_MS = 100;
+
+/**
+ * The two steps of the button's widening. Marked: the pill widens at once and the title scales in
+ * 100 ms later. Unmarked: the title scales out at once and the pill narrows 100 ms later. A delayed
+ * step belongs to the change that scheduled it: when the mark has changed again in between, or the
+ * button is gone, it does nothing (otherwise a quick unmark-mark would leave a focused button
+ * narrowed, with the narrowing step of the unmark landing after the widening of the mark).
+ */
+export class _CyrcleBtnComponentState implements ReactiveController {
+  expanded = false;
+  labelShown = false;
+  private generation = 0;
+
+  constructor(private readonly host: CyrcleBtnComponent) {
+    host.addController(this);
+  }
+
+  /** Nothing to start: the steps are one-shot timers of `animate`, and they check the host themselves. */
+  hostConnected(): void {}
+
+  animate(value: boolean): void {
+    const generation = ++this.generation;
+    if (value) this.expanded = true;
+    else this.labelShown = false;
+    this.host.requestUpdate();
+    setTimeout(() => {
+      if (generation !== this.generation || !this.host.isConnected) return;
+      if (value) this.labelShown = true;
+      else this.expanded = false;
+      this.host.requestUpdate();
+    }, CYRCLE_STEP_MS);
+  }
+
+  /** The title is shown only while both steps are done. */
+  get titleShown(): boolean {
+    return this.expanded && this.labelShown;
+  }
+}
+
+/** The round icon button of the login and settings bottom rows that widens into a captioned pill. */
+@customElement('cyrcle-btn-component')
+export class CyrcleBtnComponent extends LitElement {
+  /** The caption, already translated. */
+  @property({ attribute: false }) override title = '';
+  /** The icon: one of the bundled drawings of `icons`. */
+  @property({ attribute: false }) svg = '';
+  @property({ attribute: false }) onTap: () => void = () => {};
+
+  readonly state = new _CyrcleBtnComponentState(this);
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onTap(),
+    onMark: (marked) => this.state.animate(marked),
+  });
+  @query('.title') private titleElement?: HTMLElement;
+
+  constructor() {
+    super();
+    new FitTextController(this, () => [[this.titleElement, 12]]);
+  }
+
+  static override styles = css`
+    :host {
+      display: inline-block;
+      flex: none;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .box {
+      position: relative;
+      width: calc(240px / var(--sd));
+      height: calc(65px / var(--sd));
+      overflow: hidden;
+    }
+    .pill {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: 0;
+      right: calc(175px / var(--sd));
+      box-sizing: border-box;
+      border: 1px solid #fff;
+      background: rgba(255, 255, 255, 0.25);
+      transition-property: right;
+      transition-timing-function: linear;
+    }
+    .pill.expanded {
+      right: 0;
+    }
+    .icon {
+      position: absolute;
+      top: 50%;
+      left: 0;
+      box-sizing: border-box;
+      width: calc(60px / var(--sd));
+      height: calc(60px / var(--sd));
+      margin-top: calc(-30px / var(--sd));
+      margin-left: calc(2.5px / var(--sd));
+      padding: 4px;
+      color: #fff;
+    }
+    .icon svg {
+      display: block;
+    }
+    .title {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: calc(50px / var(--sd));
+      right: calc(12px / var(--sd));
+      display: block;
+      overflow: hidden;
+      white-space: nowrap;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+      line-height: calc(65px / var(--sd));
+      color: #fff;
+      transform: scale(0);
+      transition-property: transform;
+      transition-timing-function: linear;
+    }
+    .title.shown {
+      transform: scale(1);
+    }
+  `;
+
+  override updated(): void {
+    this.toggleAttribute('marked', this.remote.isHovered);
+  }
+
+  override render() {
+    const animation = ZolvController.initial;
+    const { expanded, titleShown } = this.state;
+    return html`<div class="box" part="box">
+      <div
+        class="pill ${expanded ? 'expanded' : ''}"
+        style="transition-duration:${animation.animationMs(300)}ms;border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
+      ></div>
+      <span class="icon">${trustedIcon(this.svg)}</span>
+      <span class="title ${titleShown ? 'shown' : ''}" style="transition-duration:${animation.animationMs(200)}ms"
+        >${this.title}</span
+      >
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'cyrcle-btn-component': CyrcleBtnComponent;
+  }
+}

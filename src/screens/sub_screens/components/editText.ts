@@ -1,0 +1,389 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { appValues } from '../../../app_values';
+import { MyLocalizations } from '../../../localization/my_localizations';
+import { platform } from '../../../platform';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { icons, trustedIcon } from '../../../style/icons';
+import { ZolvLayout } from '../../../style/layout';
+import { ZolvStyle } from '../../../style/zolv_style';
+import { FocusManager } from '../../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { observe } from '../../../utility/observable';
+import { TextEditingController } from '../../../utility/text_controller';
+import './small_cycle_btn';
+
+/** Delay between OK on the cover of the TV box and the focus (and keyboard) in its text field. */
+export const COVER_FOCUS_DELAY_MS = 100;
+
+/**
+ * The phone form of the search field: a touch text field with a clear button at the start and a
+ * search button at the end. The search button calls `onSubmit` and then hides the on-screen
+ * keyboard; the keyboard's own action key does not search.
+ */
+@customElement('zolv-edit-text-phone')
+export class ZolvEditTextPhone extends LitElement {
+  @property({ attribute: false }) controller = new TextEditingController();
+  @property({ attribute: false }) onSubmit: () => void = () => {};
+
+  private unsubscribe: (() => void) | undefined;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.listen();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('controller') && this.isConnected) this.listen();
+  }
+
+  private listen(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      height: calc(60px / var(--sd));
+    }
+    .field {
+      box-sizing: border-box;
+      height: 100%;
+      display: flex;
+      align-items: stretch;
+      border: 1px solid rgba(255, 255, 255, 0.38);
+      overflow: hidden;
+    }
+    .field:focus-within {
+      border-color: #fff;
+    }
+    .clear {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: calc(50px * var(--sf) + 16px);
+      color: #fff;
+      cursor: pointer;
+      transition-property: opacity;
+      transition-timing-function: linear;
+    }
+    .clear span {
+      display: block;
+      width: calc(50px * var(--sf));
+      height: calc(50px * var(--sf));
+    }
+    input {
+      flex: 1 1 auto;
+      min-width: 0;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: #fff;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+    }
+    input::placeholder {
+      color: rgba(255, 255, 255, 0.6);
+    }
+    .search {
+      flex: none;
+      box-sizing: border-box;
+      height: 100%;
+      width: calc(60px / var(--sd));
+      padding: calc(10px / var(--sd));
+      background: rgba(255, 255, 255, 0.25);
+      color: #fff;
+      cursor: pointer;
+    }
+  `;
+
+  private onInput(event: Event): void {
+    this.controller.text = (event.target as HTMLInputElement).value;
+  }
+
+  private clear(): void {
+    this.controller.clear();
+  }
+
+  private search(): void {
+    this.onSubmit();
+    platform.screen.hideKeyboard();
+  }
+
+  override render() {
+    const empty = this.controller.text.length === 0;
+    const radius = ZolvStyle.ZolvBorderRadius(30);
+    return html`<div class="field" style="border-radius:${radius}">
+      <span
+        class="clear"
+        role="button"
+        aria-label="clear"
+        style="opacity:${empty ? 0.2 : 1};transition-duration:${ZolvController.initial.animationMs(500)}ms"
+        @click=${this.clear}
+        ><span>${trustedIcon(icons.close)}</span></span
+      >
+      <input
+        type="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        spellcheck="false"
+        .value=${live(this.controller.text)}
+        placeholder=${MyLocalizations.getTranslate('search')}
+        @input=${this.onInput}
+      />
+      <span
+        class="search"
+        role="button"
+        aria-label="search"
+        style="border-radius:0 ${radius} ${radius} 0"
+        @click=${this.search}
+        >${trustedIcon(icons.search)}</span
+      >
+    </div>`;
+  }
+}
+
+/**
+ * The TV form of the search field. Its text field cannot take the focus until OK is pressed on the
+ * cover above it, so moving across the screen never opens the on-screen keyboard. The keyboard's
+ * done action moves the focus to the magnifier; the magnifier hides the keyboard and calls `onSubmit`.
+ */
+@customElement('zolv-edit-text-tv')
+export class ZolvEditTextTv extends LitElement {
+  @property({ attribute: false }) controller = new TextEditingController();
+  @property({ attribute: false }) onSubmit: () => void = () => {};
+
+  /** While true the text field can neither take nor keep the focus. */
+  private excludeField = true;
+  private unsubscribe: (() => void) | undefined;
+  @query('input') private input?: HTMLInputElement;
+  @query('.cover') private cover?: HTMLElement;
+  @query('small-icon-component') private magnifier?: HTMLElement;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    if (this.input) FocusManager.unregister(this.input);
+    if (this.cover) FocusManager.unregister(this.cover);
+  }
+
+  override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('controller') && this.isConnected) {
+      this.unsubscribe?.();
+      this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+    }
+  }
+
+  override firstUpdated(): void {
+    if (this.cover) FocusManager.register(this.cover);
+  }
+
+  override updated(): void {
+    const input = this.input;
+    if (!input) return;
+    if (this.excludeField) FocusManager.unregister(input);
+    else FocusManager.register(input);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      height: calc(60px / var(--sd));
+    }
+    .row {
+      height: 100%;
+      display: flex;
+      align-items: center;
+      padding-left: 8px;
+    }
+    .area {
+      position: relative;
+      flex: 1 1 auto;
+      min-width: 0;
+      height: calc(50px / var(--sd));
+      border-radius: 30px;
+      background: rgba(255, 255, 255, 0.25);
+    }
+    input {
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      padding: 0 16px;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: #fff;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+    }
+    input::placeholder {
+      color: rgba(255, 255, 255, 0.6);
+    }
+    .cover {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      outline: none;
+      cursor: text;
+    }
+    .cover:focus {
+      background: rgba(255, 255, 255, 0.2);
+    }
+    .cover.hidden {
+      display: none;
+    }
+    small-icon-component {
+      margin: 0 10px;
+    }
+  `;
+
+  private openField(selectAll: boolean): void {
+    this.excludeField = false;
+    this.requestUpdate();
+    const focus = () => {
+      const input = this.input;
+      if (!this.isConnected || !input) return;
+      input.focus();
+      if (selectAll) input.setSelectionRange(0, input.value.length);
+    };
+    if (selectAll) setTimeout(focus, COVER_FOCUS_DELAY_MS);
+    else void this.updateComplete.then(focus);
+  }
+
+  private onCoverKeyDown(event: KeyboardEvent): void {
+    if (remoteKeyOf(event) === 'ok') markHandled(event);
+  }
+
+  private onCoverKeyUp(event: KeyboardEvent): void {
+    if (remoteKeyOf(event) !== 'ok') return;
+    markHandled(event);
+    this.openField(true);
+  }
+
+  private onCoverClick(event: Event): void {
+    event.stopPropagation();
+    this.openField(false);
+  }
+
+  private onInput(event: Event): void {
+    this.controller.text = (event.target as HTMLInputElement).value;
+  }
+
+  private onFieldKeyDown(event: KeyboardEvent): void {
+    if (remoteKeyOf(event, true) !== 'ok' || event.isComposing) return;
+    // The keyboard's done action: on to the magnifier. Its key-up must not press the magnifier.
+    markHandled(event);
+    FocusManager.swallowOkKeyUp();
+    this.magnifier?.focus();
+  }
+
+  private onFieldBlur(): void {
+    this.excludeField = true;
+    this.requestUpdate();
+  }
+
+  private search(): void {
+    platform.screen.hideKeyboard();
+    this.onSubmit();
+  }
+
+  override render() {
+    return html`<div class="row">
+      <div class="area">
+        <input
+          type="text"
+          enterkeyhint="done"
+          autocomplete="off"
+          spellcheck="false"
+          tabindex=${this.excludeField ? -1 : 0}
+          .value=${live(this.controller.text)}
+          placeholder=${MyLocalizations.getTranslate('search')}
+          @input=${this.onInput}
+          @keydown=${this.onFieldKeyDown}
+          @blur=${this.onFieldBlur}
+        />
+        <div
+          class="cover ${this.excludeField ? '' : 'hidden'}"
+          tabindex="0"
+          style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}"
+          @keydown=${this.onCoverKeyDown}
+          @keyup=${this.onCoverKeyUp}
+          @click=${this.onCoverClick}
+        ></div>
+      </div>
+      <small-icon-component .svg=${icons.search} .onTap=${() => this.search()}></small-icon-component>
+    </div>`;
+  }
+}
+
+/**
+ * The search field of the VOD filter bar: the phone form in the phone layout, the TV form
+ * otherwise, chosen again at every build. The caller's text controller is handed on unchanged, so
+ * the typed text survives a rebuild and a change of layout.
+ */
+@customElement('zolv-edit-text')
+export class ZolvEditText extends LitElement {
+  @property({ attribute: false }) controller = new TextEditingController();
+  @property({ attribute: false }) onSubmit: () => void = () => {};
+  /** Set by the filter bar; the chooser does not read it. */
+  @property({ type: Boolean }) flag = false;
+
+  constructor() {
+    super();
+    observe(this, ZolvLayout.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+    }
+  `;
+
+  private readonly submit = () => this.onSubmit();
+
+  override render() {
+    return appValues.isMobile
+      ? html`<zolv-edit-text-phone .controller=${this.controller} .onSubmit=${this.submit}></zolv-edit-text-phone>`
+      : html`<zolv-edit-text-tv .controller=${this.controller} .onSubmit=${this.submit}></zolv-edit-text-tv>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zolv-edit-text': ZolvEditText;
+    'zolv-edit-text-phone': ZolvEditTextPhone;
+    'zolv-edit-text-tv': ZolvEditTextTv;
+  }
+}

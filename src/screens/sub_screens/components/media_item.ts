@@ -1,0 +1,320 @@
+import { css, html, LitElement, nothing, type PropertyValues, type TemplateResult, unsafeCSS } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { appValues } from '../../../app_values';
+import { Singer } from '../../../models/music';
+import { VodSeries, VodVideo } from '../../../models/vod';
+import { SharedController } from '../../../provider/shared_controller';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { icons, trustedIcon } from '../../../style/icons';
+import { ZolvLayout } from '../../../style/layout';
+import { u } from '../../../style/zolv_size';
+import { argb, ZolvStyle } from '../../../style/zolv_style';
+import { fitText } from '../../../utility/fit_text';
+import { appNavigator, ZolvPages } from '../../../utility/navigator';
+import { ObservableValue, observe } from '../../../utility/observable';
+import { RemoteControl } from '../../../utility/remote_control';
+import { screens } from '../../screens';
+import { fitLines } from './menu_btn';
+
+/** What a poster card shows: a video, a series or programme, or a singer. */
+export type MediaItem = VodVideo | VodSeries | Singer;
+
+const HEART_COLOR = 0xff860000;
+
+const EYE = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+  <path d="M1.5 12s3.8-7 10.5-7 10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="currentColor" />
+  <circle cx="12" cy="12" r="4.2" fill="#fff" />
+  <circle cx="12" cy="12" r="2.2" fill="currentColor" />
+</svg>`;
+
+/** The caption of a video or series: "year / rating ★"; only the rating when there is no date. */
+export function captionOf(item: VodVideo | VodSeries): string {
+  const rating = Number.isFinite(item.rating) ? Math.trunc(item.rating) : 0;
+  const year = item.releaseDate?.year;
+  return year === undefined || !Number.isFinite(year) ? `${rating} ★` : `${year} / ${rating} ★`;
+}
+
+/**
+ * The poster card of a video-on-demand item or a singer: the picture with stickers for favourites and
+ * watched items, a caption with the year and the rating, and the name below. Marked (focus or
+ * pointer) it grows; OK released on it, or a tap, opens the item's page unless it is read-only.
+ */
+@customElement('media-item-component')
+export class MediaItemComponent extends LitElement {
+  @property({ attribute: false }) item: MediaItem | null = null;
+  @property({ type: Boolean }) isReadOnly = false;
+  /** True while the card has the focus or the pointer is over it. */
+  readonly isHovered = new ObservableValue(false);
+  /** The name under the picture; set by each build. */
+  displayName = '';
+  /** What a tap or OK does; set by each build. */
+  onCLick: () => void = () => {};
+
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onCLick(),
+    onMark: (marked) => {
+      this.isHovered.value = marked;
+    },
+  });
+  @query('.name') private nameElement?: HTMLElement;
+  @query('.caption-text') private captionElement?: HTMLElement;
+  /** The picture address whose loading has finished (well or not). */
+  private loadedUrl: string | null = null;
+  private failedUrl: string | null = null;
+
+  constructor(item?: MediaItem, options: { isReadOnly?: boolean } = {}) {
+    super();
+    if (item !== undefined) this.item = item;
+    if (options.isReadOnly !== undefined) this.isReadOnly = options.isReadOnly;
+    observe(this, SharedController.initial, ZolvThemesController.initial, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: inline-block;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .column {
+      display: inline-flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .box {
+      box-sizing: border-box;
+      position: relative;
+      width: ${unsafeCSS(u(269))};
+      height: ${unsafeCSS(u(405))};
+      padding: ${unsafeCSS(u(6))};
+      transition-property: width, height;
+      transition-duration: var(--d, 0ms);
+      transition-timing-function: linear;
+    }
+    .marked .box {
+      width: ${unsafeCSS(u(330))};
+      height: ${unsafeCSS(u(430))};
+    }
+    .picture {
+      position: relative;
+      width: 100%;
+      height: 100%;
+      border-radius: ${unsafeCSS(u(30))};
+      overflow: hidden;
+      box-shadow: 0 0 ${unsafeCSS(u(5))} #000;
+      transition: box-shadow var(--d, 0ms) linear;
+    }
+    .marked .picture {
+      box-shadow: 0 0 ${unsafeCSS(u(15))} #000;
+    }
+    .picture img.photo {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: fill;
+      -webkit-user-drag: none;
+    }
+    .picture img.photo.loading {
+      opacity: 0;
+    }
+    .placeholder {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      box-sizing: border-box;
+      padding: ${unsafeCSS(u(8))};
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .placeholder img {
+      max-width: 100%;
+      max-height: 100%;
+    }
+    .stickers {
+      position: absolute;
+      top: 0;
+      display: flex;
+      padding: 0 ${unsafeCSS(u(12))};
+      background: linear-gradient(to bottom, #fff, rgba(255, 255, 255, 0.54));
+      border-radius: ${unsafeCSS(u(30))} 0 ${unsafeCSS(u(30))} 0;
+    }
+    .stickers.start-left {
+      left: 0;
+    }
+    .stickers.start-right {
+      right: 0;
+      flex-direction: row-reverse;
+    }
+    .sticker {
+      width: calc(40px * var(--sf));
+      height: calc(40px * var(--sf));
+      margin: 0 ${unsafeCSS(u(6))};
+    }
+    .caption {
+      position: absolute;
+      right: 0;
+      bottom: 0;
+      max-width: 100%;
+      box-sizing: border-box;
+      padding: 0 ${unsafeCSS(u(12))};
+      border-radius: ${unsafeCSS(u(30))} 0 ${unsafeCSS(u(30))} 0;
+    }
+    .caption-text {
+      font-family: 'Fenwa', sans-serif;
+      font-weight: 700;
+      font-size: 18px;
+      line-height: 1.3;
+      color: #fff;
+      white-space: nowrap;
+      overflow: hidden;
+    }
+    :host-context([data-mobile]) .caption-text {
+      font-size: 13px;
+    }
+    .name {
+      box-sizing: border-box;
+      width: ${unsafeCSS(u(269))};
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--name-size);
+      line-height: 1.2;
+      color: #fff;
+      text-align: center;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow-wrap: anywhere;
+      transition: width var(--d, 0ms) linear;
+    }
+    .marked .name {
+      width: ${unsafeCSS(u(330))};
+      font-weight: 700;
+      text-decoration: underline;
+    }
+  `;
+
+  /** The two sticker slots, from the start side: the favourite heart, then the watched eye. */
+  buildStickers(shared: SharedController): TemplateResult[] {
+    const item = this.item;
+    const stickers: TemplateResult[] = [];
+    if (shared.isThisObjectInFav(item)) {
+      stickers.push(
+        html`<span class="sticker fav" style="color: ${argb(HEART_COLOR)}">${trustedIcon(icons.favoriteFilled)}</span>`,
+      );
+    }
+    if (shared.isThisObjectWatched(item)) {
+      stickers.push(html`<span class="sticker watched" style="color: ${argb(ZolvStyle.ZolvDarkBlue)}">${EYE}</span>`);
+    }
+    return stickers;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('item')) {
+      this.loadedUrl = null;
+      this.failedUrl = null;
+    }
+  }
+
+  protected override updated(): void {
+    this.toggleAttribute('marked', this.isHovered.value);
+    if (this.nameElement) fitLines(this.nameElement, 12, 2);
+    if (this.captionElement) fitText(this.captionElement, 12);
+  }
+
+  /** Sets `displayName` and `onCLick` by the kind of the item. */
+  private bind(): void {
+    const item = this.item;
+    if (item instanceof VodVideo || item instanceof VodSeries) {
+      this.displayName = item.displayName ?? '';
+      this.onCLick = () => {
+        if (!this.isReadOnly) void appNavigator.push(new ZolvPages(() => screens.VodDetailScreen(item)));
+      };
+    } else if (item instanceof Singer) {
+      this.displayName = item.displayNameAr ?? '';
+      this.onCLick = () => {
+        if (!this.isReadOnly) void appNavigator.push(new ZolvPages(() => screens.SongsPage(item, [])));
+      };
+    } else {
+      this.displayName = '';
+      this.onCLick = () => {};
+    }
+  }
+
+  private renderPicture(overlays: unknown) {
+    const item = this.item;
+    const url = item?.photoUrl ?? '';
+    const theme = ZolvThemesController.initial.activeTheme;
+    const ready = url !== '' && this.loadedUrl === url && this.failedUrl !== url;
+    return html`<div class="picture">
+      ${
+        ready
+          ? nothing
+          : html`<div class="placeholder" style=${styleMap({ 'background-color': argb(theme.mainColor) })}>
+              ${ZolvThemesController.initial.getSmallLogo({ fit: 'contain' })}
+            </div>`
+      }
+      ${
+        url === '' || this.failedUrl === url
+          ? nothing
+          : html`<img
+              class="photo ${ready ? '' : 'loading'}"
+              alt=""
+              draggable="false"
+              src=${url}
+              @load=${() => this.pictureSettled(url, false)}
+              @error=${() => this.pictureSettled(url, true)}
+            />`
+      }
+      ${overlays}
+    </div>`;
+  }
+
+  private pictureSettled(url: string, failed: boolean): void {
+    this.loadedUrl = url;
+    if (failed) this.failedUrl = url;
+    this.requestUpdate();
+  }
+
+  private renderCaption() {
+    const item = this.item;
+    if (!(item instanceof VodVideo || item instanceof VodSeries)) return nothing;
+    const main = ZolvThemesController.initial.activeTheme.mainColor;
+    const faded = ((Math.round(0.8 * 255) << 24) | (main & 0xffffff)) >>> 0;
+    const background = `linear-gradient(to bottom, ${argb(faded)}, ${argb(main)})`;
+    return html`<div class="caption" style=${styleMap({ background })}>
+      <div class="caption-text">${captionOf(item)}</div>
+    </div>`;
+  }
+
+  override render() {
+    this.bind();
+    const marked = this.isHovered.value;
+    const stickers = this.buildStickers(SharedController.initial);
+    const start = ZolvController.initial.isArabic ? 'start-right' : 'start-left';
+    const nameSize = `${Math.ceil((marked ? 44 : 34) * appValues.sizeFactor)}px`;
+    return html`<div
+      class="column ${marked ? 'marked' : ''}"
+      style=${styleMap({ '--d': `${ZolvController.initial.animationMs(300)}ms`, '--name-size': nameSize })}
+    >
+      <div class="box">
+        ${this.renderPicture(html`${stickers.length > 0 ? html`<div class="stickers ${start}">${stickers}</div>` : nothing}
+          ${this.renderCaption()}`)}
+      </div>
+      <div class="name">${this.displayName}</div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'media-item-component': MediaItemComponent;
+  }
+}

@@ -1,0 +1,108 @@
+import { css, html, LitElement, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { SwitchBtnType } from '../../../models/enums';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { icons, trustedIcon } from '../../../style/icons';
+import { observe } from '../../../utility/observable';
+import { RemoteControl } from '../../../utility/remote_control';
+
+export { SwitchBtnType };
+
+const RED = '#b10000';
+const GREEN = '#13af22';
+
+/**
+ * The round toggle of the channel lists' headers. The caller gives the value; the button only reports
+ * presses (a tap, or OK released while it has the focus). Its fill follows the focus and the pointer,
+ * its picture the kind and the value.
+ */
+@customElement('switch-btn-component')
+export class SwitchBtnComponent extends LitElement {
+  @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ attribute: false }) type: SwitchBtnType = SwitchBtnType.faviorate;
+  @property({ type: Boolean }) isOn = false;
+
+  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+  }
+
+  /** Focused or under the pointer, whichever happened last. */
+  get isFocused(): boolean {
+    return this.remote.isHovered;
+  }
+
+  static override styles = css`
+    :host {
+      display: inline-block;
+      flex: none;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .circle {
+      box-sizing: border-box;
+      width: calc(54px / var(--sd));
+      height: calc(54px / var(--sd));
+      border-radius: 50%;
+      border: 1px solid rgba(255, 255, 255, 0.25);
+      background: rgba(255, 255, 255, 0.25);
+      padding: calc(10px / var(--sd));
+      transition-property: background-color, padding;
+      transition-timing-function: ease;
+    }
+    .circle.focused {
+      background: rgba(255, 255, 255, 0.5);
+      padding: calc(6px / var(--sd));
+    }
+    .icon {
+      display: block;
+      width: 100%;
+      height: 100%;
+      color: #fff;
+    }
+    .icon.turned {
+      transform: rotate(180deg);
+    }
+  `;
+
+  /** The picture of the kind and the value. */
+  getIcon(): TemplateResult {
+    const on = this.isOn;
+    switch (this.type) {
+      case SwitchBtnType.faviorate:
+        return on
+          ? html`<span class="icon" style="color:${RED}">${trustedIcon(icons.favoriteFilled)}</span>`
+          : html`<span class="icon">${trustedIcon(icons.favorite)}</span>`;
+      case SwitchBtnType.autoSwitch:
+        return html`<span class="icon" style=${on ? `color:${GREEN}` : ''}>${trustedIcon(icons.refresh)}</span>`;
+      case SwitchBtnType.tvModeSwitch:
+        return html`<span class="icon ${on ? 'turned' : ''}" style=${on ? `color:${GREEN}` : ''}
+          >${trustedIcon(icons.chevronDouble)}</span
+        >`;
+      default:
+        return html`<span class="icon">${trustedIcon(icons.back)}</span>`;
+    }
+  }
+
+  override updated(): void {
+    this.setAttribute('role', 'switch');
+    this.setAttribute('aria-checked', String(this.isOn));
+    this.dataset.type = this.type;
+  }
+
+  override render() {
+    const ms = ZolvController.initial.animationMs(300);
+    return html`<div class="circle ${this.isFocused ? 'focused' : ''}" style="transition-duration:${ms}ms">
+      ${this.getIcon()}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'switch-btn-component': SwitchBtnComponent;
+  }
+}

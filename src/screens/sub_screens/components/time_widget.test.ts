@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appValues } from '../../../app_values';
+import { clockTexts, serviceNow, TimeWidget } from './time_widget';
+
+describe('the clock', () => {
+  afterEach(() => {
+    appValues.serverTimeOffsetMinutes = 0;
+    vi.useRealTimers();
+  });
+
+  it('shows the service time: the device time minus the offset, across midnight too', () => {
+    appValues.serverTimeOffsetMinutes = 90;
+    const at = new Date(2026, 11, 5, 10, 30).getTime();
+    expect(clockTexts(serviceNow(at), 'en')).toEqual({ month: 'DEC', day: '05', weekday: 'SATURDAY', time: '09:00' });
+    const afterMidnight = new Date(2026, 11, 6, 0, 20).getTime();
+    expect(clockTexts(serviceNow(afterMidnight), 'en')).toMatchObject({ day: '05', weekday: 'SATURDAY', time: '22:50' });
+  });
+
+  it('names the month and weekday in the interface language', () => {
+    const texts = clockTexts(new Date(2026, 11, 5, 10, 30), 'ar');
+    expect(texts.weekday).toBe('السبت');
+    expect(texts.time).toBe('10:30');
+  });
+
+  it('moves on once a second from 2 seconds after it is placed, and starts no timer once removed', async () => {
+    vi.useFakeTimers();
+    const clock = new TimeWidget();
+    document.body.appendChild(clock);
+    const update = vi.spyOn(clock, 'requestUpdate');
+    vi.advanceTimersByTime(1999);
+    expect(update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    clock.remove();
+    vi.advanceTimersByTime(5000);
+    expect(update).toHaveBeenCalledTimes(1);
+
+    const early = new TimeWidget();
+    document.body.appendChild(early);
+    const earlyUpdate = vi.spyOn(early, 'requestUpdate');
+    vi.advanceTimersByTime(500);
+    early.remove();
+    vi.advanceTimersByTime(5000);
+    expect(earlyUpdate).not.toHaveBeenCalled();
+  });
+});

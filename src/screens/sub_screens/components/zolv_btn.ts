@@ -1,0 +1,183 @@
+import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { MyLocalizations } from '../../../localization/my_localizations';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { trustedIcon } from '../../../style/icons';
+import { ZolvLayout } from '../../../style/layout';
+import { ZolvStyle } from '../../../style/zolv_style';
+import { FitTextController } from '../../../utility/fit_text';
+import { observe } from '../../../utility/observable';
+import { RemoteControl } from '../../../utility/remote_control';
+
+/** Delay before a "play" button takes the focus. */
+export const PLAY_FOCUS_DELAY_MS = 100;
+
+/**
+ * A button captioned with the translation of "play" takes the focus by itself, once in its life,
+ * 100 ms after the first build that shows that caption. Only a non-empty caption counts: without a
+ * translation table every caption and the translation would be "" and every button would take the
+ * focus. The timer is not cancelled; when it fires after the button was removed it does nothing.
+ */
+export class _ZolvBtnComponentState implements ReactiveController {
+  playFocusDone = false;
+
+  constructor(private readonly host: ZolvBtnComponent) {
+    host.addController(this);
+  }
+
+  hostUpdate(): void {
+    if (this.playFocusDone) return;
+    const title = this.host.title;
+    if (!title || title !== MyLocalizations.getTranslate('play')) return;
+    this.playFocusDone = true;
+    setTimeout(() => {
+      if (this.host.isConnected) this.host.remote.focus();
+    }, PLAY_FOCUS_DELAY_MS);
+  }
+}
+
+/** Flutter's decelerate curve, 1 − (1 − t)², as a cubic Bézier. */
+const DECELERATE = unsafeCSS('cubic-bezier(0.333, 0.667, 0.667, 1)');
+
+/**
+ * The pill button of the login screens and the detail page. When marked, a panel in the theme's
+ * main colour slides in under the caption with a white disc holding the icon. While `isLoading`,
+ * the caption shows the loader beside the title and the button does nothing (OK is still consumed).
+ */
+@customElement('zolv-btn-component')
+export class ZolvBtnComponent extends LitElement {
+  /** The caption, already translated. */
+  @property({ attribute: false }) override title = '';
+  /** The icon of the disc: one of the bundled drawings of `icons`. */
+  @property({ attribute: false }) svg = '';
+  @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ type: Boolean, attribute: 'is-loading' }) isLoading = false;
+
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => {
+      if (!this.isLoading) this.onTap();
+    },
+  });
+  readonly state = new _ZolvBtnComponentState(this);
+  @query('.title') private titleElement?: HTMLElement;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial, ZolvLayout.initial);
+    new FitTextController(this, () => [[this.titleElement, this.isLoading ? 8 : 12]]);
+  }
+
+  static override styles = css`
+    :host {
+      display: inline-block;
+      flex: none;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .box {
+      position: relative;
+      box-sizing: border-box;
+      width: calc(280px / var(--sd));
+      height: calc(65px / var(--sd));
+      border: 1px solid #fff;
+      background: rgba(255, 255, 255, 0.25);
+      overflow: hidden;
+      /* Keeps the rounded clip of the sliding panel in Chromium. */
+      isolation: isolate;
+    }
+    .panel {
+      position: absolute;
+      top: 50%;
+      right: 0;
+      width: calc(300px / var(--sd));
+      height: calc(80px / var(--sd));
+      margin-top: calc(-40px / var(--sd));
+      background: var(--zolv-main);
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      transform: translateX(150%);
+      transition-property: transform;
+      transition-timing-function: ${DECELERATE};
+    }
+    .box.marked .panel {
+      transform: translateX(0);
+    }
+    .disc {
+      flex: none;
+      box-sizing: border-box;
+      width: calc(65px / var(--sd));
+      height: calc(65px / var(--sd));
+      padding: 8px;
+      border-radius: 50%;
+      background: #fff;
+      color: var(--zolv-main);
+    }
+    .disc svg {
+      display: block;
+    }
+    .caption {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: 0;
+      right: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 0 calc(12px / var(--sd));
+      transition-property: right;
+      transition-timing-function: linear;
+    }
+    .box.marked .caption {
+      right: calc(65px / var(--sd));
+    }
+    .caption.loading {
+      justify-content: space-evenly;
+      padding: 0;
+    }
+    .title {
+      flex: 0 1 auto;
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+      line-height: 1.3;
+      color: #fff;
+    }
+    .caption.loading .zolv-loading {
+      flex: none;
+      padding: 0 calc(16px / var(--sd));
+    }
+  `;
+
+  override updated(): void {
+    this.toggleAttribute('marked', this.remote.isHovered);
+  }
+
+  override render() {
+    const inner = ZolvController.initial.animationMs(200);
+    return html`<div
+      class="box ${this.remote.isHovered ? 'marked' : ''}"
+      part="box"
+      style="border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
+    >
+      <div class="panel" style="transition-duration:${inner}ms;border-radius:${ZolvStyle.ZolvBorderRadius(40)}">
+        <span class="disc">${trustedIcon(this.svg)}</span>
+      </div>
+      <div class="caption ${this.isLoading ? 'loading' : ''}" style="transition-duration:${inner}ms">
+        <span class="title">${this.title}</span>
+        ${this.isLoading ? ZolvStyle.showLoading() : ''}
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zolv-btn-component': ZolvBtnComponent;
+  }
+}

@@ -1,0 +1,139 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { appValues } from '../../../app_values';
+import { config } from '../../../config';
+import { MyLocalizations } from '../../../localization/my_localizations';
+import { UserData } from '../../../models/user_data';
+import { icons } from '../../../style/icons';
+import { ZolvStyle } from '../../../style/zolv_style';
+import { appNavigator, ZolvPages } from '../../../utility/navigator';
+import '../components/side_btn';
+import { showPasswordDialog } from '../dialog/password_dialog';
+import { loginScreen, screens } from '../../screens';
+
+/**
+ * The side bar's own parental check: it asks whenever a code is set, without looking at the lock map.
+ * The right code opens the page; a wrong one says so; no result or an empty text does nothing.
+ */
+export async function sideBarCodeCheck(open: () => void): Promise<void> {
+  if (appValues.parentalCode === '') {
+    open();
+    return;
+  }
+  const entered = await showPasswordDialog();
+  if (entered === undefined || entered === '') return;
+  if (entered === appValues.parentalCode) open();
+  else ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('incorrect_pass'));
+}
+
+function push(build: () => HTMLElement): void {
+  void appNavigator.push(new ZolvPages(build));
+}
+
+/** Back to the home screen: pop every page above the route named "/Home"; never the last page. */
+export function popToHome(): void {
+  if (appNavigator.hasRouteNamed('/Home')) appNavigator.popUntil((route) => route.settings.name === '/Home');
+}
+
+/** The column of five round buttons at the right edge of almost every page. */
+@customElement('zolv-side-bar')
+export class ZolvSideBar extends LitElement {
+  @property({ type: Boolean }) searchPage = false;
+  @property({ type: Boolean }) favoritePage = false;
+  @property({ type: Boolean }) settingsPage = false;
+  @property({ type: Boolean }) themsPage = false;
+  @property({ type: Boolean }) loginPage = false;
+  @property({ type: Boolean }) mainPage = false;
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: calc(178px / var(--sd));
+      right: 0;
+      width: calc(191px / var(--sd));
+      height: calc(819px / var(--sd));
+      box-sizing: border-box;
+      padding: calc(52px / var(--sd)) 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: space-between;
+    }
+    :host-context([data-long]) {
+      top: calc(140px / var(--sd));
+      padding-top: calc(32px / var(--sd));
+    }
+    .slot {
+      width: calc(105px / var(--sd));
+      height: calc(105px / var(--sd));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .empty {
+      height: 0;
+    }
+  `;
+
+  private get loggedIn(): boolean {
+    return appValues.token !== '';
+  }
+
+  private search(): void {
+    if (this.searchPage) return;
+    void sideBarCodeCheck(() => push(() => screens.SearchScreen()));
+  }
+
+  private favorites(): void {
+    if (this.favoritePage || !this.loggedIn) return;
+    void sideBarCodeCheck(() => push(() => screens.FavoriteScreen()));
+  }
+
+  private home(): void {
+    if (this.mainPage) return;
+    if (this.loggedIn || this.loginPage) popToHome();
+    else push(() => loginScreen());
+  }
+
+  private themes(): void {
+    if (this.themsPage || !this.loggedIn) return;
+    push(() => screens.ThemesScreen());
+  }
+
+  private settings(): void {
+    if (this.settingsPage || !this.loggedIn) return;
+    void sideBarCodeCheck(() => push(() => screens.SettingsScreen()));
+  }
+
+  /** The review account's first button: the settings at once, without the code check. */
+  private reviewSettings(): void {
+    if (this.loggedIn || this.loginPage) push(() => screens.SettingsScreen());
+    else push(() => loginScreen());
+  }
+
+  private button(name: string, svg: string, onTap: () => void) {
+    return html`<div class="slot"><side-icon-component data-button=${name} .svg=${svg} .onTap=${onTap}></side-icon-component></div>`;
+  }
+
+  override render() {
+    const review = UserData.USER_INFO.username === config.reviewAccountName;
+    if (review) {
+      return html`${this.button('settings-review', icons.settings, () => this.reviewSettings())}
+        <div class="slot empty"></div>
+        <div class="slot empty"></div>
+        ${this.button('themes', icons.themes, () => this.themes())}
+        ${this.button('settings', icons.settings, () => this.settings())}`;
+    }
+    return html`${this.button('search', icons.search, () => this.search())}
+      ${this.button('favorites', icons.favorite, () => this.favorites())}
+      ${this.button('home', icons.home, () => this.home())}
+      ${this.button('themes', icons.themes, () => this.themes())}
+      ${this.button('settings', icons.settings, () => this.settings())}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zolv-side-bar': ZolvSideBar;
+  }
+}

@@ -1,0 +1,732 @@
+import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { appValues } from '../../../app_values';
+import { MyLocalizations } from '../../../localization/my_localizations';
+import type { Channel } from '../../../models/channel';
+import { defaultLockMap, LOCK_SECTIONS, type LockMap, UserData } from '../../../models/user_data';
+import { platform } from '../../../platform/index';
+import type { PreferencesStore } from '../../../platform/preferences';
+import { SharedController } from '../../../provider/shared_controller';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { icons, trustedIcon } from '../../../style/icons';
+import { ZolvLayout } from '../../../style/layout';
+import { ZolvStyle } from '../../../style/zolv_style';
+import { showZolvDialog } from '../../../utility/dialog';
+import { FitTextController } from '../../../utility/fit_text';
+import { FocusManager } from '../../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { observe } from '../../../utility/observable';
+import { RemoteControl } from '../../../utility/remote_control';
+import { TextEditingController } from '../../../utility/text_controller';
+import '../components/option_item';
+import { showChannelsDialog, tickBox } from './channels_dialog';
+import { dialogPanelStyles } from './user_info_dialog';
+
+const tr = (key: string): string => MyLocalizations.getTranslate(key);
+
+/** The section rows: the lock-map key and the translation key of the label, in their order. */
+export const SECTION_ROWS: ReadonlyArray<{ key: string; label: string }> = [
+  { key: 'all', label: 'all' },
+  { key: 'tv', label: 'tv' },
+  { key: 'music', label: 'music' },
+  { key: 'vod', label: 'vod' },
+  { key: 'youtube', label: 'youtube' },
+  { key: 'radio', label: 'radio' },
+  { key: 'educational', label: 'education' },
+];
+
+/** Delay after the keyboard's done action before the focus moves on from the code field. */
+export const DONE_FOCUS_DELAY_MS = 200;
+
+/** A copy of a lock map with the seven section keys in their fixed order. */
+export function copyLockMap(map: LockMap): LockMap {
+  const copy: LockMap = {};
+  for (const section of LOCK_SECTIONS) copy[section] = map[section] === true;
+  return copy;
+}
+
+/** The caption of the locked-channels row: every name followed by " , ", or the prompt when none. */
+export function lockedChannelsCaption(channels: readonly Channel[]): string {
+  if (channels.length === 0) return tr('locked_channels');
+  return channels.map((channel) => `${channel.displayName} , `).join('');
+}
+
+/**
+ * Stores the parental lock and waits until the stores have it. The parental code and the lock map go
+ * through `UserData.saveData` (the code into protected storage), the locked channels, when given,
+ * through `SharedController`. Rejects when a write failed. `saveData` may hand back its writes as a
+ * promise; it is waited for when it does, and the plain store's queue of writes is flushed.
+ */
+export async function storeParentalLock(
+  code: string,
+  lockMap: LockMap,
+  lockedChannels: readonly Channel[] | null,
+): Promise<void> {
+  const writes: unknown = UserData.saveData({ parental_lock: code, lock_map: lockMap });
+  if (lockedChannels !== null) SharedController.initial.saveLockedChannelsInSharedPref([...lockedChannels]);
+  await writes;
+  const prefs = UserData.prefs as (PreferencesStore & { flush?: () => Promise<void> }) | null;
+  await prefs?.flush?.();
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/**
+ * The dialog's working copies: nothing here reaches the stores or the app-wide values before "save".
+ */
+export class _ParentalLockDialogState implements ReactiveController {
+  lockedChannels: Channel[] = [];
+  lockedChannelsTitle = '';
+  isLockEnabled = false;
+  lockMap: LockMap = defaultLockMap();
+  passcodeController = new TextEditingController();
+  keyboardVisible = false;
+  /** A save is waiting for the stores; a second "save" meanwhile does nothing. */
+  saving = false;
+  private unsubscribe: (() => void) | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly host: ParentalLockDialog) {
+    host.addController(this);
+    this.initState();
+  }
+
+  initState(): void {
+    this.lockedChannels = [...SharedController.initial.lockedChannels];
+    this.updateTitle();
+    this.isLockEnabled = appValues.parentalCode !== '';
+    this.lockMap = copyLockMap(UserData.LOCK_MAP);
+    this.passcodeController = new TextEditingController(appValues.parentalCode);
+  }
+
+  hostConnected(): void {
+    const visible = platform.screen.keyboardVisible;
+    this.keyboardVisible = visible.value;
+    this.unsubscribe = visible.addListener((value) => {
+      this.keyboardVisible = value;
+    });
+  }
+
+  hostDisconnected(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.host.isConnected) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  updateTitle(): void {
+    this.lockedChannelsTitle = lockedChannelsCaption(this.lockedChannels);
+  }
+
+  private changed(): void {
+    this.host.requestUpdate();
+  }
+
+  toggleLock(): void {
+    this.isLockEnabled = !this.isLockEnabled;
+    this.changed();
+  }
+
+  /** OK on the "all" row, or a tap on it outside its tick box: every entry is inverted. */
+  onAllRow(): void {
+    if (!this.isLockEnabled) return;
+    for (const key of Object.keys(this.lockMap)) this.lockMap[key] = !this.lockMap[key];
+    this.changed();
+  }
+
+  /** A tap on the "all" tick box: every entry takes the box's new state. */
+  onAllTick(value: boolean): void {
+    if (!this.isLockEnabled) return;
+    for (const key of Object.keys(this.lockMap)) this.lockMap[key] = value;
+    this.changed();
+  }
+
+  /** A section's row or tick box; only while the lock is on and "all" is ticked. */
+  onSection(key: string, value: boolean = !this.lockMap[key]): void {
+    if (!this.isLockEnabled || this.lockMap['all'] !== true) return;
+    this.lockMap[key] = value;
+    this.changed();
+  }
+
+  /** Opens the picker with the working list; its result, when there is one, replaces the list. */
+  async openPicker(): Promise<void> {
+    const result = await showChannelsDialog(this.lockedChannels);
+    if (result === undefined) return;
+    this.lockedChannels = result;
+    this.updateTitle();
+    this.changed();
+  }
+
+  /**
+   * "save": with the lock on, the code must not be empty. The message bar says "saved" only once the
+   * stores have the values; a write that fails is shown instead and the dialog stays open.
+   */
+  async save(close: () => void): Promise<void> {
+    if (this.saving) return;
+    const code = this.passcodeController.text;
+    if (this.isLockEnabled && code === '') {
+      ZolvStyle.showMessengerBar(tr('passcode_validation'));
+      return;
+    }
+    this.saving = true;
+    try {
+      if (this.isLockEnabled) await storeParentalLock(code, copyLockMap(this.lockMap), this.lockedChannels);
+      else await storeParentalLock('', defaultLockMap(), null);
+    } catch (error) {
+      console.error('the parental lock was not stored:', failureText(error));
+      this.saving = false;
+      ZolvStyle.showMessengerBar(failureText(error));
+      return;
+    }
+    this.saving = false;
+    close();
+    ZolvStyle.showMessengerBar(tr('saved'));
+  }
+}
+
+/** The row button of the switch: OK or a tap anywhere on it (the switch included) inverts it. */
+@customElement('lock-switch-row')
+export class LockSwitchRow extends LitElement {
+  @property({ attribute: false }) value = false;
+  @property({ attribute: false }) onToggle: () => void = () => {};
+  readonly remote = new RemoteControl(this, { onActivate: () => this.onToggle() });
+
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      min-height: calc(80px / var(--sd));
+      padding: 0 calc(16px / var(--sd));
+      border-radius: 4px;
+      outline: none;
+      cursor: pointer;
+    }
+    :host([marked]) {
+      background: rgba(255, 255, 255, 0.12);
+    }
+    .label {
+      font-size: var(--fs-body-large);
+    }
+    .switch {
+      flex: none;
+      position: relative;
+      width: calc(0.8 * 74px / var(--sd));
+      height: calc(0.8 * 40px / var(--sd));
+    }
+    .track {
+      position: absolute;
+      top: 12%;
+      bottom: 12%;
+      left: 0;
+      right: 0;
+      border-radius: 999px;
+      background: var(--zolv-second);
+    }
+    .track.off {
+      opacity: 0.5;
+    }
+    .thumb {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: calc(0.8 * 40px / var(--sd));
+      height: calc(0.8 * 40px / var(--sd));
+      border-radius: 50%;
+      background: var(--zolv-main);
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.45);
+    }
+    .thumb.on {
+      left: auto;
+      right: 0;
+    }
+  `;
+
+  override updated(): void {
+    this.toggleAttribute('marked', this.remote.isHovered);
+  }
+
+  override render() {
+    return html`<span class="label">${this.value ? tr('disable_lock') : tr('enable_lock')}</span>
+      <span class="switch" role="switch" aria-checked=${this.value ? 'true' : 'false'}>
+        <span class="track ${this.value ? 'on' : 'off'}"></span>
+        <span class="thumb ${this.value ? 'on' : 'off'}"></span>
+      </span>`;
+  }
+}
+
+/**
+ * One section row: the label and the tick box. The row and the tick box are two focus stops; OK on
+ * either acts as OK on the row. A tap on the tick box sets its new state instead.
+ */
+@customElement('lock-section-row')
+export class LockSectionRow extends LitElement {
+  @property({ attribute: false }) label = '';
+  @property({ attribute: false }) value = false;
+  /** Rows under "all" hang under it with a connector mark. */
+  @property({ attribute: false }) connector = false;
+  @property({ attribute: false }) enabled = false;
+  @property({ attribute: false }) onRow: () => void = () => {};
+  @property({ attribute: false }) onTick: (value: boolean) => void = () => {};
+
+  @query('.main') private main?: HTMLElement;
+  @query('.tick') private tick?: HTMLElement;
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onRow(),
+    focusTarget: () => this.main,
+    focusable: () => this.enabled,
+  });
+
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      padding: calc(6px / var(--sd)) calc(16px / var(--sd));
+      border-radius: 4px;
+      cursor: pointer;
+    }
+    :host([marked]) {
+      background: rgba(255, 255, 255, 0.12);
+    }
+    .main {
+      flex: 1 1 auto;
+      min-width: 0;
+      display: flex;
+      align-items: center;
+      outline: none;
+    }
+    .connector {
+      flex: none;
+      box-sizing: border-box;
+      width: calc(32px / var(--sd));
+      height: calc(32px / var(--sd));
+      margin-left: calc(20px / var(--sd));
+      margin-top: calc(-24px / var(--sd));
+      border-left: 1px solid #fff;
+      border-bottom: 1px solid #fff;
+    }
+    .label {
+      flex: 1 1 auto;
+      min-width: 0;
+      padding: 0 calc(12px / var(--sd));
+      font-size: var(--fs-body-small);
+    }
+    .tick {
+      flex: none;
+      width: calc(54px / var(--sd));
+      height: calc(54px / var(--sd));
+      border-radius: 4px;
+      outline: none;
+    }
+    .tick:focus {
+      box-shadow: 0 0 0 4px rgba(255, 255, 255, 0.35);
+    }
+    .tick svg {
+      display: block;
+    }
+    .end {
+      flex: none;
+      width: calc(32px / var(--sd));
+    }
+  `;
+
+  override firstUpdated(): void {
+    if (this.tick) {
+      FocusManager.register(this.tick);
+      this.tick.addEventListener('click', (event) => {
+        event.stopPropagation();
+        this.onTick(!this.value);
+      });
+    }
+  }
+
+  override updated(): void {
+    this.toggleAttribute('marked', this.remote.isHovered);
+    if (this.tick) this.tick.tabIndex = this.enabled ? 0 : -1;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.tick) FocusManager.unregister(this.tick);
+  }
+
+  override render() {
+    return html`<div class="main">
+        ${this.connector ? html`<span class="connector"></span>` : nothing}
+        <span class="label">${this.label}</span>
+      </div>
+      <span class="tick" role="checkbox" aria-checked=${this.value ? 'true' : 'false'}
+        >${tickBox(this.value, !this.enabled)}</span
+      >${this.connector ? html`<span class="end"></span>` : nothing}`;
+  }
+}
+
+/** The row that opens the locked-channel picker, captioned with the locked channels. */
+@customElement('locked-channels-component')
+export class LockedChannelsComponent extends LitElement {
+  /** The caption, already translated. */
+  @property({ attribute: false }) override title = '';
+  @property({ attribute: false }) onTap: () => void = () => {};
+  /** Whether the row can take the focus. */
+  @property({ attribute: false }) enabled = true;
+
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onTap(),
+    focusable: () => this.enabled,
+  });
+  @query('.title') private titleElement?: HTMLElement;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+    new FitTextController(this, () => [[this.titleElement, 8]]);
+  }
+
+  /** The mark of a focused or pointed row. */
+  get isHovered(): boolean {
+    return this.remote.isHovered;
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      outline: none;
+      cursor: pointer;
+    }
+    .box {
+      box-sizing: border-box;
+      width: 100%;
+      height: calc(60px / var(--sd));
+      display: flex;
+      align-items: center;
+      border: 1px solid #fff;
+      background: rgba(255, 255, 255, 0.25);
+      transition-property: background-color;
+    }
+    .box.marked {
+      background: var(--zolv-main);
+    }
+    .title {
+      flex: 1 1 auto;
+      min-width: 0;
+      padding-left: calc(16px / var(--sd));
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      text-align: center;
+      font-size: var(--fs-body-small);
+    }
+    .icon {
+      flex: none;
+      box-sizing: content-box;
+      width: calc(50px / var(--sd));
+      height: calc(40px / var(--sd));
+      padding: calc(10px / var(--sd));
+      color: #fff;
+    }
+    .icon svg {
+      display: block;
+    }
+  `;
+
+  override render() {
+    const ms = ZolvController.initial.animationMs(300);
+    return html`<div
+      class="box ${this.remote.isHovered ? 'marked' : ''}"
+      style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};transition-duration:${ms}ms"
+    >
+      <span class="title" dir="auto">${this.title}</span>
+      <span class="icon">${trustedIcon(icons.screenLock)}</span>
+    </div>`;
+  }
+}
+
+/**
+ * The parental lock set-up: the switch, the code, the locked sections and the locked channels. Every
+ * change stays in the dialog until "save"; "back", the back key and a tap outside store nothing.
+ */
+@customElement('parental-lock-dialog')
+export class ParentalLockDialog extends LitElement {
+  /** Closes the dialog; set by `showParentalLockDialog`. */
+  close: () => void = () => {};
+  readonly state = new _ParentalLockDialogState(this);
+  @query('input') private input?: HTMLInputElement;
+
+  constructor() {
+    super();
+    observe(this, ZolvLayout.initial);
+  }
+
+  static override styles = [
+    dialogPanelStyles,
+    css`
+      :host {
+        height: 100vh;
+      }
+      .panel {
+        height: 100vh;
+        display: flex;
+        flex-direction: column;
+      }
+      .scroll {
+        flex: 1 1 auto;
+        min-height: 0;
+        overflow-y: auto;
+        margin: calc(32px / var(--sd));
+        margin-bottom: 0;
+        scrollbar-width: none;
+      }
+      .scroll::-webkit-scrollbar {
+        display: none;
+      }
+      .code-row {
+        position: relative;
+        box-sizing: border-box;
+        height: calc(65px / var(--sd));
+        margin: 16px;
+        border: 1px solid #fff;
+      }
+      .code-label {
+        position: absolute;
+        top: 0;
+        bottom: 0;
+        left: 0;
+        width: calc(400px / var(--sd));
+        display: flex;
+        align-items: center;
+        background: rgba(255, 255, 255, 0.25);
+      }
+      .lock {
+        flex: none;
+        width: calc(65px / var(--sd));
+        height: calc(65px / var(--sd));
+        color: #fff;
+      }
+      .lock svg {
+        display: block;
+      }
+      .code-label-text {
+        flex: 1 1 auto;
+        text-align: center;
+        white-space: nowrap;
+        font-size: var(--fs-body-medium);
+      }
+      .entry {
+        position: absolute;
+        top: 0;
+        bottom: 0;
+        right: 0;
+        box-sizing: border-box;
+        width: calc(360px / var(--sd));
+        padding: 0 32px;
+        display: flex;
+        align-items: center;
+      }
+      input {
+        box-sizing: border-box;
+        width: 100%;
+        height: 100%;
+        margin: 0;
+        padding: 0;
+        border: 0;
+        outline: none;
+        background: transparent;
+        color: #fff;
+        caret-color: #fff;
+        text-align: center;
+        font-family: 'Fenwa', sans-serif;
+        font-size: var(--fs-body-medium);
+        line-height: 2;
+      }
+      input:disabled {
+        color: rgba(255, 255, 255, 0.5);
+      }
+      .sections {
+        padding: 0 calc(16px / var(--sd)) calc(16px / var(--sd));
+      }
+      .caption {
+        font-size: var(--fs-body-medium);
+        margin-bottom: calc(8px / var(--sd));
+      }
+      .space {
+        height: 16px;
+      }
+      .buttons {
+        flex: none;
+        margin: 8px;
+      }
+      .buttons > div {
+        flex: 1;
+        display: flex;
+        justify-content: center;
+      }
+    `,
+  ];
+
+  override firstUpdated(): void {
+    if (this.input) FocusManager.register(this.input);
+  }
+
+  override updated(): void {
+    if (this.input) this.input.tabIndex = this.state.isLockEnabled ? 0 : -1;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.input) FocusManager.unregister(this.input);
+  }
+
+  private onInput(event: Event): void {
+    this.state.passcodeController.text = (event.target as HTMLInputElement).value;
+  }
+
+  /**
+   * The code field's keys: while the on-screen keyboard is hidden, up and down move the focus on; the
+   * done action hides the keyboard and moves the focus on 200 ms later. While the keyboard shows,
+   * the field gets every key.
+   */
+  private onFieldKeyDown(event: KeyboardEvent): void {
+    const key = remoteKeyOf(event, true);
+    if (key === 'ok') {
+      if (event.isComposing) return;
+      markHandled(event);
+      FocusManager.swallowOkKeyUp();
+      platform.screen.hideKeyboard();
+      this.state.later(DONE_FOCUS_DELAY_MS, () => FocusManager.move('down'));
+      return;
+    }
+    if (key !== 'up' && key !== 'down') return;
+    if (this.state.keyboardVisible) {
+      event.stopPropagation();
+      return;
+    }
+    markHandled(event);
+    FocusManager.move(key);
+  }
+
+  /** A tap anywhere on the code row gives the focus to the field. */
+  private onCodeRowClick(): void {
+    if (this.state.isLockEnabled) this.input?.focus({ preventScroll: true });
+  }
+
+  buildEnableDisableParentalLock() {
+    return html`<lock-switch-row
+      .value=${this.state.isLockEnabled}
+      .onToggle=${() => this.state.toggleLock()}
+    ></lock-switch-row>`;
+  }
+
+  buildInputRow() {
+    const enabled = this.state.isLockEnabled;
+    return html`<div
+      class="code-row"
+      style="border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
+      @click=${this.onCodeRowClick}
+    >
+      <div class="code-label" style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}">
+        <span class="lock">${trustedIcon(icons.lockCircle)}</span>
+        <span class="code-label-text">${tr('passcode')}</span>
+      </div>
+      <div class="entry">
+        <input
+          type="password"
+          inputmode="numeric"
+          autocomplete="off"
+          autocapitalize="off"
+          autocorrect="off"
+          spellcheck="false"
+          enterkeyhint="done"
+          aria-label=${tr('passcode')}
+          ?disabled=${!enabled}
+          .value=${live(this.state.passcodeController.text)}
+          @input=${this.onInput}
+          @keydown=${this.onFieldKeyDown}
+        />
+      </div>
+    </div>`;
+  }
+
+  buildAllRow(label: string, position: number) {
+    const state = this.state;
+    const row = SECTION_ROWS[position];
+    const isAll = position === 0;
+    return html`<lock-section-row
+      data-section=${row.key}
+      .label=${label}
+      .value=${state.lockMap[row.key] === true}
+      .connector=${!isAll}
+      .enabled=${state.isLockEnabled}
+      .onRow=${() => (isAll ? state.onAllRow() : state.onSection(row.key))}
+      .onTick=${(value: boolean) => (isAll ? state.onAllTick(value) : state.onSection(row.key, value))}
+    ></lock-section-row>`;
+  }
+
+  buildButtons() {
+    return html`<div class="buttons">
+      <div>
+        <option-btn-component
+          data-action="save"
+          .title=${tr('save')}
+          .onTap=${() => void this.state.save(() => this.close())}
+        ></option-btn-component>
+      </div>
+      <div>
+        <option-btn-component
+          data-action="back"
+          .title=${tr('back')}
+          .onTap=${() => this.close()}
+        ></option-btn-component>
+      </div>
+    </div>`;
+  }
+
+  override render() {
+    const state = this.state;
+    const enabled = state.isLockEnabled;
+    return html`<div class="panel">
+      <div class="scroll">
+        ${this.buildEnableDisableParentalLock()} ${this.buildInputRow()}
+        <div class="sections" ?data-focus-blocked=${!enabled}>
+          <div class="caption">${tr('lock_lvl')}</div>
+          ${SECTION_ROWS.map((row, position) => this.buildAllRow(tr(row.label), position))}
+          <div class="space"></div>
+          <locked-channels-component
+            .title=${state.lockedChannelsTitle}
+            .enabled=${enabled}
+            .onTap=${() => void state.openPicker()}
+          ></locked-channels-component>
+        </div>
+      </div>
+      ${this.buildButtons()}
+    </div>`;
+  }
+}
+
+/** Shows the parental lock dialog centred; resolves when it closes, however it closes. */
+export function showParentalLockDialog(): Promise<void> {
+  return showZolvDialog<void>((close) => {
+    const dialog = new ParentalLockDialog();
+    dialog.close = () => close();
+    return dialog;
+  }).then(() => undefined);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lock-switch-row': LockSwitchRow;
+    'lock-section-row': LockSectionRow;
+    'locked-channels-component': LockedChannelsComponent;
+    'parental-lock-dialog': ParentalLockDialog;
+  }
+}
