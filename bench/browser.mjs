@@ -4,10 +4,9 @@ import { chromium } from 'playwright-core';
 
 export async function startBackend() {
   const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, log: false });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/` };
+  const backend = await startServer({ port: 0, log: false });
+  const url = backend.url.endsWith('/') ? backend.url : `${backend.url}/`;
+  return { server: backend, url };
 }
 
 export async function launchChromium() {

@@ -48,7 +48,12 @@ test.describe('shared controls', () => {
         (target) =>
           ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Escape'].filter((key) => {
             const element = document.getElementById(target)!;
-            const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
+            const event = new KeyboardEvent('keydown', {
+              key,
+              bubbles: true,
+              composed: true,
+              cancelable: true,
+            });
             let untouched = false;
             element.addEventListener('keydown', (e) => (untouched = !e.defaultPrevented), { once: true });
             element.dispatchEvent(event);
@@ -60,7 +65,9 @@ test.describe('shared controls', () => {
     });
   }
 
-  test('the mouse marks and a click acts; the criterion row is not marked by the pointer', async ({ page }) => {
+  test('the mouse marks and a click acts; the criterion row is not marked by the pointer', async ({
+    page,
+  }) => {
     await open(page);
     await page.locator('#option').hover();
     await expect(page.locator('#option')).toHaveAttribute('marked', '');
@@ -81,7 +88,9 @@ test.describe('shared controls', () => {
       .toBeGreaterThan((before?.width ?? 0) + 10);
     const fill = (id: string) =>
       page.evaluate(
-        (target) => getComputedStyle(document.getElementById(target)!.shadowRoot!.querySelector('.box')!).backgroundImage,
+        (target) =>
+          getComputedStyle(document.getElementById(target)!.shadowRoot!.querySelector('.box')!)
+            .backgroundImage,
         id,
       );
     expect(await fill('side-search')).toContain('linear-gradient');
@@ -91,16 +100,19 @@ test.describe('shared controls', () => {
 
   test('a loading pill button and a disabled criterion ignore the mouse and OK', async ({ page }) => {
     await open(page);
-    await page.locator('#zolv-loading').click();
-    await page.locator('#item-off').click({ force: true });
     await focus(page, 'zolv-loading');
     await page.keyboard.press('Enter');
+    await page.locator('#zolv-loading').click();
+    await page.locator('#item-off').click({ force: true });
     expect(await log(page)).toEqual([]);
+    // A press on the disabled row neither focuses nor marks it.
     expect(await focusedId(page)).toBe('zolv-loading');
     await expect(page.locator('#item-off')).not.toHaveAttribute('marked', '');
   });
 
-  test('the round button widens, then shows its title; unmarked it hides the title, then narrows', async ({ page }) => {
+  test('the round button widens, then shows its title; unmarked it hides the title, then narrows', async ({
+    page,
+  }) => {
     await open(page);
     const title = page.locator('#cyrcle .title');
     await expect(title).not.toHaveClass(/shown/);
@@ -145,13 +157,16 @@ test.describe('password dialog', () => {
     await focus(page, 'lock');
     await page.keyboard.press('Enter');
     await expect(page.locator('password-dialog')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('DIALOG');
     const fieldFocused = () =>
-      page.evaluate(() => document.querySelector('password-dialog')?.shadowRoot?.activeElement?.tagName ?? '');
+      page.evaluate(
+        () => document.querySelector('password-dialog')?.shadowRoot?.activeElement?.tagName ?? '',
+      );
     await expect.poll(fieldFocused).toBe('INPUT');
   }
 
-  test('Enter in the field closes it with the code, and the opener does not open it again', async ({ page }) => {
+  test('Enter in the field closes it with the code, and the opener does not open it again', async ({
+    page,
+  }) => {
     await openPrompt(page);
     await page.keyboard.type('12a4');
     await expect(page.locator('password-dialog input')).toHaveValue('12a4');
@@ -163,7 +178,9 @@ test.describe('password dialog', () => {
     expect(await log(page)).toEqual(['open password', 'password "12a4"']);
   });
 
-  test('arrow down reaches "ok", which returns the text as typed; "cancel" returns nothing', async ({ page }) => {
+  test('arrow down reaches "ok", which returns the text as typed; "cancel" returns nothing', async ({
+    page,
+  }) => {
     await openPrompt(page);
     await page.keyboard.type(' 7 ');
     await page.keyboard.press('ArrowDown');

@@ -214,6 +214,33 @@ test('about us: the text panel takes the focus, back returns to the form, back t
   await expect(field(page, 'password')).toHaveValue('secret');
 });
 
+test('an earlier installation prefills the form, and the first login clears its store', async ({ page }) => {
+  await page.addInitScript(() => {
+    const store = { values: { username: 'demo', password: '1234' } as Record<string, string>, cleared: 0 };
+    (window as unknown as { legacyStore: typeof store }).legacyStore = store;
+    (window as unknown as { zolvHost: object }).zolvHost = {
+      legacyPreferences: {
+        read: async () => ({ ...store.values }),
+        clear: async () => {
+          store.cleared++;
+          store.values = {};
+        },
+      },
+    };
+  });
+  await openTvLogin(page);
+  await expect(field(page, 'username')).toHaveValue('demo');
+  await expect(field(page, 'password')).toHaveValue('1234');
+  await expect(field(page, 'password')).toHaveAttribute('type', 'password');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'zolv-btn-component');
+  await page.keyboard.press('Enter');
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  const cleared = await page.evaluate(
+    () => (window as unknown as { legacyStore: { cleared: number } }).legacyStore.cleared,
+  );
+  expect(cleared).toBe(1);
+});
+
 test('the phone login: tap the rows, type, tap the button, and the home screen opens', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 360 });
   await page.goto('/');

@@ -49,7 +49,9 @@ test('protected storage round-trips values and holds no clear text anywhere', as
   expect(all).not.toContain(asCodes);
 });
 
-test('the IndexedDB file store of older browsers keeps files, tells what exists and deletes folders', async ({ page }) => {
+test('the IndexedDB file store of older browsers keeps files, tells what exists and deletes folders', async ({
+  page,
+}) => {
   await openFixture(page);
   const result = await page.evaluate(async () => {
     const files = (window as any).idbFiles;

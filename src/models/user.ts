@@ -88,7 +88,7 @@ export class LoginApiResponse {
   static fromJson(json: unknown): LoginApiResponse {
     const o = asObject(json, 'login reply');
     for (const key in o) {
-      if (Object.hasOwn(o, key)) {
+      if (Object.prototype.hasOwnProperty.call(o, key)) {
         return new LoginApiResponse(User.fromJson(asObject(o[key], key)));
       }
     }

@@ -183,7 +183,9 @@ export class IdbFileStore implements FileStore {
   async deleteRecursive(path: string): Promise<void> {
     const folder = this.norm(path);
     // Every key below the folder: "<folder>/" up to "<folder>0" ("0" follows "/").
-    await this.run('readwrite', (store) => store.delete(IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true)));
+    await this.run('readwrite', (store) =>
+      store.delete(IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true)),
+    );
     await this.delete(folder);
   }
 }

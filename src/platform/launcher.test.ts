@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ZolvStyle } from '../style/zolv_style';
 import { FakeUrlLauncher, launchableUrl, openLink, setUrlLauncher } from './launcher';
 
@@ -7,7 +7,7 @@ vi.mock('../localization/my_localizations', () => ({
 }));
 
 let launcher: FakeUrlLauncher;
-let bar: ReturnType<typeof vi.spyOn<typeof ZolvStyle, 'showMessengerBar'>>;
+let bar: MockInstance<(message: string) => void>;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();

@@ -119,7 +119,8 @@ export class WebPushMessaging implements PushMessaging {
     const container = navigator.serviceWorker;
     container.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: unknown; message?: unknown } | null;
-      if (!data || data.type !== PUSH_MESSAGE_TYPE || typeof data.message !== 'object' || !data.message) return;
+      if (!data || data.type !== PUSH_MESSAGE_TYPE || typeof data.message !== 'object' || !data.message)
+        return;
       const message = data.message as PushMessage;
       for (const listener of [...this.listeners]) listener(message);
     });

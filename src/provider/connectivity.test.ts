@@ -66,11 +66,9 @@ describe('connectivity watch', () => {
   });
 
   it('retries a probe that cannot start', () => {
-    const start = vi
-      .spyOn(fakes.reachability, 'start')
-      .mockImplementationOnce(() => {
-        throw new Error('no network stack');
-      });
+    const start = vi.spyOn(fakes.reachability, 'start').mockImplementationOnce(() => {
+      throw new Error('no network stack');
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     stop = startConnectivityWatch();
     vi.advanceTimersByTime(1000);

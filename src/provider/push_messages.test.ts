@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appValues } from '../app_values';
 import { UserData } from '../models/user_data';
 import { FakePushMessaging, type PushMessage, setPushMessaging } from '../platform/push';
@@ -22,7 +22,7 @@ class FakeAudio extends EventTarget {
 }
 
 let push: FakePushMessaging;
-let sheet: ReturnType<typeof vi.spyOn<typeof ZolvStyle, 'showMessengerBarNotification'>>;
+let sheet: MockInstance<typeof ZolvStyle.showMessengerBarNotification>;
 let players: FakeAudio[];
 
 beforeEach(() => {
@@ -48,9 +48,17 @@ describe('handleForegroundMessage', () => {
     ['no notification part', { data: { imageUrl: 'https://x/p.png' } }, null],
     ['a title that is not a text', { title: 5, body: 'b' }, null],
     ['no data entries', { title: 't', body: 'b' }, ['t', 'b', '', false]],
-    ['direction "en" and an empty picture', { title: 't', body: 'b', data: { direction: 'en', imageUrl: '' } }, ['t', 'b', '', true]],
+    [
+      'direction "en" and an empty picture',
+      { title: 't', body: 'b', data: { direction: 'en', imageUrl: '' } },
+      ['t', 'b', '', true],
+    ],
     ['direction "EN"', { title: 't', body: 'b', data: { direction: 'EN' } }, ['t', 'b', '', false]],
-    ['a picture', { title: 't', body: 'b', data: { imageUrl: 'https://x/p.png' } }, ['t', 'b', 'https://x/p.png', false]],
+    [
+      'a picture',
+      { title: 't', body: 'b', data: { imageUrl: 'https://x/p.png' } },
+      ['t', 'b', 'https://x/p.png', false],
+    ],
     ['a picture that is not a text', { title: 't', body: 'b', data: { imageUrl: 7 } }, ['t', 'b', '', false]],
   ])('with %s', (_, message, shown) => {
     expect(handleForegroundMessage(message)).toBe(shown !== null);

@@ -82,7 +82,11 @@ describe('WeatherController', () => {
 
 describe('weatherIconUrl', () => {
   it.each([
-    ['https://weather.example.com', '//cdn.example.com/64x64/day/113.png', 'https://cdn.example.com/64x64/day/113.png'],
+    [
+      'https://weather.example.com',
+      '//cdn.example.com/64x64/day/113.png',
+      'https://cdn.example.com/64x64/day/113.png',
+    ],
     ['http://weather.example.com', '//cdn.example.com/113.png', 'http://cdn.example.com/113.png'],
     ['https://weather.example.com', 'http://cdn.example.com/113.png', 'http://cdn.example.com/113.png'],
   ])('with the service at %s fetches %s from %s', (base, icon, url) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appValues } from '../app_values';
 import { config } from '../config';
 import { Channel, ChannelCategory } from '../models/channel';
@@ -19,8 +19,9 @@ import { weatherCity, ZolvConnectionController } from './zolv_connection_control
 import { ZolvThemesController } from './zolv_themes_controller';
 
 const mocks = vi.hoisted(() => ({ showVersionDialog: vi.fn(async () => undefined) }));
-vi.mock('../screens/sub_screens/dialog/version_dialog', () => ({ showVersionDialog: mocks.showVersionDialog }));
-vi.mock('../screens/sub_screens/dialog/password_dialog', () => ({ showPasswordDialog: vi.fn() }));
+vi.mock('../screens/sub_screens/dialog/version_dialog', () => ({
+  showVersionDialog: mocks.showVersionDialog,
+}));
 vi.mock('../localization/my_localizations', () => ({
   MyLocalizations: { getTranslate: (key: string) => `tr:${key}` },
 }));
@@ -29,7 +30,7 @@ type Handler = (request: HttpRequest) => ReturnType<typeof reply> | Promise<Retu
 
 let fakes: ReturnType<typeof installFakePlatform>;
 let legacy: FakeLegacyPreferences;
-let bar: ReturnType<typeof vi.spyOn<typeof ZolvStyle, 'showMessengerBar'>>;
+let bar: MockInstance<(message: string) => void>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pathOf = (request: HttpRequest) => new URL(request.url, 'http://host').pathname;
@@ -137,9 +138,9 @@ describe('loginMethod', () => {
       expect(storedUser).toBeNull();
     }
     // The token never reaches the plain store.
-    expect(JSON.stringify(fakes.preferences.getKeys().map((k) => fakes.preferences.getString(k)))).not.toContain(
-      'secret-token',
-    );
+    expect(
+      JSON.stringify(fakes.preferences.getKeys().map((k) => fakes.preferences.getString(k))),
+    ).not.toContain('secret-token');
   });
 
   it("a refused login shows the server's message once and leaves the earlier store", async () => {
@@ -184,7 +185,8 @@ describe('loginMethod', () => {
     ['the themes request fails', () => reply(500, '{}'), false],
     ['the theme update fails', () => reply(200, '[]'), true],
   ])('still succeeds when %s after the login', async (_, themes, updateFails) => {
-    if (updateFails) vi.mocked(ZolvThemesController.initial.updateThemes).mockRejectedValue(new Error('boom'));
+    if (updateFails)
+      vi.mocked(ZolvThemesController.initial.updateThemes).mockRejectedValue(new Error('boom'));
     route({ '/v4/auth/clientInfo': loginOk, '/v4/usersTheme': themes });
     const { calls, done } = login({ rememberMe: true });
     await done;
@@ -256,9 +258,9 @@ describe('getVodCategories', () => {
     vod.addListener(announced);
     await ZolvConnectionController.getVodCategories();
     const ids = (list: { id: number }[]) => list.map((g) => g.id);
-    expect([vod.moviesCategories, vod.seriesCategories, vod.playsCategories, vod.programsCategories].map(ids)).toEqual(
-      [[0, 1], [0, 2], [0], [0, 3, 4]],
-    );
+    expect(
+      [vod.moviesCategories, vod.seriesCategories, vod.playsCategories, vod.programsCategories].map(ids),
+    ).toEqual([[0, 1], [0, 2], [0], [0, 3, 4]]);
     expect(vod.playsCategories[0]).toMatchObject({
       displayNameEn: 'All (Recently added)',
       displayNameAr: '(المضاف مؤخراً) الكل',
@@ -288,7 +290,12 @@ describe('getChannels', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    route({ '/v4/channels': async () => (await gate, reply(200, serverChannels)) });
+    route({
+      '/v4/channels': async () => {
+        await gate;
+        return reply(200, serverChannels);
+      },
+    });
     const tv = TvScreenController.initial;
     const done = ZolvConnectionController.getChannels({ refresh: true });
     await settle();
@@ -313,7 +320,10 @@ describe('getWeather', () => {
     config.weatherKey = 'k123';
     route({
       '/v1/current.json': () =>
-        reply(200, JSON.stringify({ current: { temp_c: 21.6, condition: { text: 'Sunny', icon: '//i/1.png' } } })),
+        reply(
+          200,
+          JSON.stringify({ current: { temp_c: 21.6, condition: { text: 'Sunny', icon: '//i/1.png' } } }),
+        ),
     });
   });
   afterEach(() => {
@@ -376,6 +386,9 @@ describe('list operations', () => {
     appValues.token = 't1';
     route({ '/v4/zolv_ads': () => reply(200, '[]') });
     await ZolvConnectionController.getZolvAds();
-    expect(fakes.http.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer t1' });
+    expect(fakes.http.requests[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer t1',
+    });
   });
 });

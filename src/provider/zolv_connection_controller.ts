@@ -7,25 +7,18 @@ import { type CourseCategory, CourseCategoryApiResponse } from '../models/course
 import { ActivitySourceType } from '../models/enums';
 import { ShapeError } from '../models/json';
 import { type Singer, SingersApiResponse, type Song, SongsApiResponse } from '../models/music';
-import { type RadioChannel, RadioApiResponse } from '../models/radio';
+import { RadioApiResponse, type RadioChannel } from '../models/radio';
 import { CheckVersionApiResponse, LoginApiData, LoginApiResponse } from '../models/user';
 import { UserData } from '../models/user_data';
 import { VodCategoriesApiResponse, VodCategory } from '../models/vod';
 import { WeatherModel } from '../models/weather_model';
-import { type YoutubeVod, YoutubeVideosApiResponse } from '../models/youtube';
+import { YoutubeVideosApiResponse, type YoutubeVod } from '../models/youtube';
 import { ThemesModel, type ZolvTheme } from '../models/zolv_theme';
 import { legacyPreferences } from '../platform/legacy_preferences';
 import { showVersionDialog } from '../screens/sub_screens/dialog/version_dialog';
 import { ZolvStyle } from '../style/zolv_style';
 import { GeneralInformation } from '../utility/general_information';
-import {
-  ApiFailure,
-  decodeBody,
-  parseJson,
-  readErrorMessage,
-  request,
-  send,
-} from './api_client';
+import { ApiFailure, decodeBody, parseJson, readErrorMessage, request, send } from './api_client';
 import { SharedController } from './shared_controller';
 import { TvScreenController } from './tv_screen_controller';
 import { ZolvVODController } from './vod/zolv_vod_controller';
@@ -59,27 +52,29 @@ export const ALL_GENRES_EN = 'All (Recently added)';
 export const ALL_GENRES_AR = '(المضاف مؤخراً) الكل';
 
 /** Cities of the weather, by the first two digits of the subscriber's telephone number. */
-const WEATHER_CITIES: Record<string, string> = {
-  '11': 'Damascus',
-  '14': 'Quneitra',
-  '15': 'Deraa',
-  '51': 'Deir ez-Zor',
-  '16': 'As-Suwayda',
-  '52': 'Al-Hasakah',
-  '22': 'Ar-Raqqah',
-  '23': 'Idlib',
-  '33': 'Hamah',
-  '31': 'Homs',
-  '21': 'Aleppo',
-  '41': 'Latakia',
-  '43': 'Tartus',
-};
+const WEATHER_CITIES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    '11': 'Damascus',
+    '14': 'Quneitra',
+    '15': 'Deraa',
+    '51': 'Deir ez-Zor',
+    '16': 'As-Suwayda',
+    '52': 'Al-Hasakah',
+    '22': 'Ar-Raqqah',
+    '23': 'Idlib',
+    '33': 'Hamah',
+    '31': 'Homs',
+    '21': 'Aleppo',
+    '41': 'Latakia',
+    '43': 'Tartus',
+  }),
+);
 
 /** The city whose weather the subscriber with this telephone number gets. */
 export function weatherCity(phone: string): string {
   const prefix = (phone === '' ? '11' : phone).slice(0, 2);
   if (prefix.length < 2) return 'Damascus';
-  return Object.prototype.hasOwnProperty.call(WEATHER_CITIES, prefix) ? WEATHER_CITIES[prefix] : 'Damascus';
+  return WEATHER_CITIES.get(prefix) ?? 'Damascus';
 }
 
 /** Wait before the ticker advertisements are asked for. */

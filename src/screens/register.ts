@@ -4,3 +4,6 @@ import './login/login_screen';
 import './login/login_screen_mobile';
 import './main_screen/main_screen';
 import './apps/apps_screen';
+import './settings/settings_screen';
+import './themes/themes_screen';
+import './tv/tv';

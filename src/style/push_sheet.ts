@@ -211,7 +211,12 @@ export class PushSheet extends LitElement {
  * message opens a second sheet over the first); a tap outside or the back key closes it. Resolves when
  * it closes.
  */
-export async function showPushSheet(title: string, body: string, imageUrl: string, isEn: boolean): Promise<void> {
+export async function showPushSheet(
+  title: string,
+  body: string,
+  imageUrl: string,
+  isEn: boolean,
+): Promise<void> {
   await showZolvDialog<void>(() => {
     const sheet = new PushSheet();
     sheet.heading = title;

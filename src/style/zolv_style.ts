@@ -101,7 +101,12 @@ export class ZolvStyle {
    * controller) is loaded on the first message, so this module stays free of the controllers. Resolves
    * once the sheet is open.
    */
-  static showMessengerBarNotification(title: string, body: string, imageUrl: string, isEn: boolean): Promise<void> {
+  static showMessengerBarNotification(
+    title: string,
+    body: string,
+    imageUrl: string,
+    isEn: boolean,
+  ): Promise<void> {
     return import('./push_sheet').then(({ showPushSheet }) => {
       void showPushSheet(title, body, imageUrl, isEn);
     });

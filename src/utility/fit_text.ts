@@ -61,6 +61,9 @@ export class FitTextController implements ReactiveController {
   hostDisconnected(): void {
     this.observer?.disconnect();
     this.observer = undefined;
-    (globalThis.document as Document | undefined)?.fonts?.removeEventListener?.('loadingdone', this.onFontsLoaded);
+    (globalThis.document as Document | undefined)?.fonts?.removeEventListener?.(
+      'loadingdone',
+      this.onFontsLoaded,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { iconDataUrl, type InstalledApplication, installedApps } from '../../platform/installed_apps';
+import { type InstalledApplication, iconDataUrl, installedApps } from '../../platform/installed_apps';
 import { ZolvController } from '../../provider/zolv_controller';
 import { u } from '../../style/zolv_size';
 import { FitTextController } from '../../utility/fit_text';
@@ -57,7 +57,10 @@ export class _AppsScreenState implements ReactiveController {
         onlyAppsWithLaunchIntent: true,
       });
     } catch (error) {
-      console.error('installed applications could not be listed:', error instanceof Error ? error.message : error);
+      console.error(
+        'installed applications could not be listed:',
+        error instanceof Error ? error.message : error,
+      );
       return [];
     }
   }

@@ -228,6 +228,8 @@ export abstract class LoginStateBase implements ReactiveController {
   showAboutUs = false;
   /** The about-us view was just shown; the layout focuses what it must once it is drawn. */
   protected aboutUsShown = false;
+  /** The native fields registered with the focus manager. */
+  private readonly fields = new Set<HTMLInputElement>();
 
   constructor(protected readonly host: LitElement) {
     host.addController(this);
@@ -262,8 +264,6 @@ export abstract class LoginStateBase implements ReactiveController {
           ),
       );
   }
-
-  private readonly fields = new Set<HTMLInputElement>();
 
   hostConnected(): void {
     this.syncFields();

@@ -213,9 +213,6 @@ export class LoginScreenMobile extends LitElement implements BackAware {
         letter-spacing: 1.2px;
         word-spacing: 1.2px;
       }
-      .about {
-        display: flex;
-      }
       .goals {
         padding: calc(32px / var(--sd));
       }

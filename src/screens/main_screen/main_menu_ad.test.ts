@@ -77,7 +77,13 @@ describe('the slideshow', () => {
       vi.advanceTimersByTime(1);
       links.push(show.state.link);
     }
-    expect(links).toEqual([supportLink, 'https://one.example/', 'radio', supportLink, 'https://one.example/']);
+    expect(links).toEqual([
+      supportLink,
+      'https://one.example/',
+      'radio',
+      supportLink,
+      'https://one.example/',
+    ]);
     await show.updateComplete;
     const current = show.shadowRoot!.querySelector(`.slide[data-slide="1"]`);
     expect(current).not.toBeNull();
@@ -133,19 +139,15 @@ describe('following a link', () => {
     expect(messages).toEqual([]);
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'file:///etc/passwd',
-    'education',
-    'Settings',
-    'TV',
-    'constructor',
-  ])('does not launch %s and says it cannot be opened', async (link) => {
-    await follow(link);
-    expect(launcher.launched).toEqual([]);
-    expect(pushed).toEqual([]);
-    expect(messages).toEqual(['This link cannot be opened']);
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'education', 'Settings', 'TV', 'constructor'])(
+    'does not launch %s and says it cannot be opened',
+    async (link) => {
+      await follow(link);
+      expect(launcher.launched).toEqual([]);
+      expect(pushed).toEqual([]);
+      expect(messages).toEqual(['This link cannot be opened']);
+    },
+  );
 
   it('opens a section word through the gate', async () => {
     appValues.parentalCode = '1234';
@@ -169,10 +171,14 @@ describe('following a link', () => {
 });
 
 describe('the advertisement pictures', () => {
-  it('shows the file, and the built-in slide for a missing file, keeping the slide\'s link', async () => {
+  it("shows the file, and the built-in slide for a missing file, keeping the slide's link", async () => {
     const path = '/documents/ZOLV/ADS/ad_1';
     await fakes.files.write(path, new Uint8Array([1, 2, 3]));
-    const show = await mount([ad(1, 'vod', path), ad(2, 'music', '/documents/ZOLV/ADS/ad_2'), ad(3, 'tv', '')]);
+    const show = await mount([
+      ad(1, 'vod', path),
+      ad(2, 'music', '/documents/ZOLV/ADS/ad_2'),
+      ad(3, 'tv', ''),
+    ]);
     await settle();
     await show.updateComplete;
     const slide = (k: number) => show.shadowRoot!.querySelector(`.slide[data-slide="${k}"]`)!;

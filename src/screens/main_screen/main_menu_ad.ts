@@ -335,6 +335,7 @@ export class MainMenuAdComponent extends LitElement {
 
   protected override updated(_changed: PropertyValues<this>): void {
     this.toggleAttribute('marked', this.state.isHovered);
+    this.dataset.slide = String(this.state.page % this.state.slideCount);
     const key = `${this.state.page}|${this.state.slideCount}|${ZolvController.initial.locale}`;
     if (key !== this.fittedKey) this.fitTexts();
   }

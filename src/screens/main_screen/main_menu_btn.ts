@@ -74,7 +74,10 @@ class SampledMotion {
     const steps = 24;
     const frames: Keyframe[] = [];
     for (let i = 0; i <= steps; i++) {
-      frames.push({ offset: i / steps, transform: this.frame(from + (target - from) * this.curve(i / steps)) });
+      frames.push({
+        offset: i / steps,
+        transform: this.frame(from + (target - from) * this.curve(i / steps)),
+      });
     }
     this.startedAt = performance.now();
     this.durationMs = durationMs;
@@ -375,11 +378,11 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
   private measureTitle(): void {
     const group = this.joined;
     const title = this.renderRoot.querySelector<HTMLElement>('.title');
-    if (!group || !title || !title.firstChild) return;
+    if (!group || !title?.firstChild) return;
     group.setMaxSize(Math.ceil(46 * appValues.sizeFactor));
-    const range = document.createRange();
-    range.selectNodeContents(title);
-    const textWidth = range.getBoundingClientRect().width;
+    // The title shrinks to its text while it fits, and scrolls past its box when it does not, so its
+    // scroll width is the width of its text either way.
+    const textWidth = title.scrollWidth;
     const fontSize = Number.parseFloat(getComputedStyle(title).fontSize);
     // The line is the panel's width at rest, so a marked tile does not change the common size.
     const available = Math.min(this.clientWidth - 20, 400 / appValues.sizeDivisor);
@@ -442,7 +445,9 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
         // At rest 38 from the right and 12 from the top (4 on screens up to 1200 wide), 50 wide;
         // marked 30 from the right and 13 from the top, 60 wide.
         const restTop = window.innerWidth <= 1200 ? 4 : 12;
-        vars['--piece'] = s.isHovered ? 'translate(-2px, 1px) scale(1.2, 1)' : `translate(0px, ${restTop - 12}px)`;
+        vars['--piece'] = s.isHovered
+          ? 'translate(-2px, 1px) scale(1.2, 1)'
+          : `translate(0px, ${restTop - 12}px)`;
         break;
       }
       case MainScreenIcon.apps:

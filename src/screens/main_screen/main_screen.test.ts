@@ -45,7 +45,15 @@ afterEach(() => {
 const opened = () => pushed.map((route) => route.builder().dataset.screen);
 
 describe('the section gate', () => {
-  const everyLocked = { all: true, tv: true, vod: true, music: true, youtube: true, radio: true, educational: true };
+  const everyLocked = {
+    all: true,
+    tv: true,
+    vod: true,
+    music: true,
+    youtube: true,
+    radio: true,
+    educational: true,
+  };
 
   it.each([
     [MainScreenIcon.tv, 'TvScreen'],

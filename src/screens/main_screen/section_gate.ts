@@ -26,10 +26,18 @@ export const SECTION_GATES: Readonly<Record<MainScreenIcon, SectionGate>> = {
     open: () => screens.EducationalScreen(),
   },
   [MainScreenIcon.music]: { lockKey: 'music', lockedByDefault: false, open: () => screens.MusicScreen() },
-  [MainScreenIcon.youtube]: { lockKey: 'youtube', lockedByDefault: false, open: () => screens.YoutubeScreen() },
+  [MainScreenIcon.youtube]: {
+    lockKey: 'youtube',
+    lockedByDefault: false,
+    open: () => screens.YoutubeScreen(),
+  },
   [MainScreenIcon.radio]: { lockKey: 'radio', lockedByDefault: false, open: () => screens.RadioScreen() },
   [MainScreenIcon.apps]: { lockKey: null, lockedByDefault: false, open: () => screens.AppsScreen() },
-  [MainScreenIcon.settings]: { lockKey: 'settings', lockedByDefault: true, open: () => screens.SettingsScreen() },
+  [MainScreenIcon.settings]: {
+    lockKey: 'settings',
+    lockedByDefault: true,
+    open: () => screens.SettingsScreen(),
+  },
 };
 
 /**
@@ -42,7 +50,9 @@ export function isSectionLocked(section: MainScreenIcon): boolean {
   if (!gate || gate.lockKey === null) return false;
   if (appValues.parentalCode === '') return false;
   const map = UserData.LOCK_MAP;
-  return Object.prototype.hasOwnProperty.call(map, gate.lockKey) ? map[gate.lockKey] === true : gate.lockedByDefault;
+  return Object.prototype.hasOwnProperty.call(map, gate.lockKey)
+    ? map[gate.lockKey] === true
+    : gate.lockedByDefault;
 }
 
 /**

@@ -139,7 +139,8 @@ export function refreshText(state: boolean | null): string {
 export class SettingsRow extends LitElement {
   @property({ attribute: false }) caption = '';
   @property({ attribute: false }) value = '';
-  @property({ attribute: false }) icon: unknown = nothing;
+  /** A bundled icon of `icons`, or a drawing of this screen. */
+  @property({ attribute: false }) icon: string | TemplateResult = '';
   @property({ attribute: false }) onTap: () => void = () => {};
 
   readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
@@ -231,7 +232,7 @@ export class SettingsRow extends LitElement {
   override render() {
     return html`<div class="row">
       <div class="pill">
-        <span class="icon">${this.icon}</span>
+        <span class="icon">${typeof this.icon === 'string' ? trustedIcon(this.icon) : this.icon}</span>
         <span class="caption">${this.caption}</span>
       </div>
       <span class="value" dir="auto">${this.value}</span>
@@ -452,7 +453,7 @@ export class SettingsScreen extends LitElement implements BackAware {
     name: string,
     caption: string,
     value: string,
-    icon: unknown,
+    icon: string | TemplateResult,
     onTap: () => void,
   ): TemplateResult {
     return html`<settings-row
@@ -513,7 +514,7 @@ export class SettingsScreen extends LitElement implements BackAware {
           'language',
           tr('language'),
           controller.isArabic ? 'AR' : 'EN',
-          trustedIcon(icons.language),
+          icons.language,
           () => void controller.toggleLocale(),
         )}
         ${this.gap(32)}
@@ -523,7 +524,7 @@ export class SettingsScreen extends LitElement implements BackAware {
                 'account',
                 tr('account'),
                 UserData.USER_INFO.username,
-                trustedIcon(icons.user),
+                icons.user,
                 () => this.buildUserInfoContainer(),
               )}${this.gap(review ? 10 : 32)}`
             : nothing
@@ -535,7 +536,7 @@ export class SettingsScreen extends LitElement implements BackAware {
                 'lock',
                 tr('lock'),
                 enabledText(appValues.parentalCode !== ''),
-                trustedIcon(icons.lock),
+                icons.lock,
                 () => this.buildParentalLockContainer(),
               )}${this.gap(32)}`
         }
@@ -543,7 +544,7 @@ export class SettingsScreen extends LitElement implements BackAware {
           'animation',
           tr('animation'),
           enabledText(controller.enableAnimation),
-          trustedIcon(icons.animation),
+          icons.animation,
           () => void controller.toggleEnableAnimation(),
         )}
         ${this.gap(32)}
@@ -551,7 +552,7 @@ export class SettingsScreen extends LitElement implements BackAware {
           'refresh',
           tr('refresh'),
           refreshText(settingsValues.refreshState),
-          trustedIcon(icons.refresh),
+          icons.refresh,
           () => startRefresh(redraw),
         )}
         ${this.gap(32)}
@@ -570,7 +571,7 @@ export class SettingsScreen extends LitElement implements BackAware {
           'device_info',
           tr('device_info'),
           tr('show_device_info'),
-          trustedIcon(icons.info),
+          icons.info,
           () => void showDeviceInfoDialog(),
         )}
         ${this.gap(32)}${this.gap(appValues.isLongScreen ? 16 : 32)}

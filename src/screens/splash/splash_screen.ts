@@ -5,16 +5,16 @@ import { config } from '../../config';
 import { CheckVersionApiResponse } from '../../models/user';
 import { UserData } from '../../models/user_data';
 import { fileUrls, platform } from '../../platform/index';
-import { parseJson, send, VERSION_CHECK_TIMEOUT_MS, decodeBody } from '../../provider/api_client';
+import { decodeBody, parseJson, send, VERSION_CHECK_TIMEOUT_MS } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { GeneralInformation } from '../../utility/general_information';
 import { appNavigator, ZolvPages, ZolvSplashPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
+import { loginScreen, screens } from '../screens';
 import { WORDMARK } from '../sub_screens/core/wordmark';
 import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
-import { loginScreen, screens } from '../screens';
 
 const BUILT_IN_THEMES = new Set([0, -1, -2]);
 
@@ -93,7 +93,10 @@ export class _SplashScreenState implements ReactiveController {
       appNavigator.removeAboveFirst();
       this.later(3000, () => {
         if (isReview) void appNavigator.pushReplacement(new ZolvPages(() => screens.EducationalScreen()));
-        else void appNavigator.pushReplacement(new ZolvSplashPages(() => screens.MainScreen(), { name: '/Home' }));
+        else
+          void appNavigator.pushReplacement(
+            new ZolvSplashPages(() => screens.MainScreen(), { name: '/Home' }),
+          );
       });
       return;
     }

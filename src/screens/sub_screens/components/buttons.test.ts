@@ -36,7 +36,13 @@ async function mount<T extends LitElement>(element: T, props: Partial<T> = {}): 
 }
 
 function key(target: EventTarget, type: 'keydown' | 'keyup', name: string, repeat = false): KeyboardEvent {
-  const event = new KeyboardEvent(type, { key: name, repeat, bubbles: true, composed: true, cancelable: true });
+  const event = new KeyboardEvent(type, {
+    key: name,
+    repeat,
+    bubbles: true,
+    composed: true,
+    cancelable: true,
+  });
   target.dispatchEvent(event);
   return event;
 }
@@ -69,16 +75,19 @@ describe.each(controls)('%s follows the remote-control pattern', (_name, make) =
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Escape'])('lets %s pass unconsumed', async (name) => {
-    const tap = vi.fn();
-    const control = await mount(make(), { onTap: tap } as Partial<Control>);
-    for (const type of ['keydown', 'keyup'] as const) {
-      const event = key(control, type, name);
-      expect(isHandled(event)).toBe(false);
-      expect(event.defaultPrevented).toBe(false);
-    }
-    expect(tap).not.toHaveBeenCalled();
-  });
+  it.each(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Escape'])(
+    'lets %s pass unconsumed',
+    async (name) => {
+      const tap = vi.fn();
+      const control = await mount(make(), { onTap: tap } as Partial<Control>);
+      for (const type of ['keydown', 'keyup'] as const) {
+        const event = key(control, type, name);
+        expect(isHandled(event)).toBe(false);
+        expect(event.defaultPrevented).toBe(false);
+      }
+      expect(tap).not.toHaveBeenCalled();
+    },
+  );
 
   it('acts on a click and is marked while it has the focus', async () => {
     const tap = vi.fn();
@@ -209,7 +218,10 @@ describe('focus taken by timers', () => {
   });
 
   it.each([
-    ['OptionBtnComponent autoFocus', () => Object.assign(new OptionBtnComponent(), { autoFocus: true, title: 'OK' })],
+    [
+      'OptionBtnComponent autoFocus',
+      () => Object.assign(new OptionBtnComponent(), { autoFocus: true, title: 'OK' }),
+    ],
     ['ZolvBtnComponent "play"', () => Object.assign(new ZolvBtnComponent(), { title: 'Play' })],
   ])('a %s timer that fires after removal does nothing', async (_case, make) => {
     vi.useFakeTimers();
@@ -280,7 +292,15 @@ describe('CyrcleBtnComponent widening', () => {
 
 describe('looks', () => {
   it('gives each of the seven known side icons its own gradient, and no fill to any other icon', async () => {
-    const known = [icons.search, icons.settings, icons.favorite, icons.home, icons.themes, icons.logout, icons.back];
+    const known = [
+      icons.search,
+      icons.settings,
+      icons.favorite,
+      icons.home,
+      icons.themes,
+      icons.logout,
+      icons.back,
+    ];
     const fills = known.map(sideIconGradient);
     expect(new Set(fills).size).toBe(7);
     expect(fills.every((fill) => fill?.startsWith('linear-gradient('))).toBe(true);

@@ -202,11 +202,8 @@ export class ZolvEditTextTv extends LitElement {
     }
   }
 
-  override firstUpdated(): void {
-    if (this.cover) FocusManager.register(this.cover);
-  }
-
   override updated(): void {
+    if (this.cover) FocusManager.register(this.cover);
     const input = this.input;
     if (!input) return;
     if (this.excludeField) FocusManager.unregister(input);

@@ -68,7 +68,13 @@ export class MediaItemComponent extends LitElement {
     super();
     if (item !== undefined) this.item = item;
     if (options.isReadOnly !== undefined) this.isReadOnly = options.isReadOnly;
-    observe(this, SharedController.initial, ZolvThemesController.initial, ZolvController.initial, ZolvLayout.initial);
+    observe(
+      this,
+      SharedController.initial,
+      ZolvThemesController.initial,
+      ZolvController.initial,
+      ZolvLayout.initial,
+    );
   }
 
   static override styles = css`
@@ -211,7 +217,9 @@ export class MediaItemComponent extends LitElement {
       );
     }
     if (shared.isThisObjectWatched(item)) {
-      stickers.push(html`<span class="sticker watched" style="color: ${argb(ZolvStyle.ZolvDarkBlue)}">${EYE}</span>`);
+      stickers.push(
+        html`<span class="sticker watched" style="color: ${argb(ZolvStyle.ZolvDarkBlue)}">${EYE}</span>`,
+      );
     }
     return stickers;
   }

@@ -44,6 +44,23 @@ export function lookUpMenuPicture(url: string, name: string): Promise<string> {
   return lookup;
 }
 
+/** How many lines the text of an element takes: its line boxes, told apart by their height on the page. */
+function lineCount(element: HTMLElement, lineHeight: number): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const tops = Array.from(range.getClientRects())
+    .filter((rect) => rect.width > 0)
+    .map((rect) => rect.top)
+    .sort((a, b) => a - b);
+  let lines = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const top of tops) {
+    if (top - last > lineHeight / 2) lines++;
+    last = top;
+  }
+  return lines;
+}
+
 /**
  * Shrinks the font of a caption of up to `maxLines` lines until it fits its width and those lines,
  * down to `minPx`; what still does not fit at the minimum is cut by the caption's own line clamp.
@@ -59,9 +76,7 @@ export function fitLines(element: HTMLElement, minPx: number, maxLines: number):
     const style = getComputedStyle(element);
     const fontSize = Number.parseFloat(style.fontSize);
     const lineHeight = Number.parseFloat(style.lineHeight) || fontSize * 1.2;
-    return (
-      element.scrollHeight <= Math.ceil(lineHeight * maxLines) + 1 && element.scrollWidth <= element.clientWidth + 1
-    );
+    return lineCount(element, lineHeight) <= maxLines && element.scrollWidth <= element.clientWidth + 1;
   };
   let size = Number.parseFloat(getComputedStyle(element).fontSize);
   while (size > minPx && !fits()) {

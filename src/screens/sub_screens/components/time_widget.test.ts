@@ -11,9 +11,18 @@ describe('the clock', () => {
   it('shows the service time: the device time minus the offset, across midnight too', () => {
     appValues.serverTimeOffsetMinutes = 90;
     const at = new Date(2026, 11, 5, 10, 30).getTime();
-    expect(clockTexts(serviceNow(at), 'en')).toEqual({ month: 'DEC', day: '05', weekday: 'SATURDAY', time: '09:00' });
+    expect(clockTexts(serviceNow(at), 'en')).toEqual({
+      month: 'DEC',
+      day: '05',
+      weekday: 'SATURDAY',
+      time: '09:00',
+    });
     const afterMidnight = new Date(2026, 11, 6, 0, 20).getTime();
-    expect(clockTexts(serviceNow(afterMidnight), 'en')).toMatchObject({ day: '05', weekday: 'SATURDAY', time: '22:50' });
+    expect(clockTexts(serviceNow(afterMidnight), 'en')).toMatchObject({
+      day: '05',
+      weekday: 'SATURDAY',
+      time: '22:50',
+    });
   });
 
   it('names the month and weekday in the interface language', () => {

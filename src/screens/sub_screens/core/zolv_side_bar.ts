@@ -8,8 +8,8 @@ import { icons } from '../../../style/icons';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import '../components/side_btn';
-import { showPasswordDialog } from '../dialog/password_dialog';
 import { loginScreen, screens } from '../../screens';
+import { showPasswordDialog } from '../dialog/password_dialog';
 
 /**
  * The side bar's own parental check: it asks whenever a code is set, without looking at the lock map.

@@ -45,7 +45,7 @@ export function tickBox(value: boolean, disabled = false) {
       stroke="#fff"
       stroke-width="2"
     />
-    ${value ? html`<g stroke=${blue}>${TICK}</g>` : ''}
+    ${value ? svg`<g stroke=${blue}>${TICK}</g>` : ''}
   </svg>`;
 }
 
@@ -95,6 +95,7 @@ export class MyCheckboxListTile extends LitElement {
       min-width: 0;
       overflow: hidden;
       white-space: nowrap;
+      text-align: left;
       font-size: var(--fs-body-small);
       line-height: 1.2;
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CheckVersionApiResponse } from '../../../models/user';
 import type { StreamHead } from '../../../platform/http';
 import { FakePackageInstaller, setPackageInstaller } from '../../../platform/installer';
@@ -21,7 +21,7 @@ const version = new CheckVersionApiResponse({
 let fakes: ReturnType<typeof installFakePlatform>;
 let installer: FakePackageInstaller;
 let launcher: FakeUrlLauncher;
-let bar: ReturnType<typeof vi.spyOn<typeof ZolvStyle, 'showMessengerBar'>>;
+let bar: MockInstance<(message: string) => void>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -34,8 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  while (appNavigator.dialogs.length) appNavigator.dialogs[appNavigator.dialogs.length - 1].onBack();
-  for (const d of Array.from(document.querySelectorAll('dialog'))) d.remove();
+  for (const dialog of Array.from(document.querySelectorAll('version-dialog'))) dialog.closeDialog();
   setPackageInstaller(null);
   setUrlLauncher(null);
 });
@@ -48,7 +47,8 @@ async function open(hasUpdate: boolean, isForce: boolean, barrierDismissible = f
   const dialog = document.querySelector('version-dialog') as versionDialog;
   await dialog.updateComplete;
   const root = dialog.shadowRoot!;
-  const buttons = () => Array.from(root.querySelectorAll('option-btn-component')) as Array<HTMLElement & { title: string }>;
+  const buttons = () =>
+    Array.from(root.querySelectorAll('option-btn-component')) as Array<HTMLElement & { title: string }>;
   const redrawn = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await dialog.updateComplete;
@@ -185,20 +185,33 @@ describe('forced download', () => {
     expect(installer.opened).toEqual(['/tmp/app.apk']);
   });
 
-  it.each([
-    ['a reply other than 200', (d: ReturnType<typeof controlledDownload>) => (d.head(404, 100), d.end())],
-    ['a transfer that breaks', (d: ReturnType<typeof controlledDownload>) => (d.head(200, 100), d.chunk(40), d.end(new Error('reset')))],
-    ['no connection', (d: ReturnType<typeof controlledDownload>) => d.end(new Error('refused'))],
+  type Failure = (fakeHttp: typeof fakes.http) => void;
+  it.each<[string, Failure]>([
+    [
+      'a reply other than 200',
+      (http) => (http.handler = () => ({ status: 404, header: () => null, bytes: new Uint8Array(9) })),
+    ],
+    [
+      'a transfer that breaks',
+      (http) =>
+        vi.spyOn(http, 'streamGet').mockImplementation(async (_url, onHead, onChunk) => {
+          onHead({ status: 200, contentLength: 100 });
+          onChunk(new Uint8Array(40));
+          throw new Error('connection reset');
+        }),
+    ],
+    [
+      'no connection',
+      (http) =>
+        (http.handler = () => {
+          throw new Error('refused');
+        }),
+    ],
   ])('%s returns to idle with "connection_err"; a new press starts again', async (_, fail) => {
-    const download = controlledDownload();
+    fail(fakes.http);
+    const stream = vi.spyOn(fakes.http, 'streamGet');
     const view = await open(true, true);
     await view.press(0);
-    try {
-      fail(download);
-    } catch {
-      // the head callback refuses a bad status by throwing, as the stream reader would see it
-      download.end(new Error('refused'));
-    }
     await view.redrawn();
     expect(bar).toHaveBeenCalledWith('tr:connection_err');
     expect(view.dialog.state.isDownloading).toBe(false);
@@ -207,7 +220,7 @@ describe('forced download', () => {
     expect(await fakes.files.exists('/tmp/app.apk')).toBe(false);
     expect(installer.opened).toEqual([]);
     await view.press(0);
-    expect(download.stream).toHaveBeenCalledTimes(2);
+    expect(stream).toHaveBeenCalledTimes(2);
   });
 
   it('sends no application headers and stores what a real client streams', async () => {

@@ -5,6 +5,7 @@ import { CheckVersionApiResponse } from '../../../models/user';
 import { platform } from '../../../platform/index';
 import { PACKAGE_FILE_NAME, packageInstaller } from '../../../platform/installer';
 import { openLink } from '../../../platform/launcher';
+import { icons } from '../../../style/icons';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
 import '../components/option_item';
@@ -20,16 +21,6 @@ export function megabytesText(bytes: number): string {
 export function clampedBarValue(value: number): number {
   return value > 0 ? Math.min(value, 1) : 0;
 }
-
-// Icon drawings of the buttons (bundled, trusted SVG source).
-const BACK_ICON =
-  '<svg viewBox="0 0 24 24"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="white"/></svg>';
-const DOWNLOAD_ICON =
-  '<svg viewBox="0 0 24 24"><path d="M11 4h2v9.2l3.6-3.6 1.4 1.4-6 6-6-6 1.4-1.4 3.6 3.6zM5 18h14v2H5z" fill="white"/></svg>';
-const STORE_ICON =
-  '<svg viewBox="0 0 24 24"><path d="M4 3.5v17l9.2-8.5zM14.6 13.3l2.5 2.3L6.5 21.6zM14.6 10.7 6.5 2.4l10.6 6zM18.4 9.2l2.6 1.5c.9.5.9 1.9 0 2.5l-2.6 1.5-2.8-2.7z" fill="white"/></svg>';
-const EXIT_ICON =
-  '<svg viewBox="0 0 24 24"><path d="M12 3a9 9 0 1 0 9 9h-2a7 7 0 1 1-7-7zM14 3v2h3.6l-6.3 6.3 1.4 1.4L19 6.4V10h2V3z" fill="white"/></svg>';
 
 /** The download was refused: the reply's status was not 200. */
 class DownloadRefused extends Error {
@@ -120,7 +111,7 @@ export class _versionDialogState implements ReactiveController {
         (head) => {
           this._response = head;
           if (head.status !== 200) throw new DownloadRefused(head.status);
-          this.totalBytes = head.contentLength > 0 ? head.contentLength : 0;
+          this.totalBytes = Math.max(head.contentLength || 0, 0);
           // Nothing has arrived yet: the part still to come is the whole package.
           this.downloadProgress = this.totalBytes > 0 ? 1 : 0;
           this.redraw();
@@ -160,7 +151,7 @@ export class _versionDialogState implements ReactiveController {
       this.dialogTitle = t('latest_version');
       this.actionRow = html`<option-btn-component
         .title=${t('back')}
-        .svg=${BACK_ICON}
+        .svg=${icons.back}
         .isWide=${false}
         .autoFocus=${true}
         .onTap=${() => this.host.closeDialog()}
@@ -170,21 +161,21 @@ export class _versionDialogState implements ReactiveController {
     this.dialogTitle = t(isForce ? 'new_force_update' : 'new_update');
     this.actionRow = html`<option-btn-component
         .title=${t(this.savedFilePath !== '' ? 'open_file' : 'direct_link')}
-        .svg=${DOWNLOAD_ICON}
+        .svg=${icons.download}
         .isWide=${false}
         .autoFocus=${true}
         .onTap=${() => this.firstButton()}
       ></option-btn-component
       ><option-btn-component
         .title=${t('android')}
-        .svg=${STORE_ICON}
+        .svg=${icons.store}
         .isWide=${false}
         .autoFocus=${false}
         .onTap=${() => this.storeButton()}
       ></option-btn-component
       ><option-btn-component
         .title=${t('exit')}
-        .svg=${EXIT_ICON}
+        .svg=${icons.exit}
         .isWide=${false}
         .autoFocus=${false}
         .onTap=${() => this.exitButton()}

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../../localization/my_localizations', async (original) => {
+  const real = (await original()) as typeof import('../../../localization/my_localizations');
+  real.MyLocalizations.getTranslate = (key: string) => `tr:${key}`;
+  return real;
+});
+
+const { Channel } = await import('../../../models/channel');
+const { installFakePlatform } = await import('../../../platform/test_platform');
+const { reply } = await import('../../../platform/http');
+const { SharedController } = await import('../../../provider/shared_controller');
+const { TvScreenController } = await import('../../../provider/tv_screen_controller');
+const { ZolvConnectionController } = await import('../../../provider/zolv_connection_controller');
+const { ChannelsDialog, gridRows } = await import('./channels_dialog');
+
+type Dialog = InstanceType<typeof ChannelsDialog>;
+type Tile = HTMLElement & { value: boolean; title: string; updateComplete: Promise<unknown> };
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const channel = (id: number) => new Channel({ id, displayName: `C${id}` });
+const service = [channel(1), channel(2), channel(3)];
+
+let result: { value: unknown; closed: boolean };
+
+async function open(locked: InstanceType<typeof Channel>[] = []): Promise<Dialog> {
+  const dialog = new ChannelsDialog();
+  dialog.lockedChannels = locked;
+  result = { value: undefined, closed: false };
+  dialog.close = (value) => {
+    result = { value, closed: true };
+  };
+  document.body.appendChild(dialog);
+  await dialog.updateComplete;
+  await Promise.all(tiles(dialog).map((tile) => tile.updateComplete));
+  return dialog;
+}
+
+function tiles(dialog: Dialog): Tile[] {
+  return Array.from(dialog.shadowRoot!.querySelectorAll('my-checkbox-list-tile')) as Tile[];
+}
+
+function tile(dialog: Dialog, id: number | 'check-all'): Tile {
+  const selector = id === 'check-all' ? '[data-tile="check-all"]' : `[data-channel="${id}"]`;
+  return dialog.shadowRoot!.querySelector(`my-checkbox-list-tile${selector}`) as Tile;
+}
+
+async function press(dialog: Dialog, id: number | 'check-all'): Promise<void> {
+  tile(dialog, id).click();
+  await dialog.updateComplete;
+  await Promise.all(tiles(dialog).map((t) => t.updateComplete));
+}
+
+const ids = (dialog: Dialog) => dialog.selectedChannels.map((c) => c.id);
+
+beforeEach(async () => {
+  installFakePlatform();
+  SharedController.resetForTests();
+  TvScreenController.resetForTests();
+  await SharedController.initial.init();
+  TvScreenController.initial.setChannels(service, []);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const element of Array.from(document.body.children)) element.remove();
+});
+
+describe('the locked-channel picker', () => {
+  it('opens with exactly the locked channels ticked and the check-all tile unticked', async () => {
+    const dialog = await open([channel(1), channel(3)]);
+    expect(tiles(dialog).map((t) => [t.title, t.value])).toEqual([
+      ['tr:check_all', false],
+      ['C1', true],
+      ['C2', false],
+      ['C3', true],
+    ]);
+  });
+
+  it('check-all ticks every tile, again unticks every tile and empties the selection', async () => {
+    const dialog = await open([channel(2)]);
+    await press(dialog, 'check-all');
+    expect(ids(dialog)).toEqual([1, 2, 3]);
+    expect(tiles(dialog).every((t) => t.value)).toBe(true);
+    expect(tile(dialog, 'check-all').title).toBe('tr:un_check_all');
+    await press(dialog, 2);
+    expect(ids(dialog)).toEqual([1, 3]);
+    expect(TvScreenController.initial.allChannels).toHaveLength(3);
+    await press(dialog, 'check-all');
+    expect(ids(dialog)).toEqual([]);
+    expect(tiles(dialog).some((t) => t.value)).toBe(false);
+  });
+
+  it('adds a channel once however it comes to be ticked, and appends in the order ticked', async () => {
+    const dialog = await open([channel(2)]);
+    dialog.onChannelChanged(channel(2), true);
+    await press(dialog, 3);
+    await press(dialog, 1);
+    dialog.onChannelChanged(channel(1), true);
+    expect(ids(dialog)).toEqual([2, 3, 1]);
+  });
+
+  it('keeps a locked channel that the service no longer lists, and hands the selection back on "save"', async () => {
+    const gone = channel(99);
+    const locked = [gone];
+    const dialog = await open(locked);
+    await press(dialog, 1);
+    (dialog.shadowRoot!.querySelector('option-btn-component[data-action="save"]') as HTMLElement).click();
+    expect((result.value as InstanceType<typeof Channel>[]).map((c) => c.id)).toEqual([99, 1]);
+    expect(locked).toEqual([gone]);
+  });
+
+  it('"back" gives nothing back', async () => {
+    const dialog = await open([channel(1)]);
+    await press(dialog, 2);
+    (dialog.shadowRoot!.querySelector('option-btn-component[data-action="back"]') as HTMLElement).click();
+    expect(result).toEqual({ value: undefined, closed: true });
+  });
+
+  it('with no channels, starts one load when it opens and shows the grid once the channels arrive', async () => {
+    await TvScreenController.initial.clear();
+    const load = vi.spyOn(ZolvConnectionController, 'getChannels').mockImplementation(async () => {
+      TvScreenController.initial.setChannels(service, []);
+    });
+    const dialog = await open();
+    await settle();
+    await dialog.updateComplete;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(tiles(dialog)).toHaveLength(4);
+  });
+
+  it('after a failed load keeps the loader and asks again neither on redraws nor when a load is running', async () => {
+    await TvScreenController.initial.clear();
+    const fakes = installFakePlatform();
+    fakes.http.handler = () => reply(500, '{"error":{"message":"down"}}');
+    const load = vi.spyOn(ZolvConnectionController, 'getChannels');
+    const dialog = await open();
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      TvScreenController.initial.update();
+      await dialog.updateComplete;
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(dialog.shadowRoot!.querySelector('.zolv-loading')).not.toBeNull();
+
+    TvScreenController.initial.isLoading = true;
+    await open();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the grid rows', () => {
+  it.each([
+    [400, 10, 40],
+    [410, 11, 410 / 11],
+    [30, 1, 30],
+    [0, 1, 40],
+  ])('a height of %d holds %d rows of %d', (height, count, rowHeight) => {
+    expect(gridRows(height)).toEqual({ count, rowHeight });
+  });
+});

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues, globalPlayer, streamTVController } from '../../app_values';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { Ad } from '../../models/ads';
+import { Channel, ChannelCategory } from '../../models/channel';
+import { ActivitySourceType } from '../../models/enums';
+import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
+import { installFakePlatform } from '../../platform/test_platform';
+import { SharedController } from '../../provider/shared_controller';
+import { TvScreenController } from '../../provider/tv_screen_controller';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { clock, DateTime } from '../../utility/dates';
+import {
+  type ChannelsVideoScreen,
+  joinAdsText,
+  type OverlayWidget,
+  selectAds,
+  serverNow,
+  TICKER_SEPARATOR,
+} from './channels_player';
+
+const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
+vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
+
+const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });
+const ch = (id: number, mediaUrl = `/live/${id}.m3u8`) =>
+  new Channel({ id, displayName: `C${id}`, mediaUrl, category: news });
+
+let players: FakeStreamPlayer[];
+let toasts: string[];
+let log: ReturnType<typeof vi.spyOn>;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function mountPlayer(channels: Channel[]): Promise<ChannelsVideoScreen> {
+  TvScreenController.initial.setChannels(channels, [news]);
+  const element = document.createElement('channels-video-screen') as ChannelsVideoScreen;
+  document.body.appendChild(element);
+  await element.updateComplete;
+  await settle();
+  return element;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  SharedController.resetForTests();
+  TvScreenController.resetForTests();
+  await SharedController.initial.init();
+  appValues.activeChannelId = 0;
+  appValues.activeCategoryId = 0;
+  appValues.isMobile = false;
+  appValues.serverTimeOffsetMinutes = 0;
+  players = [];
+  streamPlayers.create = () => {
+    const player = new FakeStreamPlayer();
+    players.push(player);
+    return player;
+  };
+  toasts = [];
+  vi.spyOn(ZolvStyle, 'showToast').mockImplementation((text: string) => void toasts.push(text));
+  log = vi.spyOn(ZolvConnectionController, 'log').mockResolvedValue(undefined);
+  // The ticker's fetch stays pending unless a test says otherwise.
+  vi.spyOn(ZolvConnectionController, 'getAds').mockReturnValue(new Promise(() => {}));
+  MyLocalizations.localizedValues = new Map([
+    ['contain', 'Fit'],
+    ['cover', 'Zoom'],
+    ['fill', 'Stretch'],
+  ]);
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+  clock.now = () => Date.now();
+  globalPlayer.useForTests(null);
+});
+
+describe('the channel player', () => {
+  it('stops the shared audio player and starts on the stored channel, or the first one', async () => {
+    const audio = new FakeAudioPlayer();
+    globalPlayer.useForTests(audio);
+    appValues.activeChannelId = 3;
+    await mountPlayer([ch(1), ch(2), ch(3)]);
+    expect(audio.calls).toContain('stop');
+    expect(players[0].loads).toEqual(['/live/3.m3u8']);
+
+    document.body.innerHTML = '';
+    appValues.activeChannelId = 99;
+    await mountPlayer([ch(1), ch(2)]);
+    expect(players[1].loads).toEqual(['/live/1.m3u8']);
+  });
+
+  it('switches to a channel from the gate: active, stored, loaded after a cache clear, toasted', async () => {
+    await mountPlayer([ch(1), ch(2), ch(3)]);
+    const player = players[0];
+    streamTVController.add(ch(3));
+    await settle();
+    expect(TvScreenController.initial.getActiveChannel().id).toBe(3);
+    expect(appValues.activeChannelId).toBe(3);
+    expect(player.calls.slice(-3)).toEqual(['clearCache', 'load /live/3.m3u8', 'play']);
+    expect(toasts).toEqual(['C3']);
+  });
+
+  it('survives a channel without a stream address: only that channel fails', async () => {
+    const element = await mountPlayer([ch(1), ch(2, ''), ch(3)]);
+    streamTVController.add(ch(2));
+    await settle();
+    expect(element.state.failed).toBe(true);
+    streamTVController.add(ch(3));
+    await settle();
+    expect(players[0].loads).toEqual(['/live/1.m3u8', '/live/3.m3u8']);
+  });
+
+  it('plays a channel chosen before the player was ready once it is', async () => {
+    let release: () => void = () => {};
+    streamPlayers.create = () => {
+      const player = new FakeStreamPlayer();
+      const attach = player.attach.bind(player);
+      player.attach = (video) => new Promise<void>((resolve) => (release = () => void attach(video).then(resolve)));
+      players.push(player);
+      return player;
+    };
+    await mountPlayer([ch(1), ch(2), ch(3)]);
+    streamTVController.add(ch(2));
+    await settle();
+    expect(TvScreenController.initial.getActiveChannel().id).toBe(2);
+    release();
+    await settle();
+    expect(players[0].loads).toEqual(['/live/2.m3u8']);
+  });
+
+  it('reports a channel once after 10 s of playback, and not one left sooner', async () => {
+    await mountPlayer([ch(1), ch(2)]);
+    const player = players[0];
+    player.fireReady();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(log).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log.mock.calls).toEqual([[1, ActivitySourceType.channel]]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(log).toHaveBeenCalledTimes(1);
+
+    log.mockClear();
+    streamTVController.add(ch(2));
+    await settle();
+    player.fireReady();
+    await vi.advanceTimersByTimeAsync(6_000);
+    streamTVController.add(ch(1));
+    await settle();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(log).not.toHaveBeenCalled();
+    player.fireReady();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(log.mock.calls).toEqual([[1, ActivitySourceType.channel]]);
+  });
+
+  it('after the automatic move the channel shown and reported is the one playing; locked ones are passed over', async () => {
+    appValues.parentalCode = '1111';
+    SharedController.initial.saveLockedChannelsInSharedPref([ch(2)]);
+    await mountPlayer([ch(1), ch(2), ch(3)]);
+    const player = players[0];
+    player.fireEnded();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(player.loads).toEqual(['/live/1.m3u8', '/live/3.m3u8']);
+    expect(TvScreenController.initial.getActiveChannel().id).toBe(3);
+    expect(appValues.activeChannelId).toBe(3);
+    appValues.parentalCode = '';
+  });
+
+  it('does nothing after it is gone', async () => {
+    await mountPlayer([ch(1), ch(2)]);
+    const player = players[0];
+    player.fireReady();
+    document.body.innerHTML = '';
+    streamTVController.add(ch(2));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(log).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(player.destroyed).toBe(true);
+  });
+
+  it('steps the fit through contain, cover, fill and back, at once on the running player', async () => {
+    const element = await mountPlayer([ch(1)]);
+    const fits: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      element.state.switchFit();
+      fits.push(players[0].fit ?? '');
+    }
+    expect(fits).toEqual(['cover', 'fill', 'contain', 'cover']);
+    expect(toasts).toEqual(['Zoom', 'Stretch', 'Fit', 'Zoom']);
+  });
+});
+
+describe('the ticker', () => {
+  const now = DateTime.local(2025, 6, 1, 12).millisecondsSinceEpoch;
+  const hour = 3_600_000;
+  const ad = (text: string, fromHours: number, toHours: number, counter = 5) =>
+    new Ad({
+      text,
+      startDate: DateTime.fromMillisecondsSinceEpoch(now + fromHours * hour),
+      endDate: DateTime.fromMillisecondsSinceEpoch(now + toHours * hour),
+      counter,
+    });
+
+  it.each([
+    ['only the first three valid ones', [ad('a', -1, 1), ad('b', -1, 1), ad('c', -1, 1), ad('d', -1, 1)], 'abc'],
+    ['strictly after the start and before the end', [ad('a', 0, 1), ad('b', -1, 0), ad('c', -2, 2)], 'c'],
+    ['none valid', [ad('a', 1, 2), ad('b', -2, -1)], ''],
+  ])('selects %s', (_name, ads, expected) => {
+    expect(
+      selectAds(ads, now)
+        .map((a) => a.text)
+        .join(''),
+    ).toBe(expected);
+  });
+
+  it.each([
+    [0, 0],
+    [180, 1],
+  ])('judges validity by the server clock (device 3 h ahead, offset %i min)', (offset, shown) => {
+    clock.now = () => now + 3 * hour;
+    appValues.serverTimeOffsetMinutes = offset;
+    expect(selectAds([ad('a', -1, 1)], serverNow())).toHaveLength(shown);
+  });
+
+  it('joins the texts on one line, each followed by the separator', () => {
+    expect(joinAdsText([ad('one\ntwo', -1, 1), ad('three\r\nfour', -1, 1)])).toBe(
+      `one two${TICKER_SEPARATOR}three four${TICKER_SEPARATOR}`,
+    );
+    expect(TICKER_SEPARATOR).toBe(`${' '.repeat(42)}ZOLV ✔${' '.repeat(42)}`);
+  });
+
+  async function mountTicker(ads: Ad[]): Promise<OverlayWidget> {
+    clock.now = () => now;
+    SharedController.initial.saveAds(ads);
+    vi.mocked(ZolvConnectionController.getAds).mockResolvedValue(ads);
+    const element = document.createElement('overlay-widget') as OverlayWidget;
+    document.body.appendChild(element);
+    await settle();
+    return element;
+  }
+
+  it('scrolls its rounds, fades away and counts one showing of each ad shown', async () => {
+    const counted = vi.spyOn(SharedController.initial, 'counterAd');
+    const element = await mountTicker([ad('a', -1, 1, 2), ad('b', 1, 2), ad('c', -1, 1, 1)]);
+    expect(element.shadowRoot?.querySelector('.txt')?.textContent).toBe(`a${TICKER_SEPARATOR}c${TICKER_SEPARATOR}`);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(counted.mock.calls.map(([a]) => a.text)).toEqual(['a', 'c']);
+    expect(SharedController.initial.ads.map((a) => [a.text, a.counter])).toEqual([
+      ['a', 1],
+      ['b', 5],
+    ]);
+    expect(element.state.dismissed).toBe(true);
+    await settle();
+    expect(element.shadowRoot?.querySelector('.txt')).toBeNull();
+  });
+
+  it('neither scrolls on nor counts once its page is gone', async () => {
+    const counted = vi.spyOn(SharedController.initial, 'counterAd');
+    await mountTicker([ad('a', -1, 1)]);
+    document.body.innerHTML = '';
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(counted).not.toHaveBeenCalled();
+  });
+
+  it('shows and counts nothing when the fetch fails', async () => {
+    const counted = vi.spyOn(SharedController.initial, 'counterAd');
+    SharedController.initial.saveAds([ad('a', -1, 1)]);
+    vi.mocked(ZolvConnectionController.getAds).mockRejectedValue(new Error('connection_err'));
+    const element = document.createElement('overlay-widget') as OverlayWidget;
+    document.body.appendChild(element);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(element.shadowRoot?.querySelector('.txt')).toBeNull();
+    expect(counted).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues } from '../../app_values';
+import { Channel, ChannelCategory } from '../../models/channel';
+import { SwitchBtnType } from '../../models/enums';
+import { installFakePlatform } from '../../platform/test_platform';
+import { SharedController } from '../../provider/shared_controller';
+import { FAVORITE_CATEGORY_ID, TvScreenController } from '../../provider/tv_screen_controller';
+import type { SwitchBtnComponent } from '../sub_screens/components/switch_btn';
+
+const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
+vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
+
+import {
+  AUTO_CHANGE_PERIOD_MS,
+  drawerAutoChangeTimer,
+  type ListOfChannels,
+  resetChannelLogosForTests,
+  type TvChannelItem,
+} from './list_of_channels';
+
+const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });
+const sport = new ChannelCategory({ id: 6, displayNameEn: 'Sport' });
+const ch = (id: number, category = news) =>
+  new Channel({ id, displayName: `C${id}`, mediaUrl: `/live/${id}.m3u8`, category });
+
+let gate: ReturnType<typeof vi.spyOn>;
+const tv = () => TvScreenController.initial;
+const gated = () => gate.mock.calls.map(([c]) => (c as Channel).id);
+
+function install(channels: Channel[], activeId = channels[0]?.id ?? 0): void {
+  appValues.activeChannelId = activeId;
+  tv().setChannels(channels, [news, sport]);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  SharedController.resetForTests();
+  TvScreenController.resetForTests();
+  resetChannelLogosForTests();
+  await SharedController.initial.init();
+  appValues.activeChannelId = 0;
+  appValues.activeCategoryId = 0;
+  appValues.parentalCode = '';
+  appValues.isMobile = false;
+  gate = vi.spyOn(TvScreenController.initial, 'checkPermission').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  drawerAutoChangeTimer.cancel();
+  document.body.innerHTML = '';
+  appValues.parentalCode = '';
+  vi.useRealTimers();
+});
+
+describe('the automatic channel change', () => {
+  it.each([
+    ['the next channel', 2, [3]],
+    ['the first after the last', 4, [1]],
+    ['the first when the active one is not in the category', 9, [1]],
+  ])('asks for %s every 10 s', (_name, active, expected) => {
+    install([ch(1), ch(2), ch(3), ch(4), ch(9, sport)], active);
+    tv().setActiveCategory(news);
+    drawerAutoChangeTimer.start();
+    vi.advanceTimersByTime(AUTO_CHANGE_PERIOD_MS - 1);
+    expect(gated()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(gated()).toEqual(expected);
+  });
+
+  it('does nothing with an empty category', () => {
+    install([ch(1)]);
+    tv().setActiveCategory(new ChannelCategory({ id: FAVORITE_CATEGORY_ID }));
+    drawerAutoChangeTimer.tick();
+    expect(gated()).toEqual([]);
+  });
+
+  it('passes over its ticks while the code prompt that it opened is unanswered', () => {
+    install([ch(1), ch(2)]);
+    appValues.parentalCode = '1234';
+    SharedController.initial.saveLockedChannelsInSharedPref([ch(2)]);
+    let dialog: HTMLDialogElement | null = null;
+    gate.mockImplementation(() => {
+      dialog = document.createElement('dialog');
+      document.body.appendChild(dialog);
+    });
+    drawerAutoChangeTimer.start();
+    vi.advanceTimersByTime(3 * AUTO_CHANGE_PERIOD_MS);
+    expect(gated()).toEqual([2]);
+    dialog!.remove();
+    vi.advanceTimersByTime(AUTO_CHANGE_PERIOD_MS);
+    expect(gated()).toEqual([2, 2]);
+  });
+
+  it('is started and stopped by its switch, which shows a rotation that is running', async () => {
+    install([ch(1), ch(2)]);
+    const drawer = await openDrawer();
+    const auto = switchOf(drawer, SwitchBtnType.autoSwitch);
+    expect(auto.isOn).toBe(false);
+    auto.click();
+    await drawer.updateComplete;
+    expect(drawerAutoChangeTimer.isActive).toBe(true);
+    drawer.remove();
+    expect(drawerAutoChangeTimer.isActive).toBe(true);
+    const again = await openDrawer();
+    const reopened = switchOf(again, SwitchBtnType.autoSwitch);
+    expect(reopened.isOn).toBe(true);
+    reopened.click();
+    expect(drawerAutoChangeTimer.isActive).toBe(false);
+  });
+});
+
+async function openDrawer(onClose = () => {}): Promise<ListOfChannels> {
+  const drawer = document.createElement('list-of-channels') as ListOfChannels;
+  drawer.onClose = onClose;
+  document.body.appendChild(drawer);
+  await drawer.updateComplete;
+  await vi.advanceTimersByTimeAsync(0);
+  return drawer;
+}
+
+const items = (drawer: ListOfChannels) =>
+  Array.from(drawer.shadowRoot!.querySelectorAll<TvChannelItem>('tv-channel-item'));
+const itemOf = (drawer: ListOfChannels, id: number) => items(drawer).find((i) => i.channel.id === id)!;
+const switchOf = (drawer: ListOfChannels, type: SwitchBtnType) =>
+  Array.from(drawer.shadowRoot!.querySelectorAll<SwitchBtnComponent>('switch-btn-component')).find(
+    (s) => s.type === type,
+  )!;
+
+function press(target: HTMLElement, name = 'Enter'): void {
+  for (const type of ['keydown', 'keyup']) {
+    target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true }));
+  }
+}
+
+describe('the channel drawer', () => {
+  it('renders only the part of a long list around the active channel, which takes the focus', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ch(i + 1));
+    install(many, 1500);
+    const drawer = await openDrawer();
+    const shown = items(drawer);
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(60);
+    const active = itemOf(drawer, 1500);
+    expect(active.number).toBe(1500);
+    expect(active.active).toBe(true);
+    expect(drawer.shadowRoot!.activeElement).toBe(active);
+  });
+
+  it('OK on the active channel closes the drawer; on another it goes through the gate; a tap always does', async () => {
+    install([ch(1), ch(2), ch(3)], 2);
+    const onClose = vi.fn();
+    const drawer = await openDrawer(onClose);
+    press(itemOf(drawer, 2));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(gated()).toEqual([]);
+    press(itemOf(drawer, 3));
+    itemOf(drawer, 2).click();
+    expect(gated()).toEqual([3, 2]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the active channel as a favourite with its switch and shows the heart', async () => {
+    install([ch(1), ch(2)], 2);
+    const drawer = await openDrawer();
+    switchOf(drawer, SwitchBtnType.faviorate).click();
+    await drawer.updateComplete;
+    expect(SharedController.initial.isThisChannelInFav(ch(2))).toBe(true);
+    expect(itemOf(drawer, 2).favorite).toBe(true);
+    expect(switchOf(drawer, SwitchBtnType.faviorate).isOn).toBe(true);
+  });
+
+  it('shows "no_channels" for an empty category', async () => {
+    install([ch(1)]);
+    tv().setActiveCategory(new ChannelCategory({ id: FAVORITE_CATEGORY_ID }));
+    const drawer = await openDrawer();
+    expect(items(drawer)).toHaveLength(0);
+    expect(drawer.shadowRoot!.querySelector('.empty')).not.toBeNull();
+  });
+
+  it('closes as the list, on all channels unless the category is the active channel’s own', async () => {
+    install([ch(1), ch(2, sport)], 1);
+    const drawer = await openDrawer();
+    switchOf(drawer, SwitchBtnType.tvModeSwitch).click();
+    await drawer.updateComplete;
+    expect(tv().isFullScreen).toBe(true);
+    tv().setActiveCategory(sport);
+    drawer.remove();
+    expect(tv().isFullScreen).toBe(false);
+    expect(tv().activeCategory.id).toBe(0);
+
+    const again = await openDrawer();
+    tv().setActiveCategory(news);
+    again.remove();
+    expect(tv().activeCategory.id).toBe(news.id);
+  });
+});

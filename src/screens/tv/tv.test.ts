@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues, globalPlayer, streamTVController } from '../../app_values';
+import { Channel, ChannelCategory } from '../../models/channel';
+import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
+import { installFakePlatform } from '../../platform/test_platform';
+import { SharedController } from '../../provider/shared_controller';
+import { TvScreenController } from '../../provider/tv_screen_controller';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { isHandled } from '../../utility/keys';
+
+const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
+vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
+
+import { drawerAutoChangeTimer } from './list_of_channels';
+import { DRAWER_OPEN_DELAY_MS, TvScreen } from './tv';
+
+const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });
+const sport = new ChannelCategory({ id: 6, displayNameEn: 'Sport' });
+const ch = (id: number, category = news) =>
+  new Channel({ id, displayName: `C${id}`, mediaUrl: `/live/${id}.m3u8`, category });
+const channels = [ch(1), ch(2), ch(3, sport)];
+
+let gate: ReturnType<typeof vi.spyOn>;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function open(list: Channel[] = channels): Promise<TvScreen> {
+  if (list.length > 0) TvScreenController.initial.setChannels(list, [news, sport]);
+  const screen = new TvScreen();
+  document.body.appendChild(screen);
+  await screen.updateComplete;
+  await settle();
+  return screen;
+}
+
+const root = (screen: TvScreen) => screen.shadowRoot!;
+const catcher = (screen: TvScreen) => root(screen).querySelector<HTMLElement>('.catcher')!;
+const drawerShown = (screen: TvScreen) => root(screen).querySelector('list-of-channels') !== null;
+
+function key(target: HTMLElement, type: 'keydown' | 'keyup', name: string): KeyboardEvent {
+  const event = new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  SharedController.resetForTests();
+  TvScreenController.resetForTests();
+  await SharedController.initial.init();
+  appValues.activeChannelId = 0;
+  appValues.activeCategoryId = 0;
+  appValues.parentalCode = '';
+  appValues.isMobile = false;
+  appValues.animationEnabled = false;
+  streamPlayers.create = () => new FakeStreamPlayer();
+  vi.spyOn(ZolvStyle, 'showToast').mockImplementation(() => {});
+  vi.spyOn(ZolvConnectionController, 'getAds').mockReturnValue(new Promise(() => {}));
+  vi.spyOn(ZolvConnectionController, 'log').mockResolvedValue(undefined);
+  gate = vi.spyOn(TvScreenController.initial, 'checkPermission');
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  drawerAutoChangeTimer.cancel();
+  globalPlayer.useForTests(null);
+  appValues.parentalCode = '';
+  vi.useRealTimers();
+});
+
+describe('the key catcher', () => {
+  it.each([
+    ['ArrowUp', [2], false, false],
+    ['ArrowDown', [3], false, false],
+    ['ArrowRight', [], true, false],
+    ['Enter', [], true, true],
+    ['ArrowLeft', [], false, false],
+  ])('%s: gate %j, drawer %s, consumed %s', async (name, gated, opens, consumed) => {
+    const screen = await open();
+    gate.mockImplementation(() => {});
+    const down = key(catcher(screen), 'keydown', name);
+    expect(gate).not.toHaveBeenCalled();
+    const up = key(catcher(screen), 'keyup', name);
+    await settle();
+    expect(gate.mock.calls.map(([c]) => (c as Channel).id)).toEqual(gated);
+    expect(drawerShown(screen)).toBe(opens);
+    expect([isHandled(down), isHandled(up)]).toEqual([consumed, consumed]);
+  });
+
+  it('does nothing on Up or Down when the current category is empty', async () => {
+    const screen = await open();
+    TvScreenController.initial.setActiveCategory(new ChannelCategory({ id: -1 }));
+    key(catcher(screen), 'keyup', 'ArrowUp');
+    key(catcher(screen), 'keyup', 'ArrowDown');
+    expect(gate).not.toHaveBeenCalled();
+  });
+
+  it('takes the focus when the page opens', async () => {
+    const screen = await open();
+    expect(root(screen).activeElement).toBe(catcher(screen));
+  });
+});
+
+describe('the page', () => {
+  it('stops the shared audio player and opens the drawer by itself once, 500 ms after opening', async () => {
+    const audio = new FakeAudioPlayer();
+    globalPlayer.useForTests(audio);
+    const screen = await open();
+    expect(audio.calls.length).toBeGreaterThan(0);
+    expect(new Set(audio.calls)).toEqual(new Set(['stop']));
+    // Rebuilds while the page opens start no further opening.
+    for (let i = 0; i < 3; i++) {
+      TvScreenController.initial.update();
+      await settle();
+    }
+    await vi.advanceTimersByTimeAsync(DRAWER_OPEN_DELAY_MS);
+    expect(drawerShown(screen)).toBe(true);
+    expect(screen.handleBack()).toBe(true);
+    await settle();
+    expect(drawerShown(screen)).toBe(false);
+    TvScreenController.initial.update();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(drawerShown(screen)).toBe(false);
+    expect(screen.handleBack()).toBe(false);
+  });
+
+  it('shows the TV picture and loads the channels while there are none', async () => {
+    const load = vi.spyOn(ZolvConnectionController, 'getChannels').mockImplementation(async () => {
+      TvScreenController.initial.setChannels(channels, [news]);
+    });
+    const screen = await open([]);
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(root(screen).querySelector('channels-video-screen')).not.toBeNull();
+  });
+
+  it('does not load again in a loop when a load fails', async () => {
+    const load = vi.spyOn(ZolvConnectionController, 'getChannels').mockImplementation(async () => {
+      TvScreenController.initial.update();
+      throw new Error('connection_err');
+    });
+    const screen = await open([]);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(root(screen).querySelector('[data-testid="tv-picture"]')).not.toBeNull();
+  });
+});
+
+describe('the entry lock', () => {
+  beforeEach(() => {
+    appValues.parentalCode = '4321';
+    SharedController.initial.saveLockedChannelsInSharedPref([ch(2)]);
+    appValues.activeChannelId = 2;
+  });
+
+  it('shows the lock picture and plays nothing until a channel passes the gate', async () => {
+    const made = vi.fn(() => new FakeStreamPlayer());
+    streamPlayers.create = made;
+    const screen = await open();
+    expect(root(screen).querySelector('[data-testid="lock-picture"]')).not.toBeNull();
+    expect(root(screen).querySelector('channels-video-screen')).toBeNull();
+
+    TvScreenController.initial.setActiveCategory(sport);
+    await settle();
+    expect(root(screen).querySelector('[data-testid="lock-picture"]')).not.toBeNull();
+
+    streamTVController.add(ch(3, sport));
+    await settle();
+    expect(TvScreenController.initial.getActiveChannel().id).toBe(3);
+    expect(appValues.activeChannelId).toBe(3);
+    expect(root(screen).querySelector('[data-testid="lock-picture"]')).toBeNull();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect((made.mock.results[0].value as FakeStreamPlayer).loads).toEqual(['/live/3.m3u8']);
+  });
+});
+
+describe('leaving the page', () => {
+  it('stops the automatic channel change and the pending drawer opening', async () => {
+    const screen = await open();
+    drawerAutoChangeTimer.start();
+    screen.remove();
+    expect(drawerAutoChangeTimer.isActive).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(gate).not.toHaveBeenCalled();
+    expect(drawerShown(screen)).toBe(false);
+  });
+});

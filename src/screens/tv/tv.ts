@@ -1,0 +1,409 @@
+import { css, html, LitElement, nothing, type ReactiveController, svg } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { appValues, globalPlayer, streamTVController } from '../../app_values';
+import type { Channel } from '../../models/channel';
+import { UserData } from '../../models/user_data';
+import { SharedController } from '../../provider/shared_controller';
+import { TvScreenController } from '../../provider/tv_screen_controller';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { icons } from '../../style/icons';
+import type { StreamSubscription } from '../../utility/broadcast';
+import { FocusManager, type FocusScope } from '../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { appNavigator } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import { screens } from '../screens';
+import '../sub_screens/components/side_btn';
+import './channels_player';
+import { drawerAutoChangeTimer } from './list_of_channels';
+
+/** Wait after the page opens before the drawer opens by itself. */
+export const DRAWER_OPEN_DELAY_MS = 500;
+const DRAWER_SLIDE_MS = 250;
+/** A failed channel load is not started again by the rebuild that its own failure causes. */
+const RELOAD_PAUSE_MS = 2000;
+
+const TV_PICTURE = svg`<svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
+  <g fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round">
+    <rect x="14" y="38" width="132" height="92" rx="10" />
+    <path d="M58 12l22 24 22-24" />
+    <path d="M52 146h56" />
+  </g>
+  <text x="80" y="98" text-anchor="middle" font-family="Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">TV</text>
+</svg>`;
+
+const LOCK_PICTURE = svg`<svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
+  <rect x="10" y="22" width="140" height="96" rx="8" fill="#fff" />
+  <path d="M62 136h36M80 118v18" stroke="#fff" stroke-width="8" stroke-linecap="round" />
+  <rect x="58" y="62" width="44" height="36" rx="5" fill="#000" />
+  <path d="M66 62V52a14 14 0 0 1 28 0v10" fill="none" stroke="#000" stroke-width="7" />
+  <circle cx="80" cy="78" r="5" fill="#fff" />
+  <path d="M80 80v9" stroke="#fff" stroke-width="4" stroke-linecap="round" />
+</svg>`;
+
+/**
+ * State of the live-TV page: the drawer's opening by itself, the entry lock of a locked last channel,
+ * the channel load while no list exists, the remote keys and the drawer as a focus scope.
+ */
+export class _TvScreenState implements ReactiveController {
+  /** The page has just opened; cleared when the drawer first opens by itself, 500 ms after. */
+  firstBuild = true;
+  /** The active channel was locked when the page first showed its channels: no player until a
+   * channel passes the gate. */
+  entryLocked = false;
+  entrySubscription: StreamSubscription | null = null;
+  drawerOpen = false;
+  private drawerClosing = false;
+  private drawerScope: FocusScope | null = null;
+  private entryChecked = false;
+  /** The one pending opening of the drawer by itself. */
+  private drawerTimer: ReturnType<typeof setTimeout> | null = null;
+  private catcher: HTMLElement | null = null;
+  private catcherFocused = false;
+  private loading = false;
+  private lastLoadFailure = Number.NEGATIVE_INFINITY;
+  private disposed = false;
+  readonly tv = TvScreenController.initial;
+
+  constructor(private readonly host: TvScreen) {
+    host.addController(this);
+    observe(host, this.tv, ZolvController.initial);
+  }
+
+  hostConnected(): void {
+    this.disposed = false;
+    this.initState();
+  }
+
+  initState(): void {
+    globalPlayer.stop().catch(() => undefined);
+    this.startDrawerTimer();
+  }
+
+  /** At most one timer: a rebuild while one is pending starts no other. */
+  private startDrawerTimer(): void {
+    if (this.drawerTimer !== null || !this.firstBuild) return;
+    this.drawerTimer = setTimeout(() => {
+      this.drawerTimer = null;
+      if (this.disposed) return;
+      if (this.hasChannels) this.openDrawer();
+      this.firstBuild = false;
+    }, DRAWER_OPEN_DELAY_MS);
+  }
+
+  get hasChannels(): boolean {
+    return this.tv.allChannels.length > 0;
+  }
+
+  build() {
+    const tv = this.tv;
+    if (this.hasChannels) {
+      if (this.firstBuild) this.startDrawerTimer();
+      if (!this.entryChecked) {
+        this.entryChecked = true;
+        if (SharedController.initial.isThisChannelLocked(tv.getActiveChannel())) {
+          this.entryLocked = true;
+          this.entrySubscription = streamTVController.listen((channel) => this.onEntryChannel(channel));
+        }
+      }
+      return html`<div class="page">
+        ${
+          this.entryLocked
+            ? html`<div class="locked" data-testid="lock-picture"><span class="picture">${LOCK_PICTURE}</span></div>`
+            : html`<channels-video-screen></channels-video-screen>`
+        }
+        ${this.buildListner()} ${this.buildDrawer()}
+      </div>`;
+    }
+    return html`<div class="page empty">
+      <span class="picture" data-testid="tv-picture">${TV_PICTURE}</span>
+      <side-icon-component
+        class="offstage"
+        inert
+        aria-hidden="true"
+        .svg=${icons.back}
+        .onTap=${() => appNavigator.pop()}
+      ></side-icon-component>
+    </div>`;
+  }
+
+  private loadChannels(): void {
+    if (this.loading || Date.now() - this.lastLoadFailure < RELOAD_PAUSE_MS) return;
+    this.loading = true;
+    ZolvConnectionController.getChannels().then(
+      () => {
+        this.loading = false;
+      },
+      (error: unknown) => {
+        this.loading = false;
+        this.lastLoadFailure = Date.now();
+        console.error('channels:', error instanceof Error ? error.message : String(error));
+      },
+    );
+  }
+
+  /** The first channel that passes the gate while the entry lock holds becomes active and plays. */
+  private onEntryChannel(channel: Channel): void {
+    if (this.disposed || !this.entryLocked) return;
+    this.tv.setActiveChannel = channel;
+    UserData.saveData({ active_channel: channel.id });
+    this.entrySubscription?.cancel();
+    this.entrySubscription = null;
+    this.entryLocked = false;
+    this.host.requestUpdate();
+  }
+
+  /** The remote's key catcher over the whole page; the small-screen layout has none. */
+  buildListner() {
+    if (appValues.isMobile) {
+      return html`<div class="edge" @click=${() => this.openDrawer()} @pointermove=${(e: PointerEvent) => this.onEdgeMove(e)}></div>`;
+    }
+    return html`<div
+      class="catcher"
+      tabindex="0"
+      data-testid="key-catcher"
+      @keydown=${(event: KeyboardEvent) => this.onKeyDown(event)}
+      @keyup=${(event: KeyboardEvent) => this.onKeyUp(event)}
+      @click=${() => this.openDrawer()}
+    ></div>`;
+  }
+
+  private onEdgeMove(event: PointerEvent): void {
+    if (event.buttons !== 0 && event.movementX > 2) this.openDrawer();
+  }
+
+  onKeyDown(event: KeyboardEvent): void {
+    if (remoteKeyOf(event) === 'ok') markHandled(event);
+  }
+
+  onKeyUp(event: KeyboardEvent): void {
+    const key = remoteKeyOf(event);
+    const tv = this.tv;
+    if (key === 'up') {
+      const next = tv.getNextChannel;
+      if (next) tv.checkPermission(next);
+    } else if (key === 'down') {
+      const previous = tv.getPreviousChannel;
+      if (previous) tv.checkPermission(previous);
+    } else if (key === 'right') {
+      this.openDrawer();
+    } else if (key === 'ok') {
+      markHandled(event);
+      this.openDrawer();
+    }
+  }
+
+  private buildDrawer() {
+    if (!this.drawerOpen) return nothing;
+    return html`<div class="scrim" @click=${() => this.closeDrawer()}></div>
+      <div class="drawer">
+        <list-of-channels .onClose=${() => this.closeDrawer()}></list-of-channels>
+      </div>`;
+  }
+
+  openDrawer(): void {
+    if (this.disposed || this.drawerOpen || !this.hasChannels) return;
+    this.drawerOpen = true;
+    this.drawerClosing = false;
+    this.host.requestUpdate();
+  }
+
+  /** Closes the drawer; false when it was not open. */
+  closeDrawer(): boolean {
+    if (!this.drawerOpen || this.drawerClosing) return false;
+    this.drawerClosing = true;
+    const holder = this.host.drawer;
+    const scrim = this.host.scrim;
+    holder?.setAttribute('inert', '');
+    if (this.drawerScope) FocusManager.popScope(this.drawerScope);
+    this.drawerScope = null;
+    if (!FocusManager.current()) this.catcher?.focus({ preventScroll: true });
+    const finish = () => {
+      if (!this.drawerClosing) return;
+      this.drawerClosing = false;
+      this.drawerOpen = false;
+      this.host.requestUpdate();
+    };
+    const ms = ZolvController.initial.animationMs(DRAWER_SLIDE_MS);
+    if (ms > 0 && holder && typeof holder.animate === 'function') {
+      scrim?.animate([{ opacity: 1 }, { opacity: 0 }], { duration: ms, fill: 'forwards' });
+      const slide = holder.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], {
+        duration: ms,
+        easing: 'ease-in',
+        fill: 'forwards',
+      });
+      slide.onfinish = finish;
+      slide.oncancel = finish;
+    } else {
+      finish();
+    }
+    return true;
+  }
+
+  hostUpdated(): void {
+    // Started after the render: a cached list is installed at once, and its announcement must
+    // rebuild the page.
+    if (!this.hasChannels && !this.tv.isLoading) this.loadChannels();
+    const catcher = this.host.renderRoot.querySelector<HTMLElement>('.catcher');
+    if (catcher !== this.catcher) {
+      if (this.catcher) FocusManager.unregister(this.catcher);
+      this.catcher = catcher;
+      if (catcher) FocusManager.register(catcher);
+    }
+    if (catcher && !this.catcherFocused && !this.drawerOpen) {
+      this.catcherFocused = true;
+      catcher.focus({ preventScroll: true });
+    }
+    const holder = this.host.drawer;
+    if (this.drawerOpen && !this.drawerClosing && holder && !this.drawerScope) {
+      this.drawerScope = FocusManager.pushScope(holder);
+      const ms = ZolvController.initial.animationMs(DRAWER_SLIDE_MS);
+      if (ms > 0 && typeof holder.animate === 'function') {
+        holder.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }], {
+          duration: ms,
+          easing: 'ease-out',
+        });
+        this.host.scrim?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms });
+      }
+    }
+  }
+
+  hostDisconnected(): void {
+    this.dispose();
+  }
+
+  /** Leaving: the automatic channel change stops, and nothing that this page started runs on. */
+  dispose(): void {
+    this.disposed = true;
+    drawerAutoChangeTimer.cancel();
+    this.entrySubscription?.cancel();
+    this.entrySubscription = null;
+    if (this.drawerTimer !== null) clearTimeout(this.drawerTimer);
+    this.drawerTimer = null;
+    if (this.drawerScope) FocusManager.popScope(this.drawerScope, false);
+    this.drawerScope = null;
+    if (this.catcher) FocusManager.unregister(this.catcher);
+    this.catcher = null;
+  }
+}
+
+/**
+ * The live-TV page of the in-app player: the channel player fills it, the channel drawer slides in from
+ * the left (by itself shortly after the page opens, and on Right or OK), and Up and Down step through
+ * the current category's channels through the parental gate.
+ */
+@customElement('tv-screen')
+export class TvScreen extends LitElement {
+  readonly state = new _TvScreenState(this);
+
+  constructor() {
+    super();
+    this.dataset.screen = 'TvScreen';
+  }
+
+  get drawer(): HTMLElement | null {
+    return this.renderRoot.querySelector<HTMLElement>('.drawer');
+  }
+
+  get scrim(): HTMLElement | null {
+    return this.renderRoot.querySelector<HTMLElement>('.scrim');
+  }
+
+  /** Back closes the drawer first; with the drawer closed the page is left. */
+  handleBack(): boolean {
+    return this.state.closeDrawer();
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      display: block;
+      background: #000;
+      overflow: hidden;
+    }
+    .page {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      background: #000;
+    }
+    .page.empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+    }
+    .picture {
+      display: block;
+      width: calc(160px / var(--sd));
+      height: calc(160px / var(--sd));
+    }
+    .offstage {
+      margin-top: 16px;
+      visibility: hidden;
+      pointer-events: none;
+    }
+    .locked {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #000;
+    }
+    .catcher {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      outline: none;
+      background: transparent;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .edge {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: 0;
+      width: 20px;
+      touch-action: none;
+    }
+    .scrim {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      background: rgba(0, 0, 0, 0.54);
+    }
+    .drawer {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: 0;
+    }
+  `;
+
+  override render() {
+    return this.state.build();
+  }
+}
+
+screens.TvScreen = () => new TvScreen();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'tv-screen': TvScreen;
+  }
+}
