@@ -297,7 +297,8 @@ test('the slideshow: 5 seconds a slide, a section link through the gate, a refus
   for (let i = 0; i < 60 && (await current()) === first; i++) await page.clock.runFor(100);
   const seen = [await current()];
   for (let i = 0; i < 3; i++) {
-    await page.clock.runFor(4800);
+    // Each round is exactly 5 s: the move comes between 4.7 and 5 s after the last one.
+    await page.clock.runFor(4700);
     expect(await current()).toBe(seen[seen.length - 1]);
     await page.clock.runFor(300);
     seen.push(await current());

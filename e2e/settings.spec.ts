@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { topScreen, waitForScreen } from './app';
 
 // The settings screen and its dialogs on the local back end, driven by the keyboard as a remote would.
@@ -47,10 +47,21 @@ async function translations(page: Page, lang = 'en'): Promise<Record<string, str
   return (await reply.json()) as Record<string, string>;
 }
 
+/** Whether a view transition (the splash's hand-over to the next page) is still running. */
+function viewTransitionRunning(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .some((a) =>
+        String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
+      ),
+  );
+}
+
 const messageBar = (page: Page) => page.locator('.zolv-message-bar');
 const settingsScreen = (page: Page) => page.locator('settings-screen');
-const settingsRow = (page: Page, name: string) => settingsScreen(page).locator(`settings-row[data-row="${name}"]`);
-const dialogButton = (scope: Locator, action: string) => scope.locator(`option-btn-component[data-action="${action}"]`);
+const settingsRow = (page: Page, name: string) =>
+  settingsScreen(page).locator(`settings-row[data-row="${name}"]`);
 const home = (page: Page) => page.locator('main-screen');
 
 /** Logs in through the TV login screen with the remote: down, user, down, password, down, OK. */
@@ -131,7 +142,8 @@ async function storedTexts(page: Page): Promise<{ local: Record<string, string>;
             if (v instanceof ArrayBuffer) parts.push(new TextDecoder().decode(new Uint8Array(v)));
             else if (ArrayBuffer.isView(v)) parts.push(new TextDecoder().decode(v as Uint8Array));
             else if (typeof v === 'string') parts.push(v);
-            else if (v && typeof v === 'object' && !(v instanceof CryptoKey)) for (const inner of Object.values(v)) walk(inner);
+            else if (v && typeof v === 'object' && !(v instanceof CryptoKey))
+              for (const inner of Object.values(v)) walk(inner);
           };
           walk(value);
           indexed.push(...parts);
@@ -147,7 +159,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset', { data: { sessions: true } });
 });
 
-test('parental lock: set up with the remote, stored safely, enforced, then switched off', async ({ page }) => {
+test('parental lock: set up with the remote, stored safely, enforced, then switched off', async ({
+  page,
+}) => {
   const en = await translations(page);
   await logIn(page);
   await openSettings(page);
@@ -234,9 +248,9 @@ test('parental lock: set up with the remote, stored safely, enforced, then switc
   expect(stored.local['zolv.lock_map']).toContain('"tv":false');
   expect(stored.indexed).toContain('parental_lock');
   expect(stored.indexed.join('\n')).not.toMatch(inClear);
-  const lockedIds = (JSON.parse(stored.local['zolv.locked_channels'].replace(/^s:/, '')) as Array<{ id: number }>).map(
-    (c) => String(c.id),
-  );
+  const lockedIds = (
+    JSON.parse(stored.local['zolv.locked_channels'].replace(/^s:/, '')) as Array<{ id: number }>
+  ).map((c) => String(c.id));
   expect(lockedIds).toEqual([first, second]);
 
   // The gates: the side bar asks while a code is set; music asks, TV does not.
@@ -299,7 +313,6 @@ test('parental lock: set up with the remote, stored safely, enforced, then switc
   await expect(page.locator('password-dialog')).toHaveCount(0);
 });
 
-
 test('language and animations switch at once and stay after a reload; page changes then take no time', async ({
   page,
 }) => {
@@ -311,7 +324,9 @@ test('language and animations switch at once and stay after a reload; page chang
       () =>
         document
           .getAnimations()
-          .filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('zolv-page'))
+          .filter((a) =>
+            ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('zolv-page'),
+          )
           .filter((a) => a.playState === 'running').length,
     );
   await openSettingsFromSideBar(page);
@@ -322,7 +337,7 @@ test('language and animations switch at once and stay after a reload; page chang
 
   await selectRow(page, 'language');
   await expect(settingsRow(page, 'language')).toHaveJSProperty('value', 'AR', { timeout: 1000 });
-  await expect(settingsScreen(page).locator('.title')).toHaveText(ar.settings, { timeout: 1000 });
+  await expect(settingsScreen(page).locator('.view > .title')).toHaveText(ar.settings, { timeout: 1000 });
   await expect(settingsRow(page, 'lock')).toHaveJSProperty('caption', ar.lock);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
   await selectRow(page, 'animation');
@@ -334,7 +349,7 @@ test('language and animations switch at once and stay after a reload; page chang
   await openSettingsFromSideBar(page);
   await expect(settingsScreen(page)).toBeAttached();
   expect(await pageAnimations()).toBe(0);
-  await expect(settingsScreen(page).locator('.title')).toHaveText(ar.settings);
+  await expect(settingsScreen(page).locator('.view > .title')).toHaveText(ar.settings);
   await expect(settingsRow(page, 'animation')).toHaveJSProperty('value', ar.not_enabled);
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'MainScreen');
@@ -343,7 +358,7 @@ test('language and animations switch at once and stay after a reload; page chang
   // And back to English and animations on.
   await openSettingsFromSideBar(page);
   await selectRow(page, 'language');
-  await expect(settingsScreen(page).locator('.title')).toHaveText(en.settings, { timeout: 1000 });
+  await expect(settingsScreen(page).locator('.view > .title')).toHaveText(en.settings, { timeout: 1000 });
   await selectRow(page, 'animation');
   await expect(settingsRow(page, 'animation')).toHaveJSProperty('value', en.enabled, { timeout: 1000 });
 });
@@ -366,29 +381,33 @@ test('the account and device dialogs, walked with the arrows', async ({ page }) 
   await selectRow(page, 'device_info');
   const device = page.locator('device-info-dialog');
   await expect(device.locator('device-info-row').first()).toBeVisible();
-  await expect(device.locator('device-info-row[data-key="build.number"]')).toHaveJSProperty('label', 'Build Number');
+  await expect(device.locator('device-info-row[data-key="build.number"]')).toHaveJSProperty(
+    'label',
+    'Build Number',
+  );
   await expect.poll(async () => (await focused(page)).data.action).toBe('back');
   const count = await device.locator('device-info-row').count();
-  await page.keyboard.press('ArrowUp');
+  await arrowUntil(page, 'ArrowUp', (f) => f.data.key === 'application.name', count + 2);
   const visited = new Set<string>();
-  for (let i = 0; i < count + 2; i++) {
-    const key = (await focused(page)).data.key;
-    if (key) visited.add(key);
-    await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < count + 2 && (await focused(page)).data.action !== 'back'; i++) {
+    visited.add((await focused(page)).data.key);
+    await page.keyboard.press('ArrowDown');
   }
   expect(visited.size).toBe(count);
-  expect((await focused(page)).data.key).toBe('application.name');
-  await arrowUntil(page, 'ArrowDown', (f) => f.data.action === 'back', count + 2);
+  expect((await focused(page)).data.action).toBe('back');
   const scrolled = await device.evaluate((d) => d.shadowRoot!.querySelector('.list')!.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
   await page.keyboard.press('Enter');
   await expect(device).toHaveCount(0);
 });
 
-test('logout: "no" has the focus; "yes" leaves only the login screen and the push token', async ({ page }) => {
+test('logout: "no" has the focus; "yes" leaves only the login screen and the push token', async ({
+  page,
+}) => {
   await logIn(page);
   await openSettings(page);
-  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component', 20);
+  await focusRow(page, 'device_info');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component');
   await arrowUntil(page, 'ArrowRight', (f) => f.data.action === 'logout');
   await page.keyboard.press('Enter');
   const question = page.locator('logout-dialog');
@@ -424,11 +443,13 @@ test('update: the row appears when an update is available; the optional and the 
   await request.post('/__test/config', { data: { version: { version_sequence: 300 } } });
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  // Taps reach the page only once the splash's view transition has ended.
+  await expect.poll(() => viewTransitionRunning(page), { timeout: 20_000 }).toBe(false);
   await openSettings(page);
   await expect(settingsRow(page, 'check_update')).toHaveJSProperty('value', '4.0.0 - 200');
   await selectRow(page, 'check_update');
   const dialog = page.locator('version-dialog');
-  await expect(dialog.locator('.title')).toHaveText(en.new_update);
+  await expect(dialog.locator('div.title')).toHaveText(en.new_update);
   const bar = dialog.locator('.timer .fill');
   await expect(bar).toBeVisible();
   expect(await bar.evaluate((b) => getComputedStyle(b).animationDuration)).toBe('10s');
@@ -441,7 +462,7 @@ test('update: the row appears when an update is available; the optional and the 
   await request.post('/__test/config', { data: { version: { version_sequence: 150 } } });
   await focusRow(page, 'check_update');
   await page.keyboard.press('Enter');
-  await expect(dialog.locator('.title')).toHaveText(en.latest_version);
+  await expect(dialog.locator('div.title')).toHaveText(en.latest_version);
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);
 
@@ -459,7 +480,9 @@ test('refresh: "refresh_start" while the lists are fetched again, "refresh_finis
   const en = await translations(page);
   await logIn(page);
   await openSettings(page);
-  await request.post('/__test/faults', { data: { path: '/v4/music/singers', delayMs: 800, status: 500, once: true } });
+  await request.post('/__test/faults', {
+    data: { path: '/v4/music/singers', delayMs: 800, status: 500, once: true },
+  });
   await selectRow(page, 'refresh');
   await expect(settingsRow(page, 'refresh')).toHaveJSProperty('value', en.refresh_start);
   await page.keyboard.press('Enter');
@@ -469,7 +492,9 @@ test('refresh: "refresh_start" while the lists are fetched again, "refresh_finis
   expect((log as unknown[]).length).toBe(2);
 });
 
+// Pictures for looking at the screens by hand, taken with SCREENSHOTS=1 (no check of behaviour).
 test('screenshots of the settings screen and its dialogs', async ({ page }) => {
+  test.skip(!process.env.SCREENSHOTS, 'pictures are taken by hand with SCREENSHOTS=1');
   test.setTimeout(180_000);
   mkdirSync('/tmp/shots', { recursive: true });
   await logIn(page);

@@ -205,7 +205,13 @@ export class UserData {
    * Stores the given values and sets the matching app-wide values at once. The writes reach the
    * platform in the background, in the order made.
    */
-  static saveData(args: SaveDataArgs = {}): void {
+  /**
+   * Sets the app-wide values at once and stores them; the writes complete in the background, in order.
+   * The result settles when they have: it rejects when the store refused one of them (callers that
+   * must not report success before the data is kept wait for it; the others ignore it).
+   */
+  static saveData(args: SaveDataArgs = {}): Promise<void> {
+    const writes: Array<Promise<unknown>> = [];
     const {
       fcmToken,
       token,
@@ -218,42 +224,55 @@ export class UserData {
       activeCategory,
     } = args;
     if (fcmToken !== undefined) {
-      void UserData._saveData({ fcmToken });
+      writes.push(UserData.write('fcmToken', fcmToken));
       appValues.fcmToken = fcmToken;
     }
     if (token !== undefined) {
-      UserData.saveProtected(TOKEN_KEY, token);
+      writes.push(UserData.saveProtected(TOKEN_KEY, token));
       appValues.token = token;
     }
     if (user !== undefined) {
-      void UserData._saveData({ user: JSON.stringify(user.toStoredJson()) });
+      writes.push(UserData.write('user', JSON.stringify(user.toStoredJson())));
       UserData.USER_INFO = user;
     }
     if (parental_lock !== undefined) {
-      UserData.saveProtected(PARENTAL_LOCK_KEY, parental_lock);
+      writes.push(UserData.saveProtected(PARENTAL_LOCK_KEY, parental_lock));
       appValues.parentalCode = parental_lock;
     }
     if (lock_map !== undefined) {
       const map: LockMap = { ...lock_map };
-      void UserData._saveData({ lock_map: JSON.stringify(map) });
+      writes.push(UserData.write('lock_map', JSON.stringify(map)));
       UserData.LOCK_MAP = map;
     }
     if (animation !== undefined) {
-      void UserData._saveData({ animation: animation ? '1' : '0' });
+      writes.push(UserData.write('animation', animation ? '1' : '0'));
       appValues.animationEnabled = animation;
     }
     if (lang !== undefined) {
-      void UserData._saveData({ lang });
+      writes.push(UserData.write('lang', lang));
       appValues.langCode = lang;
     }
     if (active_channel !== undefined) {
       appValues.activeChannelId = active_channel;
-      void UserData._saveData({ active_chan: String(active_channel) });
+      writes.push(UserData.write('active_chan', String(active_channel)));
     }
     if (activeCategory !== undefined) {
       appValues.activeCategoryId = activeCategory;
-      void UserData._saveData({ active_cate: String(activeCategory) });
+      writes.push(UserData.write('active_cate', String(activeCategory)));
     }
+    const done = Promise.all(writes).then(() => undefined);
+    done.catch(() => undefined);
+    return done;
+  }
+
+  /** One plain-store write whose promise rejects when the store refuses it. */
+  private static write(key: string, value: string): Promise<void> {
+    const prefs = UserData.prefs;
+    if (!prefs) return Promise.resolve();
+    return prefs.setString(key, value).catch((error) => {
+      console.error(`preferences: "${key}" was not written:`, describeError(error));
+      throw error;
+    });
   }
 
   /** Start-up: turns the stored values into app-wide values. */
@@ -446,11 +465,11 @@ export class UserData {
    * Protected write in the background; any copy an earlier version left in the plain store goes, so it
    * cannot come back at the next start.
    */
-  private static saveProtected(key: string, value: string): void {
+  private static saveProtected(key: string, value: string): Promise<boolean> {
     if (UserData.prefs?.containsKey(key)) {
       UserData.prefs.remove(key).catch(() => undefined);
     }
-    void UserData.protectedValues.write(key, value);
+    return UserData.protectedValues.write(key, value);
   }
 
   /**

@@ -90,21 +90,27 @@ export class BufferedPreferences implements PreferencesStore {
     return this.enqueue(() => this.backend?.clear(keys));
   }
 
-  /** Resolves once every write made so far has reached the backing store. */
+  /** Resolves once every write made so far has been applied or refused. */
   flush(): Promise<void> {
     return this.queue;
   }
 
+  /**
+   * Writes apply in order. A full or refused store loses that write only (the in-memory view keeps the
+   * value, the writes after it still run); the promise of that write rejects, for callers that wait.
+   */
   private enqueue(write: () => void): Promise<void> {
     const next = this.queue.then(() => {
       try {
         write();
       } catch (error) {
-        // A full or refused store loses this write only; the in-memory view keeps the value.
         console.error('preferences: write failed', error);
+        throw error;
       }
     });
-    this.queue = next;
+    this.queue = next.catch(() => undefined);
+    // Callers that do not wait are not told of the failure again.
+    next.catch(() => undefined);
     return next;
   }
 }

@@ -255,7 +255,9 @@ export function nearest<T extends Element>(from: DOMRect, candidates: T[], direc
         side = rangeGap(from.left, from.right, r.left, r.right);
     }
     const offset = direction === 'left' || direction === 'right' ? Math.abs(cy - fy) : Math.abs(cx - fx);
-    const score = gap + 2 * side + (side > 0 ? 1e4 : 0) + offset / 100;
+    // Ties go to the upper candidate (left and right moves) or the one on the left (up and down).
+    const tie = direction === 'left' || direction === 'right' ? r.top : r.left;
+    const score = gap + 2 * side + (side > 0 ? 1e4 : 0) + offset / 100 + tie / 1e6;
     if (score < bestScore) {
       bestScore = score;
       best = candidate;

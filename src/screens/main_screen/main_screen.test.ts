@@ -4,6 +4,7 @@ import { MyLocalizations } from '../../localization/my_localizations';
 import { MainScreenIcon } from '../../models/enums';
 import { defaultLockMap, UserData } from '../../models/user_data';
 import { installFakePlatform } from '../../platform/test_platform';
+import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { appNavigator, type ZolvPages } from '../../utility/navigator';
@@ -209,6 +210,24 @@ describe('a section tile', () => {
     expect(onTap).not.toHaveBeenCalled();
     key('keyup');
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('with animations off, every change of the tile is immediate', async () => {
+    ZolvController.initial.enableAnimation = false;
+    try {
+      const tile = new MainMenuBtnComponent(false, null, 1, MainScreenIcon.radio, () => {}, 'Radio');
+      document.body.appendChild(tile);
+      await tile.updateComplete;
+      expect(tile.state.controllerMs).toBe(0);
+      const panel = tile.shadowRoot!.querySelector<HTMLElement>('.panel')!;
+      expect(panel.style.getPropertyValue('--d')).toBe('0ms');
+      tile.remote.mark(true);
+      await tile.updateComplete;
+      const knob = tile.shadowRoot!.querySelector<SVGElement>('.radio-knob')!;
+      expect(knob.style.transform).toBe('rotate(324deg)');
+    } finally {
+      ZolvController.initial.enableAnimation = true;
+    }
   });
 
   it('marks and unmarks the pictures: the music flag is still on the first marking', async () => {

@@ -221,8 +221,11 @@ export class ThemeItemComponent extends LitElement {
       justify-content: center;
     }
     .placeholder img {
-      max-width: 100%;
-      max-height: 100%;
+      display: block;
+      width: 100%;
+      height: 100%;
+      min-width: 0;
+      min-height: 0;
     }
     .name {
       position: absolute;

@@ -564,6 +564,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
         void ZolvConnectionController.log(id, ActivitySourceType.channel);
       }
     }, 1000);
+    this.host.onItemInitialised();
     this.host.requestUpdate();
   }
 
@@ -633,9 +634,13 @@ export class PlayerRetryButton extends LitElement {
       background: rgba(255, 255, 255, 0.25);
     }
     .icon {
+      display: block;
       width: 20px;
       height: 20px;
       margin-right: 8px;
+    }
+    svg {
+      display: block;
     }
   `;
 
@@ -760,7 +765,11 @@ export class ChannelsVideoScreen extends LitElement {
       font-family: 'Fenwa', sans-serif;
       font-size: 16px;
     }
+    svg {
+      display: block;
+    }
     .sheet .icon {
+      flex: none;
       width: 24px;
       height: 24px;
       margin-right: 12px;
@@ -783,10 +792,25 @@ export class ChannelsVideoScreen extends LitElement {
       margin: 6px 0;
     }
     .error .warning {
+      display: block;
       width: calc(60px * var(--sf));
       height: calc(60px * var(--sf));
     }
   `;
+
+  /** The controls show when an item is initialised (small-screen layout only). */
+  onItemInitialised(): void {
+    this.showControls();
+  }
+
+  private onPlayerTap(): void {
+    if (this.sheetOpen) {
+      this.sheetOpen = false;
+      this.requestUpdate();
+      return;
+    }
+    this.showControls();
+  }
 
   private showControls(): void {
     if (!this.state.isMobile) return;
@@ -855,7 +879,7 @@ export class ChannelsVideoScreen extends LitElement {
     const mobile = state.isMobile;
     const fit = mobile ? state.currentFit : 'contain';
     return html`<div class="box">
-      <div class="player ${mobile ? 'fill-space' : ''}" @click=${() => this.showControls()}>
+      <div class="player ${mobile ? 'fill-space' : ''}" @click=${() => this.onPlayerTap()}>
         <video style="object-fit:${fit}" playsinline></video>
         <overlay-widget></overlay-widget>
         ${mobile ? this.buildControls() : nothing}

@@ -789,6 +789,11 @@ export class ListOfChannels extends LitElement {
     .heart {
       color: #b10000;
     }
+    .heart svg,
+    .lock svg,
+    .more svg {
+      display: block;
+    }
     .lock {
       color: #e9da00;
     }

@@ -340,6 +340,9 @@ export class TvScreen extends LitElement {
       align-items: center;
       justify-content: center;
     }
+    .picture svg {
+      display: block;
+    }
     .picture {
       display: block;
       width: calc(160px / var(--sd));

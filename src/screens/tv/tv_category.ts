@@ -50,6 +50,7 @@ export class TvCategoryComponent extends LitElement {
       -webkit-tap-highlight-color: transparent;
     }
     .check {
+      display: flex;
       flex: none;
       width: calc(36px * var(--sf));
       height: calc(36px * var(--sf));

@@ -140,8 +140,9 @@ export class MediaItemComponent extends LitElement {
       justify-content: center;
     }
     .placeholder img {
-      max-width: 100%;
-      max-height: 100%;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
     }
     .stickers {
       position: absolute;

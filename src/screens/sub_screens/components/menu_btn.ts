@@ -259,8 +259,9 @@ export class MenuBtnComponent extends LitElement {
       justify-content: center;
     }
     .logo img {
-      max-width: 100%;
-      max-height: 100%;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
     }
     .bottom {
       display: flex;

@@ -63,6 +63,9 @@ export class SwitchBtnComponent extends LitElement {
       height: 100%;
       color: #fff;
     }
+    .icon svg {
+      display: block;
+    }
     .icon.turned {
       transform: rotate(180deg);
     }

@@ -1,0 +1,113 @@
+// The channel drawer with a long list (2,000 channels by default) and the CPU slowed 6 times: the time
+// from the key that opens it to the frame in which the active channel holds the focus, and from a key
+// press moving down the list to the frame that shows the moved focus. Needs a production build
+// (npm run build; BENCH_DIST names another build folder).
+import { launchChromium, median, percentile, startBackend, throttle } from './browser.mjs';
+
+const CHANNELS = Number(process.env.CHANNELS ?? 2000);
+const OPENINGS = Number(process.env.OPENINGS ?? 10);
+const MOVES = Number(process.env.MOVES ?? 40);
+
+async function backend() {
+  if (!process.env.BENCH_DIST) return startBackend();
+  const { startServer } = await import('../dev/backend/server.mjs');
+  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
+  return { server, url: server.url };
+}
+
+/** Installs, in the page, a probe of the time from a key event to the end of the frame that follows
+ * once `done()` holds (a message posted from the frame's animation callback runs after its paint). */
+function installProbe(page) {
+  return page.evaluate(() => {
+    const drawerRoot = () =>
+      document.querySelector('tv-screen')?.shadowRoot?.querySelector('list-of-channels')?.shadowRoot ?? null;
+    window.__focusedId = () => {
+      const active = drawerRoot()?.activeElement;
+      return active?.tagName === 'TV-CHANNEL-ITEM' ? active.getAttribute('data-id') : null;
+    };
+    window.__measure = (type, key, done) =>
+      new Promise((resolve, reject) => {
+        let start = 0;
+        const onKey = (event) => {
+          if (event.key !== key || start) return;
+          start = performance.now();
+          const check = () => {
+            if (!done()) return requestAnimationFrame(check);
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(0);
+            });
+          };
+          requestAnimationFrame(check);
+        };
+        window.addEventListener(type, onKey, true);
+        setTimeout(() => reject(new Error(`${key} took over 10 s`)), 10_000);
+      });
+  });
+}
+
+const { server, url } = await backend();
+const browser = await launchChromium();
+try {
+  await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
+  await fetch(`${url}__test/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ channelCount: CHANNELS }),
+  });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  // The last channel lies in the middle of the long list.
+  const middle = 101 + Math.floor(CHANNELS / 2);
+  await page.evaluate((id) => localStorage.setItem('zolv.active_chan', `s:${id}`), middle);
+  await page.goto(url);
+  const form = page.locator('login-screen');
+  await form.waitFor({ timeout: 30_000 });
+  await page.locator('input[data-field="username"]').fill('demo');
+  await page.locator('input[data-field="password"]').fill('1234');
+  await form.locator('zolv-btn-component').click();
+  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2000);
+  const tile = page.locator('main-menu-btn-component[data-section="tv"]');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('tv-screen list-of-channels').waitFor();
+  await page.waitForTimeout(2000);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1000);
+  await installProbe(page);
+  await throttle(page, 6);
+
+  const openings = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    const active = String(middle);
+    const pending = page.evaluate((id) => window.__measure('keyup', 'ArrowRight', () => window.__focusedId() === id), active);
+    await page.keyboard.press('ArrowRight');
+    openings.push(await pending);
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(900);
+  }
+
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => window.__focusedId() !== null);
+  const moves = [];
+  for (let i = 0; i < MOVES; i++) {
+    const next = String(Number(await page.evaluate(() => window.__focusedId())) + 1);
+    const pending = page.evaluate((id) => window.__measure('keydown', 'ArrowDown', () => window.__focusedId() === id), next);
+    await page.keyboard.press('ArrowDown');
+    moves.push(await pending);
+    await page.waitForTimeout(150);
+  }
+  await context.close();
+  const line = (name, t) =>
+    `${name}: median ${median(t).toFixed(1)} ms, p95 ${percentile(t, 95).toFixed(1)} ms (${t.length} runs)`;
+  console.log(`${CHANNELS} channels, CPU slowed 6 times`);
+  console.log(line('drawer open to the active channel focused and painted', openings));
+  console.log(line('Down key to the moved focus painted                 ', moves));
+} finally {
+  await browser.close();
+  server.close();
+}

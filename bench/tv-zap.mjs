@@ -1,0 +1,130 @@
+// Zapping on the live-TV page: OK on a channel in the drawer to the first frame of the new channel
+// (requestVideoFrameCallback after the old picture is gone), median and p95 over ZAPS zaps, beside a
+// bare page that only loads the same streams into the same player library. Needs a production build
+// (npm run build; BENCH_DIST names another build folder).
+import { readFileSync } from 'node:fs';
+import { launchChromium, median, percentile, startBackend } from './browser.mjs';
+
+const ZAPS = Number(process.env.ZAPS ?? 40);
+
+async function backend() {
+  if (!process.env.BENCH_DIST) return startBackend();
+  const { startServer } = await import('../dev/backend/server.mjs');
+  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
+  return { server, url: server.url };
+}
+
+async function login(page, url) {
+  await page.goto(url);
+  const form = page.locator('login-screen');
+  await form.waitFor({ timeout: 30_000 });
+  await page.locator('input[data-field="username"]').fill('demo');
+  await page.locator('input[data-field="password"]').fill('1234');
+  await form.locator('zolv-btn-component').click();
+  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+}
+
+/** Arms a probe in the page: the ms from the next OK key-up to the first frame of a new source. */
+async function armZapProbe(page) {
+  await page.evaluate(() => {
+    const screen = document.querySelector('tv-screen')?.shadowRoot?.querySelector('channels-video-screen');
+    const video = screen?.shadowRoot?.querySelector('video');
+    if (!video) throw new Error('no video');
+    window.__zap = new Promise((resolve, reject) => {
+      let start = 0;
+      const onKeyUp = (event) => {
+        if (event.key === 'Enter') start = performance.now();
+      };
+      window.addEventListener('keyup', onKeyUp, true);
+      video.addEventListener(
+        'emptied',
+        () =>
+          video.requestVideoFrameCallback((now) => {
+            window.removeEventListener('keyup', onKeyUp, true);
+            resolve(now - start);
+          }),
+        { once: true },
+      );
+      setTimeout(() => reject(new Error('no new frame within 20 s')), 20_000);
+    });
+  });
+  return () => page.evaluate(() => window.__zap);
+}
+
+async function appZaps(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await login(page, url);
+  const tile = page.locator('main-menu-btn-component[data-section="tv"]');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('tv-screen list-of-channels').waitFor();
+  await page.waitForTimeout(3000);
+  const times = [];
+  for (let i = 0; i < ZAPS; i++) {
+    // The drawer is open with the focus on the active channel: Down, then OK on the next one.
+    if ((await page.locator('tv-screen list-of-channels').count()) === 0) await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('ArrowDown');
+    const probe = await armZapProbe(page);
+    await page.keyboard.press('Enter');
+    times.push(await probe());
+    await page.waitForTimeout(700);
+  }
+  await context.close();
+  return times;
+}
+
+async function bareZaps(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  const library = readFileSync('node_modules/shaka-player/dist/shaka-player.compiled.js');
+  await page.route(`${url}bare/**`, (route) =>
+    route.request().url().endsWith('shaka.js')
+      ? route.fulfill({ body: library, contentType: 'text/javascript' })
+      : route.fulfill({
+          contentType: 'text/html',
+          body: '<body style="margin:0;background:#000"><video style="width:100vw;height:100vh"></video><script src="shaka.js"></script></body>',
+        }),
+  );
+  await page.goto(`${url}bare/index.html`);
+  const times = await page.evaluate(async (zaps) => {
+    const shaka = window.shaka;
+    shaka.polyfill.installAll();
+    const video = document.querySelector('video');
+    const player = new shaka.Player();
+    player.configure({ streaming: { bufferingGoal: 10, rebufferingGoal: 1, bufferBehind: 10 } });
+    await player.attach(video);
+    const out = [];
+    for (let i = 0; i <= zaps; i++) {
+      const start = performance.now();
+      const frame = new Promise((resolve) =>
+        video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
+          once: true,
+        }),
+      );
+      await player.load(`/media/live/${101 + (i % 40)}/index.m3u8`);
+      video.play();
+      const now = await frame;
+      if (i > 0) out.push(now - start);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    return out;
+  }, ZAPS);
+  await context.close();
+  return times;
+}
+
+const { server, url } = await backend();
+const browser = await launchChromium();
+try {
+  const app = await appZaps(browser, url);
+  const bare = await bareZaps(browser, url);
+  const line = (name, t) =>
+    `${name}: median ${median(t).toFixed(0)} ms, p95 ${percentile(t, 95).toFixed(0)} ms (${t.length} zaps)`;
+  console.log(line('live-TV page, OK in the drawer to the first new frame', app));
+  console.log(line('bare page, load() to the first new frame          ', bare));
+} finally {
+  await browser.close();
+  server.close();
+}

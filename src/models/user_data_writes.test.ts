@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BufferedPreferences } from '../platform/preferences';
+import { installFakePlatform } from '../platform/test_platform';
+import { setPreferencesStore, UserData } from './user_data';
+
+describe('waiting for the stored values', () => {
+  it('settles once the writes are made, and rejects when the store refuses one, keeping the others', async () => {
+    installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const written: string[] = [];
+    const store = new BufferedPreferences([], {
+      put: (key) => {
+        if (key === 'lock_map') throw new DOMException('quota', 'QuotaExceededError');
+        written.push(key);
+      },
+      remove: () => {},
+      clear: () => {},
+    });
+    setPreferencesStore(store);
+    await expect(UserData.saveData({ animation: false, lang: 'ar' })).resolves.toBeUndefined();
+    await expect(
+      UserData.saveData({ parental_lock: '1234', lock_map: { all: true }, active_channel: 5 }),
+    ).rejects.toThrow('quota');
+    expect(written).toEqual(['animation', 'lang', 'active_chan']);
+    // The in-memory view keeps the refused value, and a write that nobody waits for is not reported again.
+    expect(store.getString('lock_map')).toBe('{"all":true}');
+    UserData.saveData({ lock_map: { all: false } });
+    await store.flush();
+    setPreferencesStore(null);
+  });
+});
