@@ -98,11 +98,14 @@ async function bareZaps(browser, url) {
     const out = [];
     for (let i = 0; i <= zaps; i++) {
       const start = performance.now();
-      const frame = new Promise((resolve) =>
-        video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
-          once: true,
-        }),
-      );
+      // The first load has no earlier source to empty.
+      const frame = new Promise((resolve) => {
+        if (i === 0) video.requestVideoFrameCallback((now) => resolve(now));
+        else
+          video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
+            once: true,
+          });
+      });
       await player.load(`/media/live/${101 + (i % 40)}/index.m3u8`);
       video.play();
       const now = await frame;
