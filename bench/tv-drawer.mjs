@@ -15,8 +15,8 @@ async function backend() {
   return { server, url: server.url };
 }
 
-/** Installs, in the page, a probe of the time from a key event to the end of the frame that follows
- * once `done()` holds (a message posted from the frame's animation callback runs after its paint). */
+/** Installs, in the page, a probe of the time from a key event to the end of the first frame in which
+ * `done()` holds. */
 function installProbe(page) {
   return page.evaluate(() => {
     const drawerRoot = () =>
@@ -25,23 +25,27 @@ function installProbe(page) {
       const active = drawerRoot()?.activeElement;
       return active?.tagName === 'TV-CHANNEL-ITEM' ? active.getAttribute('data-id') : null;
     };
+    window.__arm = (type, key, id) => {
+      window.__pending = window.__measure(type, key, () => window.__focusedId() === id);
+    };
     window.__measure = (type, key, done) =>
       new Promise((resolve, reject) => {
         let start = 0;
         const onKey = (event) => {
           if (event.key !== key || start) return;
           start = performance.now();
+          // In the first frame that shows the result, a message posted from its animation
+          // callback is handled once that frame has been painted.
           const check = () => {
             if (!done()) return requestAnimationFrame(check);
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(0);
-            });
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(0);
           };
           requestAnimationFrame(check);
         };
         window.addEventListener(type, onKey, true);
+        window.__unarm = () => window.removeEventListener(type, onKey, true);
         setTimeout(() => reject(new Error(`${key} took over 10 s`)), 10_000);
       });
   });
@@ -83,9 +87,9 @@ try {
   const openings = [];
   for (let i = 0; i < OPENINGS; i++) {
     const active = String(middle);
-    const pending = page.evaluate((id) => window.__measure('keyup', 'ArrowRight', () => window.__focusedId() === id), active);
+    await page.evaluate((id) => window.__arm('keyup', 'ArrowRight', id), active);
     await page.keyboard.press('ArrowRight');
-    openings.push(await pending);
+    openings.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
     await page.waitForTimeout(600);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(900);
@@ -96,9 +100,9 @@ try {
   const moves = [];
   for (let i = 0; i < MOVES; i++) {
     const next = String(Number(await page.evaluate(() => window.__focusedId())) + 1);
-    const pending = page.evaluate((id) => window.__measure('keydown', 'ArrowDown', () => window.__focusedId() === id), next);
+    await page.evaluate((id) => window.__arm('keydown', 'ArrowDown', id), next);
     await page.keyboard.press('ArrowDown');
-    moves.push(await pending);
+    moves.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
     await page.waitForTimeout(150);
   }
   await context.close();

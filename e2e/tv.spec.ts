@@ -25,7 +25,8 @@ const tvScreen = (page: Page) => page.locator('tv-screen');
 const drawer = (page: Page) => page.locator('tv-screen list-of-channels');
 const toast = (page: Page) => page.locator('.zolv-toast');
 const item = (page: Page, id: number) => drawer(page).locator(`tv-channel-item[data-id="${id}"]`);
-const switchOf = (page: Page, type: string) => drawer(page).locator(`switch-btn-component[data-type="${type}"]`);
+const switchOf = (page: Page, type: string) =>
+  drawer(page).locator(`switch-btn-component[data-type="${type}"]`);
 
 /** A stored preference of the application, as the page's store holds it. */
 async function preference(page: Page, key: string): Promise<string | null> {
@@ -113,7 +114,10 @@ test('plays from the home screen; Up and Down zap with wrap-around; back closes 
   await expect(page.locator('main-screen')).toBeVisible();
 });
 
-test('reports a channel after 10 s of playback and none for a channel left sooner', async ({ page, request }) => {
+test('reports a channel after 10 s of playback and none for a channel left sooner', async ({
+  page,
+  request,
+}) => {
   const channels = await serverChannels(request);
   await login(page);
   await openTvAndCloseDrawer(page);
@@ -137,7 +141,10 @@ test('the drawer: a category, a favourite, the grid and back', async ({ page, re
 
   await drawer(page).locator('tv-category-component', { hasText: category.display_name_en }).click();
   const ofCategory = channels.filter((c) => c.category.id === category.id);
-  await expect(drawer(page).locator('tv-channel-item').first()).toHaveAttribute('data-id', String(ofCategory[0].id));
+  await expect(drawer(page).locator('tv-channel-item').first()).toHaveAttribute(
+    'data-id',
+    String(ofCategory[0].id),
+  );
   await expect(drawer(page).locator('tv-channel-item .name').first()).toHaveText(ofCategory[0].display_name);
   await expect(item(page, active.id)).toHaveCount(0);
 
@@ -222,7 +229,10 @@ test('a locked channel asks for the code; reopened on it, the page plays nothing
   await expect.poll(() => preference(page, 'active_chan')).toBe(String(channels[2].id));
 });
 
-test('the ticker scrolls two current advertisements and counts one showing of each', async ({ page, request }) => {
+test('the ticker scrolls two current advertisements and counts one showing of each', async ({
+  page,
+  request,
+}) => {
   const info = (await (await request.get('/__test/info')).json()) as { now?: number; serverTime?: number };
   const now = info.now ?? info.serverTime ?? Date.now();
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -232,7 +242,15 @@ test('the ticker scrolls two current advertisements and counts one showing of ea
   };
   const day = 86_400_000;
   const ads = [
-    { id: 1, text: 'First offer', expired: false, start_date: at(-day), end_date: at(day), channels: [], counter: 3 },
+    {
+      id: 1,
+      text: 'First offer',
+      expired: false,
+      start_date: at(-day),
+      end_date: at(day),
+      channels: [],
+      counter: 3,
+    },
     { id: 2, text: 'Second offer', expired: false, start_date: at(-day), end_date: at(day), channels: [] },
     { id: 3, text: 'Later offer', expired: false, start_date: at(day), end_date: at(2 * day), channels: [] },
   ];
@@ -252,7 +270,10 @@ test('the ticker scrolls two current advertisements and counts one showing of ea
   // The two rounds take minutes at 50 px/s; the page's clock runs them at once.
   await page.clock.runFor(10 * 60_000);
   await expect(text).toHaveCount(0);
-  const stored = JSON.parse((await preference(page, 'ads')) ?? '[]') as Array<{ id: number; counter: number }>;
+  const stored = JSON.parse((await preference(page, 'ads')) ?? '[]') as Array<{
+    id: number;
+    counter: number;
+  }>;
   expect(stored.map((ad) => [ad.id, ad.counter])).toEqual([
     [1, 2],
     [2, 4],

@@ -25,7 +25,7 @@ const ch = (id: number, category = news) =>
 
 let gate: ReturnType<typeof vi.spyOn>;
 const tv = () => TvScreenController.initial;
-const gated = () => gate.mock.calls.map(([c]) => (c as Channel).id);
+const gated = () => (gate.mock.calls as unknown[][]).map(([c]) => (c as Channel).id);
 
 function install(channels: Channel[], activeId = channels[0]?.id ?? 0): void {
   appValues.activeChannelId = activeId;

@@ -13,9 +13,8 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvStyle } from '../../style/zolv_style';
-import { fitText } from '../../utility/fit_text';
 import { FocusManager } from '../../utility/focus';
-import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { ObservableValue, observe } from '../../utility/observable';
 import '../sub_screens/components/connected_icon';
 import '../sub_screens/components/switch_btn';
@@ -190,6 +189,9 @@ export class TvChannelItem extends LitElement {
   @property({ type: Boolean }) favorite = false;
   @property({ type: Boolean }) locked = false;
   @property({ attribute: false }) logo = '';
+  /** Font sizes in pixels, fitted by the drawer without reading the layout. */
+  @property({ type: Number }) numberSize = 24;
+  @property({ type: Number }) nameSize = 24;
   @property({ attribute: false }) onOk: (channel: Channel) => void = () => {};
   @property({ attribute: false }) onTap: (channel: Channel) => void = () => {};
 
@@ -227,21 +229,14 @@ export class TvChannelItem extends LitElement {
     FocusManager.unregister(this);
   }
 
-  override updated(changed: PropertyValues<this>): void {
+  override updated(): void {
     this.toggleAttribute('active', this.active);
     this.dataset.id = String(this.channel.id);
-    // Fitted once per channel and number: items are reused while the list scrolls.
-    if (changed.has('channel') || changed.has('number') || changed.has('active')) {
-      const number = this.querySelector<HTMLElement>('.number');
-      const name = this.querySelector<HTMLElement>('.name');
-      if (number) fitText(number, 10);
-      if (name) fitText(name, 16);
-    }
   }
 
   override render() {
     return html`<div class="square">
-        <span class="number">${this.number}</span>
+        <span class="number" style="font-size:${this.numberSize}px">${this.number}</span>
         <span class="markers"
           >${this.favorite ? html`<span class="heart">${HEART}</span>` : nothing}${
             this.locked ? html`<span class="lock">${LOCK}</span>` : nothing
@@ -259,12 +254,45 @@ export class TvChannelItem extends LitElement {
           }}
         />
       </div>
-      <div class="name">${this.channel.displayName}</div>`;
+      <div class="name" style="font-size:${this.nameSize}px">${this.channel.displayName}</div>`;
   }
 }
 
-/** Items rendered beyond each end of the visible part, so that the focus always has a neighbour. */
-const OVERSCAN = 4;
+let measureContext: CanvasRenderingContext2D | null | undefined;
+const fittedSizes = new Map<string, number>();
+
+/**
+ * The font size, from `maxPx` down to `minPx`, at which the text fits `widthPx` on one line. Measured
+ * on a canvas, so that it reads no layout of the page; without a canvas the largest size.
+ */
+export function fittedFontSize(text: string, bold: boolean, widthPx: number, maxPx: number, minPx: number): number {
+  const key = `${bold ? 'b' : 'r'}${Math.round(widthPx)}:${maxPx}:${minPx}:${text}`;
+  const known = fittedSizes.get(key);
+  if (known !== undefined) return known;
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  let size = maxPx;
+  if (measureContext && widthPx > 0) {
+    measureContext.font = `${bold ? 700 : 400} ${maxPx}px Seguis, sans-serif`;
+    const width = measureContext.measureText(text).width;
+    if (width > widthPx) size = Math.max(minPx, Math.floor((maxPx * widthPx) / width));
+  }
+  if (fittedSizes.size > 5000) fittedSizes.clear();
+  fittedSizes.set(key, size);
+  return size;
+}
+
+/** Lines (list rows or grid columns) rendered beyond each end of the visible part. */
+const OVERSCAN = 5;
+/** A new part is rendered once the visible part (or the focus) comes this close to its ends. */
+const MARGIN = 1;
+/** Logos are fetched once the list has been still this long, so that moving through it stays fast. */
+const LOGO_DELAY_MS = 400;
 const GRID_ROWS = 10;
 /** Space between items along the scroll direction, in pixels. */
 const GAP = 1;
@@ -291,6 +319,10 @@ export class _ListOfChannelsState implements ReactiveController {
   focusedIndex = -1;
   private opened = false;
   private resizeObserver: ResizeObserver | undefined;
+  /** The lines last rendered, for the list and the mode they were rendered for. */
+  private renderedLines: { first: number; last: number; mode: boolean; list: readonly Channel[] } | null = null;
+  private logoTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastMove = 0;
 
   constructor(private readonly host: ListOfChannels) {
     host.addController(this);
@@ -352,6 +384,7 @@ export class _ListOfChannelsState implements ReactiveController {
       const row = this.host.categoryRow;
       if (row) row.scrollLeft = this.categoryOffset;
       this.focusActive();
+      this.scheduleLogos();
     }
   }
 
@@ -371,6 +404,8 @@ export class _ListOfChannelsState implements ReactiveController {
   hostDisconnected(): void {
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
+    if (this.logoTimer !== null) clearTimeout(this.logoTimer);
+    this.logoTimer = null;
     this.dispose();
   }
 
@@ -399,35 +434,84 @@ export class _ListOfChannelsState implements ReactiveController {
     const offset = this.tv.isFullScreen ? area.scrollLeft : area.scrollTop;
     if (offset === this.channelOffset) return;
     this.channelOffset = offset;
-    this.host.requestUpdate();
+    this.scheduleLogos();
+    if (!this.covers(this.lineCount())) this.host.requestUpdate();
+  }
+
+  /**
+   * Up and Down in the list move to the neighbouring channel directly (the list is one column, so
+   * there is nothing to search for); at its ends the keys go on to the page's focus traversal.
+   */
+  onAreaKeyDown(event: KeyboardEvent): void {
+    if (this.tv.isFullScreen || isHandled(event)) return;
+    const key = remoteKeyOf(event);
+    if (key !== 'up' && key !== 'down') return;
+    const from = this.focusedIndex;
+    const to = from + (key === 'down' ? 1 : -1);
+    if (from < 0 || to < 0 || to >= this.tv.categoryChannels.length) return;
+    const target = this.host.renderRoot.querySelector<HTMLElement>(`tv-channel-item[data-index="${to}"]`);
+    const area = this.host.area;
+    if (!target || !area) return;
+    markHandled(event);
+    target.focus({ preventScroll: true });
+    const pitch = this.pitch;
+    const top = to * pitch;
+    const bottom = top + pitch - GAP;
+    const height = area.clientHeight || this.areaHeight;
+    if (top < area.scrollTop) area.scrollTop = top;
+    else if (bottom > area.scrollTop + height) area.scrollTop = bottom - height;
   }
 
   onFocusIn(event: FocusEvent): void {
     const item = (event.composedPath()[0] as Element | undefined)?.closest?.('tv-channel-item');
     const index = item ? Number((item as HTMLElement).dataset.index) : -1;
-    if (index !== this.focusedIndex) {
-      this.focusedIndex = index;
-      this.host.requestUpdate();
-    }
+    if (index === this.focusedIndex) return;
+    this.focusedIndex = index;
+    this.scheduleLogos();
+    if (!this.covers(this.lineCount())) this.host.requestUpdate();
   }
 
-  /** The indexes to render: those on screen, a few beyond, and the neighbours of the focused one. */
-  visibleRange(count: number): [number, number] {
-    if (count === 0) return [0, -1];
+  private lineCount(): number {
+    const count = this.tv.categoryChannels.length;
+    return this.tv.isFullScreen ? Math.ceil(count / GRID_ROWS) : count;
+  }
+
+  /** The lines on screen, widened by `extra` on each side and by the focused one's neighbours. */
+  private wantedLines(lines: number, extra: number): [number, number] {
     const pitch = this.pitch;
     const grid = this.tv.isFullScreen;
     const extent = grid ? this.areaWidth : this.areaHeight;
-    const per = grid ? GRID_ROWS : 1;
-    const firstLine = Math.floor(this.channelOffset / pitch) - OVERSCAN;
-    const lastLine = Math.ceil((this.channelOffset + extent) / pitch) + OVERSCAN;
-    let first = Math.max(0, firstLine * per);
-    let last = Math.min(count - 1, (lastLine + 1) * per - 1);
+    let first = Math.floor(this.channelOffset / pitch) - extra;
+    let last = Math.ceil((this.channelOffset + extent) / pitch) + extra;
     const focused = this.focusedIndex;
-    if (focused >= 0 && focused < count) {
-      first = Math.min(first, Math.max(0, focused - OVERSCAN * per));
-      last = Math.max(last, Math.min(count - 1, focused + OVERSCAN * per));
+    if (focused >= 0) {
+      const line = grid ? Math.floor(focused / GRID_ROWS) : focused;
+      first = Math.min(first, line - extra);
+      last = Math.max(last, line + extra);
     }
-    return [first, last];
+    return [Math.max(0, first), Math.min(lines - 1, last)];
+  }
+
+  /** The rendered lines still hold what is on screen (and the focus) with a line to spare. */
+  private covers(lines: number): boolean {
+    const rendered = this.renderedLines;
+    if (!rendered || rendered.mode !== this.tv.isFullScreen || rendered.list !== this.tv.categoryChannels) return false;
+    const [first, last] = this.wantedLines(lines, MARGIN);
+    return first >= rendered.first && last <= Math.min(rendered.last, lines - 1);
+  }
+
+  /** The indexes to render: the visible part with some lines beyond, kept while it still covers. */
+  visibleRange(count: number): [number, number] {
+    if (count === 0) return [0, -1];
+    const grid = this.tv.isFullScreen;
+    const lines = grid ? Math.ceil(count / GRID_ROWS) : count;
+    if (!this.covers(lines)) {
+      const [first, last] = this.wantedLines(lines, OVERSCAN);
+      this.renderedLines = { first, last, mode: grid, list: this.tv.categoryChannels };
+    }
+    const rendered = this.renderedLines!;
+    const per = grid ? GRID_ROWS : 1;
+    return [rendered.first * per, Math.min(count - 1, (Math.min(rendered.last, lines - 1) + 1) * per - 1)];
   }
 
   /** The local path of the channel's logo; "" when it could not be downloaded (tried again later). */
@@ -449,14 +533,34 @@ export class _ListOfChannelsState implements ReactiveController {
   }
 
   private logoOf(channel: Channel): string {
-    const known = logoPaths.get(channel.id);
-    if (known) return known;
-    if (channel.photoUrl && !logoDownloads.has(channel.id)) {
-      void this.getImageFile(channel).then((path) => {
-        if (path && this.host.isConnected) this.host.requestUpdate();
-      });
-    }
-    return '';
+    return logoPaths.get(channel.id) ?? '';
+  }
+
+  /** Fetches the logos of the rendered channels once the list has been still for a moment. */
+  scheduleLogos(): void {
+    this.lastMove = Date.now();
+    if (this.logoTimer === null) this.armLogoTimer(LOGO_DELAY_MS);
+  }
+
+  private armLogoTimer(ms: number): void {
+    this.logoTimer = setTimeout(() => {
+      this.logoTimer = null;
+      if (!this.host.isConnected) return;
+      const still = Date.now() - this.lastMove;
+      if (still < LOGO_DELAY_MS) {
+        this.armLogoTimer(LOGO_DELAY_MS - still);
+        return;
+      }
+      const channels = this.tv.categoryChannels;
+      const [first, last] = this.visibleRange(channels.length);
+      for (let i = first; i <= last; i++) {
+        const channel = channels[i];
+        if (!channel.photoUrl || logoPaths.has(channel.id) || logoDownloads.has(channel.id)) continue;
+        void this.getImageFile(channel).then((path) => {
+          if (path && this.host.isConnected) this.host.requestUpdate();
+        });
+      }
+    }, ms);
   }
 
   /** `isOn` is what the switch showed before the press. */
@@ -532,6 +636,7 @@ export class _ListOfChannelsState implements ReactiveController {
       style="border-radius:0 0 ${radius} ${radius};background:${panelSoft}"
       @scroll=${() => this.onScroll()}
       @focusin=${(event: FocusEvent) => this.onFocusIn(event)}
+      @keydown=${(event: KeyboardEvent) => this.onAreaKeyDown(event)}
     >
       ${channels.length === 0 ? html`<div class="empty">${MyLocalizations.getTranslate('no_channels')}</div>` : this.buildItems(channels, active)}
     </div>`;
@@ -569,6 +674,9 @@ export class _ListOfChannelsState implements ReactiveController {
     const total = lines * this.pitch - GAP;
     const spacer = grid ? `width:${total}px;height:100%` : `height:${total}px;width:100%`;
     const shared = this.shared;
+    const sd = appValues.sizeDivisor;
+    const inner = height - 8 / sd;
+    const nameWidth = width - 8 / sd - 3 * inner - 4 / sd;
     return html`<div class="spacer" style=${spacer}>
       ${repeat(
         shown,
@@ -576,12 +684,15 @@ export class _ListOfChannelsState implements ReactiveController {
         ({ channel, index }) => {
           const x = grid ? Math.floor(index / GRID_ROWS) * (width + GAP) : 0;
           const y = grid ? (index % GRID_ROWS) * (height + GAP) : index * (height + GAP);
+          const isActive = channel.id === active.id;
           return html`<tv-channel-item
             data-index=${index}
+            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, 24, 10)}
+            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, 24, 16)}
             style="transform:translate(${x}px, ${y}px);width:${width}px;height:${height}px"
             .channel=${channel}
             .number=${index + 1}
-            .active=${channel.id === active.id}
+            .active=${isActive}
             .favorite=${shared.isThisChannelInFav(channel)}
             .locked=${shared.isThisChannelLocked(channel)}
             .logo=${this.logoOf(channel)}

@@ -87,7 +87,7 @@ describe('the key catcher', () => {
     expect(gate).not.toHaveBeenCalled();
     const up = key(catcher(screen), 'keyup', name);
     await settle();
-    expect(gate.mock.calls.map(([c]) => (c as Channel).id)).toEqual(gated);
+    expect((gate.mock.calls as unknown[][]).map(([c]) => (c as Channel).id)).toEqual(gated);
     expect(drawerShown(screen)).toBe(opens);
     expect([isHandled(down), isHandled(up)]).toEqual([consumed, consumed]);
   });
