@@ -29,7 +29,9 @@ async function zap(page) {
       ?.shadowRoot?.querySelector('video');
     window.__frame = new Promise((resolve) => {
       if (!video) return resolve(false);
-      video.addEventListener('emptied', () => video.requestVideoFrameCallback(() => resolve(true)), { once: true });
+      video.addEventListener('emptied', () => video.requestVideoFrameCallback(() => resolve(true)), {
+        once: true,
+      });
       setTimeout(() => resolve(false), 3000);
     });
   });
@@ -64,7 +66,9 @@ try {
     if (i === FIRST) console.log(`after ${FIRST} zaps: ${(await heapMb(session)).toFixed(1)} MB`);
   }
   await page.waitForTimeout(2000);
-  console.log(`after ${LAST} zaps: ${(await heapMb(session)).toFixed(1)} MB (page open: ${before.toFixed(1)} MB)`);
+  console.log(
+    `after ${LAST} zaps: ${(await heapMb(session)).toFixed(1)} MB (page open: ${before.toFixed(1)} MB)`,
+  );
   if (missed) console.log(`${missed} zaps showed no new frame within 3 s`);
   await context.close();
 } finally {

@@ -63,7 +63,8 @@ async function appZaps(browser, url) {
   const times = [];
   for (let i = 0; i < ZAPS; i++) {
     // The drawer is open with the focus on the active channel: Down, then OK on the next one.
-    if ((await page.locator('tv-screen list-of-channels').count()) === 0) await page.keyboard.press('ArrowRight');
+    if ((await page.locator('tv-screen list-of-channels').count()) === 0)
+      await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(300);
     await page.keyboard.press('ArrowDown');
     const probe = await armZapProbe(page);

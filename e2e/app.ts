@@ -44,3 +44,16 @@ export async function topScreen(page: Page): Promise<string> {
 export async function waitForScreen(page: Page, name: string, timeout = 15_000) {
   await expect.poll(() => topScreen(page), { timeout }).toBe(name);
 }
+
+/** Logs in through the TV login screen with the remote: down, user, down, password, down, OK. */
+export async function logIn(page: Page, username = 'demo', password = '1234') {
+  await page.goto('/');
+  await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type(username);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type(password);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
+}

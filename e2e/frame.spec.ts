@@ -1,19 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configureBackend, resetBackend, topScreen, waitForScreen } from './app';
+import { configureBackend, logIn, resetBackend, topScreen, waitForScreen } from './app';
 
 test.beforeEach(async ({ baseURL }) => resetBackend(baseURL!));
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The data-button of the side-bar button that has the focus, or "". */
 const focusedSideButton = (page: Page) =>

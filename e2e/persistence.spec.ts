@@ -1,21 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetBackend } from './app';
+import { logIn, resetBackend } from './app';
 
 // What the user sets survives a reload of the page, and the bearer token is never kept in clear.
 
 const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
-}
 
 const focusedRow = (page: Page) =>
   page.evaluate(() => {

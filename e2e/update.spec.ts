@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { configureBackend, resetBackend } from './app';
+import { configureBackend, logIn, resetBackend } from './app';
 
 test.beforeEach(async ({ baseURL }) => resetBackend(baseURL!));
 
@@ -9,15 +9,7 @@ test('a forced update at start-up blocks the application and shows the download 
   request,
 }) => {
   const en = await (await request.get('lib/localization/lang/en.json')).json();
-  await page.goto('/');
-  await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
+  await logIn(page);
 
   // The server now requires a newer build; the package is 3 MB, sent at 2 MB a second.
   await configureBackend(baseURL!, {

@@ -77,7 +77,10 @@ abstract class Emitter {
     return () => set.delete(listener);
   }
 
-  protected emit<K extends keyof StreamPlayerEvents>(event: K, ...args: Parameters<StreamPlayerEvents[K]>): void {
+  protected emit<K extends keyof StreamPlayerEvents>(
+    event: K,
+    ...args: Parameters<StreamPlayerEvents[K]>
+  ): void {
     for (const listener of [...this.listeners[event]]) {
       try {
         (listener as (...a: unknown[]) => void)(...args);
@@ -138,7 +141,9 @@ function describe(error: unknown): string {
 }
 
 function errorCode(error: unknown): number | undefined {
-  return error && typeof error === 'object' && 'code' in error ? Number((error as ShakaError).code) : undefined;
+  return error && typeof error === 'object' && 'code' in error
+    ? Number((error as ShakaError).code)
+    : undefined;
 }
 
 /** The web player: Shaka for adaptive streams, the element's own `src` for files. */

@@ -121,7 +121,8 @@ describe('the channel player', () => {
     streamPlayers.create = () => {
       const player = new FakeStreamPlayer();
       const attach = player.attach.bind(player);
-      player.attach = (video) => new Promise<void>((resolve) => (release = () => void attach(video).then(resolve)));
+      player.attach = (video) =>
+        new Promise<void>((resolve) => (release = () => void attach(video).then(resolve)));
       players.push(player);
       return player;
     };
@@ -208,7 +209,11 @@ describe('the ticker', () => {
     });
 
   it.each([
-    ['only the first three valid ones', [ad('a', -1, 1), ad('b', -1, 1), ad('c', -1, 1), ad('d', -1, 1)], 'abc'],
+    [
+      'only the first three valid ones',
+      [ad('a', -1, 1), ad('b', -1, 1), ad('c', -1, 1), ad('d', -1, 1)],
+      'abc',
+    ],
     ['strictly after the start and before the end', [ad('a', 0, 1), ad('b', -1, 0), ad('c', -2, 2)], 'c'],
     ['none valid', [ad('a', 1, 2), ad('b', -2, -1)], ''],
   ])('selects %s', (_name, ads, expected) => {
@@ -248,7 +253,9 @@ describe('the ticker', () => {
   it('scrolls its rounds, fades away and counts one showing of each ad shown', async () => {
     const counted = vi.spyOn(SharedController.initial, 'counterAd');
     const element = await mountTicker([ad('a', -1, 1, 2), ad('b', 1, 2), ad('c', -1, 1, 1)]);
-    expect(element.shadowRoot?.querySelector('.txt')?.textContent).toBe(`a${TICKER_SEPARATOR}c${TICKER_SEPARATOR}`);
+    expect(element.shadowRoot?.querySelector('.txt')?.textContent).toBe(
+      `a${TICKER_SEPARATOR}c${TICKER_SEPARATOR}`,
+    );
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     expect(counted.mock.calls.map(([a]) => a.text)).toEqual(['a', 'c']);
     expect(SharedController.initial.ads.map((a) => [a.text, a.counter])).toEqual([

@@ -97,7 +97,8 @@ export class _OverlayWidgetState implements ReactiveController {
 
   hostConnected(): void {
     this.disposed = false;
-    for (const type of ['resize', 'focus', 'fullscreenchange']) window.addEventListener(type, this.onWindowEvent);
+    for (const type of ['resize', 'focus', 'fullscreenchange'])
+      window.addEventListener(type, this.onWindowEvent);
     if (this.started) return;
     this.started = true;
     this.initState();
@@ -123,7 +124,8 @@ export class _OverlayWidgetState implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    for (const type of ['resize', 'focus', 'fullscreenchange']) window.removeEventListener(type, this.onWindowEvent);
+    for (const type of ['resize', 'focus', 'fullscreenchange'])
+      window.removeEventListener(type, this.onWindowEvent);
     this.dispose();
   }
 
@@ -455,7 +457,11 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   initState(): void {
     globalPlayer.stop().catch(() => undefined);
-    this.fitItem = { icon: 'fit', title: MyLocalizations.getTranslate('fit'), action: () => this.switchFit() };
+    this.fitItem = {
+      icon: 'fit',
+      title: MyLocalizations.getTranslate('fit'),
+      action: () => this.switchFit(),
+    };
     this.setupData();
     this.channelSubscription = streamTVController.listen((channel) => this.onChannel(channel));
   }
@@ -508,7 +514,10 @@ export class _ChannelsVideoScreenState implements ReactiveController {
       },
       (error: unknown) => {
         this.creating = false;
-        console.error('the channel player could not be made:', error instanceof Error ? error.message : error);
+        console.error(
+          'the channel player could not be made:',
+          error instanceof Error ? error.message : error,
+        );
       },
     );
   }
@@ -831,7 +840,9 @@ export class ChannelsVideoScreen extends LitElement {
   }
 
   private pictureInPicture(): void {
-    const video = this.video as (HTMLVideoElement & { requestPictureInPicture?: () => Promise<unknown> }) | null;
+    const video = this.video as
+      | (HTMLVideoElement & { requestPictureInPicture?: () => Promise<unknown> })
+      | null;
     video?.requestPictureInPicture?.().catch(() => undefined);
   }
 
@@ -840,7 +851,8 @@ export class ChannelsVideoScreen extends LitElement {
     const item = state.fitItem;
     const main = argb(ZolvThemesController.initial.activeTheme.mainColor);
     const pip =
-      typeof document !== 'undefined' && (document as { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled;
+      typeof document !== 'undefined' &&
+      (document as { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled;
     return html`<div class="controls ${this.controlsShown ? 'shown' : ''}" @click=${(e: Event) => e.stopPropagation()}>
         ${
           pip

@@ -129,7 +129,9 @@ const switchOf = (drawer: ListOfChannels, type: SwitchBtnType) =>
 
 function press(target: HTMLElement, name = 'Enter'): void {
   for (const type of ['keydown', 'keyup']) {
-    target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true }));
+    target.dispatchEvent(
+      new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true }),
+    );
   }
 }
 

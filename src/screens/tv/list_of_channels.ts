@@ -128,17 +128,14 @@ class LocalFileSrc extends AsyncDirective {
         else onFail();
         return;
       }
-      fileUrls.acquire(candidate, 'image/png').then(
-        (url) => {
-          if (key !== this.wanted || !this.isConnected) {
-            fileUrls.release(candidate);
-            return;
-          }
-          this.held = candidate;
-          this.show(url);
-        },
-        onFail,
-      );
+      fileUrls.acquire(candidate, 'image/png').then((url) => {
+        if (key !== this.wanted || !this.isConnected) {
+          fileUrls.release(candidate);
+          return;
+        }
+        this.held = candidate;
+        this.show(url);
+      }, onFail);
     };
     tryPath(path, () => tryPath(fallback, showAsset));
   }
@@ -265,7 +262,13 @@ const fittedSizes = new Map<string, number>();
  * The font size, from `maxPx` down to `minPx`, at which the text fits `widthPx` on one line. Measured
  * on a canvas, so that it reads no layout of the page; without a canvas the largest size.
  */
-export function fittedFontSize(text: string, bold: boolean, widthPx: number, maxPx: number, minPx: number): number {
+export function fittedFontSize(
+  text: string,
+  bold: boolean,
+  widthPx: number,
+  maxPx: number,
+  minPx: number,
+): number {
   const key = `${bold ? 'b' : 'r'}${Math.round(widthPx)}:${maxPx}:${minPx}:${text}`;
   const known = fittedSizes.get(key);
   if (known !== undefined) return known;
@@ -320,7 +323,8 @@ export class _ListOfChannelsState implements ReactiveController {
   private opened = false;
   private resizeObserver: ResizeObserver | undefined;
   /** The lines last rendered, for the list and the mode they were rendered for. */
-  private renderedLines: { first: number; last: number; mode: boolean; list: readonly Channel[] } | null = null;
+  private renderedLines: { first: number; last: number; mode: boolean; list: readonly Channel[] } | null =
+    null;
   private logoTimer: ReturnType<typeof setTimeout> | null = null;
   private lastMove = 0;
 
@@ -495,7 +499,8 @@ export class _ListOfChannelsState implements ReactiveController {
   /** The rendered lines still hold what is on screen (and the focus) with a line to spare. */
   private covers(lines: number): boolean {
     const rendered = this.renderedLines;
-    if (!rendered || rendered.mode !== this.tv.isFullScreen || rendered.list !== this.tv.categoryChannels) return false;
+    if (!rendered || rendered.mode !== this.tv.isFullScreen || rendered.list !== this.tv.categoryChannels)
+      return false;
     const [first, last] = this.wantedLines(lines, MARGIN);
     return first >= rendered.first && last <= Math.min(rendered.last, lines - 1);
   }
