@@ -28,6 +28,8 @@ export const config = {
   instagramUrl: setting('VITE_ZOLV_INSTAGRAM_URL', 'https://www.instagram.com/'),
   telegramUrl: setting('VITE_ZOLV_TELEGRAM_URL', 'https://t.me/'),
   reviewAccountName: setting('VITE_ZOLV_REVIEW_ACCOUNT', 'review'),
+  /** Public application-server key of the push service (base64url); without it push stays off. */
+  pushPublicKey: setting('VITE_ZOLV_PUSH_PUBLIC_KEY', ''),
   /** Package identity as the host application would report it. */
   appName: setting('VITE_ZOLV_APP_NAME', 'Zolv RAVO'),
   packageName: setting('VITE_ZOLV_PACKAGE_NAME', 'co.nexomedias.ravo'),

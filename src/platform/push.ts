@@ -1,3 +1,4 @@
+import { config } from '../config';
 /**
  * Push messaging: the device token, the notification permission and the messages that arrive while
  * the application is in the foreground. The web form uses the Push API through a small service
@@ -34,9 +35,8 @@ export interface PushMessaging {
 export const PUSH_MESSAGE_TYPE = 'zolv-push';
 export const PUSH_WORKER_URL = 'push_sw.js';
 
-const env = import.meta.env as Record<string, string | undefined>;
 /** Public application server key (VAPID, base64url) of the push service; none switches push off. */
-export const PUSH_PUBLIC_KEY = env.VITE_ZOLV_PUSH_PUBLIC_KEY ?? '';
+export const PUSH_PUBLIC_KEY = config.pushPublicKey;
 
 function base64UrlToBytes(text: string): Uint8Array {
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
