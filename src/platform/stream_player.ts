@@ -242,9 +242,8 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
 
   private maybeReady(): void {
     const video = this.video;
-    if (!video || !this.loaded || this.readyFor === this.generation) return;
-    if (this.mode === 'shaka' && video.readyState < 3) return;
-    if (this.mode === 'native' && video.readyState < 3) return;
+    // Ready once loaded and able to play on (HAVE_FUTURE_DATA).
+    if (!video || !this.loaded || this.readyFor === this.generation || video.readyState < 3) return;
     this.readyFor = this.generation;
     this.emit('ready');
   }

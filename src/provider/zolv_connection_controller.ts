@@ -273,8 +273,8 @@ export class ZolvConnectionController {
       tv.isLoading = false;
       tv.setChannels(shared.channels, shared.categories);
     } catch (error) {
+      // Cleared without an announcement: a screen waiting for the list asks again only on its next build.
       tv.isLoading = false;
-      tv.update();
       throw error instanceof ApiFailure ? error : new ApiFailure(translation('connection_err'));
     }
   }

@@ -244,7 +244,7 @@ export class TvChannelItem extends LitElement {
         <img
           alt=""
           class=${this.logo ? 'own' : 'app'}
-          src=${localFileSrc(this.logo, UserData.logoFile)}
+          src=${this.logo ? localFileSrc(this.logo, UserData.logoFile) : APP_LOGO_ASSET}
           @error=${(event: Event) => {
             const img = event.target as HTMLImageElement;
             if (!img.src.endsWith(APP_LOGO_ASSET)) img.src = APP_LOGO_ASSET;
@@ -269,6 +269,7 @@ export function fittedFontSize(
   maxPx: number,
   minPx: number,
 ): number {
+  minPx = Math.min(minPx, maxPx);
   const key = `${bold ? 'b' : 'r'}${Math.round(widthPx)}:${maxPx}:${minPx}:${text}`;
   const known = fittedSizes.get(key);
   if (known !== undefined) return known;
@@ -291,9 +292,12 @@ export function fittedFontSize(
 }
 
 /** Lines (list rows or grid columns) rendered beyond each end of the visible part. */
-const OVERSCAN = 5;
-/** A new part is rendered once the visible part (or the focus) comes this close to its ends. */
-const MARGIN = 1;
+const OVERSCAN = 6;
+/** Once the visible part (or the focus) comes this close to an end of the rendered part, a new part is
+ * rendered after the current frame has been painted... */
+const SOFT_MARGIN = 3;
+/** ...and this close, at once. */
+const HARD_MARGIN = 1;
 /** Logos are fetched once the list has been still this long, so that moving through it stays fast. */
 const LOGO_DELAY_MS = 400;
 const GRID_ROWS = 10;
@@ -327,6 +331,7 @@ export class _ListOfChannelsState implements ReactiveController {
     null;
   private logoTimer: ReturnType<typeof setTimeout> | null = null;
   private lastMove = 0;
+  private extendPending = false;
 
   constructor(private readonly host: ListOfChannels) {
     host.addController(this);
@@ -439,7 +444,7 @@ export class _ListOfChannelsState implements ReactiveController {
     if (offset === this.channelOffset) return;
     this.channelOffset = offset;
     this.scheduleLogos();
-    if (!this.covers(this.lineCount())) this.host.requestUpdate();
+    this.extendIfNeeded();
   }
 
   /**
@@ -472,7 +477,7 @@ export class _ListOfChannelsState implements ReactiveController {
     if (index === this.focusedIndex) return;
     this.focusedIndex = index;
     this.scheduleLogos();
-    if (!this.covers(this.lineCount())) this.host.requestUpdate();
+    this.extendIfNeeded();
   }
 
   private lineCount(): number {
@@ -496,12 +501,32 @@ export class _ListOfChannelsState implements ReactiveController {
     return [Math.max(0, first), Math.min(lines - 1, last)];
   }
 
-  /** The rendered lines still hold what is on screen (and the focus) with a line to spare. */
-  private covers(lines: number): boolean {
+  /**
+   * Renders a new part when the focus or the scrolling nears an end of the rendered one: at once when
+   * it is close, otherwise once the current frame is painted, so that a key press shows its result
+   * first and the new items are made in the following task.
+   */
+  private extendIfNeeded(): void {
+    const lines = this.lineCount();
+    if (!this.covers(lines, HARD_MARGIN)) {
+      this.host.requestUpdate();
+    } else if (!this.covers(lines, SOFT_MARGIN) && !this.extendPending) {
+      this.extendPending = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.extendPending = false;
+          if (this.host.isConnected) this.host.requestUpdate();
+        }, 0),
+      );
+    }
+  }
+
+  /** The rendered lines still hold what is on screen (and the focus) with `margin` lines to spare. */
+  private covers(lines: number, margin: number): boolean {
     const rendered = this.renderedLines;
     if (!rendered || rendered.mode !== this.tv.isFullScreen || rendered.list !== this.tv.categoryChannels)
       return false;
-    const [first, last] = this.wantedLines(lines, MARGIN);
+    const [first, last] = this.wantedLines(lines, margin);
     return first >= rendered.first && last <= Math.min(rendered.last, lines - 1);
   }
 
@@ -510,7 +535,7 @@ export class _ListOfChannelsState implements ReactiveController {
     if (count === 0) return [0, -1];
     const grid = this.tv.isFullScreen;
     const lines = grid ? Math.ceil(count / GRID_ROWS) : count;
-    if (!this.covers(lines)) {
+    if (!this.covers(lines, SOFT_MARGIN)) {
       const [first, last] = this.wantedLines(lines, OVERSCAN);
       this.renderedLines = { first, last, mode: grid, list: this.tv.categoryChannels };
     }
@@ -682,6 +707,8 @@ export class _ListOfChannelsState implements ReactiveController {
     const sd = appValues.sizeDivisor;
     const inner = height - 8 / sd;
     const nameWidth = width - 8 / sd - 3 * inner - 4 / sd;
+    // The texts also fit the item's height (one line of about 1.25 times the font size).
+    const lineMax = Math.max(10, Math.floor(inner / 1.25));
     return html`<div class="spacer" style=${spacer}>
       ${repeat(
         shown,
@@ -692,8 +719,8 @@ export class _ListOfChannelsState implements ReactiveController {
           const isActive = channel.id === active.id;
           return html`<tv-channel-item
             data-index=${index}
-            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, 24, 10)}
-            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, 24, 16)}
+            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, Math.min(24, lineMax), 10)}
+            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, Math.min(24, lineMax), 16)}
             style="transform:translate(${x}px, ${y}px);width:${width}px;height:${height}px"
             .channel=${channel}
             .number=${index + 1}

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SwitchBtnComponent, SwitchBtnType } from './switch_btn';
+
+async function make(type: SwitchBtnType, isOn: boolean, onTap = () => {}): Promise<SwitchBtnComponent> {
+  const button = new SwitchBtnComponent();
+  Object.assign(button, { type, isOn, onTap });
+  document.body.appendChild(button);
+  await button.updateComplete;
+  return button;
+}
+
+const icon = (button: SwitchBtnComponent) => button.shadowRoot!.querySelector<HTMLElement>('.icon')!;
+const circle = (button: SwitchBtnComponent) => button.shadowRoot!.querySelector<HTMLElement>('.circle')!;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('SwitchBtnComponent', () => {
+  it.each([
+    [SwitchBtnType.faviorate, false, '', false],
+    [SwitchBtnType.faviorate, true, '#b10000', false],
+    [SwitchBtnType.autoSwitch, false, '', false],
+    [SwitchBtnType.autoSwitch, true, '#13af22', false],
+    [SwitchBtnType.tvModeSwitch, false, '', false],
+    [SwitchBtnType.tvModeSwitch, true, '#13af22', true],
+  ])(
+    '%s on=%s draws colour "%s", turned %s; the fill follows only the focus',
+    async (type, on, colour, turned) => {
+      const button = await make(type, on);
+      expect(icon(button).style.color).toBe(colour ? colour : '');
+      expect(icon(button).classList.contains('turned')).toBe(turned);
+      expect(circle(button).classList.contains('focused')).toBe(false);
+      button.focus();
+      await button.updateComplete;
+      expect(circle(button).classList.contains('focused')).toBe(true);
+    },
+  );
+
+  it('reports a press on the release of OK (the press itself is consumed) and on a tap', async () => {
+    const onTap = vi.fn();
+    const button = await make(SwitchBtnType.autoSwitch, false, onTap);
+    const down = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+    expect(onTap).not.toHaveBeenCalled();
+    button.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true }));
+    button.click();
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
