@@ -107,7 +107,7 @@ try {
   }
   await context.close();
   const line = (name, t) =>
-    `${name}: median ${median(t).toFixed(1)} ms, p95 ${percentile(t, 95).toFixed(1)} ms (${t.length} runs)${process.env.VERBOSE ? ` [${t.map((v) => v.toFixed(0)).join(" ")}]` : ""}`;
+    `${name}: median ${median(t).toFixed(1)} ms, p95 ${percentile(t, 95).toFixed(1)} ms (${t.length} runs)${process.env.VERBOSE ? ` [${t.map((v) => v.toFixed(0)).join(' ')}]` : ''}`;
   console.log(`${CHANNELS} channels, CPU slowed 6 times`);
   console.log(line('drawer open to the active channel focused and painted', openings));
   console.log(line('Down key to the moved focus painted                 ', moves));

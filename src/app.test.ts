@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appValues } from './app_values';
 import { layoutPass } from './app';
+import { appValues } from './app_values';
 
 describe('the layout hook', () => {
   it('raises fractional sizes to whole numbers before scaling, and writes the scale for the styles', () => {
@@ -11,6 +11,8 @@ describe('the layout hook', () => {
     expect(document.documentElement.style.getPropertyValue('--sd')).toBe('1');
     layoutPass(799.2, 359.4);
     expect([appValues.sizeDivisor, appValues.isMobile, appValues.isLongScreen]).toEqual([2.56, true, true]);
-    expect(document.documentElement.style.getPropertyValue('--fs-body-small')).toBe(`${Math.ceil(34 * 0.35)}px`);
+    expect(document.documentElement.style.getPropertyValue('--fs-body-small')).toBe(
+      `${Math.ceil(34 * 0.35)}px`,
+    );
   });
 });
