@@ -93,11 +93,29 @@ async function fileExists(path: string): Promise<boolean> {
   }
 }
 
+/**
+ * Counts the logouts of this process. A download that a logout overtook writes and remembers nothing,
+ * so a picture that arrives late cannot bring a file or a key back into the wiped store.
+ */
+let logouts = 0;
+
+class OvertakenByLogout extends Error {
+  constructor() {
+    super('the user logged out while the picture was downloaded');
+  }
+}
+
+function checkNoLogoutSince(started: number): void {
+  if (logouts !== started) throw new OvertakenByLogout();
+}
+
 /** GETs the URL and writes the body to the path; only a reply with status 200 counts as the file. */
-async function fetchInto(url: string, path: string): Promise<void> {
+async function fetchInto(url: string, path: string, started: number): Promise<void> {
   const response = await platform.http.send({ method: 'GET', url });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
+  checkNoLogoutSince(started);
   await platform.files.write(path, response.bytes);
+  checkNoLogoutSince(started);
 }
 
 /**
@@ -340,6 +358,7 @@ export class UserData {
    * fails; the first failure is raised once all have run. The credentials and the preferences go first.
    */
   static async clearData(): Promise<void> {
+    logouts++;
     const failures: unknown[] = [];
     const step = async (what: string, work: () => unknown): Promise<void> => {
       try {
@@ -412,6 +431,7 @@ export class UserData {
    * so the next call tries again). A remembered path whose file is gone is downloaded again.
    */
   static async downloadFile(url: string, name: string, folder: string): Promise<string> {
+    const started = logouts;
     try {
       const documents = await platform.files.documentsDirectory();
       const remembered = await UserData._getData(name);
@@ -419,7 +439,7 @@ export class UserData {
       const fileName = cacheFileName(folder, name);
       if (fileName === null) return '';
       const path = `${documents}/${CACHE_ROOT}/${folder}${fileName}`;
-      await fetchInto(url, path);
+      await fetchInto(url, path, started);
       await UserData._saveData({ [name]: path });
       return path;
     } catch (error) {
@@ -435,6 +455,7 @@ export class UserData {
    */
   static async downloadTheme<T extends DownloadableTheme>(theme: T): Promise<T> {
     const record: DownloadableTheme = theme;
+    const started = logouts;
     try {
       const documents = await platform.files.documentsDirectory();
       const folder = `THEMES/${record.id}/`;
@@ -450,7 +471,7 @@ export class UserData {
         const fileName = cacheFileName(folder, key);
         if (fileName === null) throw new Error(`no file name for "${key}"`);
         const path = `${documents}/${CACHE_ROOT}/${folder}${fileName}`;
-        await fetchInto(record[field], path);
+        await fetchInto(record[field], path, started);
         await UserData._saveData({ [key]: path });
         record[field] = path;
       }

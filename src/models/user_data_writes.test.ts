@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '../platform/http';
 import { BufferedPreferences } from '../platform/preferences';
 import { installFakePlatform } from '../platform/test_platform';
 import { setPreferencesStore, UserData } from './user_data';
@@ -26,6 +27,25 @@ describe('waiting for the stored values', () => {
     expect(store.getString('lock_map')).toBe('{"all":true}');
     UserData.saveData({ lock_map: { all: false } });
     await store.flush();
+    setPreferencesStore(null);
+  });
+});
+
+describe('a download overtaken by a logout', () => {
+  it('writes and remembers nothing, so the wiped store stays wiped', async () => {
+    const fakes = installFakePlatform();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new BufferedPreferences();
+    setPreferencesStore(store);
+    let answer: (value: ReturnType<typeof reply>) => void = () => {};
+    fakes.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const download = UserData.downloadFile('http://host/icon.png', '//host/icon.png', 'WEATHER');
+    await Promise.resolve();
+    await UserData.clearData().catch(() => undefined);
+    answer(reply(200, new Uint8Array([1, 2, 3])));
+    expect(await download).toBe('');
+    expect(store.getKeys().filter((key) => key !== 'fcmToken')).toEqual([]);
+    expect([...fakes.files.files.keys()]).toEqual([]);
     setPreferencesStore(null);
   });
 });

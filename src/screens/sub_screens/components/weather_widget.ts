@@ -191,9 +191,10 @@ export class WeatherWidget extends LitElement {
   override render() {
     const weather = WeatherController.initial.weather;
     if (!weather) return html`<div class="face">${this.subLogo()}</div>`;
-    this.ensureIcon(weather.icon);
     const v = this.state.value;
     const showWeather = v > 0.5;
+    // The icon is looked up when the weather face first shows, not while the card rests on its sub-logo.
+    if (showWeather) this.ensureIcon(weather.icon);
     const text = ZolvController.initial.isArabic ? weather.textAr : weather.textEn;
     return html`<div class="card" style="transform: rotateX(${v * 180}deg)">
       ${
