@@ -57,3 +57,51 @@ export async function logIn(page: Page, username = 'demo', password = '1234') {
   await page.keyboard.press('Enter');
   await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
 }
+
+export interface Focused {
+  /** Tag names from the document down through the shadow roots to the focused element. */
+  path: string[];
+  tag: string;
+  data: Record<string, string>;
+}
+
+/** The element that holds the focus, through the shadow roots, with its data attributes. */
+export function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const path: string[] = [];
+    let active: Element | null = document.activeElement;
+    while (active) {
+      path.push(active.tagName.toLowerCase());
+      const inner: Element | null = active.shadowRoot?.activeElement ?? null;
+      if (!inner) break;
+      active = inner;
+    }
+    const data: Record<string, string> = {};
+    if (active instanceof HTMLElement) {
+      for (const [key, value] of Object.entries(active.dataset)) data[key] = value ?? '';
+      const host = (active.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+      if (host) for (const [key, value] of Object.entries(host.dataset)) data[`host_${key}`] ??= value ?? '';
+    }
+    return { path, tag: active?.tagName.toLowerCase() ?? '', data };
+  });
+}
+
+/** Presses one arrow until `done` holds for the focused element; fails after `steps` presses. */
+export async function arrowUntil(
+  page: Page,
+  key: string,
+  done: (f: Focused) => boolean,
+  steps = 14,
+): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (done(await focused(page))) return;
+    await page.keyboard.press(key);
+  }
+  const last = await focused(page);
+  expect(done(last), `focus ended on ${JSON.stringify(last)}`).toBe(true);
+}
+
+export async function translations(page: Page, lang = 'en'): Promise<Record<string, string>> {
+  const reply = await page.request.get(`/lib/localization/lang/${lang}.json`);
+  return (await reply.json()) as Record<string, string>;
+}

@@ -1,51 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { topScreen, waitForScreen } from './app';
+import { arrowUntil, focused, logIn, topScreen, translations, waitForScreen } from './app';
 
 // The settings screen and its dialogs on the local back end, driven by the keyboard as a remote would.
-
-interface Focused {
-  /** Tag names from the document down through the shadow roots to the focused element. */
-  path: string[];
-  tag: string;
-  data: Record<string, string>;
-}
-
-/** The element that holds the focus, through the shadow roots, with its data attributes. */
-function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    const path: string[] = [];
-    let active: Element | null = document.activeElement;
-    while (active) {
-      path.push(active.tagName.toLowerCase());
-      const inner: Element | null = active.shadowRoot?.activeElement ?? null;
-      if (!inner) break;
-      active = inner;
-    }
-    const data: Record<string, string> = {};
-    if (active instanceof HTMLElement) {
-      for (const [key, value] of Object.entries(active.dataset)) data[key] = value ?? '';
-      const host = (active.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
-      if (host) for (const [key, value] of Object.entries(host.dataset)) data[`host_${key}`] ??= value ?? '';
-    }
-    return { path, tag: active?.tagName.toLowerCase() ?? '', data };
-  });
-}
-
-/** Presses one arrow until `done` holds for the focused element; fails after `steps` presses. */
-async function arrowUntil(page: Page, key: string, done: (f: Focused) => boolean, steps = 14): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (done(await focused(page))) return;
-    await page.keyboard.press(key);
-  }
-  const last = await focused(page);
-  expect(done(last), `focus ended on ${JSON.stringify(last)}`).toBe(true);
-}
-
-async function translations(page: Page, lang = 'en'): Promise<Record<string, string>> {
-  const reply = await page.request.get(`/lib/localization/lang/${lang}.json`);
-  return (await reply.json()) as Record<string, string>;
-}
 
 /** Whether a view transition (the splash's hand-over to the next page) is still running. */
 function viewTransitionRunning(page: Page): Promise<boolean> {
@@ -63,19 +20,6 @@ const settingsScreen = (page: Page) => page.locator('settings-screen');
 const settingsRow = (page: Page, name: string) =>
   settingsScreen(page).locator(`settings-row[data-row="${name}"]`);
 const home = (page: Page) => page.locator('main-screen');
-
-/** Logs in through the TV login screen with the remote: down, user, down, password, down, OK. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(home(page)).toBeVisible({ timeout: 15_000 });
-}
 
 /** From a framed page, to the side bar's settings button with the arrows, and OK. */
 async function openSettingsFromSideBar(page: Page): Promise<void> {

@@ -1,45 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { waitForScreen } from './app';
+import { arrowUntil, type Focused, focused, logIn, translations, waitForScreen } from './app';
 
 // The themes screen on the local back end, driven by the keyboard as a remote would.
-
-interface Focused {
-  path: string[];
-  tag: string;
-  data: Record<string, string>;
-}
-
-function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    const path: string[] = [];
-    let active: Element | null = document.activeElement;
-    while (active) {
-      path.push(active.tagName.toLowerCase());
-      const inner: Element | null = active.shadowRoot?.activeElement ?? null;
-      if (!inner) break;
-      active = inner;
-    }
-    const data: Record<string, string> = {};
-    if (active instanceof HTMLElement)
-      for (const [key, value] of Object.entries(active.dataset)) data[key] = value ?? '';
-    return { path, tag: active?.tagName.toLowerCase() ?? '', data };
-  });
-}
-
-async function arrowUntil(page: Page, key: string, done: (f: Focused) => boolean, steps = 14): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (done(await focused(page))) return;
-    await page.keyboard.press(key);
-  }
-  const last = await focused(page);
-  expect(done(last), `focus ended on ${JSON.stringify(last)}`).toBe(true);
-}
-
-async function translations(page: Page, lang = 'en'): Promise<Record<string, string>> {
-  const reply = await page.request.get(`/lib/localization/lang/${lang}.json`);
-  return (await reply.json()) as Record<string, string>;
-}
 
 const themesScreen = (page: Page) => page.locator('themes-screen');
 const tile = (page: Page, id: number) =>
@@ -59,18 +22,6 @@ const frameBackground = (page: Page) =>
     const box = frame?.shadowRoot?.querySelector('.box');
     return box ? getComputedStyle(box).backgroundImage : '';
   });
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
-}
 
 /** To one of the side bar's buttons with the arrows, and OK. */
 async function sideBar(page: Page, name: string): Promise<void> {

@@ -11,8 +11,6 @@ export interface DialogOptions {
 /** Handed to a dialog's content so that it can close itself with a value. */
 export type CloseDialog<T> = (value?: T) => void;
 
-let openCount = 0;
-
 /**
  * Shows a view centred over the dimmed barrier as a modal dialog on the native `<dialog>` element and
  * resolves with the value it is closed with, or with nothing on back or a tap on the barrier. The
@@ -38,7 +36,6 @@ export function showZolvDialog<T>(
     const close: CloseDialog<T> = (value?: T) => {
       if (closed) return;
       closed = true;
-      openCount--;
       const index = appNavigator.dialogs.indexOf(entry);
       if (index >= 0) appNavigator.dialogs.splice(index, 1);
       try {
@@ -62,17 +59,12 @@ export function showZolvDialog<T>(
     focused?.blur?.();
     document.body.appendChild(dialog);
     appNavigator.dialogs.push(entry);
-    openCount++;
     // Nothing inside takes the focus by itself unless the content asks for it.
     dialog.tabIndex = -1;
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');
     dialog.focus({ preventScroll: true });
   });
-}
-
-export function isDialogOpen(): boolean {
-  return openCount > 0;
 }
 
 /** The topmost open dialog, where floating bars and toasts go so that they show above it. */
