@@ -1,3 +1,5 @@
+import { ObservableController } from '../utility/observable';
+
 /**
  * The translation table of the interface language. Every text of the application is looked up here
  * by key; the tables themselves are asset files, "lib/localization/lang/<code>.json", served beside
@@ -36,6 +38,9 @@ export class MyLocalizations {
   /** The current table; empty until the first load completes, then replaced whole by each load. */
   static localizedValues: Map<string, string> = new Map();
 
+  /** Announces each new table once it is in place, so every text on screen is read again. */
+  static readonly changes = new ObservableController();
+
   /** Order of the loads started, so that a slow earlier load cannot overwrite a later table. */
   private static startedLoads = 0;
   private static appliedLoad = 0;
@@ -61,6 +66,7 @@ export class MyLocalizations {
       if (order < MyLocalizations.appliedLoad) return;
       MyLocalizations.appliedLoad = order;
       MyLocalizations.localizedValues = table;
+      MyLocalizations.changes.update();
     } catch (error) {
       console.error(`Translation table "${this.locale}" could not be loaded:`, error);
     }

@@ -10,6 +10,8 @@ export interface HttpRequest {
   form?: Array<[string, string]>;
   /** Time-out in milliseconds for the whole reply; none when absent. */
   timeoutMs?: number;
+  /** The caller's cancellation: an abort ends the exchange with an `HttpAbortError`. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -42,6 +44,14 @@ export class HttpReadError extends Error {
   }
 }
 
+/** The caller cancelled the request (its page went, a newer request replaced it, the logout). */
+export class HttpAbortError extends Error {
+  constructor(url: string) {
+    super(`aborted: ${url}`);
+    this.name = 'AbortError';
+  }
+}
+
 export interface StreamHead {
   status: number;
   contentLength: number;
@@ -54,6 +64,7 @@ export interface HttpClient {
     url: string,
     onHead: (head: StreamHead) => void,
     onChunk: (bytes: Uint8Array) => void,
+    signal?: AbortSignal,
   ): Promise<void>;
 }
 
@@ -65,8 +76,20 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    if (request.signal?.aborted) throw new HttpAbortError(request.url);
     const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let rejectAbort: ((error: Error) => void) | undefined;
+    const aborted = request.signal
+      ? new Promise<never>((_, reject) => {
+          rejectAbort = reject;
+        })
+      : null;
+    const onAbort = () => {
+      rejectAbort?.(new HttpAbortError(request.url));
+      controller?.abort();
+    };
+    request.signal?.addEventListener('abort', onAbort, { once: true });
     const timeout =
       request.timeoutMs === undefined
         ? null
@@ -103,11 +126,16 @@ export class FetchHttpClient implements HttpClient {
       };
       return response;
     })();
+    const racers: Array<Promise<HttpResponse>> = [exchange];
+    if (timeout) racers.push(timeout);
+    if (aborted) racers.push(aborted);
     try {
-      return await (timeout ? Promise.race([exchange, timeout]) : exchange);
+      return await (racers.length > 1 ? Promise.race(racers) : exchange);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onAbort);
       exchange.catch(() => undefined);
+      aborted?.catch(() => undefined);
     }
   }
 
@@ -115,11 +143,14 @@ export class FetchHttpClient implements HttpClient {
     url: string,
     onHead: (head: StreamHead) => void,
     onChunk: (bytes: Uint8Array) => void,
+    signal?: AbortSignal,
   ): Promise<void> {
+    if (signal?.aborted) throw new HttpAbortError(url);
     let reply: Response;
     try {
-      reply = await this.fetchFn(url, { cache: 'no-store', credentials: 'omit' });
+      reply = await this.fetchFn(url, { cache: 'no-store', credentials: 'omit', signal });
     } catch (error) {
+      if (signal?.aborted) throw new HttpAbortError(url);
       throw new HttpTransportError(String((error as Error)?.message ?? error));
     }
     const length = Number.parseInt(reply.headers.get('content-length') ?? '', 10);
@@ -136,6 +167,7 @@ export class FetchHttpClient implements HttpClient {
         if (value) onChunk(value);
       }
     } catch (error) {
+      if (signal?.aborted) throw new HttpAbortError(url);
       throw new HttpReadError(String((error as Error)?.message ?? error));
     }
   }
@@ -150,15 +182,19 @@ export class FakeHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    return this.handler(request);
+    if (request.signal?.aborted) throw new HttpAbortError(request.url);
+    const response = await this.handler(request);
+    if (request.signal?.aborted) throw new HttpAbortError(request.url);
+    return response;
   }
 
   async streamGet(
     url: string,
     onHead: (head: StreamHead) => void,
     onChunk: (bytes: Uint8Array) => void,
+    signal?: AbortSignal,
   ): Promise<void> {
-    const response = await this.send({ method: 'GET', url });
+    const response = await this.send({ method: 'GET', url, signal });
     onHead({ status: response.status, contentLength: response.bytes.length });
     onChunk(response.bytes);
   }

@@ -5,6 +5,7 @@ import { ErrorApiResponse } from '../models/error_api_response';
 import { ShapeError } from '../models/json';
 import { platform } from '../platform';
 import { HttpReadError, type HttpResponse, HttpTimeoutError, HttpTransportError } from '../platform/http';
+import { anySignal, isAbortError, sessionSignal } from '../utility/session';
 
 /**
  * The one request layer of the back-end client. Every back-end operation names its method, path,
@@ -88,6 +89,12 @@ export interface SendOptions {
   timeoutMs?: number | null;
   /** Base address in place of `config.apiBase` (the weather service). */
   baseUrl?: string;
+  /**
+   * The caller's cancellation. Requests that carry the bearer token also carry the session's
+   * signal, so the logout aborts them. An aborted request throws an error named "AbortError",
+   * which no mapping turns into a message.
+   */
+  signal?: AbortSignal;
 }
 
 export interface ApiRequest<T> extends SendOptions {
@@ -113,6 +120,7 @@ export async function request<T>(options: ApiRequest<T>): Promise<T> {
     const text = decodeBody(response, options.read);
     return options.parse(options.expect === 'text' ? text : parseJson(text, options.expect));
   } catch (error) {
+    if (isAbortError(error)) throw error;
     throw mapFailure(options.mapping, error);
   }
 }
@@ -130,7 +138,13 @@ export function send(options: SendOptions): Promise<HttpResponse> {
     headers: headersFor(options.headers),
     form: options.form?.map(([key, value]) => [key, String(value)] as [string, string]),
     timeoutMs: timeoutMs === null ? undefined : timeoutMs,
+    signal: carriesSession(options.headers) ? anySignal(options.signal, sessionSignal()) : options.signal,
   });
+}
+
+/** Requests made with the user's bearer token belong to the session. */
+function carriesSession(set: HeaderSet): boolean {
+  return set === 'standard' || set === 'json';
 }
 
 /** Base address (`config.apiBase` by default; "" keeps the path root-relative), path and encoded query. */

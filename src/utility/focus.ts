@@ -45,6 +45,8 @@ class FocusManagerImpl {
   private installed = false;
   private okHeld = false;
   private swallowOk = false;
+  /** An auto-repeated arrow already went through in this animation frame. */
+  private repeatInFrame = false;
   backHandler: () => void = () => {};
 
   register(element: HTMLElement): void {
@@ -142,7 +144,9 @@ class FocusManagerImpl {
     window.addEventListener(
       'keydown',
       (event) => {
-        if (remoteKeyOf(event) === 'ok') this.okHeld = true;
+        const key = remoteKeyOf(event);
+        if (key === 'ok') this.okHeld = true;
+        else if (event.repeat && key && key !== 'back') this.throttleRepeat(event);
       },
       true,
     );
@@ -169,6 +173,24 @@ class FocusManagerImpl {
       },
       true,
     );
+  }
+
+  /**
+   * A held arrow on a TV remote repeats faster than a frame is painted: at most one auto-repeated
+   * arrow a frame goes on, the others are dropped. Separate presses are never dropped.
+   */
+  private throttleRepeat(event: KeyboardEvent): void {
+    if (this.repeatInFrame) {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      return;
+    }
+    this.repeatInFrame = true;
+    const clear = () => {
+      this.repeatInFrame = false;
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(clear);
+    else setTimeout(clear, 16);
   }
 
   private onKeyDown(event: KeyboardEvent): void {

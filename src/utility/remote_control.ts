@@ -17,12 +17,15 @@ export interface RemoteControlOptions {
 
 /**
  * The remote-control pattern of every focusable control: OK is consumed on key-down and acts on
- * key-up (so a held key acts once, on release); every other key goes on. Focus and pointer hover
- * both mark the control; the later of the two events decides.
+ * key-up (so a held key acts once, on release); every other key goes on. A key-up acts only when
+ * this control saw the key-down while it had the focus, so the release of a key pressed elsewhere
+ * (a dialog closed, a page pushed on the key-down) does nothing here. Focus and pointer hover both
+ * mark the control; the later of the two events decides.
  */
 export class RemoteControl implements ReactiveController {
   isHovered = false;
   private target: HTMLElement | null = null;
+  private readonly press = new OkPress();
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -32,11 +35,11 @@ export class RemoteControl implements ReactiveController {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (remoteKeyOf(event) === 'ok') markHandled(event);
+    if (this.press.down(event)) markHandled(event);
   };
 
   private readonly onKeyUp = (event: KeyboardEvent) => {
-    if (remoteKeyOf(event) !== 'ok') return;
+    if (!this.press.up(event)) return;
     markHandled(event);
     this.options.onActivate();
   };
@@ -47,7 +50,10 @@ export class RemoteControl implements ReactiveController {
   };
 
   private readonly onFocus = () => this.mark(true);
-  private readonly onBlur = () => this.mark(false);
+  private readonly onBlur = () => {
+    this.press.reset();
+    this.mark(false);
+  };
   private readonly onEnter = () => {
     if (this.options.hoverMarks !== false) this.mark(true);
   };
@@ -107,5 +113,34 @@ export class RemoteControl implements ReactiveController {
   focus(): void {
     if (!this.host.isConnected) return;
     (this.target ?? this.host).focus({ preventScroll: false });
+  }
+}
+
+/**
+ * One OK press seen by one control: `down` on every key-down (true for OK), `up` on the key-up
+ * (true only when this control saw the press begin and has not lost the focus since). Controls that
+ * handle keys by hand use it to follow the same pattern as `RemoteControl`.
+ */
+export class OkPress {
+  private pressed = false;
+
+  /** True when the event is OK; a repeat of a held key starts nothing new. */
+  down(event: KeyboardEvent): boolean {
+    if (remoteKeyOf(event) !== 'ok') return false;
+    if (!event.repeat) this.pressed = true;
+    return true;
+  }
+
+  /** True when the event is the release of a press this control saw begin. */
+  up(event: KeyboardEvent): boolean {
+    if (remoteKeyOf(event) !== 'ok') return false;
+    const pressed = this.pressed;
+    this.pressed = false;
+    return pressed;
+  }
+
+  /** Forgets a press under way (the control lost the focus). */
+  reset(): void {
+    this.pressed = false;
   }
 }

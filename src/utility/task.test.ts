@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostTimers } from './host_timers';
+import { OkPress } from './remote_control';
+import { anySignal, endSession, isAbortError, sessionSignal } from './session';
+import { TASK_DROPPED, Task } from './task';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('Task', () => {
+  it('keeps only the newest reply: an earlier run that answers late is dropped and was aborted', async () => {
+    const replies = [deferred<string>(), deferred<string>()];
+    const signals: AbortSignal[] = [];
+    let call = 0;
+    const task = new Task(null, (signal: AbortSignal) => {
+      signals.push(signal);
+      return replies[call++].promise;
+    });
+    const first = task.run();
+    const second = task.run();
+    expect(signals[0].aborted).toBe(true);
+    replies[1].resolve('new');
+    replies[0].resolve('old');
+    expect(await second).toBe('new');
+    expect(await first).toBe(TASK_DROPPED);
+    expect(task.value).toBe('new');
+    expect(task.status).toBe('complete');
+  });
+
+  it('keeps a failure of the newest run without throwing, and a logout aborts session work', async () => {
+    const errors: unknown[] = [];
+    const failing = new Task(null, async () => Promise.reject(new Error('down')), {
+      onError: (e) => errors.push(e),
+    });
+    expect(await failing.run()).toBe(TASK_DROPPED);
+    expect(failing.status).toBe('error');
+    expect(errors).toHaveLength(1);
+
+    const hang = deferred<number>();
+    let seen: AbortSignal | undefined;
+    const sessionWork = new Task(null, (signal: AbortSignal) => {
+      seen = signal;
+      return hang.promise;
+    });
+    const pending = sessionWork.run();
+    endSession();
+    expect(seen?.aborted).toBe(true);
+    hang.resolve(1);
+    expect(await pending).toBe(TASK_DROPPED);
+    expect(sessionWork.value).toBeUndefined();
+    expect(sessionSignal().aborted).toBe(false);
+  });
+
+  it('abort ends the run under way and the host disconnecting aborts it', async () => {
+    const hang = deferred<number>();
+    const host = { addController: vi.fn(), requestUpdate: vi.fn() } as never;
+    const task = new Task(host, () => hang.promise);
+    const pending = task.run();
+    expect(task.pending).toBe(true);
+    task.hostDisconnected();
+    expect(task.status).toBe('initial');
+    hang.resolve(5);
+    expect(await pending).toBe(TASK_DROPPED);
+  });
+});
+
+describe('session signals', () => {
+  it('anySignal follows whichever signal aborts first, and abort errors are told apart', () => {
+    const a = new AbortController();
+    const b = new AbortController();
+    const both = anySignal(a.signal, b.signal, undefined);
+    b.abort(new Error('b'));
+    expect(both.aborted).toBe(true);
+    expect(isAbortError({ name: 'AbortError' })).toBe(true);
+    expect(isAbortError(new Error('boom'))).toBe(false);
+  });
+});
+
+describe('HostTimers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('clears every pending time-out and interval when its host disconnects', () => {
+    vi.useFakeTimers();
+    const timers = new HostTimers();
+    const seen: string[] = [];
+    timers.timeout(100, () => seen.push('once'));
+    timers.interval(50, () => seen.push('tick'));
+    vi.advanceTimersByTime(60);
+    timers.hostDisconnected();
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual(['tick']);
+    expect(timers.pending).toBe(0);
+  });
+
+  it('a callback that throws leaves the others running', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const timers = new HostTimers();
+    let ran = false;
+    timers.timeout(10, () => {
+      throw new Error('boom');
+    });
+    timers.timeout(20, () => {
+      ran = true;
+    });
+    vi.advanceTimersByTime(30);
+    expect(ran).toBe(true);
+  });
+});
+
+describe('OkPress', () => {
+  const key = (type: string, repeat = false) => new KeyboardEvent(type, { key: 'Enter', repeat });
+
+  it.each([
+    ['down then up acts', ['keydown', 'keyup'], [true]],
+    ['a release without its press does nothing', ['keyup'], [false]],
+    ['a held key acts once on release', ['keydown', 'keydown!', 'keydown!', 'keyup'], [true]],
+    ['focus lost between press and release', ['keydown', 'reset', 'keyup'], [false]],
+  ])('%s', (_name, steps, expected) => {
+    const press = new OkPress();
+    const ups: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'reset') press.reset();
+      else if (step === 'keyup') ups.push(press.up(key('keyup')));
+      else press.down(key('keydown', step.endsWith('!')));
+    }
+    expect(ups).toEqual(expected);
+  });
+});
