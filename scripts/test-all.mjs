@@ -1,5 +1,5 @@
-// The one test command: lint, type check, unit and element tests, the production build and its
-// bundle check, and the browser journeys. Every step runs; the closing line sums them all.
+// The one test command: lint, type check, the browser-compatibility checks, unit and element tests,
+// the production build and its bundle check, and the browser journeys. Every step runs; the closing line sums them all.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -48,6 +48,9 @@ function countJson(file, label, ok) {
 
 check('lint', run('lint', bin('biome'), ['check', '.']));
 check('type check', run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
+// CSS and web APIs against the "browserslist" target of package.json (Chromium 80).
+check('CSS compatibility', run('CSS compatibility', bin('stylelint'), ['src/**/*.{ts,css}']));
+check('API compatibility', run('API compatibility', bin('eslint'), []));
 
 rmSync('test-results/unit.json', { force: true });
 const unitOk = run('unit and element tests', bin('vitest'), [
