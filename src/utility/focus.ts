@@ -43,8 +43,6 @@ class FocusManagerImpl {
   private readonly focusables = new Set<HTMLElement>();
   private readonly scopes: FocusScope[] = [];
   private installed = false;
-  private okHeld = false;
-  private swallowOk = false;
   /** An auto-repeated arrow already went through in this animation frame. */
   private repeatInFrame = false;
   backHandler: () => void = () => {};
@@ -97,11 +95,6 @@ class FocusManagerImpl {
     }
   }
 
-  /** After an action on a key-down, the matching key-up must not act on whatever gets the focus next. */
-  swallowOkKeyUp(): void {
-    if (this.okHeld) this.swallowOk = true;
-  }
-
   candidates(scope = this.activeScope): HTMLElement[] {
     const list: HTMLElement[] = [];
     for (const element of this.focusables) if (this.isCandidate(element, scope)) list.push(element);
@@ -145,21 +138,7 @@ class FocusManagerImpl {
       'keydown',
       (event) => {
         const key = remoteKeyOf(event);
-        if (key === 'ok') this.okHeld = true;
-        else if (event.repeat && key && key !== 'back') this.throttleRepeat(event);
-      },
-      true,
-    );
-    window.addEventListener(
-      'keyup',
-      (event) => {
-        if (remoteKeyOf(event) !== 'ok') return;
-        this.okHeld = false;
-        if (this.swallowOk) {
-          this.swallowOk = false;
-          event.stopPropagation();
-          markHandled(event);
-        }
+        if (event.repeat && key && key !== 'ok' && key !== 'back') this.throttleRepeat(event);
       },
       true,
     );
@@ -224,7 +203,8 @@ function focusElement(element: HTMLElement): void {
   element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
-function topLeft(list: HTMLElement[]): HTMLElement {
+/** The element nearest the top-left corner: the first in reading order. */
+export function topLeft(list: HTMLElement[]): HTMLElement {
   let best = list[0];
   let bestRect = best.getBoundingClientRect();
   for (const element of list) {

@@ -79,6 +79,8 @@ export function animateTo(
     iterations: options.iterations ?? 1,
     fill: options.hold ? 'forwards' : 'none',
   });
+  // A stopped animation rejects its `finished` promise; the outcome is told by the one below.
+  animation.finished?.catch(() => undefined);
   let set = running.get(element);
   if (!set) {
     set = new Set();

@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { FocusManager } from './focus';
-import { markHandled, remoteKeyOf } from './keys';
+import { isHandled, markHandled, remoteKeyOf } from './keys';
 
 export interface RemoteControlOptions {
   /** Runs on a tap or click, and when OK is released while the control has the focus. */
@@ -35,6 +35,8 @@ export class RemoteControl implements ReactiveController {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
+    // A key that a control inside this one used (a button in a tappable area) is not this one's.
+    if (isHandled(event)) return;
     if (this.press.down(event)) markHandled(event);
   };
 

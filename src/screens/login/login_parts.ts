@@ -1,39 +1,45 @@
 import { css, html, LitElement, nothing, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { config } from '../../config';
-import { MyLocalizations } from '../../localization/my_localizations';
+import { localize, type Translate } from '../../localization/localize';
 import { openLink } from '../../platform/launcher';
 import { legacyPreferences } from '../../platform/legacy_preferences';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
-import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { argb, ZolvStyle } from '../../style/zolv_style';
-import { containsDeep, FocusManager } from '../../utility/focus';
+import { FocusManager } from '../../utility/focus';
 import { RemoteControl } from '../../utility/remote_control';
 import { TextEditingController } from '../../utility/text_controller';
+import { ArrowScroll } from './about_us';
 import '../sub_screens/components/cyrcle_btn';
-import '../sub_screens/components/side_btn';
 import '../sub_screens/components/zolv_btn';
-
-export const tr = (key: string): string => MyLocalizations.getTranslate(key);
-
-/** Length of the exchange between the form and the about-us view (and of the phone's login slot). */
-export const EXCHANGE_MS = 200;
 
 /**
  * A flat, transparent button of the login screens: the remote-control pattern (OK consumed on the
  * press, acting on the release), a tap or a click acts. While it is marked the host carries the
- * `marked` attribute, which the screen styles.
+ * `marked` attribute, which the screen styles. A tappable area (`tapArea`) is marked by the focus
+ * only, not by the pointer. With a `scroller`, the arrows scroll that box while it has more to show.
  */
 @customElement('login-flat-button')
 export class LoginFlatButton extends LitElement {
   @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ type: Boolean }) tapArea = false;
+  @property({ attribute: false }) scroller: (() => HTMLElement | null) | null = null;
 
-  readonly remote = new RemoteControl(this, {
-    onActivate: () => this.onTap(),
-    onMark: (marked) => this.toggleAttribute('marked', marked),
-  });
+  readonly remote: RemoteControl;
+
+  constructor() {
+    super();
+    const self = this;
+    this.remote = new RemoteControl(this, {
+      onActivate: () => this.onTap(),
+      onMark: (marked) => this.toggleAttribute('marked', marked),
+      get hoverMarks() {
+        return !self.tapArea;
+      },
+    });
+    new ArrowScroll(this, () => this.scroller?.());
+  }
 
   static override styles = css`
     :host {
@@ -47,167 +53,6 @@ export class LoginFlatButton extends LitElement {
   override render() {
     return html`<slot></slot>`;
   }
-}
-
-/**
- * A tappable area without a key handler of its own: a tap or a click acts, and OK reaches it only
- * through the application's activate action (the focus manager clicks the focused control on the
- * press). It can hold the focus.
- */
-@customElement('login-tap-area')
-export class LoginTapArea extends LitElement {
-  @property({ attribute: false }) onTap: () => void = () => {};
-
-  private readonly onClick = () => this.onTap();
-  private readonly onFocus = () => this.toggleAttribute('marked', true);
-  private readonly onBlur = () => this.toggleAttribute('marked', false);
-
-  static override styles = css`
-    :host {
-      display: block;
-      cursor: pointer;
-      outline: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-  `;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.tabIndex < 0) this.tabIndex = 0;
-    this.addEventListener('click', this.onClick);
-    this.addEventListener('focus', this.onFocus);
-    this.addEventListener('blur', this.onBlur);
-    FocusManager.register(this);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('click', this.onClick);
-    this.removeEventListener('focus', this.onFocus);
-    this.removeEventListener('blur', this.onBlur);
-    FocusManager.unregister(this);
-  }
-
-  override render() {
-    return html`<slot></slot>`;
-  }
-}
-
-interface Layer {
-  key: string;
-  leaving: boolean;
-}
-
-/**
- * The exchange of two views in one place: the new view scales in from the top centre while the old
- * one scales out over it, 200 ms while animations are on and at once while they are off. The
- * leaving view is inert, so nothing in it can be focused or tapped.
- */
-export class ScaleSwitcher implements ReactiveController {
-  private current: string | null = null;
-  private leaving: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private pending: { entering: string; leaving: string | null; ms: number } | null = null;
-
-  constructor(
-    private readonly host: LitElement,
-    private readonly name: string,
-  ) {
-    host.addController(this);
-  }
-
-  /** The layers to draw for the view `key`, the leaving one first (underneath). */
-  private layers(key: string): Layer[] {
-    if (this.current !== null && key !== this.current) {
-      const ms = ZolvController.initial.animationMs(EXCHANGE_MS);
-      clearTimeout(this.timer);
-      this.leaving = ms > 0 ? this.current : null;
-      this.pending = { entering: key, leaving: this.leaving, ms };
-      if (ms > 0) {
-        this.timer = setTimeout(() => {
-          this.leaving = null;
-          this.host.requestUpdate();
-        }, ms);
-      }
-    }
-    this.current = key;
-    const list: Layer[] = [];
-    if (this.leaving !== null && this.leaving !== key) list.push({ key: this.leaving, leaving: true });
-    list.push({ key, leaving: false });
-    return list;
-  }
-
-  render(key: string, view: (key: string) => TemplateResult | typeof nothing): TemplateResult {
-    return html`${repeat(
-      this.layers(key),
-      (layer) => layer.key,
-      (layer) =>
-        html`<div
-          class="layer ${this.name}-layer"
-          data-switch=${this.name}
-          data-layer=${layer.key}
-          ?inert=${layer.leaving}
-          aria-hidden=${layer.leaving ? 'true' : 'false'}
-        >
-          ${view(layer.key)}
-        </div>`,
-    )}`;
-  }
-
-  private layerElement(key: string): HTMLElement | null {
-    return this.host.renderRoot.querySelector<HTMLElement>(
-      `[data-switch="${this.name}"][data-layer="${key}"]`,
-    );
-  }
-
-  hostUpdated(): void {
-    const pending = this.pending;
-    this.pending = null;
-    if (!pending) return;
-    const leaving = pending.leaving === null ? null : this.layerElement(pending.leaving);
-    if (leaving) {
-      const focused = FocusManager.current() ?? (document.activeElement as HTMLElement | null);
-      if (focused && containsDeep(leaving, focused)) focused.blur();
-    }
-    if (pending.ms <= 0) return;
-    const entering = this.layerElement(pending.entering);
-    const timing: KeyframeAnimationOptions = { duration: pending.ms, easing: 'linear' };
-    if (typeof entering?.animate === 'function') {
-      entering.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], timing);
-    }
-    if (typeof leaving?.animate === 'function') {
-      leaving.animate([{ transform: 'scale(1)' }, { transform: 'scale(0)' }], {
-        ...timing,
-        fill: 'forwards',
-      });
-    }
-  }
-
-  hostDisconnected(): void {
-    clearTimeout(this.timer);
-    this.leaving = null;
-    this.pending = null;
-  }
-}
-
-/**
- * Gives the focus to a control: the control itself when it is a registered focusable, otherwise the
- * registered focusable inside it (a button whose focus target sits in its own shadow tree).
- */
-export function focusControl(control: Element | null | undefined): boolean {
-  if (!control) return false;
-  const candidates = FocusManager.candidates();
-  const target =
-    candidates.find((c) => c === control) ?? candidates.find((c) => containsDeep(control, c)) ?? null;
-  if (target) {
-    target.focus({ preventScroll: true });
-    return true;
-  }
-  if (control instanceof HTMLElement) {
-    control.focus({ preventScroll: true });
-    return true;
-  }
-  return false;
 }
 
 /** The input's own IME composition: keys then belong to the composition, not to the form. */
@@ -230,9 +75,11 @@ export abstract class LoginStateBase implements ReactiveController {
   protected aboutUsShown = false;
   /** The native fields registered with the focus manager. */
   private readonly fields = new Set<HTMLInputElement>();
+  readonly tr: Translate;
 
   constructor(protected readonly host: LitElement) {
     host.addController(this);
+    this.tr = localize(host);
     this.initState();
   }
 
@@ -370,24 +217,21 @@ export abstract class LoginStateBase implements ReactiveController {
   }
 
   exit(): void {
-    ZolvStyle.showMessengerBar(tr('exit_launcher'));
-  }
-
-  openSocial(url: string): void {
-    void openLink(url);
+    ZolvStyle.showMessengerBar(this.tr('exit_launcher'));
   }
 
   get isArabic(): boolean {
-    return ZolvController.initial.isArabic;
+    return this.tr.isArabic;
   }
 
   /** The reading direction of the interface language, for the rows that follow it. */
   get dir(): 'rtl' | 'ltr' {
-    return this.isArabic ? 'rtl' : 'ltr';
+    return this.tr.dir;
   }
 
   /** The row of the three round buttons at the bottom of the form, in the reading direction. */
   buildBottomRow(): TemplateResult {
+    const tr = this.tr;
     return html`<div class="bottom-row ${this.isArabic ? 'rtl' : ''}">
       <cyrcle-btn-component
         data-action="about_us"
@@ -410,33 +254,14 @@ export abstract class LoginStateBase implements ReactiveController {
     </div>`;
   }
 
-  /** The three social-page buttons of the about-us view. */
-  buildSocialRow(): TemplateResult {
-    const links: Array<[string, string, string]> = [
-      ['facebook', icons.facebook, config.facebookUrl],
-      ['instagram', icons.instagram, config.instagramUrl],
-      ['telegram', icons.telegram, config.telegramUrl],
-    ];
-    return html`<div class="social">
-      <div class="social-row">
-        ${links.map(
-          ([name, svg, url]) =>
-            html`<div class="social-box">
-              <side-icon-component
-                data-social=${name}
-                .svg=${svg}
-                .onTap=${() => this.openSocial(url)}
-              ></side-icon-component>
-            </div>`,
-        )}
-      </div>
-    </div>`;
-  }
-
   /** The remember-me box: a white fill with a dark-blue tick when ticked, a white outline when not. */
   buildCheckbox(): TemplateResult {
     const ticked = this.rememberMe;
-    return html`<span class="checkbox ${ticked ? 'ticked' : ''}" role="checkbox" aria-checked=${ticked}
+    return html`<span
+      class="checkbox ${ticked ? 'ticked' : ''}"
+      role="checkbox"
+      aria-checked=${ticked}
+      aria-label=${this.tr('remember_me')}
       >${
         ticked
           ? html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
@@ -454,250 +279,32 @@ export abstract class LoginStateBase implements ReactiveController {
     >`;
   }
 
+  /** The remember-me row's content: the box and its text, in the reading direction. */
+  buildRememberMe(): TemplateResult {
+    return html`<span class="flat-row-inner" dir=${this.dir}>
+      ${this.buildCheckbox()}
+      <span class="remember-text ${this.isArabic ? '' : 'spaced'}" aria-hidden="true"
+        >${this.tr('remember_me')}</span
+      >
+    </span>`;
+  }
+
+  /**
+   * The contact row's content, one line of text: "dont_have_account", a word space and "contact_us"
+   * in bold.
+   */
+  buildContact(): TemplateResult {
+    const spaced = this.isArabic ? '' : 'spaced';
+    return html`<span class="contact-text" dir=${this.dir}
+      ><span class="dont-have ${spaced}">${this.tr('dont_have_account')}</span>${' '}<span
+        class="contact-gap"
+      ></span
+      ><span class="contact-us ${spaced}">${this.tr('contact_us')}</span></span
+    >`;
+  }
+
   /** An icon drawn white in a row's caption pill. */
   buildRowIcon(svg: string): TemplateResult {
     return html`<span class="row-icon">${trustedIcon(svg)}</span>`;
   }
 }
-
-/** The styles both layouts share: the frame's panel, the form's rows and the about-us view. */
-export const loginStyles = css`
-  :host {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
-    display: block;
-    font-family: 'Fenwa', sans-serif;
-    color: #fff;
-  }
-  .frame {
-    position: absolute;
-    top: calc(178px / var(--sd));
-    left: 50%;
-    transform: translateX(-50%);
-    width: calc(1540px / var(--sd));
-    height: calc(819px / var(--sd));
-    box-sizing: border-box;
-    padding: calc(52px / var(--sd));
-  }
-  .panel {
-    position: relative;
-    width: 100%;
-    height: 100%;
-    border-radius: calc(25px / var(--sd));
-    background: rgba(255, 255, 255, 0.15);
-  }
-  .layer {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
-    transform-origin: 50% 0;
-  }
-  .layer[inert] {
-    pointer-events: none;
-  }
-  .form {
-    height: 100%;
-    display: flex;
-    flex-direction: column;
-    align-items: center;
-    justify-content: space-evenly;
-  }
-  .title {
-    height: calc(60px / var(--sd));
-    line-height: calc(60px / var(--sd));
-    font-size: var(--fs-body-large);
-    text-align: center;
-    white-space: nowrap;
-  }
-  .input-row {
-    flex: none;
-    width: calc(1260px / var(--sd));
-    height: calc(65px / var(--sd));
-    box-sizing: border-box;
-    border: 1px solid #fff;
-    border-radius: calc(40px / var(--sd));
-    display: flex;
-    align-items: stretch;
-    justify-content: space-between;
-    direction: ltr;
-  }
-  .pill {
-    position: relative;
-    flex: none;
-    width: calc(630px / var(--sd));
-    border-radius: calc(30px / var(--sd));
-    background: rgba(255, 255, 255, 0.25);
-    display: flex;
-    align-items: center;
-    justify-content: center;
-  }
-  .row-icon {
-    position: absolute;
-    top: 50%;
-    left: 0;
-    transform: translateY(-50%);
-    width: calc(65px / var(--sd));
-    height: calc(65px / var(--sd));
-    box-sizing: border-box;
-    padding: calc(12px / var(--sd));
-    color: #fff;
-    display: flex;
-  }
-  .row-icon svg {
-    width: 100%;
-    height: 100%;
-  }
-  .caption {
-    font-size: var(--fs-body-small);
-    font-weight: bold;
-    white-space: nowrap;
-  }
-  .field {
-    flex: none;
-    width: calc(620px / var(--sd));
-    box-sizing: border-box;
-    display: flex;
-  }
-  .field input {
-    flex: 1;
-    min-width: 0;
-    margin: 0;
-    padding: 0;
-    border: 0;
-    outline: none;
-    background: transparent;
-    color: #fff;
-    caret-color: #fff;
-    font-family: inherit;
-    font-size: var(--fs-body-small);
-    text-align: center;
-    user-select: text;
-    -webkit-user-select: text;
-  }
-  .btn-slot {
-    position: relative;
-    flex: none;
-    width: calc(300px / var(--sd));
-    height: calc(65px / var(--sd));
-    display: flex;
-    align-items: center;
-    justify-content: center;
-  }
-  .flat-row {
-    flex: none;
-    width: calc(1260px / var(--sd));
-    height: calc(60px / var(--sd));
-    border-radius: calc(30px / var(--sd));
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    font-size: var(--fs-body-small);
-    white-space: nowrap;
-    transition: background-color 150ms linear;
-  }
-  .flat-row[marked] {
-    background-color: rgba(255, 255, 255, 0.12);
-  }
-  .flat-row-inner {
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    gap: calc(16px / var(--sd));
-  }
-  .checkbox {
-    flex: none;
-    width: calc(36px / var(--sd));
-    height: calc(36px / var(--sd));
-    box-sizing: border-box;
-    border: calc(3px / var(--sd)) solid #fff;
-    border-radius: calc(5px / var(--sd));
-    display: inline-flex;
-  }
-  .checkbox.ticked {
-    background: #fff;
-  }
-  .contact-gap {
-    display: inline-block;
-    width: calc(2px / var(--sd));
-  }
-  .contact-us {
-    font-weight: bold;
-  }
-  .bottom-row {
-    flex: none;
-    align-self: stretch;
-    box-sizing: border-box;
-    padding-left: calc(410px / var(--sd));
-    display: flex;
-    flex-direction: row;
-    justify-content: flex-start;
-    gap: calc(40px / var(--sd));
-  }
-  .bottom-row.rtl {
-    flex-direction: row-reverse;
-    justify-content: flex-end;
-  }
-  .about {
-    height: 100%;
-    display: flex;
-    flex-direction: column;
-    align-items: center;
-  }
-  .about-title {
-    flex: none;
-    height: calc(120px / var(--sd));
-    line-height: calc(120px / var(--sd));
-    font-size: var(--fs-body-large);
-    text-align: center;
-    white-space: nowrap;
-  }
-  .goals {
-    flex: none;
-    width: calc(1200px / var(--sd));
-    height: calc(410px / var(--sd));
-    box-sizing: border-box;
-    border: 1px solid rgba(255, 255, 255, 0.5);
-    border-radius: calc(20px / var(--sd));
-    overflow-y: auto;
-    scrollbar-width: none;
-    transition: background-color 150ms linear;
-  }
-  .goals::-webkit-scrollbar {
-    display: none;
-  }
-  .goals[marked] {
-    background-color: rgba(255, 255, 255, 0.12);
-  }
-  .goals-title {
-    font-size: var(--fs-body-medium);
-  }
-  .goals-text {
-    font-size: var(--fs-body-small);
-  }
-  .social {
-    flex: 1;
-    align-self: stretch;
-    display: flex;
-    align-items: center;
-    justify-content: center;
-  }
-  .social-row {
-    width: calc(650px / var(--sd));
-    display: flex;
-    align-items: center;
-    justify-content: space-between;
-  }
-  .social-box {
-    flex: none;
-    width: calc(75px / var(--sd));
-    height: calc(75px / var(--sd));
-    display: flex;
-    align-items: center;
-    justify-content: center;
-  }
-`;

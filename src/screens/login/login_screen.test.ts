@@ -200,8 +200,9 @@ describe.each(layouts)('the %s login screen', (_name, make) => {
     $('cyrcle-btn-component[data-action="exit"]').click();
     $('cyrcle-btn-component[data-action="about_us"]').click();
     await settle();
+    const social = $('social-links-row').shadowRoot!;
     for (const name of ['facebook', 'instagram', 'telegram'])
-      $(`side-icon-component[data-social="${name}"]`).click();
+      (social.querySelector(`side-icon-component[data-social="${name}"]`) as HTMLElement).click();
     await vi.waitFor(() => expect(launcher.launched).toHaveLength(5));
     expect(launcher.launched).toEqual([
       `tel:${config.supportPhone}`,
@@ -267,9 +268,15 @@ describe('the TV fields and the on-screen keyboard', () => {
     expect(done.defaultPrevented).toBe(true);
     expect(focused()).toBe(input('password'));
     expect(input('password').getAttribute('inputmode')).toBe('none');
-    // The release of that OK reaches no control.
-    const release = press(input('password'), 'keyup', 'Enter');
-    expect(release.defaultPrevented).toBe(true);
+    // "done" in the password field moves on to the login button on the press; the release that
+    // follows reaches the button, which did not see that press begin and does nothing.
+    const calls = spyLogin();
+    press(input('password'), 'keydown', 'Enter');
+    press(input('password'), 'keyup', 'Enter');
+    press(input('password'), 'keydown', 'Enter');
+    expect(focused()).toBe($('zolv-btn-component'));
+    press($('zolv-btn-component'), 'keyup', 'Enter');
+    expect(calls).toHaveLength(0);
   });
 
   it('gives a tapped field the keyboard at once', async () => {
@@ -363,7 +370,7 @@ describe('the phone fields and rows', () => {
     $('cyrcle-btn-component[data-action="about_us"]').click();
     await settle();
     expect(focused()).toBeNull();
-    $('.goals-text').click();
+    ($('about-us-panel').shadowRoot!.querySelector('.details') as HTMLElement).click();
     await settle();
     expect(screen.state.showAboutUs).toBe(false);
   });

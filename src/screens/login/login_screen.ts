@@ -4,16 +4,17 @@ import { live } from 'lit/directives/live.js';
 import { config } from '../../config';
 import { UserData } from '../../models/user_data';
 import { platform } from '../../platform/index';
-import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
-import { FocusManager } from '../../utility/focus';
+import { focusControl } from '../../utility/focus_control';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
-import { observe } from '../../utility/observable';
+import { ScaleSwitcher, scaleSwitcherStyles } from '../../utility/scale_switcher';
 import type { TextEditingController } from '../../utility/text_controller';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
-import { focusControl, isComposing, LoginStateBase, loginStyles, ScaleSwitcher, tr } from './login_parts';
+import './about_us';
+import { focusTokens, loginStyles, panelBoxStyles } from './login.styles';
+import { isComposing, LoginStateBase } from './login_parts';
 
 type Field = 'username' | 'password';
 
@@ -48,7 +49,7 @@ export class _LoginScreenState extends LoginStateBase {
     if (!this.aboutUsShown) return;
     this.aboutUsShown = false;
     // The about-us text panel takes the focus when the view is shown.
-    focusControl(this.find('.goals'));
+    focusControl(this.find('about-us-panel'));
   }
 
   onPointerDown(event: Event): void {
@@ -64,8 +65,9 @@ export class _LoginScreenState extends LoginStateBase {
     this.pointerField = null;
   }
 
-  onBlur(): void {
-    if (!this.refocusing) this.pointerField = null;
+  onBlur(event: Event): void {
+    // A tap on the other field blurs this one first: the tapped field keeps its keyboard.
+    if (!this.refocusing && this.pointerField === event.currentTarget) this.pointerField = null;
   }
 
   /** Asks for the on-screen keyboard of a field that holds the focus without it. */
@@ -95,8 +97,7 @@ export class _LoginScreenState extends LoginStateBase {
       markHandled(event);
       event.stopPropagation();
       if (event.repeat) return;
-      // The action is taken on the press; its release must not reach the control focused next.
-      FocusManager.swallowOkKeyUp();
+      // Acting on the press is safe: the control focused next ignores a release it did not see begin.
       if (input.getAttribute('inputmode') === 'none') this.openKeyboard(input);
       else this.done(field);
       return;
@@ -120,7 +121,7 @@ export class _LoginScreenState extends LoginStateBase {
 
   build(): TemplateResult {
     return html`<core-page .withSidebar=${false} .loginPage=${true}>
-      <div class="frame">
+      <div class="frame panel-box">
         <div class="panel">
           ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
             view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
@@ -131,6 +132,7 @@ export class _LoginScreenState extends LoginStateBase {
   }
 
   buildLoginContainer(): TemplateResult {
+    const tr = this.tr;
     return html`<div class="form">
       <div class="title">${tr('login')}</div>
       ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
@@ -167,11 +169,12 @@ export class _LoginScreenState extends LoginStateBase {
           autocorrect="off"
           spellcheck="false"
           dir="auto"
+          aria-label=${caption}
           .value=${live(controller.text)}
           @input=${(event: Event) => this.onInput(field, event)}
           @pointerdown=${(event: Event) => this.onPointerDown(event)}
           @focus=${(event: Event) => this.onFocus(event)}
-          @blur=${() => this.onBlur()}
+          @blur=${(event: Event) => this.onBlur(event)}
           @keydown=${(event: KeyboardEvent) => this.onFieldKeyDown(field, event)}
         />
       </div>
@@ -183,30 +186,21 @@ export class _LoginScreenState extends LoginStateBase {
       class="flat-row remember"
       dir=${this.dir}
       .onTap=${() => this.toggleRememberMe()}
-    >
-      <span class="flat-row-inner">
-        ${this.buildCheckbox()}
-        <span class="remember-text ${this.isArabic ? '' : 'spaced'}">${tr('remember_me')}</span>
-      </span>
-    </login-flat-button>`;
+      >${this.buildRememberMe()}</login-flat-button
+    >`;
   }
 
   buildContactRow(): TemplateResult {
-    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}>
-      <span class="dont-have ${this.isArabic ? '' : 'spaced'}">${tr('dont_have_account')}</span
-      ><span class="contact-gap"></span
-      ><span class="contact-us ${this.isArabic ? '' : 'spaced'}">${tr('contact_us')}</span>
-    </login-flat-button>`;
+    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}
+      >${this.buildContact()}</login-flat-button
+    >`;
   }
 
   buildAboutUsContainer(): TemplateResult {
     return html`<div class="about">
-      <div class="about-title">${tr('about_us')}</div>
-      <login-flat-button class="goals" dir=${this.dir} .onTap=${() => this.setShowAboutUs(false)}>
-        <div class="goals-title">${tr('our_goals')}</div>
-        <div class="goals-text">${tr('our_goals_details')}</div>
-      </login-flat-button>
-      ${this.buildSocialRow()}
+      <div class="about-title">${this.tr('about_us')}</div>
+      <about-us-panel class="goals" .onTap=${() => this.setShowAboutUs(false)}></about-us-panel>
+      <social-links-row></social-links-row>
     </div>`;
   }
 }
@@ -216,12 +210,10 @@ export class _LoginScreenState extends LoginStateBase {
 export class LoginScreen extends LitElement implements BackAware {
   readonly state = new _LoginScreenState(this);
 
-  constructor() {
-    super();
-    observe(this, ZolvController.initial);
-  }
-
   static override styles = [
+    focusTokens,
+    panelBoxStyles,
+    scaleSwitcherStyles,
     loginStyles,
     css`
       .field {
@@ -238,16 +230,6 @@ export class LoginScreen extends LitElement implements BackAware {
       .dont-have.spaced {
         letter-spacing: 2.2px;
         word-spacing: 2.2px;
-      }
-      .goals {
-        padding: calc(16px / var(--sd));
-      }
-      .goals-title {
-        margin-top: calc(12px / var(--sd));
-      }
-      .goals-text {
-        text-align: justify;
-        line-height: 1.5;
       }
     `,
   ];

@@ -1,17 +1,19 @@
 import { css, html, LitElement, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FocusManager } from '../../utility/focus';
+import { focusControl } from '../../utility/focus_control';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
-import { observe } from '../../utility/observable';
+import { ScaleSwitcher, scaleSwitcherStyles } from '../../utility/scale_switcher';
 import type { TextEditingController } from '../../utility/text_controller';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
-import { focusControl, isComposing, LoginStateBase, loginStyles, ScaleSwitcher, tr } from './login_parts';
+import './about_us';
+import { focusTokens, loginStyles, panelBoxStyles } from './login.styles';
+import { isComposing, LoginStateBase } from './login_parts';
 
 type Field = 'username' | 'password';
 
@@ -40,8 +42,7 @@ export class _LoginScreenMobileState extends LoginStateBase {
       markHandled(event);
       event.stopPropagation();
       if (event.repeat) return;
-      // The action is taken on the press; its release must not reach the control focused next.
-      FocusManager.swallowOkKeyUp();
+      // Acting on the press is safe: the control focused next ignores a release it did not see begin.
       if (field === 'username') focusControl(this.passwordFocus);
       else this.focusAfterPassword();
       return;
@@ -76,7 +77,7 @@ export class _LoginScreenMobileState extends LoginStateBase {
 
   build(): TemplateResult {
     return html`<core-page .withSidebar=${false} .loginPage=${true}>
-      <div class="frame">
+      <div class="frame panel-box">
         <div class="panel">
           ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
             view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
@@ -87,6 +88,7 @@ export class _LoginScreenMobileState extends LoginStateBase {
   }
 
   buildLoginContainer(): TemplateResult {
+    const tr = this.tr;
     return html`<div class="form">
       <div class="title">${tr('login')}</div>
       ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
@@ -131,6 +133,7 @@ export class _LoginScreenMobileState extends LoginStateBase {
           autocorrect="off"
           spellcheck="false"
           dir="auto"
+          aria-label=${caption}
           .value=${live(controller.text)}
           @input=${(event: Event) => this.onInput(field, event)}
           @keydown=${(event: KeyboardEvent) => this.onFieldKeyDown(field, event)}
@@ -141,32 +144,35 @@ export class _LoginScreenMobileState extends LoginStateBase {
   }
 
   buildRememberMeRow(): TemplateResult {
-    return html`<login-tap-area class="flat-row remember" dir=${this.dir} .onTap=${() => this.toggleRememberMe()}>
-      <span class="flat-row-inner">
-        ${this.buildCheckbox()}
-        <span class="remember-text ${this.isArabic ? '' : 'spaced'}">${tr('remember_me')}</span>
-      </span>
-    </login-tap-area>`;
+    return html`<login-flat-button
+      class="flat-row remember"
+      tapArea
+      dir=${this.dir}
+      .onTap=${() => this.toggleRememberMe()}
+      >${this.buildRememberMe()}</login-flat-button
+    >`;
   }
 
   buildContactRow(): TemplateResult {
-    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}>
-      <span class="dont-have ${this.isArabic ? '' : 'spaced'}">${tr('dont_have_account')}</span
-      ><span class="contact-gap"></span
-      ><span class="contact-us ${this.isArabic ? '' : 'spaced'}">${tr('contact_us')}</span>
-    </login-flat-button>`;
+    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}
+      >${this.buildContact()}</login-flat-button
+    >`;
   }
 
   buildAboutUsContainer(): TemplateResult {
-    // One tappable area: a tap anywhere but on the social buttons returns to the form.
-    return html`<login-tap-area class="about" .onTap=${() => this.setShowAboutUs(false)}>
-      <div class="about-title">${tr('about_us')}</div>
-      <div class="goals" dir=${this.dir}>
-        <div class="goals-title">${tr('our_goals')}</div>
-        <div class="goals-text">${tr('our_goals_details')}</div>
-      </div>
-      ${this.buildSocialRow()}
-    </login-tap-area>`;
+    // One tappable area: a tap anywhere but on the social buttons returns to the form; while it has
+    // the focus the arrows scroll the text.
+    const back = () => this.setShowAboutUs(false);
+    return html`<login-flat-button
+      class="about"
+      tapArea
+      .onTap=${back}
+      .scroller=${() => this.find<HTMLElement>('about-us-panel')}
+    >
+      <div class="about-title">${this.tr('about_us')}</div>
+      <about-us-panel class="goals" phone .onTap=${back}></about-us-panel>
+      <social-links-row></social-links-row>
+    </login-flat-button>`;
   }
 }
 
@@ -175,19 +181,14 @@ export class _LoginScreenMobileState extends LoginStateBase {
 export class LoginScreenMobile extends LitElement implements BackAware {
   readonly state = new _LoginScreenMobileState(this);
 
-  constructor() {
-    super();
-    observe(this, ZolvController.initial);
-  }
-
   static override styles = [
+    focusTokens,
+    panelBoxStyles,
+    scaleSwitcherStyles,
     loginStyles,
     css`
       .input-row {
         cursor: text;
-      }
-      .input-row[marked] {
-        background-color: rgba(255, 255, 255, 0.12);
       }
       .field {
         padding: 0 calc(32px / var(--sd));
@@ -212,12 +213,6 @@ export class LoginScreenMobile extends LitElement implements BackAware {
       .contact-us.spaced {
         letter-spacing: 1.2px;
         word-spacing: 1.2px;
-      }
-      .goals {
-        padding: calc(32px / var(--sd));
-      }
-      .goals-text {
-        line-height: 2;
       }
     `,
   ];

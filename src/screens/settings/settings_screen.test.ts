@@ -78,6 +78,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The screen gives its first row the focus; a removed element must not stay the active one.
+  (document.activeElement as HTMLElement | null)?.blur?.();
   for (const element of Array.from(document.body.children)) element.remove();
   setProcessExit(null);
   appValues.token = '';
@@ -182,7 +184,7 @@ describe('the settings list', () => {
     (screen.shadowRoot!.querySelector('cyrcle-btn-component[data-action="about_us"]') as HTMLElement).click();
     await screen.updateComplete;
     expect(settingsValues.showSettings).toBe(false);
-    expect(screen.shadowRoot!.querySelector('settings-about-panel')).not.toBeNull();
+    expect(screen.shadowRoot!.querySelector('about-us-panel')).not.toBeNull();
     expect(screen.handleBack()).toBe(true);
     expect(settingsValues.showSettings).toBe(true);
     expect(screen.handleBack()).toBe(false);

@@ -1,7 +1,8 @@
-import { css, html, LitElement, nothing, type ReactiveController, type TemplateResult } from 'lit';
+import { html, LitElement, nothing, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { appValues } from '../../app_values';
 import { config } from '../../config';
+import { localize, type Translate } from '../../localization/localize';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { UserData } from '../../models/user_data';
 import { openLink } from '../../platform/launcher';
@@ -12,21 +13,24 @@ import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
+import { focusControl } from '../../utility/focus_control';
 import { GeneralInformation } from '../../utility/general_information';
 import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
-import { focusControl, ScaleSwitcher } from '../login/login_parts';
+import { ScaleSwitcher, scaleSwitcherStyles } from '../../utility/scale_switcher';
+import { isAbortError, throwIfAborted } from '../../utility/session';
+import { Task } from '../../utility/task';
+import '../login/about_us';
+import { focusTokens, panelBoxStyles } from '../login/login.styles';
 import { screens } from '../screens';
 import '../sub_screens/components/cyrcle_btn';
-import '../sub_screens/components/side_btn';
 import '../sub_screens/core/core_page';
 import { showDeviceInfoDialog } from '../sub_screens/dialog/device_info_dialog';
 import { logoutFlow } from '../sub_screens/dialog/logout_dialog';
 import { showParentalLockDialog } from '../sub_screens/dialog/parental_lock_dialog';
 import { showUserInfoDialog } from '../sub_screens/dialog/user_info_dialog';
-
-const tr = (key: string): string => MyLocalizations.getTranslate(key);
+import { settingsRowStyles, settingsScreenStyles } from './settings_screen.styles';
 
 /** The Android robot of the update-check row. */
 const ANDROID_ICON = html`<svg viewBox="0 0 24 24" width="100%" height="100%" fill="none" stroke="currentColor"
@@ -48,38 +52,44 @@ export const settingsValues = {
   refreshState: null as boolean | null,
 };
 
-/** Bumped when the screen is left, so that work of an earlier visit does not change a later one. */
-let visit = 0;
-/** The refresh that is running, shared by every visit; one at a time. */
-let runningRefresh: Promise<void> | null = null;
-/** An update check is waiting for the back end. */
-let checkingVersion = false;
-
 function reportRefreshFailure(error: unknown): void {
   console.error('settings refresh:', error instanceof Error ? error.message : String(error));
-  ZolvStyle.showMessengerBar(tr('connection_err'));
+  ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('connection_err'));
 }
 
 /**
  * The refresh of the cached lists: the channels again, then the radio stations, the course
  * categories and the singers, each awaited before the next. A failure of the channels goes on with
- * the rest; a failure of a later step ends the chain. Every failure shows "connection_err". Never
- * fails.
+ * the rest; a failure of a later step ends the chain. Every failure shows "connection_err". A
+ * logout (the signal) stops the chain between two steps. Never fails.
  */
-export async function refreshCachedLists(): Promise<void> {
+export async function refreshCachedLists(signal?: AbortSignal): Promise<void> {
   try {
     await ZolvConnectionController.getChannels({ refresh: true });
   } catch (error) {
     reportRefreshFailure(error);
   }
   try {
+    throwIfAborted(signal);
     UserData.RADIO_CHANNELS = await ZolvConnectionController.getRadioChannels();
+    throwIfAborted(signal);
     UserData.COURSES = await ZolvConnectionController.getEducationalCategories();
+    throwIfAborted(signal);
     UserData.SINGERS = await ZolvConnectionController.getSingers();
   } catch (error) {
-    reportRefreshFailure(error);
+    if (!isAbortError(error)) reportRefreshFailure(error);
   }
 }
+
+/** The refresh that runs, shared by every visit: one at a time. */
+const refreshTask = new Task<[], void>(null, (signal) => refreshCachedLists(signal));
+/** The redraw of the visit that asked for the running refresh; a visit that has ended asks nothing. */
+let refreshWaiter: (() => void) | null = null;
+
+/** The update check; one at a time. The dialog of the outcome is shown by the call itself. */
+const updateTask = new Task<[], boolean>(null, () => ZolvConnectionController.checkVersion(), {
+  onError: (error) => ZolvStyle.showMessengerBar(String(error)),
+});
 
 /**
  * The refresh row's action. While a refresh is running the row reads "refresh_start" and a select
@@ -88,48 +98,41 @@ export async function refreshCachedLists(): Promise<void> {
  */
 export function startRefresh(redraw: () => void): void {
   if (settingsValues.refreshState === true) return;
-  const ownVisit = visit;
   settingsValues.refreshState = true;
+  refreshWaiter = redraw;
   redraw();
-  runningRefresh ??= refreshCachedLists().finally(() => {
-    runningRefresh = null;
-  });
-  void runningRefresh.then(() => {
-    if (ownVisit !== visit) return;
+  if (refreshTask.pending) return;
+  void refreshTask.run().then(() => {
+    const waiter = refreshWaiter;
+    refreshWaiter = null;
+    if (!waiter) return;
     settingsValues.refreshState = false;
-    redraw();
+    waiter();
   });
 }
 
 /** The update check: the dialog of the outcome is shown by the call; a failure goes to the message bar. */
 export async function updateCheck(): Promise<void> {
-  if (checkingVersion) return;
-  checkingVersion = true;
-  try {
-    await ZolvConnectionController.checkVersion();
-  } catch (error) {
-    ZolvStyle.showMessengerBar(String(error));
-  } finally {
-    checkingVersion = false;
-  }
+  if (updateTask.pending) return;
+  await updateTask.run();
 }
 
 /** Leaving the screen: the next visit opens on the list, with no refresh of its own. */
 export function disposeSettings(): void {
   settingsValues.showSettings = true;
   settingsValues.refreshState = null;
-  visit++;
+  refreshWaiter = null;
 }
 
 /** For tests: back to a first visit with nothing running. */
 export function resetSettingsForTests(): void {
   disposeSettings();
-  runningRefresh = null;
-  checkingVersion = false;
+  refreshTask.abort();
+  updateTask.abort();
 }
 
 /** The refresh row's value text. */
-export function refreshText(state: boolean | null): string {
+export function refreshText(tr: Translate, state: boolean | null): string {
   if (state === null) return tr('start_refresh');
   return state ? tr('refresh_start') : tr('refresh_finish');
 }
@@ -143,7 +146,10 @@ export class SettingsRow extends LitElement {
   @property({ attribute: false }) icon: string | TemplateResult = '';
   @property({ attribute: false }) onTap: () => void = () => {};
 
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onTap(),
+    onMark: (marked) => this.toggleAttribute('marked', marked),
+  });
   @query('.caption') private captionElement?: HTMLElement;
   @query('.value') private valueElement?: HTMLElement;
 
@@ -155,79 +161,7 @@ export class SettingsRow extends LitElement {
     ]);
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      width: calc(1260px / var(--sd));
-      max-width: 100%;
-      margin: 0 auto;
-      outline: none;
-      cursor: pointer;
-    }
-    .row {
-      box-sizing: border-box;
-      height: calc(65px / var(--sd));
-      display: flex;
-      align-items: stretch;
-      border: 1px solid #fff;
-      border-radius: calc(40px / var(--sd));
-      overflow: hidden;
-      transition: background-color 150ms linear;
-    }
-    :host([marked]) .row {
-      background: rgba(255, 255, 255, 0.18);
-    }
-    .pill {
-      flex: none;
-      box-sizing: border-box;
-      width: calc(630px / var(--sd));
-      max-width: 50%;
-      display: flex;
-      align-items: center;
-      background: rgba(255, 255, 255, 0.25);
-      border-radius: calc(40px / var(--sd));
-    }
-    .icon {
-      flex: none;
-      box-sizing: border-box;
-      width: calc(65px / var(--sd));
-      height: calc(65px / var(--sd));
-      max-height: 100%;
-      padding: calc(13px / var(--sd));
-      border: 1px solid #fff;
-      border-radius: 50%;
-      color: #fff;
-    }
-    .icon svg {
-      display: block;
-    }
-    .caption,
-    .value {
-      min-width: 0;
-      overflow: hidden;
-      white-space: nowrap;
-      text-align: center;
-      font-size: var(--fs-body-small);
-      line-height: calc(63px / var(--sd));
-    }
-    .caption {
-      flex: 1 1 auto;
-      padding: 0 calc(12px / var(--sd));
-      font-weight: 700;
-    }
-    .value {
-      flex: 1 1 auto;
-      box-sizing: border-box;
-      margin-left: auto;
-      width: calc(620px / var(--sd));
-      max-width: 50%;
-      padding: 0 calc(32px / var(--sd));
-    }
-  `;
-
-  override updated(): void {
-    this.toggleAttribute('marked', this.remote.isHovered);
-  }
+  static override styles = [focusTokens, settingsRowStyles];
 
   override render() {
     return html`<div class="row">
@@ -240,62 +174,24 @@ export class SettingsRow extends LitElement {
   }
 }
 
-/** The about-us text panel: one focusable button; a press goes back to the list. */
-@customElement('settings-about-panel')
-export class SettingsAboutPanel extends LitElement {
-  @property({ attribute: false }) onTap: () => void = () => {};
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
-
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      width: calc(1200px / var(--sd));
-      max-width: 100%;
-      height: calc(410px / var(--sd));
-      max-height: 100%;
-      padding: calc(16px / var(--sd));
-      border: 1px solid rgba(255, 255, 255, 0.5);
-      border-radius: calc(20px / var(--sd));
-      overflow-y: auto;
-      outline: none;
-      cursor: pointer;
-      scrollbar-width: none;
-      transition: background-color 150ms linear;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    :host([marked]) {
-      background: rgba(255, 255, 255, 0.12);
-    }
-    .goals {
-      margin-top: calc(12px / var(--sd));
-      font-size: var(--fs-body-medium);
-      font-weight: 700;
-    }
-    .details {
-      margin: calc(8px / var(--sd)) 0 0;
-      font-size: var(--fs-body-small);
-      line-height: 1.5;
-      text-align: justify;
-    }
-  `;
-
-  override updated(): void {
-    this.toggleAttribute('marked', this.remote.isHovered);
-  }
-
-  override render() {
-    return html`<div class="goals" dir="auto">${tr('our_goals')}</div>
-      <p class="details" dir="auto">${tr('our_goals_details')}</p>`;
-  }
-}
-
-/** The screen's state: it only cleans up when the screen is left. */
+/**
+ * The screen's state: the exchange of the list and the about-us view, the first focus, and the
+ * clean-up when the screen is left.
+ */
 export class _SettingsScreenState implements ReactiveController {
-  constructor(host: SettingsScreen) {
+  readonly panel: ScaleSwitcher;
+  /** The about-us view was just shown: its text panel takes the focus once it is drawn. */
+  focusAboutUs = false;
+
+  constructor(private readonly host: SettingsScreen) {
     host.addController(this);
+    this.panel = new ScaleSwitcher(host, 'settings');
+  }
+
+  hostUpdated(): void {
+    if (!this.focusAboutUs) return;
+    this.focusAboutUs = false;
+    focusControl(this.host.renderRoot.querySelector('about-us-panel'));
   }
 
   hostDisconnected(): void {
@@ -309,121 +205,16 @@ export class _SettingsScreenState implements ReactiveController {
  */
 @customElement('settings-screen')
 export class SettingsScreen extends LitElement implements BackAware {
+  private readonly tr = localize(this);
   readonly state = new _SettingsScreenState(this);
-  private readonly panel = new ScaleSwitcher(this, 'settings');
-  private focusAboutUs = false;
 
   constructor() {
     super();
     this.dataset.screen = 'SettingsScreen';
-    observe(this, ZolvController.initial, ZolvLayout.initial);
+    observe(this, ZolvLayout.initial);
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      color: #fff;
-      font-family: 'Fenwa', sans-serif;
-    }
-    .box {
-      position: absolute;
-      top: calc(178px / var(--sd));
-      left: 50%;
-      transform: translateX(-50%);
-      width: calc(1540px / var(--sd));
-      max-width: 100%;
-      height: min(calc(819px / var(--sd)), calc(100vh - 178px / var(--sd)));
-    }
-    .panel {
-      position: absolute;
-      top: calc(52px / var(--sd));
-      left: calc(52px / var(--sd));
-      right: calc(52px / var(--sd));
-      bottom: calc(52px / var(--sd));
-      background: rgba(255, 255, 255, 0.15);
-      border-radius: calc(25px / var(--sd));
-      overflow: hidden;
-    }
-    :host-context([data-long]) .panel {
-      top: 0;
-      left: 0;
-    }
-    .layer {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      transform-origin: 50% 0;
-    }
-    .layer[inert] {
-      pointer-events: none;
-    }
-    .view {
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-    }
-    .title {
-      flex: none;
-      height: calc(120px / var(--sd));
-      line-height: calc(120px / var(--sd));
-      text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      font-size: var(--fs-body-large);
-    }
-    .list {
-      flex: 1 1 auto;
-      min-height: 0;
-      overflow-y: auto;
-      scrollbar-width: none;
-    }
-    .list::-webkit-scrollbar {
-      display: none;
-    }
-    .gap {
-      flex: none;
-    }
-    .bottom-row {
-      flex: none;
-      display: flex;
-      margin: calc(32px / var(--sd)) 0;
-      padding-left: calc(410px / var(--sd));
-    }
-    .bottom-row > * + * {
-      margin-left: calc(40px / var(--sd));
-    }
-    .about {
-      align-items: center;
-    }
-    .social {
-      flex: 1 1 auto;
-      align-self: stretch;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .social-row {
-      width: calc(650px / var(--sd));
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-    }
-    .social-box {
-      flex: none;
-      width: calc(75px / var(--sd));
-      height: calc(75px / var(--sd));
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-  `;
+  static override styles = [panelBoxStyles, scaleSwitcherStyles, settingsScreenStyles];
 
   /** Back while the about-us view shows goes back to the list and stays on the screen. */
   handleBack(): boolean {
@@ -435,14 +226,8 @@ export class SettingsScreen extends LitElement implements BackAware {
   setShowSettings(value: boolean): void {
     if (settingsValues.showSettings === value) return;
     settingsValues.showSettings = value;
-    this.focusAboutUs = !value;
+    this.state.focusAboutUs = !value;
     this.requestUpdate();
-  }
-
-  override updated(): void {
-    if (!this.focusAboutUs) return;
-    this.focusAboutUs = false;
-    focusControl(this.renderRoot.querySelector('settings-about-panel'));
   }
 
   private get isReviewAccount(): boolean {
@@ -478,6 +263,7 @@ export class SettingsScreen extends LitElement implements BackAware {
   }
 
   buildRateUsRow(): TemplateResult {
+    const tr = this.tr;
     const loggedIn = appValues.token !== '';
     return html`<div class="bottom-row">
       <cyrcle-btn-component
@@ -502,6 +288,7 @@ export class SettingsScreen extends LitElement implements BackAware {
   }
 
   buildSettings(): TemplateResult {
+    const tr = this.tr;
     const controller = ZolvController.initial;
     const loggedIn = appValues.token !== '';
     const review = this.isReviewAccount;
@@ -513,7 +300,7 @@ export class SettingsScreen extends LitElement implements BackAware {
         ${this.buildSettingsRow(
           'language',
           tr('language'),
-          controller.isArabic ? 'AR' : 'EN',
+          tr.isArabic ? 'AR' : 'EN',
           icons.language,
           () => void controller.toggleLocale(),
         )}
@@ -551,7 +338,7 @@ export class SettingsScreen extends LitElement implements BackAware {
         ${this.buildSettingsRow(
           'refresh',
           tr('refresh'),
-          refreshText(settingsValues.refreshState),
+          refreshText(tr, settingsValues.refreshState),
           icons.refresh,
           () => startRefresh(redraw),
         )}
@@ -581,37 +368,19 @@ export class SettingsScreen extends LitElement implements BackAware {
   }
 
   buildAboutUsContainer(): TemplateResult {
-    const links: Array<[string, string, string]> = [
-      ['facebook', icons.facebook, config.facebookUrl],
-      ['instagram', icons.instagram, config.instagramUrl],
-      ['telegram', icons.telegram, config.telegramUrl],
-    ];
     return html`<div class="view about">
-      <div class="title">${tr('about_us')}</div>
-      <settings-about-panel .onTap=${() => this.setShowSettings(true)}></settings-about-panel>
-      <div class="social">
-        <div class="social-row">
-          ${links.map(
-            ([name, icon, url]) =>
-              html`<div class="social-box">
-                <side-icon-component
-                  data-social=${name}
-                  .svg=${icon}
-                  .onTap=${() => void openLink(url)}
-                ></side-icon-component>
-              </div>`,
-          )}
-        </div>
-      </div>
+      <div class="title">${this.tr('about_us')}</div>
+      <about-us-panel .onTap=${() => this.setShowSettings(true)}></about-us-panel>
+      <social-links-row></social-links-row>
     </div>`;
   }
 
   override render() {
     const key = settingsValues.showSettings ? 'list' : 'about';
     return html`<core-page .settingsPage=${true}>
-      <div class="box">
+      <div class="box panel-box">
         <div class="panel">
-          ${this.panel.render(key, (view) =>
+          ${this.state.panel.render(key, (view) =>
             view === 'list' ? this.buildSettings() : this.buildAboutUsContainer(),
           )}
         </div>
@@ -625,7 +394,6 @@ screens.SettingsScreen = () => new SettingsScreen();
 declare global {
   interface HTMLElementTagNameMap {
     'settings-row': SettingsRow;
-    'settings-about-panel': SettingsAboutPanel;
     'settings-screen': SettingsScreen;
   }
 }

@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { appValues } from '../../../app_values';
@@ -9,13 +9,53 @@ import { icons, trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FocusManager } from '../../../utility/focus';
+import { HostTimers } from '../../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
 import { observe } from '../../../utility/observable';
+import { OkPress } from '../../../utility/remote_control';
 import { TextEditingController } from '../../../utility/text_controller';
 import './small_cycle_btn';
 
 /** Delay between OK on the cover of the TV box and the focus (and keyboard) in its text field. */
 export const COVER_FOCUS_DELAY_MS = 100;
+
+/**
+ * Re-renders the host whenever the text controller it shows changes, following the host when it is
+ * given another controller.
+ */
+class FollowText implements ReactiveController {
+  private followed: TextEditingController | null = null;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly controller: () => TextEditingController,
+  ) {
+    host.addController(this);
+  }
+
+  private follow(): void {
+    const controller = this.controller();
+    if (controller === this.followed) return;
+    this.unsubscribe?.();
+    this.followed = controller;
+    this.unsubscribe = controller.addListener(() => this.host.requestUpdate());
+  }
+
+  hostConnected(): void {
+    this.follow();
+  }
+
+  hostUpdate(): void {
+    this.follow();
+  }
+
+  hostDisconnected(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.followed = null;
+  }
+}
 
 /**
  * The phone form of the search field: a touch text field with a clear button at the start and a
@@ -27,31 +67,10 @@ export class ZolvEditTextPhone extends LitElement {
   @property({ attribute: false }) controller = new TextEditingController();
   @property({ attribute: false }) onSubmit: () => void = () => {};
 
-  private unsubscribe: (() => void) | undefined;
-
   constructor() {
     super();
     observe(this, ZolvController.initial, ZolvLayout.initial);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.listen();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-  }
-
-  override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('controller') && this.isConnected) this.listen();
-  }
-
-  private listen(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+    new FollowText(this, () => this.controller);
   }
 
   static override styles = css`
@@ -172,7 +191,8 @@ export class ZolvEditTextTv extends LitElement {
 
   /** While true the text field can neither take nor keep the focus. */
   private excludeField = true;
-  private unsubscribe: (() => void) | undefined;
+  private readonly timers = new HostTimers(this);
+  private readonly coverPress = new OkPress();
   @query('input') private input?: HTMLInputElement;
   @query('.cover') private cover?: HTMLElement;
   @query('small-icon-component') private magnifier?: HTMLElement;
@@ -180,26 +200,13 @@ export class ZolvEditTextTv extends LitElement {
   constructor() {
     super();
     observe(this, ZolvController.initial, ZolvLayout.initial);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+    new FollowText(this, () => this.controller);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
     if (this.input) FocusManager.unregister(this.input);
     if (this.cover) FocusManager.unregister(this.cover);
-  }
-
-  override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('controller') && this.isConnected) {
-      this.unsubscribe?.();
-      this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
-    }
   }
 
   override updated(): void {
@@ -271,20 +278,21 @@ export class ZolvEditTextTv extends LitElement {
     this.requestUpdate();
     const focus = () => {
       const input = this.input;
-      if (!this.isConnected || !input) return;
+      if (!input) return;
       input.focus();
       if (selectAll) input.setSelectionRange(0, input.value.length);
     };
-    if (selectAll) setTimeout(focus, COVER_FOCUS_DELAY_MS);
+    if (selectAll) this.timers.timeout(COVER_FOCUS_DELAY_MS, focus);
     else void this.updateComplete.then(focus);
   }
 
+  /** OK on the cover opens the field on the release of a press the cover saw begin. */
   private onCoverKeyDown(event: KeyboardEvent): void {
-    if (remoteKeyOf(event) === 'ok') markHandled(event);
+    if (this.coverPress.down(event)) markHandled(event);
   }
 
   private onCoverKeyUp(event: KeyboardEvent): void {
-    if (remoteKeyOf(event) !== 'ok') return;
+    if (!this.coverPress.up(event)) return;
     markHandled(event);
     this.openField(true);
   }
@@ -300,9 +308,8 @@ export class ZolvEditTextTv extends LitElement {
 
   private onFieldKeyDown(event: KeyboardEvent): void {
     if (remoteKeyOf(event, true) !== 'ok' || event.isComposing) return;
-    // The keyboard's done action: on to the magnifier. Its key-up must not press the magnifier.
+    // The keyboard's done action: on to the magnifier, which ignores the release of this press.
     markHandled(event);
-    FocusManager.swallowOkKeyUp();
     this.magnifier?.focus();
   }
 
@@ -337,6 +344,7 @@ export class ZolvEditTextTv extends LitElement {
           style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}"
           @keydown=${this.onCoverKeyDown}
           @keyup=${this.onCoverKeyUp}
+          @blur=${() => this.coverPress.reset()}
           @click=${this.onCoverClick}
         ></div>
       </div>

@@ -49,7 +49,7 @@ async function open(): Promise<Dialog> {
   document.body.appendChild(dialog);
   await dialog.updateComplete;
   await Promise.all(
-    Array.from(dialog.shadowRoot!.querySelectorAll('lock-section-row')).map(
+    Array.from(dialog.shadowRoot!.querySelectorAll('lock-section-row, code-entry-row')).map(
       (r) => (r as Row & { updateComplete: Promise<unknown> }).updateComplete,
     ),
   );
@@ -74,7 +74,9 @@ function button(dialog: Dialog, action: string): HTMLElement {
 }
 
 function input(dialog: Dialog): HTMLInputElement {
-  return dialog.shadowRoot!.querySelector('input') as HTMLInputElement;
+  return dialog
+    .shadowRoot!.querySelector('code-entry-row')!
+    .shadowRoot!.querySelector('input') as HTMLInputElement;
 }
 
 function type(dialog: Dialog, text: string): void {

@@ -1,7 +1,7 @@
-import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { appValues } from '../../../app_values';
+import { localize, type Translate } from '../../../localization/localize';
 import { MyLocalizations } from '../../../localization/my_localizations';
 import type { Channel } from '../../../models/channel';
 import { defaultLockMap, LOCK_SECTIONS, type LockMap, UserData } from '../../../models/user_data';
@@ -15,15 +15,14 @@ import { ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
 import { FitTextController } from '../../../utility/fit_text';
 import { FocusManager } from '../../../utility/focus';
-import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { HostTimers } from '../../../utility/host_timers';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import { TextEditingController } from '../../../utility/text_controller';
 import '../components/option_item';
 import { showChannelsDialog, tickBox } from './channels_dialog';
+import './code_entry';
 import { dialogPanelStyles } from './user_info_dialog';
-
-const tr = (key: string): string => MyLocalizations.getTranslate(key);
 
 /** The section rows: the lock-map key and the translation key of the label, in their order. */
 export const SECTION_ROWS: ReadonlyArray<{ key: string; label: string }> = [
@@ -48,7 +47,7 @@ export function copyLockMap(map: LockMap): LockMap {
 
 /** The caption of the locked-channels row: every name followed by " , ", or the prompt when none. */
 export function lockedChannelsCaption(channels: readonly Channel[]): string {
-  if (channels.length === 0) return tr('locked_channels');
+  if (channels.length === 0) return MyLocalizations.getTranslate('locked_channels');
   return channels.map((channel) => `${channel.displayName} , `).join('');
 }
 
@@ -77,20 +76,20 @@ function failureText(error: unknown): string {
 /**
  * The dialog's working copies: nothing here reaches the stores or the app-wide values before "save".
  */
-export class _ParentalLockDialogState implements ReactiveController {
+export class _ParentalLockDialogState {
   lockedChannels: Channel[] = [];
   lockedChannelsTitle = '';
   isLockEnabled = false;
   lockMap: LockMap = defaultLockMap();
   passcodeController = new TextEditingController();
-  keyboardVisible = false;
   /** A save is waiting for the stores; a second "save" meanwhile does nothing. */
   saving = false;
-  private unsubscribe: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly timers: HostTimers;
+  readonly tr: Translate;
 
   constructor(private readonly host: ParentalLockDialog) {
-    host.addController(this);
+    this.timers = new HostTimers(host);
+    this.tr = localize(host);
     this.initState();
   }
 
@@ -100,29 +99,6 @@ export class _ParentalLockDialogState implements ReactiveController {
     this.isLockEnabled = appValues.parentalCode !== '';
     this.lockMap = copyLockMap(UserData.LOCK_MAP);
     this.passcodeController = new TextEditingController(appValues.parentalCode);
-  }
-
-  hostConnected(): void {
-    const visible = platform.screen.keyboardVisible;
-    this.keyboardVisible = visible.value;
-    this.unsubscribe = visible.addListener((value) => {
-      this.keyboardVisible = value;
-    });
-  }
-
-  hostDisconnected(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.host.isConnected) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   updateTitle(): void {
@@ -176,7 +152,7 @@ export class _ParentalLockDialogState implements ReactiveController {
     if (this.saving) return;
     const code = this.passcodeController.text;
     if (this.isLockEnabled && code === '') {
-      ZolvStyle.showMessengerBar(tr('passcode_validation'));
+      ZolvStyle.showMessengerBar(this.tr('passcode_validation'));
       return;
     }
     this.saving = true;
@@ -191,7 +167,7 @@ export class _ParentalLockDialogState implements ReactiveController {
     }
     this.saving = false;
     close();
-    ZolvStyle.showMessengerBar(tr('saved'));
+    ZolvStyle.showMessengerBar(this.tr('saved'));
   }
 }
 
@@ -201,6 +177,7 @@ export class LockSwitchRow extends LitElement {
   @property({ attribute: false }) value = false;
   @property({ attribute: false }) onToggle: () => void = () => {};
   readonly remote = new RemoteControl(this, { onActivate: () => this.onToggle() });
+  private readonly tr = localize(this);
 
   static override styles = css`
     :host {
@@ -258,6 +235,7 @@ export class LockSwitchRow extends LitElement {
   }
 
   override render() {
+    const tr = this.tr;
     return html`<span class="label">${this.value ? tr('disable_lock') : tr('enable_lock')}</span>
       <span class="switch" role="switch" aria-checked=${this.value ? 'true' : 'false'}>
         <span class="track ${this.value ? 'on' : 'off'}"></span>
@@ -461,7 +439,6 @@ export class ParentalLockDialog extends LitElement {
   /** Closes the dialog; set by `showParentalLockDialog`. */
   close: () => void = () => {};
   readonly state = new _ParentalLockDialogState(this);
-  @query('input') private input?: HTMLInputElement;
 
   constructor() {
     super();
@@ -490,67 +467,8 @@ export class ParentalLockDialog extends LitElement {
       .scroll::-webkit-scrollbar {
         display: none;
       }
-      .code-row {
-        position: relative;
-        box-sizing: border-box;
-        height: calc(65px / var(--sd));
+      code-entry-row {
         margin: 16px;
-        border: 1px solid #fff;
-      }
-      .code-label {
-        position: absolute;
-        top: 0;
-        bottom: 0;
-        left: 0;
-        width: calc(400px / var(--sd));
-        display: flex;
-        align-items: center;
-        background: rgba(255, 255, 255, 0.25);
-      }
-      .lock {
-        flex: none;
-        width: calc(65px / var(--sd));
-        height: calc(65px / var(--sd));
-        color: #fff;
-      }
-      .lock svg {
-        display: block;
-      }
-      .code-label-text {
-        flex: 1 1 auto;
-        text-align: center;
-        white-space: nowrap;
-        font-size: var(--fs-body-medium);
-      }
-      .entry {
-        position: absolute;
-        top: 0;
-        bottom: 0;
-        right: 0;
-        box-sizing: border-box;
-        width: calc(360px / var(--sd));
-        padding: 0 32px;
-        display: flex;
-        align-items: center;
-      }
-      input {
-        box-sizing: border-box;
-        width: 100%;
-        height: 100%;
-        margin: 0;
-        padding: 0;
-        border: 0;
-        outline: none;
-        background: transparent;
-        color: #fff;
-        caret-color: #fff;
-        text-align: center;
-        font-family: 'Fenwa', sans-serif;
-        font-size: var(--fs-body-medium);
-        line-height: 2;
-      }
-      input:disabled {
-        color: rgba(255, 255, 255, 0.5);
       }
       .sections {
         padding: 0 calc(16px / var(--sd)) calc(16px / var(--sd));
@@ -574,50 +492,13 @@ export class ParentalLockDialog extends LitElement {
     `,
   ];
 
-  override firstUpdated(): void {
-    if (this.input) FocusManager.register(this.input);
-  }
-
-  override updated(): void {
-    if (this.input) this.input.tabIndex = this.state.isLockEnabled ? 0 : -1;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    if (this.input) FocusManager.unregister(this.input);
-  }
-
-  private onInput(event: Event): void {
-    this.state.passcodeController.text = (event.target as HTMLInputElement).value;
-  }
-
   /**
-   * The code field's keys: while the on-screen keyboard is hidden, up and down move the focus on; the
-   * done action hides the keyboard and moves the focus on 200 ms later. While the keyboard shows,
-   * the field gets every key.
+   * The done action hides the on-screen keyboard and moves the focus on 200 ms later; up and down
+   * (while the keyboard is hidden) move the focus on at once.
    */
-  private onFieldKeyDown(event: KeyboardEvent): void {
-    const key = remoteKeyOf(event, true);
-    if (key === 'ok') {
-      if (event.isComposing) return;
-      markHandled(event);
-      FocusManager.swallowOkKeyUp();
-      platform.screen.hideKeyboard();
-      this.state.later(DONE_FOCUS_DELAY_MS, () => FocusManager.move('down'));
-      return;
-    }
-    if (key !== 'up' && key !== 'down') return;
-    if (this.state.keyboardVisible) {
-      event.stopPropagation();
-      return;
-    }
-    markHandled(event);
-    FocusManager.move(key);
-  }
-
-  /** A tap anywhere on the code row gives the focus to the field. */
-  private onCodeRowClick(): void {
-    if (this.state.isLockEnabled) this.input?.focus({ preventScroll: true });
+  private onDone(): void {
+    platform.screen.hideKeyboard();
+    this.state.timers.timeout(DONE_FOCUS_DELAY_MS, () => FocusManager.move('down'));
   }
 
   buildEnableDisableParentalLock() {
@@ -628,33 +509,20 @@ export class ParentalLockDialog extends LitElement {
   }
 
   buildInputRow() {
-    const enabled = this.state.isLockEnabled;
-    return html`<div
-      class="code-row"
-      style="border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
-      @click=${this.onCodeRowClick}
-    >
-      <div class="code-label" style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}">
-        <span class="lock">${trustedIcon(icons.lockCircle)}</span>
-        <span class="code-label-text">${tr('passcode')}</span>
-      </div>
-      <div class="entry">
-        <input
-          type="password"
-          inputmode="numeric"
-          autocomplete="off"
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck="false"
-          enterkeyhint="done"
-          aria-label=${tr('passcode')}
-          ?disabled=${!enabled}
-          .value=${live(this.state.passcodeController.text)}
-          @input=${this.onInput}
-          @keydown=${this.onFieldKeyDown}
-        />
-      </div>
-    </div>`;
+    const state = this.state;
+    return html`<code-entry-row
+      .label=${state.tr('passcode')}
+      .value=${state.passcodeController.text}
+      .enabled=${state.isLockEnabled}
+      .largeLabel=${false}
+      .labelRadius=${30}
+      .entryWidth=${360}
+      .onInput=${(text: string) => {
+        state.passcodeController.text = text;
+      }}
+      .onDone=${() => this.onDone()}
+      .onArrow=${(key: 'up' | 'down') => FocusManager.move(key) || true}
+    ></code-entry-row>`;
   }
 
   buildAllRow(label: string, position: number) {
@@ -673,6 +541,7 @@ export class ParentalLockDialog extends LitElement {
   }
 
   buildButtons() {
+    const tr = this.state.tr;
     return html`<div class="buttons">
       <div>
         <option-btn-component
@@ -693,6 +562,7 @@ export class ParentalLockDialog extends LitElement {
 
   override render() {
     const state = this.state;
+    const tr = state.tr;
     const enabled = state.isLockEnabled;
     return html`<div class="panel">
       <div class="scroll">

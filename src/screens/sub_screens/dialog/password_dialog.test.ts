@@ -18,7 +18,9 @@ async function open() {
   const prompt = document.querySelector('password-dialog') as passwordDialog;
   await prompt.updateComplete;
   const root = prompt.shadowRoot!;
-  const input = root.querySelector('input')!;
+  const entry = root.querySelector('code-entry-row')!;
+  await entry.updateComplete;
+  const input = entry.shadowRoot!.querySelector('input')!;
   const button = (name: 'ok' | 'cancel') => root.querySelector(`option-btn-component.${name}`) as HTMLElement;
   const type = (text: string) => {
     input.value = text;

@@ -1,0 +1,246 @@
+import { css } from 'lit';
+
+/**
+ * The focus mark of the rows and panels of the login and settings screens: a ring in the theme's
+ * focus colour (`--focus-ring`), so the focused control always stands out from its neighbours.
+ */
+export const focusTokens = css`
+  :host {
+    --focus-mark: var(--zolv-focus, var(--zolv-second, #fff));
+    --focus-ring: 0 0 0 calc(3px / var(--sd) + 2px) var(--focus-mark);
+  }
+`;
+
+/**
+ * The box of the panel of the login and settings screens: 1540 x 819 centred at the top of the page,
+ * 178 below its top edge. It keeps that height where the window has room for it and shrinks to the
+ * room between the header and the footer where it has not.
+ */
+export const panelBoxStyles = css`
+  .panel-box {
+    position: absolute;
+    top: calc(178px / var(--sd));
+    left: 50%;
+    transform: translateX(-50%);
+    width: calc(1540px / var(--sd));
+    max-width: 100%;
+    /* The footer's wordmark (40 high with its margin of 12) stays clear below the panel. */
+    height: min(calc(819px / var(--sd)), calc(100vh - 242px / var(--sd)));
+  }
+`;
+
+/**
+ * The styles both login layouts share: the frame's panel, the form's rows and the about-us view.
+ * The form's rows are spread over the height the panel has.
+ */
+export const loginStyles = css`
+  :host {
+    position: absolute;
+    top: 0;
+    right: 0;
+    bottom: 0;
+    left: 0;
+    display: block;
+    font-family: 'Fenwa', sans-serif;
+    color: #fff;
+  }
+  .frame {
+    box-sizing: border-box;
+    padding: calc(52px / var(--sd));
+  }
+  .panel {
+    position: relative;
+    width: 100%;
+    height: 100%;
+    border-radius: calc(25px / var(--sd));
+    background: rgba(255, 255, 255, 0.15);
+  }
+  .form {
+    box-sizing: border-box;
+    height: 100%;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: space-evenly;
+  }
+  .title {
+    flex: none;
+    height: calc(60px / var(--sd));
+    line-height: calc(60px / var(--sd));
+    font-size: var(--fs-body-large);
+    text-align: center;
+    white-space: nowrap;
+  }
+  .input-row {
+    flex: none;
+    width: calc(1260px / var(--sd));
+    max-width: 100%;
+    height: calc(65px / var(--sd));
+    box-sizing: border-box;
+    border: 1px solid #fff;
+    border-radius: calc(40px / var(--sd));
+    display: flex;
+    align-items: stretch;
+    justify-content: space-between;
+    direction: ltr;
+    transition: box-shadow 150ms linear;
+  }
+  .input-row:focus-within,
+  .input-row[marked] {
+    box-shadow: var(--focus-ring);
+    background-color: rgba(255, 255, 255, 0.12);
+  }
+  .pill {
+    position: relative;
+    flex: none;
+    width: calc(630px / var(--sd));
+    max-width: 50%;
+    border-radius: calc(30px / var(--sd));
+    background: rgba(255, 255, 255, 0.25);
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .row-icon {
+    position: absolute;
+    top: 50%;
+    left: 0;
+    transform: translateY(-50%);
+    width: calc(65px / var(--sd));
+    height: calc(65px / var(--sd));
+    box-sizing: border-box;
+    padding: calc(12px / var(--sd));
+    color: #fff;
+    display: flex;
+  }
+  .row-icon svg {
+    width: 100%;
+    height: 100%;
+  }
+  .caption {
+    font-size: var(--fs-body-small);
+    font-weight: bold;
+    white-space: nowrap;
+  }
+  .field {
+    flex: none;
+    width: calc(620px / var(--sd));
+    max-width: 50%;
+    box-sizing: border-box;
+    display: flex;
+  }
+  .field input {
+    flex: 1;
+    min-width: 0;
+    margin: 0;
+    padding: 0;
+    border: 0;
+    outline: none;
+    background: transparent;
+    color: #fff;
+    caret-color: #fff;
+    font-family: inherit;
+    font-size: var(--fs-body-small);
+    text-align: center;
+    user-select: text;
+    -webkit-user-select: text;
+  }
+  .btn-slot {
+    position: relative;
+    flex: none;
+    width: calc(300px / var(--sd));
+    height: calc(65px / var(--sd));
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .flat-row {
+    flex: none;
+    width: calc(1260px / var(--sd));
+    max-width: 100%;
+    height: calc(60px / var(--sd));
+    border-radius: calc(30px / var(--sd));
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    font-size: var(--fs-body-small);
+    white-space: nowrap;
+    transition:
+      background-color 150ms linear,
+      box-shadow 150ms linear;
+  }
+  .flat-row[marked] {
+    background-color: rgba(255, 255, 255, 0.12);
+    box-shadow: var(--focus-ring);
+  }
+  .flat-row-inner {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .flat-row-inner > * + * {
+    margin-left: calc(16px / var(--sd));
+  }
+  .flat-row-inner[dir='rtl'] > * + * {
+    margin-left: 0;
+    margin-right: calc(16px / var(--sd));
+  }
+  .checkbox {
+    flex: none;
+    width: calc(36px / var(--sd));
+    height: calc(36px / var(--sd));
+    box-sizing: border-box;
+    border: calc(3px / var(--sd)) solid #fff;
+    border-radius: calc(5px / var(--sd));
+    display: inline-flex;
+  }
+  .checkbox.ticked {
+    background: #fff;
+  }
+  .contact-gap {
+    display: inline-block;
+    width: calc(2px / var(--sd));
+  }
+  .contact-us {
+    font-weight: bold;
+  }
+  .bottom-row {
+    flex: none;
+    align-self: stretch;
+    box-sizing: border-box;
+    padding-left: calc(410px / var(--sd));
+    display: flex;
+    flex-direction: row;
+    justify-content: flex-start;
+  }
+  .bottom-row > * + * {
+    margin-left: calc(40px / var(--sd));
+  }
+  .bottom-row.rtl {
+    flex-direction: row-reverse;
+    justify-content: flex-end;
+  }
+  .bottom-row.rtl > * + * {
+    margin-left: 0;
+    margin-right: calc(40px / var(--sd));
+  }
+  .about {
+    box-sizing: border-box;
+    height: 100%;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+  }
+  .about-title {
+    flex: none;
+    height: calc(120px / var(--sd));
+    line-height: calc(120px / var(--sd));
+    font-size: var(--fs-body-large);
+    text-align: center;
+    white-space: nowrap;
+  }
+  about-us-panel {
+    flex: 0 1 auto;
+    min-height: 0;
+  }
+`;
