@@ -158,9 +158,11 @@ test.describe('password dialog', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('password-dialog')).toBeVisible();
     const fieldFocused = () =>
-      page.evaluate(
-        () => document.querySelector('password-dialog')?.shadowRoot?.activeElement?.tagName ?? '',
-      );
+      page.evaluate(() => {
+        let active = document.querySelector('password-dialog')?.shadowRoot?.activeElement ?? null;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active?.tagName ?? '';
+      });
     await expect.poll(fieldFocused).toBe('INPUT');
   }
 
