@@ -105,3 +105,24 @@ export async function translations(page: Page, lang = 'en'): Promise<Record<stri
   const reply = await page.request.get(`/lib/localization/lang/${lang}.json`);
   return (await reply.json()) as Record<string, string>;
 }
+
+/** The data-button of the side-bar button that has the focus, or "". */
+export const focusedSideButton = (page: Page) =>
+  page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return (active as HTMLElement | null)?.dataset?.button ?? '';
+  });
+
+/** Moves to a side-bar button of the top page with the arrows, and presses OK on it. */
+export async function pressSideButton(page: Page, name: string) {
+  for (let i = 0; i < 8 && !(await focusedSideButton(page)); i++) await page.keyboard.press('ArrowRight');
+  const order = ['search', 'favorites', 'home', 'themes', 'settings'];
+  for (let i = 0; i < 8; i++) {
+    const now = await focusedSideButton(page);
+    if (now === name) break;
+    await page.keyboard.press(order.indexOf(now) < order.indexOf(name) ? 'ArrowDown' : 'ArrowUp');
+  }
+  expect(await focusedSideButton(page)).toBe(name);
+  await page.keyboard.press('Enter');
+}

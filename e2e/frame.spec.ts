@@ -1,28 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configureBackend, logIn, resetBackend, topScreen, waitForScreen } from './app';
+import { configureBackend, logIn, pressSideButton, resetBackend, topScreen, waitForScreen } from './app';
 
 test.beforeEach(async ({ baseURL }) => resetBackend(baseURL!));
-
-/** The data-button of the side-bar button that has the focus, or "". */
-const focusedSideButton = (page: Page) =>
-  page.evaluate(() => {
-    let active: Element | null = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return (active as HTMLElement | null)?.dataset?.button ?? '';
-  });
-
-/** Moves to a side-bar button of the top page with the arrows, and presses OK on it. */
-async function pressSideButton(page: Page, name: string) {
-  for (let i = 0; i < 8 && !(await focusedSideButton(page)); i++) await page.keyboard.press('ArrowRight');
-  const order = ['search', 'favorites', 'home', 'themes', 'settings'];
-  for (let i = 0; i < 8; i++) {
-    const now = await focusedSideButton(page);
-    if (now === name) break;
-    await page.keyboard.press(order.indexOf(now) < order.indexOf(name) ? 'ArrowDown' : 'ArrowUp');
-  }
-  expect(await focusedSideButton(page)).toBe(name);
-  await page.keyboard.press('Enter');
-}
 
 async function answerCode(page: Page, code: string) {
   const prompt = page.locator('password-dialog');

@@ -7,3 +7,4 @@ import './apps/apps_screen';
 import './settings/settings_screen';
 import './themes/themes_screen';
 import './tv/tv';
+import './favorite/favorite';

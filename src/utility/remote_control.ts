@@ -5,6 +5,8 @@ import { isHandled, markHandled, remoteKeyOf } from './keys';
 export interface RemoteControlOptions {
   /** Runs on a tap or click, and when OK is released while the control has the focus. */
   onActivate: () => void;
+  /** Runs on a tap or click in place of `onActivate`, for controls whose tap does something else. */
+  onTap?: () => void;
   /** The element that takes the focus; the host itself when absent. */
   focusTarget?: () => HTMLElement | null | undefined;
   /** Whether the pointer marks the control (default true). */
@@ -48,7 +50,7 @@ export class RemoteControl implements ReactiveController {
 
   private readonly onClick = (event: Event) => {
     event.stopPropagation();
-    this.options.onActivate();
+    (this.options.onTap ?? this.options.onActivate)();
   };
 
   private readonly onFocus = () => this.mark(true);

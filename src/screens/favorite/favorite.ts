@@ -1,0 +1,370 @@
+import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { localize } from '../../localization/localize';
+import { type Channel, ChannelCategory } from '../../models/channel';
+import { Singer, type Song } from '../../models/music';
+import { UserData } from '../../models/user_data';
+import type { VodSeries, VodVideo } from '../../models/vod';
+import { ZolvFavoriteController } from '../../provider/new_favorite_provider';
+import { SharedController } from '../../provider/shared_controller';
+import { TvScreenController } from '../../provider/tv_screen_controller';
+import { icons, trustedIcon } from '../../style/icons';
+import { ZolvLayout } from '../../style/layout';
+import { appNavigator, ZolvPages } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+import { screens, tvScreen } from '../screens';
+import '../sub_screens/components/option_item';
+import '../sub_screens/core/core_page';
+import { showPlaySongsDialog } from '../sub_screens/dialog/play_all_songs';
+import { type FavoriteComponent, SONGS_TAB } from './widgets/favorite_type';
+import './widgets/favorite_type';
+
+function push(build: () => HTMLElement): void {
+  void appNavigator.push(new ZolvPages(build));
+}
+
+/** OK on a channel row: the channel becomes the last one and active; its own category may stay. */
+export function openChannelByKey(channel: Channel): void {
+  void UserData.saveData({ active_channel: channel.id });
+  const tv = TvScreenController.initial;
+  tv.setActiveChannel = channel;
+  tv.resetCategory();
+  push(() => tvScreen());
+}
+
+/** A tap on a channel row: as OK, but live TV always opens on all channels. */
+export function openChannelByTap(channel: Channel): void {
+  void UserData.saveData({ activeCategory: 0, active_channel: channel.id });
+  const tv = TvScreenController.initial;
+  tv.setActiveChannel = channel;
+  tv.setActiveCategory(new ChannelCategory({ id: 0 }));
+  push(() => tvScreen());
+}
+
+/** The singer under which all favourite songs play together. */
+export function favoriteAlbumSinger(name: string): Singer {
+  return new Singer({ displayNameAr: name, photoUrl: '', lang: 'ar' });
+}
+
+/** A song row: the dialog decides between this song alone and every favourite song, in stored order. */
+export async function openSong(song: Song, albumName: string): Promise<void> {
+  const playAll = await showPlaySongsDialog();
+  if (playAll === undefined) return;
+  if (playAll) {
+    const songs = [...SharedController.initial.songs];
+    push(() => screens.SongsPage(favoriteAlbumSinger(albumName), songs));
+  } else {
+    push(() => screens.SongsPage(song.singer, [song]));
+  }
+}
+
+/** The second column of a song row: the singer's Arabic name, empty when the song has none. */
+export function singerNameOf(song: Song): string {
+  return song.singer?.displayNameAr ?? '';
+}
+
+/** One row of a section: a check mark, the name and, on song rows, the singer's Arabic name. */
+@customElement('favorite-row')
+export class FavoriteRow extends LitElement {
+  @property({ attribute: false }) name = '';
+  @property({ attribute: false }) second: string | undefined = undefined;
+  @property({ attribute: false }) onOk: () => void = () => {};
+  /** A tap's own action; OK's when absent. */
+  @property({ attribute: false }) onTapOnly: (() => void) | undefined = undefined;
+
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onOk(),
+    onTap: () => (this.onTapOnly ?? this.onOk)(),
+  });
+
+  static override styles = css`
+    :host {
+      display: block;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .row {
+      box-sizing: border-box;
+      height: calc(60px / var(--sd));
+      display: flex;
+      align-items: center;
+      border: 2px solid transparent;
+      border-radius: calc(12px / var(--sd));
+      color: #fff;
+      transition: background-color 150ms linear, border-color 150ms linear;
+    }
+    .row.marked {
+      background: rgba(255, 255, 255, 0.2);
+      border-color: #fff;
+    }
+    .check {
+      flex: none;
+      width: calc(36px / var(--sd));
+      height: calc(36px / var(--sd));
+      margin: 0 calc(12px / var(--sd));
+      color: #7fd3ff;
+    }
+    .check svg {
+      display: block;
+    }
+    .name,
+    .second {
+      flex: 1 1 0;
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-size: var(--fs-body-small);
+    }
+    .second {
+      padding: 0 calc(12px / var(--sd));
+    }
+  `;
+
+  override render() {
+    return html`<div class="row ${this.remote.isHovered ? 'marked' : ''}">
+      <span class="check">${trustedIcon(icons.check)}</span>
+      <span class="name" dir="auto">${this.name}</span>
+      ${this.second === undefined ? nothing : html`<span class="second" dir="auto">${this.second}</span>`}
+    </div>`;
+  }
+}
+
+interface SectionSpec {
+  title: string;
+  empty: string;
+  button: string;
+  open: () => HTMLElement;
+}
+
+/**
+ * The favourites page: six tabs (programmes, plays, channels, songs, series, movies) over the
+ * section of the selected tab. The lists are read again from `SharedController` on every build.
+ */
+@customElement('favorite-screen')
+export class FavoriteScreen extends LitElement {
+  private readonly tr = localize(this);
+  private readonly controller = ZolvFavoriteController.initial;
+
+  constructor() {
+    super();
+    this.dataset.screen = 'FavoriteScreen';
+    observe(this, SharedController.initial, this.controller, ZolvLayout.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      color: #fff;
+      font-family: 'Fenwa', sans-serif;
+    }
+    .box {
+      position: absolute;
+      top: calc(178px / var(--sd));
+      left: 50%;
+      transform: translateX(-50%);
+      width: calc(1650px / var(--sd));
+      max-width: 100%;
+      height: min(calc(819px / var(--sd)), calc(100vh - 178px / var(--sd)));
+      pointer-events: none;
+    }
+    .panel {
+      position: absolute;
+      top: calc(52px / var(--sd));
+      left: calc(52px / var(--sd));
+      right: calc(52px / var(--sd));
+      bottom: calc(52px / var(--sd));
+      box-sizing: border-box;
+      padding: calc(20px / var(--sd));
+      background: rgba(255, 255, 255, 0.15);
+      border-radius: calc(25px / var(--sd));
+      overflow-y: auto;
+      scrollbar-width: none;
+      pointer-events: auto;
+    }
+    .panel::-webkit-scrollbar {
+      display: none;
+    }
+    :host-context([data-long]) .panel {
+      top: 0;
+      left: 0;
+    }
+    .section {
+      margin-top: 10px;
+      padding: 10px;
+    }
+    .title {
+      text-align: center;
+      font-size: var(--fs-body-large);
+      line-height: 1.5;
+    }
+    .empty {
+      height: calc(260px / var(--sd));
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+    }
+    .message {
+      font-size: var(--fs-body-medium);
+      text-align: center;
+      margin-bottom: calc(12px / var(--sd));
+    }
+  `;
+
+  protected override firstUpdated(): void {
+    // The songs tab takes the focus when the page opens, whichever tab is selected.
+    void this.updateComplete.then(() => {
+      const bar = this.renderRoot.querySelector('favorite-type-widget');
+      void bar?.updateComplete.then(() => {
+        const tab = bar.renderRoot.querySelector<FavoriteComponent>(
+          `favorite-component[data-tab="${SONGS_TAB}"]`,
+        );
+        tab?.remote.focus();
+      });
+    });
+  }
+
+  buildWhenEmpty(message: string, buttonText: string, action: () => void): TemplateResult {
+    return html`<div class="empty" data-empty>
+      <div class="message" dir=${this.tr.dir}>${message}</div>
+      <option-btn-component data-action="open" .title=${buttonText} .onTap=${action}></option-btn-component>
+    </div>`;
+  }
+
+  private section(spec: SectionSpec, rows: TemplateResult[]): TemplateResult {
+    return html`<div class="section" data-section>
+      <div class="title" dir=${this.tr.dir}>${this.tr(spec.title)}</div>
+      ${
+        rows.length > 0
+          ? rows
+          : this.buildWhenEmpty(this.tr(spec.empty), this.tr(spec.button), () => push(spec.open))
+      }
+    </div>`;
+  }
+
+  buildMovie(video: VodVideo): TemplateResult {
+    return html`<favorite-row
+      data-id=${video.id}
+      .name=${video.displayName}
+      .onOk=${() => push(() => screens.VodDetailScreen(video))}
+    ></favorite-row>`;
+  }
+
+  buildSeries(series: VodSeries): TemplateResult {
+    return html`<favorite-row
+      data-id=${series.id}
+      .name=${series.displayName}
+      .onOk=${() => push(() => screens.VodDetailScreen(series))}
+    ></favorite-row>`;
+  }
+
+  buildChannel(channel: Channel): TemplateResult {
+    return html`<favorite-row
+      data-id=${channel.id}
+      .name=${channel.displayName}
+      .onOk=${() => openChannelByKey(channel)}
+      .onTapOnly=${() => openChannelByTap(channel)}
+    ></favorite-row>`;
+  }
+
+  buildSong(song: Song): TemplateResult {
+    return html`<favorite-row
+      data-id=${song.id}
+      .name=${song.displayName}
+      .second=${singerNameOf(song)}
+      .onOk=${() => void openSong(song, this.tr('my_fav_album'))}
+    ></favorite-row>`;
+  }
+
+  private vodSection(spec: Omit<SectionSpec, 'button' | 'open'>, rows: TemplateResult[]): TemplateResult {
+    return this.section({ ...spec, button: 'open_vod', open: () => screens.MainVodScreen() }, rows);
+  }
+
+  getFavioratePrograms(shared: SharedController): TemplateResult {
+    const rows = shared.tvShows.filter((s) => s.addedToFav).map((s) => this.buildSeries(s));
+    return this.vodSection({ title: 'my_fav_programs', empty: 'no_fav_programs' }, rows);
+  }
+
+  getFavioratePlays(shared: SharedController): TemplateResult {
+    const rows = shared.plays.filter((v) => v.addedToFav).map((v) => this.buildMovie(v));
+    return this.vodSection({ title: 'my_fav_plays', empty: 'no_fav_plays' }, rows);
+  }
+
+  getFaviorateChannels(shared: SharedController): TemplateResult {
+    const spec = { title: 'my_fav_channels', empty: 'no_fav_channels', button: 'open_tv', open: tvScreen };
+    return this.section(
+      spec,
+      shared.favChannels.map((c) => this.buildChannel(c)),
+    );
+  }
+
+  getFaviorateSongs(shared: SharedController): TemplateResult {
+    const spec = {
+      title: 'my_fav_songs',
+      empty: 'no_fav_songs',
+      button: 'open_music',
+      open: () => screens.MusicScreen(),
+    };
+    return this.section(
+      spec,
+      shared.songs.map((s) => this.buildSong(s)),
+    );
+  }
+
+  getFaviorateSeries(shared: SharedController): TemplateResult {
+    const rows = shared.series.filter((s) => s.addedToFav).map((s) => this.buildSeries(s));
+    return this.vodSection({ title: 'my_fav_series', empty: 'no_fav_series' }, rows);
+  }
+
+  getFaviorateMovies(shared: SharedController): TemplateResult {
+    const rows = shared.movies.filter((v) => v.addedToFav).map((v) => this.buildMovie(v));
+    return this.vodSection({ title: 'my_fav_movies', empty: 'no_fav_movies' }, rows);
+  }
+
+  getFavoriteSection(index: number, shared: SharedController): TemplateResult | typeof nothing {
+    switch (index) {
+      case 0:
+        return this.getFavioratePrograms(shared);
+      case 1:
+        return this.getFavioratePlays(shared);
+      case 2:
+        return this.getFaviorateChannels(shared);
+      case 3:
+        return this.getFaviorateSongs(shared);
+      case 4:
+        return this.getFaviorateSeries(shared);
+      case 5:
+        return this.getFaviorateMovies(shared);
+      default:
+        return nothing;
+    }
+  }
+
+  override render() {
+    return html`<core-page .favoritePage=${true}>
+      <div class="box">
+        <div class="panel">
+          <favorite-type-widget></favorite-type-widget>
+          ${this.getFavoriteSection(this.controller.selectedVod, SharedController.initial)}
+        </div>
+      </div>
+    </core-page>`;
+  }
+}
+
+screens.FavoriteScreen = () => new FavoriteScreen();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'favorite-row': FavoriteRow;
+    'favorite-screen': FavoriteScreen;
+  }
+}
