@@ -346,10 +346,11 @@ export class ZolvConnectionController {
   }
 
   /** The course categories; the list the callers stored is returned without a request. */
-  static async getEducationalCategories(): Promise<CourseCategory[]> {
+  static async getEducationalCategories(signal?: AbortSignal): Promise<CourseCategory[]> {
     if (UserData.COURSES.length > 0) return UserData.COURSES;
     return request({
       path: '/v4/CourseCategory/getCategories',
+      signal,
       headers: 'standard',
       read: 'utf8',
       expect: 'list',

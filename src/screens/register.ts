@@ -8,3 +8,4 @@ import './settings/settings_screen';
 import './themes/themes_screen';
 import './tv/tv';
 import './favorite/favorite';
+import './educational/education';

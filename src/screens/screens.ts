@@ -1,6 +1,9 @@
 import { appValues } from '../app_values';
 import { config } from '../config';
+import type { ActivitySourceType } from '../models/enums';
 import { UserData } from '../models/user_data';
+import type { VodVideo } from '../models/vod';
+import type { YoutubeVod } from '../models/youtube';
 import { placeholder } from './placeholder_screen';
 
 /**
@@ -27,6 +30,10 @@ export const screens = {
   ThemesScreen: (): HTMLElement => placeholder('ThemesScreen', { themsPage: true }),
   VodDetailScreen: (_item: unknown): HTMLElement => placeholder('VodDetailScreen'),
   SongsPage: (_singer: unknown, _songs: unknown[]): HTMLElement => placeholder('SongsPage'),
+  VodMultiVideoScreen: (_videos: VodVideo[], _title: string, _source: ActivitySourceType): HTMLElement =>
+    placeholder('VodMultiVideoScreen'),
+  YoutubePlayerScreen: (_videos: YoutubeVod[], _displayName: string, _searchText: string): HTMLElement =>
+    placeholder('YoutubePlayerScreen'),
 };
 
 /** The login screen of the current layout: the phone layout on small screens, the TV layout otherwise. */

@@ -1,0 +1,78 @@
+import { html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { type CourseChild, CourseVideosApiResponse } from '../../models/courses';
+import { ActivitySourceType } from '../../models/enums';
+import type { VodVideo } from '../../models/vod';
+import { request } from '../../provider/api_client';
+import { ZolvStyle } from '../../style/zolv_style';
+import { appNavigator, ZolvPages } from '../../utility/navigator';
+import { TASK_DROPPED, Task } from '../../utility/task';
+import { screens } from '../screens';
+import '../sub_screens/core/core_page';
+import type { EducationTile } from './education_grid';
+import { educationStyles, showNothingToOpen } from './education_parts';
+
+/** The videos of a course, in the reply's order, as the players take them. */
+export function getVideos(courseId: number, signal?: AbortSignal): Promise<VodVideo[]> {
+  return request({
+    path: `/v4/CourseVideo/getCourseVideos/${courseId}`,
+    headers: 'standard',
+    read: 'utf8',
+    expect: 'list',
+    parse: (json) => CourseVideosApiResponse.fromJson(json).videos.map((video) => video.getVodVideo()),
+    mapping: 'catchAll',
+    signal,
+  });
+}
+
+/**
+ * The courses of one sub-category. A course fetches its videos and plays them in the playlist
+ * player; while one course's videos load, OK on a course does nothing, so one choice opens one player.
+ */
+@customElement('educational-child-courses-screen')
+export class EducationalChildCoursesScreen extends LitElement {
+  readonly tiles: readonly EducationTile[];
+  readonly videos = new Task(this, (signal, course: CourseChild) => getVideos(course.id ?? 0, signal), {
+    onError: (error) => console.error('course videos:', error instanceof Error ? error.message : error),
+  });
+
+  constructor(readonly courses: readonly CourseChild[] = []) {
+    super();
+    this.dataset.screen = 'EducationalChildCoursesScreen';
+    this.tiles = courses.map((course) => ({
+      name: course.title ?? '',
+      photoUrl: course.photoUrl ?? '',
+      onTap: () => void this.openCourse(course),
+    }));
+  }
+
+  static override styles = educationStyles;
+
+  async openCourse(course: CourseChild): Promise<void> {
+    if (this.videos.pending) return;
+    ZolvStyle.showLoadingToast();
+    const videos = await this.videos.run(course);
+    // A failure has been logged and opens nothing.
+    if (videos === TASK_DROPPED || this.videos.status !== 'complete' || !this.isConnected) return;
+    if (videos.length === 0) {
+      showNothingToOpen();
+      return;
+    }
+    const title = course.title ?? '';
+    await appNavigator.push(
+      new ZolvPages(() => screens.VodMultiVideoScreen(videos, title, ActivitySourceType.library)),
+    );
+  }
+
+  override render() {
+    return html`<core-page
+      ><education-tile-grid fixedDotsMargin .tiles=${this.tiles}></education-tile-grid
+    ></core-page>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'educational-child-courses-screen': EducationalChildCoursesScreen;
+  }
+}
