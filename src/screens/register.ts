@@ -9,3 +9,4 @@ import './themes/themes_screen';
 import './tv/tv';
 import './favorite/favorite';
 import './educational/education';
+import './youtube/youtube';

@@ -26,12 +26,16 @@ export function failureText(error: unknown): string {
 @customElement('educational-screen')
 export class EducationalScreen extends LitElement {
   private readonly tr = localize(this);
-  readonly categories = new Task(this, (signal) => ZolvConnectionController.getEducationalCategories(signal), {
-    onComplete: (list) => {
-      if (list.length > 0) UserData.COURSES = list;
+  readonly categories = new Task(
+    this,
+    (signal) => ZolvConnectionController.getEducationalCategories(signal),
+    {
+      onComplete: (list) => {
+        if (list.length > 0) UserData.COURSES = list;
+      },
+      onError: (error) => console.error('course categories:', failureText(error)),
     },
-    onError: (error) => console.error('course categories:', failureText(error)),
-  });
+  );
   private asked = false;
 
   static override styles = educationStyles;

@@ -152,7 +152,8 @@ export class EducationTileGrid extends LitElement {
     if (!grid) return;
     const height = grid.clientHeight;
     if (height > 0) grid.style.setProperty('--tile', `${height / 2}px`);
-    const divisor = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sd')) || 1;
+    const divisor =
+      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sd')) || 1;
     grid.style.setProperty('--gap', `${Math.ceil(10 / divisor)}px`);
   }
 

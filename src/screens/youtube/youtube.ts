@@ -1,0 +1,560 @@
+import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import { appValues } from '../../app_values';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { type YoutubeData, YoutubeLatestVideosApiResponse } from '../../models/youtube';
+import { platform } from '../../platform/index';
+import { request } from '../../provider/api_client';
+import { f, u } from '../../style/zolv_size';
+import { FocusManager } from '../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { appNavigator } from '../../utility/navigator';
+import { observe } from '../../utility/observable';
+import { TASK_DROPPED, Task } from '../../utility/task';
+import { TextEditingController } from '../../utility/text_controller';
+import { screens } from '../screens';
+import { ytIcons } from './youtube_parts';
+import './youtube_vid';
+
+/** The list of the section, shared by every opening and reset when the page closes. */
+export const youtubeList = {
+  textController: new TextEditingController(),
+  /** The loaded items, in reply order, each page appended. */
+  list: [] as YoutubeData[],
+  /** The "total" of the last successful reply; -1 before the first. */
+  total: -1,
+  /** The number of the next page to request. */
+  page: 1,
+  /** The first page of a new list is loading. */
+  isLoading: true,
+};
+
+/** The fixed texts of the section (it shows them whatever the interface language). */
+export const YT_TEXTS = {
+  hint: 'البحث',
+  unavailable: 'هذا المحتوى غير متوفر',
+  tryAgain: 'إعادة المحاولة',
+  refresh: 'تحديث الصفحة',
+} as const;
+
+/** One page of the latest videos (empty search text) or of the items matching the text, as typed. */
+export function fetchYoutubePage(text: string, page: number, signal?: AbortSignal) {
+  const isSearch = text !== '';
+  return request({
+    path: isSearch ? '/v4/YouTube/search' : '/v4/YouTube/getLatestVod',
+    query: isSearch
+      ? [
+          ['page', page],
+          ['name', text],
+        ]
+      : [['page', page]],
+    headers: 'standard',
+    read: 'utf8',
+    expect: 'object',
+    parse: (json) => YoutubeLatestVideosApiResponse.fromJson(json, isSearch),
+    mapping: 'catchAll',
+    signal,
+  });
+}
+
+/** Whether a scroll position stands at its end: offset and largest offset, each rounded up, agree. */
+export function atScrollEnd(offset: number, maxOffset: number): boolean {
+  return Math.ceil(offset) >= Math.ceil(maxOffset);
+}
+
+/**
+ * The list's loading: one page request at a time. A search or a refresh starts a new list and drops
+ * the reply of any request from before it; a failed first page ends the loading view, so the empty
+ * view with its buttons shows.
+ */
+export class _YoutubeScreenState implements ReactiveController {
+  readonly pageTask = new Task(
+    this.host,
+    (signal, firstLoad: boolean) => {
+      const state = youtubeList;
+      if (firstLoad && state.list.length > 0) return Promise.resolve(null);
+      return fetchYoutubePage(state.textController.text, state.page, signal);
+    },
+    {
+      onError: (error) => {
+        console.error('video section:', error instanceof Error ? error.message : error);
+        if (youtubeList.list.length === 0) youtubeList.isLoading = false;
+        this.host.requestUpdate();
+      },
+    },
+  );
+
+  constructor(private readonly host: YoutubeScreen) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    youtubeList.isLoading = true;
+    void this.getYoutubeVideos(true);
+  }
+
+  hostDisconnected(): void {
+    youtubeList.page = 1;
+    youtubeList.total = -1;
+    youtubeList.list = [];
+    youtubeList.textController.clear();
+  }
+
+  /** Loads one page; paging waits for the request in flight, a new list replaces it. */
+  async getYoutubeVideos(firstLoad: boolean): Promise<void> {
+    if (!firstLoad && this.pageTask.pending) return;
+    const reply = await this.pageTask.run(firstLoad);
+    if (reply === TASK_DROPPED || reply === null) return;
+    const state = youtubeList;
+    state.total = reply.total;
+    state.page += 1;
+    state.isLoading = false;
+    state.list = [...state.list, ...reply.data];
+    this.host.requestUpdate();
+  }
+
+  /** At the end of the grid, the next page while items are missing. */
+  onScroll(offset: number, maxOffset: number): void {
+    if (atScrollEnd(offset, maxOffset) && youtubeList.total !== youtubeList.list.length) {
+      void this.getYoutubeVideos(false);
+    }
+  }
+
+  /** The search button, and "done" with a text: a new list from page 1. */
+  search(): void {
+    platform.screen.hideKeyboard();
+    youtubeList.isLoading = true;
+    youtubeList.list = [];
+    this.host.requestUpdate();
+    youtubeList.page = 1;
+    void this.getYoutubeVideos(true);
+  }
+
+  /** "done" in the search field searches only a text that is not blank. */
+  done(): void {
+    if (youtubeList.textController.text.trim() === '') platform.screen.hideKeyboard();
+    else this.search();
+  }
+
+  /** The refresh button of the empty view: the latest videos from page 1. */
+  refresh(): void {
+    youtubeList.page = 1;
+    youtubeList.textController.clear();
+    youtubeList.isLoading = true;
+    youtubeList.list = [];
+    this.host.requestUpdate();
+    void this.getYoutubeVideos(true);
+  }
+}
+
+/**
+ * The page of the video section: its own top bar with the search box, the side picture and a paged
+ * grid of video cards. It runs right to left in both interface languages.
+ */
+@customElement('youtube-screen')
+export class YoutubeScreen extends LitElement {
+  readonly state = new _YoutubeScreenState(this);
+  @query('input') private field?: HTMLInputElement;
+  private registered: HTMLElement | null = null;
+
+  constructor() {
+    super();
+    this.dataset.screen = 'YoutubeScreen';
+    observe(this, platform.screen.keyboardVisible, youtubeList.textController);
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: flex;
+      flex-direction: column;
+      background: #181818;
+      font-family: Arial, sans-serif;
+      overflow: hidden;
+    }
+    .bar {
+      position: relative;
+      flex: none;
+      height: ${unsafeCSS(u(110))};
+      background: #fff;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .banner {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: 0;
+      right: 0;
+      background: url('assets/images/youtube_dark.PNG') right ${unsafeCSS(u(40))} center / auto 60% no-repeat;
+    }
+    .box {
+      position: relative;
+      width: ${unsafeCSS(u(900))};
+      height: ${unsafeCSS(u(55))};
+      max-width: 70vw;
+      box-sizing: border-box;
+      background: #fff;
+      border: 1px solid #d0d0d0;
+      border-radius: ${unsafeCSS(u(28))};
+      display: flex;
+      align-items: stretch;
+      overflow: hidden;
+    }
+    .field {
+      flex: 1 1 auto;
+      min-width: 0;
+      display: flex;
+      align-items: center;
+      padding: 0 ${unsafeCSS(u(20))};
+      color: #555;
+    }
+    .field input {
+      flex: 1 1 auto;
+      min-width: 0;
+      border: none;
+      outline: none;
+      background: transparent;
+      text-align: right;
+      font-family: Arial, sans-serif;
+      font-size: ${unsafeCSS(f(26))};
+      color: #333;
+    }
+    .field:focus-within {
+      box-shadow: inset 0 0 0 2px #c00;
+    }
+    .field .icon {
+      flex: none;
+      width: ${unsafeCSS(f(30))};
+      height: ${unsafeCSS(f(30))};
+      margin-inline-start: ${unsafeCSS(u(12))};
+      color: #777;
+    }
+    .search {
+      flex: none;
+      width: ${unsafeCSS(u(160))};
+      background: #f4f4f4;
+      border-right: 1px solid #d0d0d0;
+      color: #333;
+    }
+    .search[marked] {
+      background: #ccc;
+    }
+    .search .icon {
+      width: ${unsafeCSS(f(30))};
+      height: ${unsafeCSS(f(30))};
+    }
+    .area {
+      flex: 1 1 auto;
+      min-height: 0;
+      display: flex;
+    }
+    .side {
+      flex: none;
+      width: ${unsafeCSS(u(260))};
+      background: url('assets/images/side_dark.PNG') top center / cover no-repeat, #101010;
+    }
+    .content {
+      flex: 1 1 auto;
+      min-width: 0;
+      position: relative;
+    }
+    .grid {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      overflow-y: auto;
+      overflow-x: hidden;
+      box-sizing: border-box;
+      padding: ${unsafeCSS(u(30))};
+      display: grid;
+      grid-template-columns: repeat(4, minmax(0, 1fr));
+      grid-auto-rows: min-content;
+      gap: ${unsafeCSS(u(20))};
+      align-content: start;
+      scrollbar-width: thin;
+      scrollbar-color: #777 transparent;
+    }
+    .grid::-webkit-scrollbar {
+      width: ${unsafeCSS(u(12))};
+    }
+    .grid::-webkit-scrollbar-thumb {
+      background: #777;
+      border-radius: ${unsafeCSS(u(6))};
+    }
+    .cell {
+      position: relative;
+      padding-top: 120%;
+    }
+    .cell > * {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+    }
+    .loader {
+      border-radius: ${unsafeCSS(u(12))};
+      background: transparent;
+    }
+    .loader[marked] {
+      background: #e9e8e8;
+    }
+    .spinner {
+      width: ${unsafeCSS(u(60))};
+      height: ${unsafeCSS(u(60))};
+      box-sizing: border-box;
+      border: ${unsafeCSS(u(6))} solid rgba(255, 0, 0, 0.25);
+      border-top-color: #f00;
+      border-radius: 50%;
+      animation: spin 1s linear infinite;
+    }
+    @keyframes spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    .loading {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      overflow-y: auto;
+      padding: ${unsafeCSS(u(30))};
+      box-sizing: border-box;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-start;
+      align-content: flex-start;
+    }
+    .loading > youtube-item-component {
+      width: ${unsafeCSS(u(356))};
+      height: ${unsafeCSS(u(390))};
+      margin: 0 0 ${unsafeCSS(u(10))} ${unsafeCSS(u(10))};
+    }
+    .empty {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      color: #9e9e9e;
+      font-family: Arial, sans-serif;
+    }
+    .empty .warning {
+      width: ${unsafeCSS(u(200))};
+      height: ${unsafeCSS(u(200))};
+      color: #5a5a5a;
+    }
+    .empty .text {
+      font-size: ${unsafeCSS(f(40))};
+      margin: ${unsafeCSS(u(16))} 0 ${unsafeCSS(u(24))};
+      text-align: center;
+    }
+    .empty .buttons {
+      display: flex;
+      flex-direction: row;
+    }
+    .empty yt-button {
+      font-size: ${unsafeCSS(f(30))};
+      color: #9e9e9e;
+      padding: ${unsafeCSS(u(10))} ${unsafeCSS(u(24))};
+      margin: 0 ${unsafeCSS(u(10))};
+      border-radius: ${unsafeCSS(u(10))};
+    }
+    .empty yt-button[marked] {
+      background: rgba(255, 255, 255, 0.15);
+      color: #fff;
+    }
+    .back {
+      position: absolute;
+      left: ${unsafeCSS(u(24))};
+      bottom: ${unsafeCSS(u(24))};
+      width: ${unsafeCSS(u(110))};
+      height: ${unsafeCSS(u(110))};
+      border-radius: 50%;
+      background: #303030;
+      color: #fff;
+      z-index: 2;
+    }
+    .back[marked] {
+      background: #f00;
+    }
+    .back .icon {
+      width: 50%;
+      height: 50%;
+      transform: rotate(180deg);
+    }
+  `;
+
+  override updated(): void {
+    const field = this.field ?? null;
+    if (field !== this.registered) {
+      if (this.registered) FocusManager.unregister(this.registered);
+      if (field) FocusManager.register(field);
+      this.registered = field;
+    }
+    if (field && field.value !== youtubeList.textController.text)
+      field.value = youtubeList.textController.text;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.registered) FocusManager.unregister(this.registered);
+    this.registered = null;
+  }
+
+  /** Puts the focus into the search field, with its whole text selected when asked. */
+  focusField(select = false): void {
+    const field = this.field;
+    if (!field) return;
+    field.focus();
+    if (select) field.select();
+  }
+
+  private readonly onFieldKey = (event: KeyboardEvent) => {
+    const key = remoteKeyOf(event, true);
+    if (key === 'ok') {
+      markHandled(event);
+      this.state.done();
+      return;
+    }
+    if (key !== 'down') return;
+    // With the on-screen keyboard shown the field keeps the key.
+    markHandled(event);
+    if (!platform.screen.keyboardVisible.value) FocusManager.move('down');
+  };
+
+  private buildAppBar() {
+    const controller = youtubeList.textController;
+    return html`<div class="bar">
+      <div class="banner"></div>
+      <div class="box">
+        <label class="field">
+          <input
+            type="text"
+            inputmode="text"
+            enterkeyhint="done"
+            autocomplete="off"
+            placeholder=${YT_TEXTS.hint}
+            data-testid="youtube-search"
+            @input=${(event: Event) => {
+              controller.text = (event.target as HTMLInputElement).value;
+            }}
+            @keydown=${this.onFieldKey}
+          />
+          <span class="icon">${ytIcons.keyboard}</span>
+        </label>
+        <yt-button class="search" data-testid="youtube-search-button" .onTap=${() => this.state.search()}
+          ><span class="icon">${ytIcons.search}</span></yt-button
+        >
+      </div>
+    </div>`;
+  }
+
+  private buildLoading() {
+    const text = youtubeList.textController.text;
+    return html`<div class="loading" data-testid="youtube-loading">
+      ${Array.from(
+        { length: 8 },
+        () =>
+          html`<youtube-item-component isPlaceholder .displayName=${''} .searchText=${text}></youtube-item-component>`,
+      )}
+    </div>`;
+  }
+
+  private buildContent() {
+    const state = youtubeList;
+    const text = state.textController.text;
+    return html`<div
+      class="grid"
+      data-testid="youtube-grid"
+      @scroll=${(event: Event) => {
+        const grid = event.target as HTMLElement;
+        this.state.onScroll(grid.scrollTop, grid.scrollHeight - grid.clientHeight);
+      }}
+    >
+      ${state.list.map(
+        (item) =>
+          html`<div class="cell">
+            <youtube-item-component
+              .displayName=${item.displayName ?? ''}
+              .videos=${item.latestVod}
+              .searchText=${text}
+              .loadSeason=${item.latestVod.length === 1 && text === ''}
+            ></youtube-item-component>
+          </div>`,
+      )}
+      <div class="cell">
+        ${
+          state.list.length < state.total
+            ? html`<yt-button class="loader" data-testid="youtube-loader" .onTap=${() => this.focusField()}
+                ><span class="spinner"></span
+              ></yt-button>`
+            : nothing
+        }
+      </div>
+    </div>`;
+  }
+
+  private buildNoContent() {
+    return html`<div class="empty" data-testid="youtube-empty">
+      <span class="warning">${ytIcons.warning}</span>
+      <div class="text">${YT_TEXTS.unavailable}</div>
+      <div class="buttons">
+        <yt-button data-testid="youtube-try-again" .onTap=${() => this.focusField(true)}
+          >${YT_TEXTS.tryAgain}</yt-button
+        >
+        <yt-button data-testid="youtube-refresh" .onTap=${() => this.state.refresh()}>${YT_TEXTS.refresh}</yt-button>
+      </div>
+    </div>`;
+  }
+
+  private buildContentArea() {
+    const state = youtubeList;
+    let content;
+    if (state.isLoading) content = this.buildLoading();
+    else if (state.list.length > 0) content = this.buildContent();
+    else content = this.buildNoContent();
+    return html`<div class="area">
+      <div class="side"></div>
+      <div class="content">${content}</div>
+    </div>`;
+  }
+
+  override render() {
+    return html`<div dir="rtl" style="display: contents">
+      ${this.buildAppBar()} ${this.buildContentArea()}
+      ${
+        appValues.isMobile
+          ? html`<yt-button
+              class="back"
+              aria-label=${MyLocalizations.getTranslate('back')}
+              .onTap=${() => void appNavigator.pop()}
+              ><span class="icon">${ytIcons.back}</span></yt-button
+            >`
+          : nothing
+      }
+    </div>`;
+  }
+}
+
+screens.YoutubeScreen = () => new YoutubeScreen();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'youtube-screen': YoutubeScreen;
+  }
+}

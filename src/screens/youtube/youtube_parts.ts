@@ -1,0 +1,73 @@
+import { css, html, LitElement, svg } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { RemoteControl } from '../../utility/remote_control';
+
+/** A plain focusable button of the video section: OK released on it, or a tap, runs `onTap`. */
+@customElement('yt-button')
+export class YtButton extends LitElement {
+  @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ type: Boolean, reflect: true }) marked = false;
+  readonly remote = new RemoteControl(this, {
+    onActivate: () => this.onTap(),
+    onMark: (marked) => {
+      this.marked = marked;
+    },
+  });
+
+  static override styles = css`
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      box-sizing: border-box;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+  `;
+
+  override render() {
+    return html`<slot></slot>`;
+  }
+}
+
+const drawing = (body: ReturnType<typeof svg>, viewBox = '0 0 24 24') =>
+  html`<svg viewBox=${viewBox} width="100%" height="100%" aria-hidden="true" focusable="false">${body}</svg>`;
+
+/** The section's own small drawings, in `currentColor`. */
+export const ytIcons = {
+  search: drawing(
+    svg`<circle cx="10.5" cy="10.5" r="6.3" fill="none" stroke="currentColor" stroke-width="2"/><path d="M15.2 15.2L20.5 20.5" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  keyboard: drawing(
+    svg`<rect x="2.5" y="6" width="19" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.6"/><path d="M6 10h1M9 10h1M12 10h1M15 10h1M18 10h1M6 13h1M18 13h1M9 13h6" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/>`,
+  ),
+  warning: drawing(
+    svg`<path d="M12 3.2L22 20.5H2Z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><path d="M12 9.5v5" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="17.3" r="1.1" fill="currentColor"/>`,
+  ),
+  back: drawing(
+    svg`<path d="M19 12H5M11 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  menu: drawing(
+    svg`<path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  close: drawing(
+    svg`<path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  more: drawing(
+    svg`<circle cx="12" cy="5.5" r="1.8" fill="currentColor"/><circle cx="12" cy="12" r="1.8" fill="currentColor"/><circle cx="12" cy="18.5" r="1.8" fill="currentColor"/>`,
+  ),
+  clock: drawing(
+    svg`<circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>`,
+  ),
+  playlist: drawing(
+    svg`<path d="M4 7h11M4 11h11M4 15h7" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/><path d="M15 13.5v6l5-3z" fill="currentColor"/>`,
+  ),
+  play: drawing(svg`<path d="M7 5l12 7-12 7z" fill="currentColor"/>`),
+};
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'yt-button': YtButton;
+  }
+}
