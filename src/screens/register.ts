@@ -10,3 +10,4 @@ import './tv/tv';
 import './favorite/favorite';
 import './educational/education';
 import './youtube/youtube';
+import './vod/player/playlist_player';

@@ -367,14 +367,14 @@ export class YoutubeScreen extends LitElement {
       display: flex;
       flex-direction: row;
     }
-    .empty yt-button {
+    .empty player-button {
       font-size: ${unsafeCSS(f(30))};
       color: #9e9e9e;
       padding: ${unsafeCSS(u(10))} ${unsafeCSS(u(24))};
       margin: 0 ${unsafeCSS(u(10))};
       border-radius: ${unsafeCSS(u(10))};
     }
-    .empty yt-button[marked] {
+    .empty player-button[marked] {
       background: rgba(255, 255, 255, 0.15);
       color: #fff;
     }
@@ -457,8 +457,8 @@ export class YoutubeScreen extends LitElement {
           />
           <span class="icon">${ytIcons.keyboard}</span>
         </label>
-        <yt-button class="search" data-testid="youtube-search-button" .onTap=${() => this.state.search()}
-          ><span class="icon">${ytIcons.search}</span></yt-button
+        <player-button class="search" data-testid="youtube-search-button" .onTap=${() => this.state.search()}
+          ><span class="icon">${ytIcons.search}</span></player-button
         >
       </div>
     </div>`;
@@ -500,9 +500,9 @@ export class YoutubeScreen extends LitElement {
       <div class="cell">
         ${
           state.list.length < state.total
-            ? html`<yt-button class="loader" data-testid="youtube-loader" .onTap=${() => this.focusField()}
+            ? html`<player-button class="loader" data-testid="youtube-loader" .onTap=${() => this.focusField()}
                 ><span class="spinner"></span
-              ></yt-button>`
+              ></player-button>`
             : nothing
         }
       </div>
@@ -514,10 +514,10 @@ export class YoutubeScreen extends LitElement {
       <span class="warning">${ytIcons.warning}</span>
       <div class="text">${YT_TEXTS.unavailable}</div>
       <div class="buttons">
-        <yt-button data-testid="youtube-try-again" .onTap=${() => this.focusField(true)}
-          >${YT_TEXTS.tryAgain}</yt-button
+        <player-button data-testid="youtube-try-again" .onTap=${() => this.focusField(true)}
+          >${YT_TEXTS.tryAgain}</player-button
         >
-        <yt-button data-testid="youtube-refresh" .onTap=${() => this.state.refresh()}>${YT_TEXTS.refresh}</yt-button>
+        <player-button data-testid="youtube-refresh" .onTap=${() => this.state.refresh()}>${YT_TEXTS.refresh}</player-button>
       </div>
     </div>`;
   }
@@ -539,11 +539,11 @@ export class YoutubeScreen extends LitElement {
       ${this.buildAppBar()} ${this.buildContentArea()}
       ${
         appValues.isMobile
-          ? html`<yt-button
+          ? html`<player-button
               class="back"
               aria-label=${MyLocalizations.getTranslate('back')}
               .onTap=${() => void appNavigator.pop()}
-              ><span class="icon">${ytIcons.back}</span></yt-button
+              ><span class="icon">${ytIcons.back}</span></player-button
             >`
           : nothing
       }

@@ -1,35 +1,5 @@
-import { css, html, LitElement, svg } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
-import { RemoteControl } from '../../utility/remote_control';
-
-/** A plain focusable button of the video section: OK released on it, or a tap, runs `onTap`. */
-@customElement('yt-button')
-export class YtButton extends LitElement {
-  @property({ attribute: false }) onTap: () => void = () => {};
-  @property({ type: Boolean, reflect: true }) marked = false;
-  readonly remote = new RemoteControl(this, {
-    onActivate: () => this.onTap(),
-    onMark: (marked) => {
-      this.marked = marked;
-    },
-  });
-
-  static override styles = css`
-    :host {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      box-sizing: border-box;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-  `;
-
-  override render() {
-    return html`<slot></slot>`;
-  }
-}
+import { html, svg } from 'lit';
+import '../vod/player/playlist_player_button';
 
 const drawing = (body: ReturnType<typeof svg>, viewBox = '0 0 24 24') =>
   html`<svg viewBox=${viewBox} width="100%" height="100%" aria-hidden="true" focusable="false">${body}</svg>`;
@@ -65,9 +35,3 @@ export const ytIcons = {
   ),
   play: drawing(svg`<path d="M7 5l12 7-12 7z" fill="currentColor"/>`),
 };
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'yt-button': YtButton;
-  }
-}

@@ -1,0 +1,243 @@
+import { css, html, LitElement, type ReactiveController, svg, unsafeCSS } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { streamController } from '../../../app_values';
+import type { VodVideo } from '../../../models/vod';
+import { SharedController } from '../../../provider/shared_controller';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { u } from '../../../style/zolv_size';
+import { FocusManager, type FocusScope } from '../../../utility/focus';
+import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { observe } from '../../../utility/observable';
+import './playlist_player_button';
+
+/** Scroll offset per row before the current one when the drawer opens (rows are 96 units high). */
+export const DRAWER_ROW_OFFSET = 86;
+
+/**
+ * What every player drawer does: it is a focus scope while it is open, the release of Left (or, for
+ * a drawer on the right, of Right) anywhere in it closes it, and it opens scrolled towards the
+ * current row, which takes the focus.
+ */
+export class DrawerScope implements ReactiveController {
+  private scope: FocusScope | null = null;
+
+  constructor(
+    private readonly host: LitElement & { onClose: () => void },
+    private readonly closeKey: 'left' | 'right',
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.scope = FocusManager.pushScope(this.host);
+    this.host.addEventListener('keyup', this.onKeyUp);
+  }
+
+  hostDisconnected(): void {
+    this.host.removeEventListener('keyup', this.onKeyUp);
+    if (this.scope) FocusManager.popScope(this.scope);
+    this.scope = null;
+  }
+
+  private readonly onKeyUp = (event: KeyboardEvent) => {
+    if (remoteKeyOf(event) !== this.closeKey) return;
+    markHandled(event);
+    this.host.onClose();
+  };
+
+  /** Scrolls the list by `offsetPx` and puts the focus on `row`. */
+  open(list: HTMLElement | null, offsetPx: number, row: HTMLElement | null): void {
+    if (list) list.scrollTop = offsetPx;
+    row?.focus({ preventScroll: true });
+  }
+}
+
+const CHECK = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="currentColor"/><path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#000" stroke-opacity="0.55" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+/**
+ * The episode drawer of the playlist player: the course title and one row per video with its
+ * watched mark. OK on a row sends its index on `streamController`; the drawer stays open.
+ */
+@customElement('playlist-episode-drawer')
+export class BuildListOfContent extends LitElement {
+  @property({ type: Number }) currentIndex = 0;
+  @property({ attribute: false }) videos: readonly VodVideo[] = [];
+  @property() override title = '';
+  @property({ attribute: false }) onClose: () => void = () => {};
+  readonly drawer = new DrawerScope(this, 'left');
+
+  constructor() {
+    super();
+    observe(this, SharedController.initial, ZolvController.initial, ZolvThemesController.initial);
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: ${unsafeCSS(u(16))};
+      bottom: ${unsafeCSS(u(16))};
+      left: ${unsafeCSS(u(16))};
+      width: ${unsafeCSS(u(540))};
+      max-width: calc(100vw - ${unsafeCSS(u(32))});
+      display: flex;
+      flex-direction: column;
+      border-radius: 10px;
+      overflow: hidden;
+      z-index: 3;
+      color: #fff;
+      font-family: 'Fenwa', sans-serif;
+    }
+    .layer {
+      position: relative;
+      isolation: isolate;
+    }
+    .layer::before {
+      content: '';
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      z-index: -1;
+      background: var(--zolv-main);
+    }
+    .header {
+      flex: none;
+      height: ${unsafeCSS(u(86))};
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .title::before {
+      opacity: 1;
+    }
+    .header::before {
+      opacity: 0.75;
+    }
+    .logo {
+      height: ${unsafeCSS(u(50))};
+      display: flex;
+      justify-content: center;
+    }
+    .logo img {
+      height: 100%;
+    }
+    .title {
+      flex: none;
+      height: ${unsafeCSS(u(96))};
+      display: flex;
+      align-items: center;
+      padding: 0 ${unsafeCSS(u(20))};
+      box-sizing: border-box;
+      font-size: var(--fs-body-large);
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .list-area {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    .list-area::before {
+      opacity: 0.7;
+    }
+    .list {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      overflow-y: auto;
+      scrollbar-width: none;
+    }
+    .list::-webkit-scrollbar {
+      display: none;
+    }
+    .rows {
+      position: relative;
+      z-index: 0;
+    }
+    player-button.row {
+      display: flex;
+      width: 100%;
+      height: ${unsafeCSS(u(96))};
+      padding: 0 ${unsafeCSS(u(20))};
+      justify-content: space-between;
+      background: transparent;
+      transition: background-color 200ms;
+    }
+    player-button.row.current {
+      background: rgba(255, 255, 255, 0.25);
+    }
+    player-button.row[marked] {
+      background: rgba(255, 255, 255, 0.45);
+      box-shadow: inset 0 0 0 2px #fff;
+    }
+    .name {
+      flex: 1 1 auto;
+      min-width: 0;
+      font-size: var(--fs-body-medium);
+      line-height: 1.2;
+      text-align: left;
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+    }
+    .check {
+      flex: none;
+      width: calc(36px * var(--sf));
+      height: calc(36px * var(--sf));
+      margin-left: ${unsafeCSS(u(12))};
+      color: rgba(255, 255, 255, 0.1);
+    }
+    .check.watched {
+      color: #fff;
+    }
+  `;
+
+  override firstUpdated(): void {
+    const divisor =
+      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sd')) || 1;
+    this.drawer.open(
+      this.renderRoot.querySelector<HTMLElement>('.list'),
+      (DRAWER_ROW_OFFSET * this.currentIndex) / divisor,
+      this.renderRoot.querySelector<HTMLElement>(`[data-row="${this.currentIndex}"]`),
+    );
+  }
+
+  override render() {
+    const shared = SharedController.initial;
+    return html`<div class="layer header">
+        <span class="logo">${ZolvThemesController.initial.getSmallLogo({ fit: 'contain' })}</span>
+      </div>
+      <div class="layer title" data-testid="drawer-title">${this.title}</div>
+      <div class="layer list-area"><div class="list">
+        <div class="rows">
+          ${repeat(
+            this.videos,
+            (_video, i) => i,
+            (video, i) =>
+              html`<player-button
+                class="row ${i === this.currentIndex ? 'current' : ''}"
+                data-row=${i}
+                .onTap=${() => streamController.add(i)}
+              >
+                <span class="name">${video.displayName ?? ''}</span>
+                <span class="check ${shared.isThisObjectWatched(video) ? 'watched' : ''}" data-watched=${shared.isThisObjectWatched(video)}
+                  >${CHECK}</span
+                >
+              </player-button>`,
+          )}
+        </div>
+      </div></div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'playlist-episode-drawer': BuildListOfContent;
+  }
+}
