@@ -1,8 +1,8 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { MainScreenIcon } from '../../models/enums';
-import { ZolvStyle } from '../../style/zolv_style';
 import { u } from '../../style/zolv_size';
+import { ZolvStyle } from '../../style/zolv_style';
 import { sectionPicture } from '../main_screen/section_icons';
 import './education_grid';
 
@@ -44,7 +44,7 @@ export const educationStyles = css`
 export function sectionIcon(message?: string) {
   return html`<div class="centre" data-testid="section-icon">
     <span class="cap">${sectionPicture(MainScreenIcon.educational)}</span>
-    ${message ? html`<div class="message" data-testid="education-message">${message}</div>` : nothing}
+    ${message !== undefined ? html`<div class="message" data-testid="education-message">${message}</div>` : nothing}
   </div>`;
 }
 

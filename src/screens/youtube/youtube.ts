@@ -524,10 +524,11 @@ export class YoutubeScreen extends LitElement {
 
   private buildContentArea() {
     const state = youtubeList;
-    let content;
-    if (state.isLoading) content = this.buildLoading();
-    else if (state.list.length > 0) content = this.buildContent();
-    else content = this.buildNoContent();
+    const content = state.isLoading
+      ? this.buildLoading()
+      : state.list.length > 0
+        ? this.buildContent()
+        : this.buildNoContent();
     return html`<div class="area">
       <div class="side"></div>
       <div class="content">${content}</div>

@@ -30,8 +30,10 @@ export const NEXT_VIDEO_AR = 'جاري تشغيل الفيديو التالي';
 
 /** The first video not marked watched; 0 when every one is. */
 export function firstUnwatched(videos: readonly VodVideo[], watched: (video: VodVideo) => boolean): number {
-  const index = videos.findIndex((video) => !watched(video));
-  return index < 0 ? 0 : index;
+  return Math.max(
+    0,
+    videos.findIndex((video) => !watched(video)),
+  );
 }
 
 /** The seek of Up (+30 s on the whole seconds) and of Down (−30 s, not below 0). */

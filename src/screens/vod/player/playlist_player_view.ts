@@ -361,9 +361,9 @@ export class PlaylistPlayerView extends LitElement {
       video.addEventListener(type, run);
       this.undo.push(() => video.removeEventListener(type, run));
     };
-    listen('timeupdate', () => this.onTime());
-    listen('durationchange', () => this.onTime());
-    listen('progress', () => this.onTime());
+    listen('timeupdate', () => this.onTime(true));
+    listen('durationchange', () => this.onTime(false));
+    listen('progress', () => this.onTime(false));
     listen('play', () => {
       this.playing = true;
     });
@@ -376,14 +376,15 @@ export class PlaylistPlayerView extends LitElement {
     if (config.sources.length > 0) playlist.setupDataSource(config.startIndex);
   }
 
-  private onTime(): void {
+  /** The bar follows the element; the page hears of every position report. */
+  private onTime(report: boolean): void {
     const video = this.video;
     if (!video) return;
     this.position = video.currentTime;
     this.duration = Number.isFinite(video.duration) ? video.duration : 0;
     const ranges = video.buffered;
     this.buffered = ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
-    if (this.duration > 0 && !video.paused) this.events.onProgress?.(video.currentTime, this.duration);
+    if (report && this.duration > 0) this.events.onProgress?.(video.currentTime, this.duration);
   }
 
   /** Loads item `index` and plays it. */

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { streamEduController } from '../../../app_values';
+import { setPreferencesStore, UserData } from '../../../models/user_data';
+import { VodVideo } from '../../../models/vod';
+import { FakeStreamPlayer, streamPlayers } from '../../../platform/stream_player';
+import { installFakePlatform } from '../../../platform/test_platform';
+import { SharedController } from '../../../provider/shared_controller';
+import * as resume from '../../sub_screens/dialog/resume_dialog';
+import { firstUnwatched, seekTarget, VodMultiVideoScreen } from './playlist_player';
+import type { PlaylistPlayerView } from './playlist_player_view';
+import { retryCountdown, PlaylistPlayerView as View } from './playlist_player_view';
+
+const video = (id: number, watched = false) =>
+  new VodVideo({ id, displayName: `v${id}`, mediaUrl: `/v/${id}.mp4`, isWatched: watched });
+
+it.each([
+  [[false, false], 0],
+  [[true, true, false], 2],
+  [[true, true], 0],
+])('watched marks %j start at %i', (marks, start) => {
+  const videos = marks.map((w, i) => video(i + 1, w));
+  expect(firstUnwatched(videos, (v) => v.isWatched)).toBe(start);
+});
+
+it.each([
+  [25, 'down', 0],
+  [31.9, 'down', 1],
+  [30, 'down', 0],
+  [10.6, 'up', 40],
+] as const)('at %f s %s seeks to %i s', (position, key, target) => {
+  expect(seekTarget(position, key)).toBe(target);
+});
+
+it.each([
+  [0, 4],
+  [999, 4],
+  [1000, 3],
+  [3999, 1],
+  [5000, 1],
+])('%i ms after the error view shows the countdown reads %i', (elapsed, left) => {
+  expect(retryCountdown(elapsed)).toBe(left);
+});
+
+describe('the playlist player', () => {
+  let answer: (value: resume.ResumeAnswer | undefined) => void;
+  const seeks: number[] = [];
+
+  beforeEach(async () => {
+    const fakes = installFakePlatform();
+    setPreferencesStore(fakes.preferences);
+    SharedController.resetForTests();
+    await SharedController.initial.init();
+    seeks.length = 0;
+    vi.spyOn(resume, 'showResumeDialog').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    UserData.resetForTests();
+    SharedController.resetForTests();
+    document.body.innerHTML = '';
+  });
+
+  /** The page's state with a stand-in for the player view. */
+  function page(videos: VodVideo[]) {
+    const screen = new VodMultiVideoScreen(videos, 'Course');
+    const view = {
+      seek: (s: number) => seeks.push(s),
+      showControls: () => {},
+      playlist: null,
+    } as unknown as PlaylistPlayerView;
+    Object.defineProperty(screen, 'view', { get: () => view });
+    return screen.state;
+  }
+
+  const stored = (id: number, position: number) => {
+    const v = video(id);
+    v.position = position;
+    SharedController.initial.setMoviePosition(v, false);
+  };
+
+  it.each([
+    [300, false, true],
+    [301, true, false],
+  ])('a stored position of %i s: resume offered %s, tracked from the start %s', (position, asks, tracked) => {
+    stored(7, position);
+    const state = page([video(7)]);
+    state.onSetUp(0);
+    expect(state.askResume).toBe(asks);
+    expect(state.trackProgress).toBe(tracked);
+  });
+
+  it('stores nothing while the resume prompt is open, and tracks again once it is answered', async () => {
+    stored(7, 400);
+    const videos = [video(7)];
+    const state = page(videos);
+    state.onSetUp(0);
+    state.onInitialised(0);
+    expect(state.resumeOpen).toBe(true);
+    state.onProgress(5, 100);
+    expect(SharedController.initial.getMoviePosition(7)).toBe(400);
+    answer('resume');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seeks).toEqual([400]);
+    state.onProgress(401.7, 1000);
+    expect(SharedController.initial.getMoviePosition(7)).toBe(401);
+  });
+
+  it.each([
+    ['a video without an id is never tracked', video(0), 50, 100, false],
+    ['a duration of 0 marks the video watched at 1 s', video(3), 1, 0, true],
+    ['three quarters passed marks it watched', video(4), 76, 100, true],
+  ])('%s', (_name, v, position, duration, watched) => {
+    const state = page([v]);
+    state.onSetUp(0);
+    state.onProgress(position, duration);
+    expect(v.isWatched).toBe(watched);
+    expect(SharedController.initial.isThisObjectWatched(v)).toBe(watched);
+  });
+
+  it('follows the playlist when it moves by itself; an index equal to its own changes nothing', async () => {
+    const state = page([video(1), video(2)]);
+    const heard: number[] = [];
+    const sub = streamEduController.listen((i) => heard.push(i));
+    state.onSetUp(0);
+    state.onSetUp(1);
+    await new Promise((r) => setTimeout(r, 0));
+    sub.cancel();
+    expect(heard).toEqual([1]);
+  });
+});
+
+describe('the error view', () => {
+  let player: FakeStreamPlayer;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installFakePlatform();
+    player = new FakeStreamPlayer();
+    vi.spyOn(streamPlayers, 'create').mockReturnValue(player);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  async function mount(): Promise<View> {
+    const view = new View();
+    view.config = {
+      sources: [{ url: '/v/1.mp4', live: false }],
+      startIndex: 0,
+      style: 'ios',
+      barHeight: 80,
+      fadeMs: 300,
+      mobile: false,
+      fit: 'contain',
+      nextText: '',
+    };
+    document.body.appendChild(view);
+    await vi.advanceTimersByTimeAsync(0);
+    return view;
+  }
+
+  const retries = () => player.calls.filter((c) => c === 'retry').length;
+
+  it('retries by itself 4 seconds after it shows, with at most one retry pending', async () => {
+    const view = await mount();
+    player.fireError();
+    await vi.advanceTimersByTimeAsync(2000);
+    player.fireError();
+    await view.updateComplete;
+    expect(view.renderRoot.querySelector('[data-testid="player-error"]')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(retries()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(retries()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(retries()).toBe(1);
+  });
+
+  it('retries nothing after the page has closed', async () => {
+    const view = await mount();
+    player.fireError();
+    view.remove();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(retries()).toBe(0);
+    expect(player.destroyed).toBe(true);
+  });
+});
