@@ -123,9 +123,7 @@ describe('the educational screens', () => {
     UserData.COURSES = [new CourseCategory({ displayNameEn: 'No children', children: [] })];
     document.body.appendChild(top);
     await top.updateComplete;
-    (
-      top.renderRoot.querySelector('education-tile-grid') as { tiles: Array<{ onTap: () => void }> }
-    ).tiles[0].onTap();
+    top.renderRoot.querySelector('education-tile-grid')?.tiles[0].onTap();
     expect(push).not.toHaveBeenCalled();
   });
 
