@@ -102,11 +102,13 @@ interface ShakaPlayer {
   unload(initializeMediaSource?: boolean): Promise<void>;
   retryStreaming(retryDelaySeconds?: number): boolean;
   configure(config: object): boolean;
+  getStats(): { estimatedBandwidth?: number };
   addEventListener(type: string, listener: (event: Event & { detail?: ShakaError }) => void): void;
   destroy(): Promise<void>;
 }
 interface ShakaLibrary {
   Player: { new (): ShakaPlayer; isBrowserSupported(): boolean };
+  abr: { SimpleAbrManager: new () => unknown };
   polyfill: { installAll(): void };
 }
 
@@ -150,6 +152,7 @@ function errorCode(error: unknown): number | undefined {
 export class WebStreamPlayer extends Emitter implements StreamPlayer {
   private video: HTMLVideoElement | null = null;
   private shaka: ShakaPlayer | null = null;
+  private library: ShakaLibrary | null = null;
   /** Whether the element is currently driven by Shaka (a MediaSource) or by its own `src`. */
   private mode: 'none' | 'shaka' | 'native' = 'none';
   /** Counts loads; events of an older load are dropped. */
@@ -206,6 +209,23 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
       return;
     }
     this.shaka = player;
+    this.library = shaka;
+  }
+
+  /**
+   * A fresh bandwidth estimator for the next load, starting from what the last one measured. The
+   * library keeps one across loads and adds two picture-in-picture listeners to the video element at
+   * every load without removing them, so a box that zaps for days would collect thousands.
+   */
+  private renewAbr(player: ShakaPlayer): void {
+    const library = this.library;
+    if (!library) return;
+    const estimate = player.getStats().estimatedBandwidth;
+    const SimpleAbrManager = library.abr.SimpleAbrManager;
+    player.configure({
+      abrFactory: () => new SimpleAbrManager(),
+      ...(estimate && Number.isFinite(estimate) ? { abr: { defaultBandwidthEstimate: estimate } } : {}),
+    });
   }
 
   async load(url: string): Promise<void> {
@@ -228,6 +248,7 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
           video.load();
         }
         this.mode = 'shaka';
+        this.renewAbr(this.shaka!);
         await this.shaka!.load(url);
       }
     } catch (error) {

@@ -89,6 +89,28 @@ describe('the slideshow', () => {
     expect(current).not.toBeNull();
   });
 
+  it('adds no node as it runs on', async () => {
+    vi.useFakeTimers();
+    const show = await mount([ad(1, 'https://one.example/'), ad(2, 'radio')]);
+    const nodes = async () => {
+      await show.updateComplete;
+      const walker = document.createTreeWalker(show.shadowRoot!, NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) count++;
+      return count;
+    };
+    const run = async (slides: number) => {
+      for (let i = 0; i < slides; i++) {
+        vi.advanceTimersByTime(SLIDE_INTERVAL_MS);
+        await show.updateComplete;
+      }
+    };
+    await run(3);
+    const before = await nodes();
+    await run(30);
+    expect(await nodes()).toBe(before);
+  });
+
   it('with no advertisements every slide is the built-in one and OK dials the support number', async () => {
     vi.useFakeTimers();
     const show = await mount([]);

@@ -1,6 +1,5 @@
-import { css, html, LitElement, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { config } from '../../config';
 import { MyLocalizations } from '../../localization/my_localizations';
@@ -426,6 +425,10 @@ export class MainMenuAdComponent extends LitElement {
   override render() {
     const { page, dragPx, dragging } = this.state;
     const pages = page > 0 ? [page - 1, page, page + 1] : [page, page + 1];
+    // Three fixed places, page p in place p mod 3: a page that comes takes the place of the one that
+    // went, offscreen, so the slideshow adds and removes no element while it runs (a keyed repeat
+    // leaves a marker behind for each item it removes, and the slideshow runs for days).
+    const places = [0, 1, 2].map((place) => pages.find((p) => p % 3 === place));
     const d = `${ZolvController.initial.animationMs(200)}ms`;
     return html`<div class="outer">
       <div
@@ -441,11 +444,7 @@ export class MainMenuAdComponent extends LitElement {
           class="track ${dragging ? '' : 'moving'}"
           style="transform: translateX(calc(${-page * 100}% + ${dragPx}px))"
         >
-          ${repeat(
-            pages,
-            (p) => p,
-            (p) => this.slide(p),
-          )}
+          ${places.map((p) => (p === undefined ? nothing : this.slide(p)))}
         </div>
       </div>
     </div>`;

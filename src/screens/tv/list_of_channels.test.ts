@@ -10,13 +10,11 @@ import type { SwitchBtnComponent } from '../sub_screens/components/switch_btn';
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
-import {
-  AUTO_CHANGE_PERIOD_MS,
-  drawerAutoChangeTimer,
-  type ListOfChannels,
-  resetChannelLogosForTests,
-  type TvChannelItem,
-} from './list_of_channels';
+import { AUTO_CHANGE_PERIOD_MS, drawerAutoChangeTimer } from './auto_change_timer';
+import { resetChannelLogosForTests } from './channel_logos';
+import type { ListOfChannels } from './list_of_channels';
+import './list_of_channels';
+import type { TvChannelItem } from './tv_channel_item';
 
 const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });
 const sport = new ChannelCategory({ id: 6, displayNameEn: 'Sport' });

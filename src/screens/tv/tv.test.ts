@@ -13,7 +13,7 @@ import { isHandled } from '../../utility/keys';
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
-import { drawerAutoChangeTimer } from './list_of_channels';
+import { drawerAutoChangeTimer } from './auto_change_timer';
 import { DRAWER_OPEN_DELAY_MS, TvScreen } from './tv';
 
 const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });

@@ -10,17 +10,20 @@ import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager, type FocusScope } from '../../utility/focus';
-import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { HostTimers } from '../../utility/host_timers';
+import { animateTo, Durations, Easing } from '../../utility/motion';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
+import { Task } from '../../utility/task';
 import { screens } from '../screens';
 import '../sub_screens/components/side_btn';
+import { drawerAutoChangeTimer } from './auto_change_timer';
 import './channels_player';
-import { drawerAutoChangeTimer } from './list_of_channels';
+import './list_of_channels';
+import './tv_key_catcher';
 
 /** Wait after the page opens before the drawer opens by itself. */
 export const DRAWER_OPEN_DELAY_MS = 500;
-const DRAWER_SLIDE_MS = 250;
 /** A failed channel load is not started again by the rebuild that its own failure causes. */
 const RELOAD_PAUSE_MS = 2000;
 
@@ -57,22 +60,28 @@ export class _TvScreenState implements ReactiveController {
   private drawerClosing = false;
   private drawerScope: FocusScope | null = null;
   private entryChecked = false;
+  private readonly timers: HostTimers;
   /** The one pending opening of the drawer by itself. */
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
-  private catcher: HTMLElement | null = null;
   private catcherFocused = false;
-  private loading = false;
+  /** The channel load while no list exists. */
+  readonly channelLoad: Task<[], void>;
   private lastLoadFailure = Number.NEGATIVE_INFINITY;
-  private disposed = false;
   readonly tv = TvScreenController.initial;
 
   constructor(private readonly host: TvScreen) {
     host.addController(this);
+    this.timers = new HostTimers(host);
+    this.channelLoad = new Task(host, () => ZolvConnectionController.getChannels(), {
+      onError: (error) => {
+        this.lastLoadFailure = Date.now();
+        console.error('channels:', error instanceof Error ? error.message : String(error));
+      },
+    });
     observe(host, this.tv, ZolvController.initial);
   }
 
   hostConnected(): void {
-    this.disposed = false;
     this.initState();
   }
 
@@ -84,12 +93,11 @@ export class _TvScreenState implements ReactiveController {
   /** At most one timer: a rebuild while one is pending starts no other. */
   private startDrawerTimer(): void {
     if (this.drawerTimer !== null || !this.firstBuild) return;
-    this.drawerTimer = setTimeout(() => {
+    this.drawerTimer = this.timers.timeout(DRAWER_OPEN_DELAY_MS, () => {
       this.drawerTimer = null;
-      if (this.disposed) return;
       if (this.hasChannels) this.openDrawer();
       this.firstBuild = false;
-    }, DRAWER_OPEN_DELAY_MS);
+    });
   }
 
   get hasChannels(): boolean {
@@ -128,24 +136,15 @@ export class _TvScreenState implements ReactiveController {
     </div>`;
   }
 
+  /** Loads the channel list, unless a load runs or the last one failed a moment ago. */
   private loadChannels(): void {
-    if (this.loading || Date.now() - this.lastLoadFailure < RELOAD_PAUSE_MS) return;
-    this.loading = true;
-    ZolvConnectionController.getChannels().then(
-      () => {
-        this.loading = false;
-      },
-      (error: unknown) => {
-        this.loading = false;
-        this.lastLoadFailure = Date.now();
-        console.error('channels:', error instanceof Error ? error.message : String(error));
-      },
-    );
+    if (this.channelLoad.pending || Date.now() - this.lastLoadFailure < RELOAD_PAUSE_MS) return;
+    void this.channelLoad.run();
   }
 
   /** The first channel that passes the gate while the entry lock holds becomes active and plays. */
   private onEntryChannel(channel: Channel): void {
-    if (this.disposed || !this.entryLocked) return;
+    if (!this.entryLocked) return;
     this.tv.setActiveChannel = channel;
     UserData.saveData({ active_channel: channel.id });
     this.entrySubscription?.cancel();
@@ -159,26 +158,20 @@ export class _TvScreenState implements ReactiveController {
     if (appValues.isMobile) {
       return html`<div class="edge" @click=${() => this.openDrawer()} @pointermove=${(e: PointerEvent) => this.onEdgeMove(e)}></div>`;
     }
-    return html`<div
+    return html`<tv-key-catcher
       class="catcher"
-      tabindex="0"
       data-testid="key-catcher"
-      @keydown=${(event: KeyboardEvent) => this.onKeyDown(event)}
-      @keyup=${(event: KeyboardEvent) => this.onKeyUp(event)}
-      @click=${() => this.openDrawer()}
-    ></div>`;
+      .onActivate=${() => this.openDrawer()}
+      .onArrow=${(key: string) => this.onArrow(key)}
+    ></tv-key-catcher>`;
   }
 
   private onEdgeMove(event: PointerEvent): void {
     if (event.buttons !== 0 && event.movementX > 2) this.openDrawer();
   }
 
-  onKeyDown(event: KeyboardEvent): void {
-    if (remoteKeyOf(event) === 'ok') markHandled(event);
-  }
-
-  onKeyUp(event: KeyboardEvent): void {
-    const key = remoteKeyOf(event);
+  /** An arrow released on the key catcher: Up and Down zap through the gate, Right opens the drawer. */
+  onArrow(key: string): void {
     const tv = this.tv;
     if (key === 'up') {
       const next = tv.getNextChannel;
@@ -187,9 +180,6 @@ export class _TvScreenState implements ReactiveController {
       const previous = tv.getPreviousChannel;
       if (previous) tv.checkPermission(previous);
     } else if (key === 'right') {
-      this.openDrawer();
-    } else if (key === 'ok') {
-      markHandled(event);
       this.openDrawer();
     }
   }
@@ -203,7 +193,7 @@ export class _TvScreenState implements ReactiveController {
   }
 
   openDrawer(): void {
-    if (this.disposed || this.drawerOpen || !this.hasChannels) return;
+    if (this.drawerOpen || !this.hasChannels) return;
     this.drawerOpen = true;
     this.drawerClosing = false;
     this.host.requestUpdate();
@@ -218,26 +208,22 @@ export class _TvScreenState implements ReactiveController {
     holder?.setAttribute('inert', '');
     if (this.drawerScope) FocusManager.popScope(this.drawerScope);
     this.drawerScope = null;
-    if (!FocusManager.current()) this.catcher?.focus({ preventScroll: true });
-    const finish = () => {
+    if (!FocusManager.current()) this.host.catcher?.focus({ preventScroll: true });
+    // The closed state is the elements' own style while they slide out.
+    if (holder) holder.style.transform = 'translateX(-100%)';
+    if (scrim) scrim.style.opacity = '0';
+    const options = { duration: Durations.medium, easing: Easing.easeIn };
+    void animateTo(scrim, [{ opacity: 1 }, { opacity: 0 }], options);
+    void animateTo(
+      holder,
+      [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
+      options,
+    ).then(() => {
       if (!this.drawerClosing) return;
       this.drawerClosing = false;
       this.drawerOpen = false;
       this.host.requestUpdate();
-    };
-    const ms = ZolvController.initial.animationMs(DRAWER_SLIDE_MS);
-    if (ms > 0 && holder && typeof holder.animate === 'function') {
-      scrim?.animate([{ opacity: 1 }, { opacity: 0 }], { duration: ms, fill: 'forwards' });
-      const slide = holder.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], {
-        duration: ms,
-        easing: 'ease-in',
-        fill: 'forwards',
-      });
-      slide.onfinish = finish;
-      slide.oncancel = finish;
-    } else {
-      finish();
-    }
+    });
     return true;
   }
 
@@ -245,12 +231,7 @@ export class _TvScreenState implements ReactiveController {
     // Started after the render: a cached list is installed at once, and its announcement must
     // rebuild the page.
     if (!this.hasChannels && !this.tv.isLoading) this.loadChannels();
-    const catcher = this.host.renderRoot.querySelector<HTMLElement>('.catcher');
-    if (catcher !== this.catcher) {
-      if (this.catcher) FocusManager.unregister(this.catcher);
-      this.catcher = catcher;
-      if (catcher) FocusManager.register(catcher);
-    }
+    const catcher = this.host.catcher;
     if (catcher && !this.catcherFocused && !this.drawerOpen) {
       this.catcherFocused = true;
       catcher.focus({ preventScroll: true });
@@ -258,33 +239,20 @@ export class _TvScreenState implements ReactiveController {
     const holder = this.host.drawer;
     if (this.drawerOpen && !this.drawerClosing && holder && !this.drawerScope) {
       this.drawerScope = FocusManager.pushScope(holder);
-      const ms = ZolvController.initial.animationMs(DRAWER_SLIDE_MS);
-      if (ms > 0 && typeof holder.animate === 'function') {
-        holder.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }], {
-          duration: ms,
-          easing: 'ease-out',
-        });
-        this.host.scrim?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms });
-      }
+      const options = { duration: Durations.medium, easing: Easing.easeOut };
+      void animateTo(holder, [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }], options);
+      void animateTo(this.host.scrim, [{ opacity: 0 }, { opacity: 1 }], options);
     }
   }
 
-  hostDisconnected(): void {
-    this.dispose();
-  }
-
   /** Leaving: the automatic channel change stops, and nothing that this page started runs on. */
-  dispose(): void {
-    this.disposed = true;
+  hostDisconnected(): void {
     drawerAutoChangeTimer.cancel();
     this.entrySubscription?.cancel();
     this.entrySubscription = null;
-    if (this.drawerTimer !== null) clearTimeout(this.drawerTimer);
     this.drawerTimer = null;
     if (this.drawerScope) FocusManager.popScope(this.drawerScope, false);
     this.drawerScope = null;
-    if (this.catcher) FocusManager.unregister(this.catcher);
-    this.catcher = null;
   }
 }
 
@@ -308,6 +276,10 @@ export class TvScreen extends LitElement {
 
   get scrim(): HTMLElement | null {
     return this.renderRoot.querySelector<HTMLElement>('.scrim');
+  }
+
+  get catcher(): HTMLElement | null {
+    return this.renderRoot.querySelector<HTMLElement>('.catcher');
   }
 
   /** Back closes the drawer first; with the drawer closed the page is left. */

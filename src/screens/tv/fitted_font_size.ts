@@ -1,0 +1,35 @@
+let measureContext: CanvasRenderingContext2D | null | undefined;
+const fittedSizes = new Map<string, number>();
+
+/**
+ * The font size, from `maxPx` down to `minPx`, at which the text fits `widthPx` on one line. Measured
+ * on a canvas, so that it reads no layout of the page; without a canvas the largest size.
+ */
+export function fittedFontSize(
+  text: string,
+  bold: boolean,
+  widthPx: number,
+  maxPx: number,
+  minPx: number,
+): number {
+  minPx = Math.min(minPx, maxPx);
+  const key = `${bold ? 'b' : 'r'}${Math.round(widthPx)}:${maxPx}:${minPx}:${text}`;
+  const known = fittedSizes.get(key);
+  if (known !== undefined) return known;
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  let size = maxPx;
+  if (measureContext && widthPx > 0) {
+    measureContext.font = `${bold ? 700 : 400} ${maxPx}px Seguis, sans-serif`;
+    const width = measureContext.measureText(text).width;
+    if (width > widthPx) size = Math.max(minPx, Math.floor((maxPx * widthPx) / width));
+  }
+  if (fittedSizes.size > 5000) fittedSizes.clear();
+  fittedSizes.set(key, size);
+  return size;
+}

@@ -1,0 +1,208 @@
+import { css } from 'lit';
+
+/** Styles of the channel drawer and of its items (which render into the drawer's tree). */
+export const listOfChannelsStyles = css`
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .drawer {
+      box-sizing: border-box;
+      display: flex;
+      flex-direction: column;
+      height: calc(100% - 44px);
+      width: calc(510px / var(--sd));
+      margin: 22px;
+    }
+    .drawer.full {
+      width: calc(100vw - 44px);
+    }
+    .header {
+      flex: none;
+      display: flex;
+      align-items: center;
+      height: calc(86px / var(--sd));
+      transition-property: background-color;
+    }
+    .header > span {
+      flex: none;
+    }
+    .brand {
+      flex: 1;
+      min-width: 0;
+      height: calc(50px / var(--sd));
+      display: flex;
+      align-items: center;
+    }
+    .brand img {
+      height: 100%;
+      max-width: 100%;
+      object-fit: contain;
+      object-position: left center;
+    }
+    .categories {
+      flex: none;
+      display: flex;
+      align-items: center;
+      height: calc(86px / var(--sd));
+      overflow: hidden;
+    }
+    .category-row {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
+      display: flex;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scrollbar-width: none;
+    }
+    .category-row::-webkit-scrollbar {
+      display: none;
+    }
+    .more {
+      flex: none;
+      width: calc(64px / var(--sd));
+      height: calc(64px / var(--sd));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #fff;
+    }
+    .more svg {
+      width: calc(30px * var(--sf));
+      height: calc(30px * var(--sf));
+    }
+    .area {
+      flex: 1;
+      min-height: 0;
+      position: relative;
+      overflow: hidden;
+    }
+    .area.list {
+      overflow-y: auto;
+    }
+    .area.grid {
+      overflow-x: auto;
+    }
+    .area::-webkit-scrollbar {
+      width: calc(10px / var(--sd));
+      height: calc(10px / var(--sd));
+    }
+    .area::-webkit-scrollbar-thumb {
+      background: rgba(255, 255, 255, 0.25);
+      border-radius: calc(30px / var(--sd));
+    }
+    .area::-webkit-scrollbar-track {
+      background: transparent;
+    }
+    .empty {
+      padding-top: calc(40px / var(--sd));
+      text-align: center;
+      color: #fff;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+    }
+    .spacer {
+      position: relative;
+    }
+    tv-channel-item {
+      position: absolute;
+      left: 0;
+      top: 0;
+      box-sizing: border-box;
+      display: flex;
+      align-items: center;
+      padding: calc(4px / var(--sd));
+      outline: none;
+      cursor: pointer;
+      overflow: hidden;
+      -webkit-tap-highlight-color: transparent;
+      contain: layout paint;
+    }
+    .grid tv-channel-item {
+      border-right: 1px solid rgba(179, 179, 179, 0.32);
+    }
+    tv-channel-item[active] {
+      background: rgba(255, 255, 255, 0.5);
+    }
+    tv-channel-item:hover {
+      background: rgba(255, 255, 255, 0.12);
+    }
+    tv-channel-item:focus {
+      background: rgba(255, 255, 255, 0.2);
+    }
+    tv-channel-item[active]:focus {
+      background: rgba(255, 255, 255, 0.6);
+    }
+    .square {
+      position: relative;
+      flex: none;
+      width: var(--item-h);
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .number {
+      display: block;
+      width: 100%;
+      overflow: hidden;
+      text-align: center;
+      color: #fff;
+      font-family: 'Seguis', sans-serif;
+      font-size: 24px;
+      white-space: nowrap;
+    }
+    tv-channel-item[active] .number,
+    tv-channel-item[active] .name {
+      font-weight: 700;
+    }
+    .markers {
+      position: absolute;
+      left: 0;
+      top: 0;
+      display: flex;
+    }
+    .heart,
+    .lock {
+      display: block;
+      width: 12px;
+      height: 12px;
+    }
+    .heart {
+      color: #b10000;
+    }
+    .heart svg,
+    .lock svg,
+    .more svg {
+      display: block;
+    }
+    .lock {
+      color: #e9da00;
+    }
+    .logo {
+      flex: none;
+      width: calc(var(--item-h) * 2);
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      overflow: hidden;
+    }
+    .logo img {
+      width: calc(86px / var(--sd));
+      max-height: 100%;
+      object-fit: contain;
+    }
+    .name {
+      flex: 1;
+      min-width: 0;
+      margin-left: calc(4px / var(--sd));
+      color: #fff;
+      font-family: 'Seguis', sans-serif;
+      font-size: 24px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `;
