@@ -15,3 +15,56 @@ test('the application starts on the local back end with its first screen full sc
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(errors).toEqual([]);
 });
+
+test('a start-up step that never answers is named on the console, and the first screen still comes', async ({
+  page,
+}) => {
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+  // The translation table's request is held for ever.
+  await page.route('**/lib/localization/lang/*.json', () => undefined);
+  await page.goto('/');
+  await expect(page.locator('splash-screen')).toBeVisible({ timeout: 10_000 });
+  expect(messages.some((text) => /start-up step "translations" is late/.test(text))).toBe(true);
+});
+
+test('full screen, refused while the page loads, comes with the first key press and is not forced again', async ({
+  page,
+}) => {
+  // The browser under test grants full screen to the test's own calls; a browser on a box or a phone
+  // grants it only while a user's key press, tap or click is handled. The test browser is made so.
+  await page.addInitScript(() => {
+    let gesture = false;
+    for (const type of ['keydown', 'pointerup', 'click']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          gesture = event.isTrusted;
+          setTimeout(() => (gesture = false), 0);
+        },
+        true,
+      );
+    }
+    const request = Element.prototype.requestFullscreen;
+    Element.prototype.requestFullscreen = function (this: Element, options?: FullscreenOptions) {
+      return gesture
+        ? request.call(this, options)
+        : Promise.reject(new TypeError('Permissions check failed'));
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('splash-screen')).toBeVisible();
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement?.tagName ?? null);
+  // Without a user's gesture the browser refuses it.
+  await page.waitForTimeout(300);
+  expect(await fullScreen()).toBeNull();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(fullScreen).toBe('HTML');
+  // A user who leaves full screen stays out of it.
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(fullScreen).toBeNull();
+  await page.keyboard.press('ArrowDown');
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(300);
+  expect(await fullScreen()).toBeNull();
+});

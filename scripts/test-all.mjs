@@ -12,6 +12,10 @@ const failures = [];
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  if (command.startsWith('node_modules/') && !existsSync(command)) {
+    console.error(`${command} is missing: run npm install`);
+    return false;
+  }
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }

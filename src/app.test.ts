@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { layoutPass } from './app';
+import { afterEach, describe, expect, it } from 'vitest';
+import { layoutPass, PresentationRequests } from './app';
 import { appValues } from './app_values';
+import { installFakePlatform } from './platform/test_platform';
 
 describe('the layout hook', () => {
   it('raises fractional sizes to whole numbers before scaling, and writes the scale for the styles', () => {
@@ -14,5 +15,81 @@ describe('the layout hook', () => {
     expect(document.documentElement.style.getPropertyValue('--fs-body-small')).toBe(
       `${Math.ceil(34 * 0.35)}px`,
     );
+  });
+});
+
+describe('full screen and landscape', () => {
+  let requests: PresentationRequests | null = null;
+  afterEach(() => requests?.stop());
+
+  /** Lets the requests' answers arrive. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const press = (type: string) => window.dispatchEvent(new Event(type));
+
+  function setUp(fullScreen: 'granted' | 'refused' | 'unsupported', landscape = fullScreen) {
+    const fakes = installFakePlatform();
+    fakes.screen.fullScreenAnswer = fullScreen;
+    fakes.screen.landscapeAnswer = landscape;
+    requests = new PresentationRequests();
+    requests.start();
+    return fakes.screen;
+  }
+
+  it('refused while the root renders, asked again on each key press, tap or click until granted', async () => {
+    const screen = setUp('refused');
+    await requests!.ask();
+    expect(screen.calls).toEqual(['immersive', 'landscape']);
+    press('keydown');
+    await settle();
+    expect(screen.calls).toEqual(['immersive', 'landscape', 'immersive', 'landscape']);
+    screen.fullScreenAnswer = 'granted';
+    press('pointerup');
+    await settle();
+    // Full screen is granted now and never asked again; landscape still is.
+    screen.calls.length = 0;
+    press('click');
+    await settle();
+    expect(screen.calls).toEqual(['landscape']);
+    screen.landscapeAnswer = 'granted';
+    press('keydown');
+    await settle();
+    screen.calls.length = 0;
+    for (const type of ['keydown', 'pointerup', 'click']) press(type);
+    await requests!.ask();
+    await settle();
+    expect(screen.calls).toEqual([]);
+  });
+
+  it('what the browser does not have is not asked again', async () => {
+    const screen = setUp('granted', 'unsupported');
+    await requests!.ask();
+    press('keydown');
+    await requests!.ask();
+    await settle();
+    expect(screen.calls).toEqual(['immersive', 'landscape']);
+  });
+
+  it('after the return from the background, asks again, at once and on the next gesture', async () => {
+    const screen = setUp('granted');
+    await requests!.ask();
+    screen.calls.length = 0;
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    try {
+      screen.fullScreenAnswer = 'refused';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect(screen.calls).toEqual([]);
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect(screen.calls).toEqual(['immersive', 'landscape']);
+      screen.fullScreenAnswer = 'granted';
+      press('keydown');
+      await settle();
+      expect(screen.calls).toEqual(['immersive', 'landscape', 'immersive']);
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
   });
 });

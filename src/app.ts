@@ -1,6 +1,7 @@
 import { html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { platform } from './platform/index';
+import type { ScreenAnswer } from './platform/screen';
 import { startRootServices } from './provider/connectivity';
 import './screens/register';
 import { ZolvController } from './provider/zolv_controller';
@@ -21,6 +22,70 @@ export function layoutPass(width: number, height: number): void {
   ZolvLayout.initial.changed();
 }
 
+/** Events during which browsers grant full screen: a key press, a tap, a click. */
+const GESTURES = ['keydown', 'pointerup', 'click'] as const;
+
+/**
+ * Full screen and the landscape orientation. Browsers grant them only during a user's gesture, so
+ * what the root's build asks for is asked again on every key press, tap or click until it is granted
+ * (or known to be unsupported), and again after the application comes back from the background.
+ * Once granted, neither is asked again: a user who leaves full screen stays out of it.
+ */
+export class PresentationRequests {
+  private fullScreen: ScreenAnswer | null = null;
+  private landscape: ScreenAnswer | null = null;
+  private asking = false;
+  private listening = false;
+  private readonly onGesture = () => void this.ask();
+  private readonly onVisibility = () => {
+    if (document.visibilityState !== 'visible') return;
+    if (this.fullScreen === 'granted') this.fullScreen = null;
+    if (this.landscape === 'granted') this.landscape = null;
+    void this.ask();
+  };
+
+  constructor(private readonly target: Window = window) {}
+
+  /** Asks for what is still missing, and listens for gestures while something is. */
+  async ask(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      // Landscape after full screen: a phone locks the orientation only in full screen.
+      if (wanted(this.fullScreen)) this.fullScreen = await platform.screen.enterImmersiveFullScreen();
+      if (wanted(this.landscape)) this.landscape = await platform.screen.lockLandscape();
+    } catch (error) {
+      console.error('full screen or landscape request failed', error);
+    } finally {
+      this.asking = false;
+      this.listen(wanted(this.fullScreen) || wanted(this.landscape));
+    }
+  }
+
+  /** Starts watching for the return from the background. */
+  start(): void {
+    document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  stop(): void {
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.listen(false);
+  }
+
+  private listen(on: boolean): void {
+    if (on === this.listening) return;
+    this.listening = on;
+    for (const type of GESTURES) {
+      if (on) this.target.addEventListener(type, this.onGesture, { capture: true });
+      else this.target.removeEventListener(type, this.onGesture, { capture: true });
+    }
+  }
+}
+
+function wanted(answer: ScreenAnswer | null): boolean {
+  return answer !== 'granted' && answer !== 'unsupported';
+}
+
 /**
  * State of the root object: what its start operation sets up, once, and the layout hook for as long
  * as the root is connected.
@@ -28,6 +93,8 @@ export function layoutPass(width: number, height: number): void {
 export class _MyAppState implements ReactiveController {
   private started = false;
   private readonly onResize = () => layoutPass(window.innerWidth, window.innerHeight);
+  /** Full screen and landscape, asked on every build until granted. */
+  readonly presentation = new PresentationRequests();
 
   constructor(host: MyApp) {
     host.addController(this);
@@ -35,6 +102,7 @@ export class _MyAppState implements ReactiveController {
 
   hostConnected(): void {
     window.addEventListener('resize', this.onResize);
+    this.presentation.start();
     this.onResize();
     if (!this.started) {
       this.started = true;
@@ -50,12 +118,14 @@ export class _MyAppState implements ReactiveController {
 
   hostDisconnected(): void {
     window.removeEventListener('resize', this.onResize);
+    this.presentation.stop();
   }
 }
 
 /**
  * The root application object: it observes the language and animation controller, applies the
- * locale and the theme slot, asks for full screen and landscape, and shows the first screen.
+ * locale and the theme slot, asks for full screen and landscape (again on the user's first gesture
+ * where the browser refused them), and shows the first screen.
  */
 @customElement('my-app')
 export class MyApp extends LitElement {
@@ -86,8 +156,7 @@ export class MyApp extends LitElement {
     root.lang = controller.locale;
     root.dataset.theme = controller.isArabic ? 'dark' : 'light';
     document.title = APP_TITLE;
-    void platform.screen.enterImmersiveFullScreen();
-    void platform.screen.lockLandscape();
+    void this.state.presentation.ask();
   }
 
   override render() {

@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 (globalThis as { __ZOLV_NO_AUTOSTART__?: boolean }).__ZOLV_NO_AUTOSTART__ = true;
-const { runStartup, startupSteps } = await import('./main');
+const { runStartup, startupSteps, STEP_LIMIT_MS } = await import('./main');
 
 describe('start-up order', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('awaits each step before the next and starts the root last', async () => {
     const events: string[] = [];
     const step = (name: string, ms: number) => ({
@@ -39,6 +41,34 @@ describe('start-up order', () => {
     );
     expect(ran).toEqual(['one', 'three', 'root']);
     expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('a step that never settles is named as late, and the later steps and the root go on', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ran: string[] = [];
+    let failLate: (e: Error) => void = () => undefined;
+    const done = runStartup(
+      [
+        { name: 'push messaging', run: () => new Promise<void>(() => undefined) },
+        { name: 'slow but within', run: () => new Promise<void>((ok) => setTimeout(ok, STEP_LIMIT_MS - 1)) },
+        { name: 'fails late', run: () => new Promise<void>((_ok, fail) => (failLate = fail)) },
+        { name: 'translations', run: () => void ran.push('translations') },
+      ],
+      () => ran.push('root'),
+    );
+    await vi.advanceTimersByTimeAsync(STEP_LIMIT_MS - 1);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * STEP_LIMIT_MS);
+    await done;
+    expect(ran).toEqual(['translations', 'root']);
+    expect(error.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('"push messaging" is late'),
+      expect.stringContaining('"fails late" is late'),
+    ]);
+    failLate(new Error('worker gone'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(String(error.mock.calls[2][0])).toContain('"fails late" failed late');
   });
 
   it('runs the stores in the fixed order', () => {

@@ -41,16 +41,42 @@ export function startupSteps(): StartupStep[] {
   ];
 }
 
+/** How long one start-up step may take before the start-up goes on without it. */
+export const STEP_LIMIT_MS = 5000;
+
 /**
- * Runs the steps strictly one after another. A step that throws does not leave a blank application:
- * its error is printed, the application goes on with that step's defaults, and the root always starts.
+ * Runs the steps strictly one after another. A step that throws, or that has not settled after
+ * `limitMs` (a service that never answers), does not leave a blank application: the step is named on
+ * the console, the application goes on with that step's defaults, and the root always starts. A late
+ * step that settles afterwards keeps what it sets; its later failure is printed too.
  */
-export async function runStartup(steps: StartupStep[], startRoot: () => void): Promise<void> {
+export async function runStartup(
+  steps: StartupStep[],
+  startRoot: () => void,
+  limitMs: number = STEP_LIMIT_MS,
+): Promise<void> {
   for (const step of steps) {
+    let late = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const work = Promise.resolve().then(step.run);
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        late = true;
+        resolve();
+      }, limitMs);
+    });
     try {
-      await step.run();
+      await Promise.race([work, limit]);
+      if (late) {
+        console.error(
+          `start-up step "${step.name}" is late (over ${limitMs} ms); going on with its defaults`,
+        );
+        work.catch((error) => console.error(`start-up step "${step.name}" failed late`, error));
+      }
     } catch (error) {
       console.error(`start-up step "${step.name}" failed; going on with its defaults`, error);
+    } finally {
+      clearTimeout(timer);
     }
   }
   startRoot();

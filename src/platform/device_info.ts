@@ -36,16 +36,19 @@ export interface DeviceInfoSource {
 /** The platform reported a failure (as opposed to a programming error). */
 export class PlatformFailure extends Error {}
 
+/** The package identity the build carries, for when no host application reports one. */
+export function builtPackageInfo(): PackageInfo {
+  return {
+    appName: config.appName,
+    packageName: config.packageName,
+    version: config.version,
+    buildNumber: config.buildNumber,
+  };
+}
+
 export class WebDeviceInfo implements DeviceInfoSource {
   async packageInfo(): Promise<PackageInfo> {
-    const fromHost = host()?.packageInfo?.();
-    if (fromHost) return fromHost;
-    return {
-      appName: config.appName,
-      packageName: config.packageName,
-      version: config.version,
-      buildNumber: config.buildNumber,
-    };
+    return host()?.packageInfo?.() ?? builtPackageInfo();
   }
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
@@ -62,25 +65,40 @@ export class WebDeviceInfo implements DeviceInfoSource {
   }
 }
 
-function browserDevice(): AndroidDeviceInfo {
-  const ua = globalThis.navigator?.userAgent ?? '';
-  const android = /Android ([\d.]+)/.exec(ua);
-  const model = /Android [\d.]+; ([^;)]+)/.exec(ua)?.[1]?.trim() ?? (globalThis.navigator?.platform || 'web');
-  const chrome = /Chrom(?:e|ium)\/([\d.]+)/.exec(ua)?.[1] ?? '';
+/** The model a browser that hides it reports in its user agent. */
+const HIDDEN_MODEL = 'K';
+
+/** Every Android build field unknown: "" for a text, 0 for the SDK level, empty lists. */
+export function unknownDevice(): AndroidDeviceInfo {
   return {
-    model,
-    versionRelease: android?.[1] ?? '',
+    model: '',
+    versionRelease: '',
     versionSdkInt: 0,
     versionSecurityPatch: '',
-    versionIncremental: chrome,
-    versionCodename: 'REL',
+    versionIncremental: '',
+    versionCodename: '',
     bootloader: '',
-    brand: android ? 'android' : 'browser',
-    device: model,
-    product: 'web',
+    brand: '',
+    device: '',
+    product: '',
     supported32BitAbis: [],
     supported64BitAbis: [],
     supportedAbis: [],
+  };
+}
+
+/**
+ * What a browser tells of the Android build: the release and the model from the user agent where it
+ * names them. Everything else is unknown to it and stays so: the back end reads these fields, so
+ * nothing is made up.
+ */
+export function browserDevice(userAgent: string = globalThis.navigator?.userAgent ?? ''): AndroidDeviceInfo {
+  const android = /Android ([\d.]+)(?:; ([^;)]+))?/.exec(userAgent);
+  const model = (android?.[2] ?? '').replace(/\s*Build\/.*$/, '').trim();
+  return {
+    ...unknownDevice(),
+    model: model === HIDDEN_MODEL ? '' : model,
+    versionRelease: android?.[1] ?? '',
   };
 }
 

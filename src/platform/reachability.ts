@@ -1,7 +1,7 @@
 /**
  * Reachability: one HTTP probe of the reachability address a second, each probe on its own, for as
  * long as the watch runs. Each probe gives a record: a reply, or an error (no reply within 2 seconds,
- * or another failure).
+ * or a transport failure).
  */
 export interface PingRecord {
   error?: string;
@@ -12,11 +12,18 @@ export interface Reachability {
   start(onRecord: (record: PingRecord) => void): () => void;
 }
 
+/**
+ * Probes with a request the browser sends to any address ("no-cors"): a host on another origin that
+ * sends no CORS headers still answers, with an opaque reply. Any reply at all, whatever its status,
+ * means the host is reachable; only a transport failure or the time-out counts as lost. The reply's
+ * body is never wanted: it is cancelled at once, so no probe stays open.
+ */
 export class HttpReachability implements Reachability {
   constructor(
     private readonly url: string,
     private readonly intervalMs = 1000,
     private readonly waitMs = 2000,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   start(onRecord: (record: PingRecord) => void): () => void {
@@ -26,12 +33,14 @@ export class HttpReachability implements Reachability {
       const timer = setTimeout(() => controller?.abort(), this.waitMs);
       try {
         const separator = this.url.includes('?') ? '&' : '?';
-        const reply = await fetch(`${this.url}${separator}t=${Date.now()}`, {
+        const reply = await this.fetchFn(`${this.url}${separator}t=${Date.now()}`, {
+          mode: 'no-cors',
           cache: 'no-store',
           credentials: 'omit',
           signal: controller?.signal,
         });
-        if (!stopped) onRecord(reply.ok ? {} : { error: `status ${reply.status}` });
+        reply.body?.cancel().catch(() => undefined);
+        if (!stopped) onRecord({});
       } catch (error) {
         if (!stopped) onRecord({ error: String((error as Error)?.message ?? error) });
       } finally {

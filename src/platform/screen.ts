@@ -2,13 +2,19 @@ import { ObservableValue } from '../utility/observable';
 import { host } from './host';
 
 /**
+ * The answer to a presentation request: "refused" may turn into "granted" when asked again (browsers
+ * grant full screen only during a user's key press, tap or click); "unsupported" never will.
+ */
+export type ScreenAnswer = 'granted' | 'refused' | 'unsupported';
+
+/**
  * Screen and system control. Every request is best effort: a refusal (no user gesture, an API the
  * browser lacks) is not a failure, and each answer says only whether the platform agreed.
  */
 export interface ScreenControl {
   keepScreenOn(): Promise<boolean>;
-  enterImmersiveFullScreen(): Promise<boolean>;
-  lockLandscape(): Promise<boolean>;
+  enterImmersiveFullScreen(): Promise<ScreenAnswer>;
+  lockLandscape(): Promise<ScreenAnswer>;
   /** True while the on-screen keyboard is shown. */
   readonly keyboardVisible: ObservableValue<boolean>;
   hideKeyboard(): void;
@@ -46,28 +52,29 @@ export class WebScreenControl implements ScreenControl {
     }
   }
 
-  async enterImmersiveFullScreen(): Promise<boolean> {
+  async enterImmersiveFullScreen(): Promise<ScreenAnswer> {
+    if (document.fullscreenElement) return 'granted';
+    const root = document.documentElement as HTMLElement & {
+      requestFullscreen?: (o?: object) => Promise<void>;
+    };
+    if (!root.requestFullscreen || document.fullscreenEnabled === false) return 'unsupported';
     try {
-      if (document.fullscreenElement) return true;
-      const root = document.documentElement as HTMLElement & {
-        requestFullscreen?: (o?: object) => Promise<void>;
-      };
-      if (!root.requestFullscreen) return false;
       await root.requestFullscreen({ navigationUI: 'hide' });
-      return true;
+      return 'granted';
     } catch {
-      return false;
+      return 'refused';
     }
   }
 
-  async lockLandscape(): Promise<boolean> {
+  async lockLandscape(): Promise<ScreenAnswer> {
+    const orientation = (screen as any).orientation;
+    if (!orientation?.lock) return 'unsupported';
     try {
-      const orientation = (screen as any).orientation;
-      if (!orientation?.lock) return false;
       await orientation.lock('landscape');
-      return true;
-    } catch {
-      return false;
+      return 'granted';
+    } catch (error) {
+      // Desktop browsers have no orientation to lock; a phone refuses outside full screen.
+      return (error as Error)?.name === 'NotSupportedError' ? 'unsupported' : 'refused';
     }
   }
 
@@ -99,18 +106,20 @@ export class WebScreenControl implements ScreenControl {
 export class FakeScreenControl implements ScreenControl {
   readonly keyboardVisible = new ObservableValue(false);
   readonly calls: string[] = [];
+  fullScreenAnswer: ScreenAnswer = 'granted';
+  landscapeAnswer: ScreenAnswer = 'granted';
   constructor(public answer = true) {}
   async keepScreenOn(): Promise<boolean> {
     this.calls.push('keepScreenOn');
     return this.answer;
   }
-  async enterImmersiveFullScreen(): Promise<boolean> {
+  async enterImmersiveFullScreen(): Promise<ScreenAnswer> {
     this.calls.push('immersive');
-    return this.answer;
+    return this.fullScreenAnswer;
   }
-  async lockLandscape(): Promise<boolean> {
+  async lockLandscape(): Promise<ScreenAnswer> {
     this.calls.push('landscape');
-    return this.answer;
+    return this.landscapeAnswer;
   }
   hideKeyboard(): void {
     this.calls.push('hideKeyboard');

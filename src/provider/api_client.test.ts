@@ -242,13 +242,34 @@ describe('requests', () => {
 describe('body reading', () => {
   const arabic = new TextEncoder().encode('["قناة"]');
 
-  it.each([
+  // "café" in Latin-1: 0xe9 alone is not valid UTF-8.
+  const latin1 = new Uint8Array([0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d]);
+  const undeclared: Array<[string, Record<string, string>]> = [
     ['no Content-Type', {}],
     ['no charset', { 'Content-Type': 'application/json' }],
     ['an unknown charset', { 'Content-Type': 'application/json; charset=windows-1256' }],
-    ['UTF-8 named and quoted', { 'Content-Type': 'application/json; charset="UTF-8"' }],
-  ])('as declared with %s decodes UTF-8', (_name, headers) => {
-    expect(decodeBody(reply(200, arabic, headers), 'declared')).toBe('["قناة"]');
+  ];
+
+  it.each(undeclared)(
+    'as declared with %s reads valid UTF-8 as UTF-8, anything else as Latin-1',
+    (_n, headers) => {
+      expect(decodeBody(reply(200, arabic, headers), 'declared')).toBe('["قناة"]');
+      expect(decodeBody(reply(200, latin1, headers), 'declared')).toBe('["café"]');
+    },
+  );
+
+  it('a whole call reads an undeclared Latin-1 body instead of failing', async () => {
+    fakes.http.handler = () => reply(200, latin1, { 'Content-Type': 'application/json' });
+    expect(await list('typed', { read: 'declared' })).toEqual(['café']);
+    fakes.http.handler = () => reply(200, arabic, { 'Content-Type': 'application/json' });
+    expect(await list('typed', { read: 'declared' })).toEqual(['قناة']);
+  });
+
+  it('fails on bytes that are not UTF-8 where UTF-8 is named or required', () => {
+    const named = { 'Content-Type': 'application/json; charset="UTF-8"' };
+    expect(decodeBody(reply(200, arabic, named), 'declared')).toBe('["قناة"]');
+    expect(() => decodeBody(reply(200, latin1, named), 'declared')).toThrow(ReadingFailure);
+    expect(() => decodeBody(reply(200, latin1, {}), 'utf8')).toThrow(ReadingFailure);
   });
 
   it.each(['ISO-8859-1', 'latin1', 'Latin-1'])('as declared with charset %s decodes Latin-1', (charset) => {

@@ -172,23 +172,38 @@ export function headersFor(set: HeaderSet): Record<string, string> {
 }
 
 /**
- * Decodes a body. "utf8" ignores the headers. "declared" follows the charset of the Content-Type:
- * Latin-1 and ASCII when named, UTF-8 otherwise (also when no charset or an unknown one is given:
- * JSON is UTF-8, and reading it as Latin-1 would garble every Arabic text). Bytes the chosen set
- * cannot decode throw `ReadingFailure`.
+ * Decodes a body. "utf8" ignores the headers: malformed bytes throw `ReadingFailure`. "declared" follows
+ * the charset of the Content-Type: UTF-8, Latin-1 or ASCII when named (bytes the named set cannot decode
+ * throw `ReadingFailure`). Without a charset, or with one this client does not know, the body is read as
+ * UTF-8 when it is valid UTF-8 (so an Arabic JSON body keeps its letters) and as Latin-1 otherwise (so
+ * an older Latin-1 body is neither refused nor garbled).
  */
 export function decodeBody(response: HttpResponse, read: BodyReading): string {
   const charset = read === 'utf8' ? 'utf-8' : declaredCharset(response.header('content-type'));
-  if (charset === 'latin-1') return decodeLatin1(response.bytes);
-  if (charset === 'ascii') {
-    const bad = response.bytes.findIndex((byte) => byte > 0x7f);
-    if (bad >= 0) throw new ReadingFailure(`Reply is not ASCII (byte ${response.bytes[bad]} at ${bad})`);
-    return decodeLatin1(response.bytes);
+  switch (charset) {
+    case 'latin-1':
+      return decodeLatin1(response.bytes);
+    case 'ascii': {
+      const bad = response.bytes.findIndex((byte) => byte > 0x7f);
+      if (bad >= 0) throw new ReadingFailure(`Reply is not ASCII (byte ${response.bytes[bad]} at ${bad})`);
+      return decodeLatin1(response.bytes);
+    }
+    case 'utf-8': {
+      const text = decodeUtf8(response.bytes);
+      if (text === null) throw new ReadingFailure('Reply is not valid UTF-8');
+      return text;
+    }
+    case 'undeclared':
+      return decodeUtf8(response.bytes) ?? decodeLatin1(response.bytes);
   }
+}
+
+/** The bytes as UTF-8 text; null when they are not valid UTF-8. */
+function decodeUtf8(bytes: Uint8Array): string | null {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new ReadingFailure('Reply is not valid UTF-8');
+    return null;
   }
 }
 
@@ -218,13 +233,19 @@ const ASCII_NAMES = new Set([
   'csascii',
 ]);
 
-/** The character set a Content-Type value names, as one of the three this client knows. */
-export function declaredCharset(contentType: string | null): 'utf-8' | 'latin-1' | 'ascii' {
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']);
+
+/**
+ * The character set a Content-Type value names, as one of the three this client knows; "undeclared"
+ * when it names none, or one this client does not know.
+ */
+export function declaredCharset(contentType: string | null): 'utf-8' | 'latin-1' | 'ascii' | 'undeclared' {
   const match = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(contentType ?? '');
   const name = match ? match[2].toLowerCase() : '';
+  if (UTF8_NAMES.has(name)) return 'utf-8';
   if (LATIN1_NAMES.has(name)) return 'latin-1';
   if (ASCII_NAMES.has(name)) return 'ascii';
-  return 'utf-8';
+  return 'undeclared';
 }
 
 function decodeLatin1(bytes: Uint8Array): string {

@@ -1,6 +1,6 @@
 import { appValues } from '../app_values';
 import type { AndroidDeviceInfo, PackageInfo } from '../platform/device_info';
-import { PlatformFailure } from '../platform/device_info';
+import { builtPackageInfo, PlatformFailure } from '../platform/device_info';
 import { platform } from '../platform/index';
 
 /** The two application editions, chosen by the application identifier. */
@@ -36,26 +36,45 @@ export class GeneralInformation {
   private _deviceInfo: Map<string, unknown> | null = null;
   private _appType: AppType | null = null;
 
+  /**
+   * Until `init` has read them, and where it could not, the fields hold defaults that let every user
+   * go on (a login above all): the package identity the build carries, and no device entries.
+   */
   get packageInfo(): PackageInfo {
-    if (!this._packageInfo) throw new Error('GeneralInformation.init has not completed');
+    this._packageInfo ??= builtPackageInfo();
     return this._packageInfo;
   }
 
   get deviceInfo(): Map<string, unknown> {
-    if (!this._deviceInfo) throw new Error('GeneralInformation.init has not completed');
-    return this._deviceInfo;
+    return this._deviceInfo ?? new Map();
   }
 
   get appType(): AppType {
-    if (this._appType === null) throw new Error('GeneralInformation.init has not completed');
-    return this._appType;
+    return this._appType ?? this.getAppType();
   }
 
+  /**
+   * Reads the package, then the device, then sets the edition and the build number. A step that
+   * fails keeps its default, the later steps still run, and the first failure is thrown at the end
+   * for the start-up to report.
+   */
   async init(): Promise<void> {
-    this._packageInfo = await platform.device.packageInfo();
-    this._deviceInfo = await this.initPlatformState();
+    let failure: unknown = null;
+    try {
+      this._packageInfo = await platform.device.packageInfo();
+    } catch (error) {
+      failure = error;
+      this._packageInfo = builtPackageInfo();
+    }
+    try {
+      this._deviceInfo = await this.initPlatformState();
+    } catch (error) {
+      failure ??= error;
+      this._deviceInfo = new Map();
+    }
     this._appType = this.getAppType();
-    appValues.appBuildNumber = parseBuildNumber(this._packageInfo.buildNumber);
+    appValues.appBuildNumber = parseBuildNumber(this.packageInfo.buildNumber);
+    if (failure !== null) throw failure;
   }
 
   async initPlatformState(): Promise<Map<string, unknown>> {

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues } from '../../app_values';
+import { UserData } from '../../models/user_data';
+import { FetchHttpClient, type HttpRequest, type HttpResponse, reply } from '../../platform/http';
+import { setPlatform } from '../../platform/index';
+import { installFakePlatform } from '../../platform/test_platform';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { GeneralInformation } from '../../utility/general_information';
+import { appNavigator } from '../../utility/navigator';
+import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
+import { SplashScreen } from './splash_screen';
+
+vi.mock('../sub_screens/dialog/version_dialog', () => ({ showVersionDialog: vi.fn(async () => undefined) }));
+
+let fakes: ReturnType<typeof installFakePlatform>;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  GeneralInformation.reset();
+  appValues.appBuildNumber = 200;
+  appValues.updateAvailable = false;
+  appValues.token = 'tok';
+  vi.mocked(showVersionDialog).mockClear();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  appValues.token = '';
+  appValues.updateAvailable = false;
+});
+
+const version = (body: Record<string, unknown>) => () => reply(200, JSON.stringify({ id: 1, ...body }));
+
+describe('the start-up version check', () => {
+  it.each<[string, (r: HttpRequest) => HttpResponse | Promise<HttpResponse>, boolean, boolean]>([
+    // [case, answer, goes on, update flag]
+    ['a 500', () => reply(500, '{"error":{"message":"down"}}'), true, false],
+    ['a 404 that is not JSON', () => reply(404, '<html>'), true, false],
+    ['a reply without a minimum', version({ version_sequence: 300 }), true, false],
+    ['a reply that is not JSON', () => reply(200, 'maintenance'), true, false],
+    ['a reply of the wrong shape', () => reply(200, '[]'), true, false],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), true, false],
+    [
+      'build = minimum < latest',
+      version({ latest_supported_version: 200, version_sequence: 201 }),
+      true,
+      true,
+    ],
+    [
+      'build = minimum = latest',
+      version({ latest_supported_version: 200, version_sequence: 200 }),
+      true,
+      false,
+    ],
+    ['build above latest', version({ latest_supported_version: 150, version_sequence: 199 }), true, false],
+    ['build below minimum', version({ latest_supported_version: 201, version_sequence: 210 }), false, false],
+  ])('%s', async (_name, answer, goesOn, flag) => {
+    fakes.http.handler = answer;
+    expect(await new SplashScreen().state.checkversion()).toBe(goesOn);
+    expect(appValues.updateAvailable).toBe(flag);
+    expect(vi.mocked(showVersionDialog).mock.calls.length).toBe(goesOn ? 0 : 1);
+    expect(fakes.http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/v4/getVersion?type=launcher',
+      timeoutMs: 10_000,
+      headers: { Authorization: 'Bearer tok' },
+    });
+  });
+
+  it('a failed check leaves an update flag that was already set', async () => {
+    appValues.updateAvailable = true;
+    fakes.http.handler = () => reply(500, '');
+    expect(await new SplashScreen().state.checkversion()).toBe(true);
+    expect(appValues.updateAvailable).toBe(true);
+  });
+
+  it('a server that never answers: the check gives up after 10 s, the preload starts, home 3 s later', async () => {
+    vi.useFakeTimers();
+    const aborted: boolean[] = [];
+    setPlatform({
+      http: new FetchHttpClient(
+        (_url, init) =>
+          new Promise<Response>((_ok, fail) => {
+            init?.signal?.addEventListener('abort', () => {
+              aborted.push(true);
+              fail(new DOMException('aborted', 'AbortError'));
+            });
+          }),
+      ),
+    });
+    const preload = vi.spyOn(ZolvConnectionController, 'preloadChain').mockResolvedValue(undefined);
+    const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    vi.spyOn(appNavigator, 'removeAboveFirst').mockImplementation(() => undefined);
+    UserData.logoFile = 'documents/logo.png'; // copied already: no asset fetch
+    const splash = new SplashScreen();
+    const done = splash.state.getInitialData();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(aborted).toEqual([true]);
+    expect(preload).toHaveBeenCalledOnce();
+    expect(appValues.updateAvailable).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(replace).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(replace).toHaveBeenCalledOnce();
+    expect(replace.mock.calls[0][0].settings.name).toBe('/Home');
+  });
+});
