@@ -42,7 +42,7 @@ export const DEFAULT_CONFIG = Object.freeze({
   channelCount: 48,
   /** Records per page of the VOD lists (the video section uses half of it). */
   pageSize: 24,
-  /** false: "/ping" answers 503. */
+  /** false: "/ping" gets no answer (the connection is dropped), as from a host out of reach. */
   ping: true,
   /** Shifts the server's clock (genre time stamp, advertisement dates, live playlist). */
   clockOffsetMs: 0,
@@ -1073,7 +1073,11 @@ async function handle(state, req, res) {
   const path = ctx.path;
   if (path.startsWith('/v4/')) return handleApi(ctx);
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
-  if (path === '/ping') return state.config.ping ? sendText(res, 200, 'pong') : sendText(res, 503, 'down');
+  if (path === '/ping') {
+    if (state.config.ping) return sendText(res, 200, 'pong');
+    // Any answer at all means the host is reachable: only a dropped connection counts as lost.
+    return void res.socket?.destroy();
+  }
   if (path === '/v1/current.json') return weather(ctx);
   if (path === '/downloads/app.apk') return apk(ctx);
   if (path.startsWith('/media/')) return media(ctx);

@@ -170,7 +170,7 @@ describe('fault injection', () => {
     await expect(fetch(url('/ping'))).rejects.toThrow();
     expect(await (await fetch(url('/ping'))).text()).toBe('pong');
     await post('/__test/config', { ping: false });
-    expect((await fetch(url('/ping'))).status).toBe(503);
+    await expect(fetch(url('/ping'))).rejects.toThrow();
   });
 
   it('refuses malformed faults and unknown settings', async () => {
