@@ -1,0 +1,236 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { configureBackend, logIn, resetBackend, waitForScreen } from './app';
+import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
+
+// Every built screen and dialog at the phone, small-TV, HD and full-HD sizes: nothing a person needs
+// may lie outside the window, be cut by its box, or lie under another element.
+//
+// Faults known today, by screen and size, are marked to be fixed; take a case off the list when
+// its fix has landed.
+const ALL = SIZES.map(sizeName);
+const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
+  [['login', 'login about us'], ALL, "the page frame's content box lies over the header's clock"],
+  [
+    ['home', 'settings', 'settings about us', 'themes', 'apps'],
+    ALL,
+    "the page frame's content box lies over the header's clock and the side bar",
+  ],
+  [['login'], ['800x360'], "the footer's wordmark lies over the round buttons"],
+  [['login'], ['854x480'], 'the text fields are taller than their rows and overlap the next one'],
+  [['login about us'], ['800x360'], 'the about-us text is cut by its box and lies under the footer'],
+  [['home'], ['800x360'], 'the tiles run off the bottom and under the footer'],
+  [['channel picker'], ['1920x1080'], 'the names of the last row are cut by the grid'],
+  [['live tv channel list'], ['854x480', '800x360'], 'the channel numbers and names are cut by their rows'],
+  [['live tv channel list'], ['800x360'], 'the arrow after the categories lies over the last one'],
+];
+
+const known = (screen: string, size: Size): string =>
+  KNOWN_FAULTS.filter(([screens, sizes]) => screens.includes(screen) && sizes.includes(sizeName(size)))
+    .map(([, , fault]) => fault)
+    .join('; ');
+
+const baseURL = () => test.info().project.use.baseURL!;
+
+/** Focuses a control and presses OK on it, as the remote would once the focus is there. */
+async function press(page: Page, selector: string): Promise<void> {
+  const control = page.locator(selector).first();
+  await expect(control).toBeVisible();
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
+async function sideBar(page: Page, button: string): Promise<void> {
+  await press(page, `zolv-side-bar side-icon-component[data-button="${button}"]`);
+}
+
+async function settingsRow(page: Page, row: string): Promise<void> {
+  await press(page, `settings-screen settings-row[data-row="${row}"]`);
+}
+
+interface Screen {
+  name: string;
+  /** From the home screen after a login, to the screen or dialog. */
+  open: (page: Page) => Promise<void>;
+  /** What must show once it is open. */
+  shows: string;
+  /** Starts logged out and opens at each size (the layout is chosen at start). */
+  loggedOut?: boolean;
+  /** Waits, before each size is checked, until the screen is in the state to check. */
+  ready?: (page: Page) => Promise<void>;
+}
+
+/** The live-TV page's channel list, once it has slid fully in. */
+async function drawerIn(page: Page): Promise<void> {
+  const list = page.locator('tv-screen list-of-channels');
+  await expect(list).toBeVisible();
+  await expect
+    .poll(async () => (await list.boundingBox())?.x ?? -1, { timeout: 5000 })
+    .toBeGreaterThanOrEqual(0);
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'login',
+    loggedOut: true,
+    open: async () => undefined,
+    shows: 'login-screen zolv-btn-component, login-screen-mobile zolv-btn-component',
+  },
+  {
+    name: 'login about us',
+    loggedOut: true,
+    open: (page) => press(page, 'cyrcle-btn-component[data-action="about_us"]'),
+    shows: 'about-us-view, login-about-panel, settings-about-panel, .about',
+  },
+  { name: 'home', open: async () => undefined, shows: 'main-menu-btn-component[data-section="tv"]' },
+  { name: 'settings', open: (page) => sideBar(page, 'settings'), shows: 'settings-row[data-row="language"]' },
+  {
+    name: 'settings about us',
+    open: async (page) => {
+      await sideBar(page, 'settings');
+      await press(page, 'settings-screen cyrcle-btn-component[data-action="about_us"]');
+    },
+    shows: 'settings-about-panel',
+  },
+  {
+    name: 'account dialog',
+    open: async (page) => {
+      await sideBar(page, 'settings');
+      await settingsRow(page, 'account');
+    },
+    shows: 'user-info-dialog .row',
+  },
+  {
+    name: 'device dialog',
+    open: async (page) => {
+      await sideBar(page, 'settings');
+      await settingsRow(page, 'device_info');
+    },
+    shows: 'device-info-dialog device-info-row',
+  },
+  {
+    name: 'logout dialog',
+    open: async (page) => {
+      await sideBar(page, 'settings');
+      await press(page, 'settings-screen cyrcle-btn-component[data-action="logout"]');
+    },
+    shows: 'logout-dialog',
+  },
+  {
+    name: 'parental dialog',
+    open: async (page) => {
+      await sideBar(page, 'settings');
+      await settingsRow(page, 'lock');
+      await press(page, 'parental-lock-dialog lock-switch-row');
+    },
+    shows: 'parental-lock-dialog lock-section-row',
+  },
+  {
+    name: 'channel picker',
+    open: async (page) => {
+      await sideBar(page, 'settings');
+      await settingsRow(page, 'lock');
+      await press(page, 'parental-lock-dialog lock-switch-row');
+      await press(page, 'parental-lock-dialog locked-channels-component');
+    },
+    shows: 'channels-dialog my-checkbox-list-tile[data-channel]',
+  },
+  {
+    name: 'update dialog',
+    open: async (page) => {
+      // A newer build on the server: the start-up marks the update, and settings offers it.
+      await configureBackend(baseURL(), { version: { version_sequence: 300 } });
+      await page.reload();
+      await waitForScreen(page, 'MainScreen', 20_000);
+      await expect(page.locator('main-menu-btn-component[data-section="tv"]')).toBeVisible();
+      await page.waitForTimeout(1500);
+      await sideBar(page, 'settings');
+      await settingsRow(page, 'check_update');
+    },
+    shows: 'version-dialog div.title',
+  },
+  {
+    name: 'password dialog',
+    open: async (page) => {
+      // A parental code that locks the radio, as an earlier version left it in the store.
+      await page.evaluate(() => {
+        localStorage.setItem('zolv.parental_lock', 's:1234');
+        localStorage.setItem('zolv.lock_map', `s:${JSON.stringify({ radio: true })}`);
+      });
+      await page.reload();
+      await waitForScreen(page, 'MainScreen', 20_000);
+      await press(page, 'main-menu-btn-component[data-section="radio"]');
+    },
+    shows: 'password-dialog',
+  },
+  { name: 'themes', open: (page) => sideBar(page, 'themes'), shows: 'themes-screen theme-item-component' },
+  {
+    name: 'apps',
+    open: (page) => press(page, 'main-menu-btn-component[data-section="apps"]'),
+    shows: 'apps-screen',
+  },
+  {
+    name: 'live tv',
+    open: async (page) => {
+      await press(page, 'main-menu-btn-component[data-section="tv"]');
+      await drawerIn(page);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('tv-screen list-of-channels')).toHaveCount(0);
+    },
+    shows: 'tv-screen',
+  },
+  {
+    name: 'live tv channel list',
+    open: (page) => press(page, 'main-menu-btn-component[data-section="tv"]'),
+    shows: 'tv-screen list-of-channels tv-channel-item',
+    ready: drawerIn,
+  },
+];
+
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    let context: BrowserContext | null = null;
+    let page: Page | null = null;
+
+    /** The page showing the screen: one per size when logged out, else one for all sizes. */
+    async function opened(browser: import('@playwright/test').Browser, size: Size): Promise<Page> {
+      if (page && !screen.loggedOut) {
+        await page.setViewportSize(size);
+        return page;
+      }
+      await context?.close();
+      await resetBackend(baseURL(), { sessions: true });
+      context = await browser.newContext({ baseURL: baseURL(), viewport: size });
+      page = await context.newPage();
+      if (screen.loggedOut) {
+        await page.goto('/');
+        await expect(page.locator('login-screen, login-screen-mobile')).toBeVisible({ timeout: 15_000 });
+      } else {
+        await logIn(page);
+      }
+      await screen.open(page);
+      await expect(page.locator(screen.shows).first()).toBeVisible({ timeout: 15_000 });
+      await page.setViewportSize(size);
+      return page;
+    }
+
+    test.afterAll(async () => {
+      await context?.close();
+      context = null;
+      page = null;
+    });
+
+    // The logged-in screens open once at full HD, then the window takes each size.
+    const sizes = screen.loggedOut ? SIZES : [...SIZES].reverse();
+    for (const size of sizes) {
+      test(`${screen.name} at ${sizeName(size)}`, async ({ browser }) => {
+        const fault = known(screen.name, size);
+        test.fixme(!!fault, fault);
+        const shown = await opened(browser, screen.loggedOut ? size : SIZES[SIZES.length - 1]);
+        await shown.setViewportSize(size);
+        await screen.ready?.(shown);
+        await settle(shown);
+        expect(await layoutFaults(shown)).toEqual([]);
+      });
+    }
+  });
+}
