@@ -1,66 +1,739 @@
+import { ObservableValue } from '../utility/observable';
+
 /**
- * The audio player of radio and music. The live-TV and video players only stop it when they open, so
- * that no sound of another section plays under their picture.
+ * The audio player of radio and music: a queue of network sources (with loop and shuffle modes, next,
+ * previous, seeking to an item, moving and removing items while it plays), a single source for a
+ * station, and a sound of the application's assets. Its state flows out through value streams
+ * (position, buffered position, duration, current index, playing, shuffle, player state) and an
+ * event stream whose error events report playback failures; controls only send it requests.
+ *
+ * Setting a newer source, or stopping, cancels a load still under way: its promise rejects with an
+ * error named "AbortError" and its source never plays. The live-TV and video players only stop it
+ * when they open, so that no sound of another section plays under their picture.
  */
-export interface AudioPlayer {
-  /** Plays a single network source from its start (a station or a file). */
-  play(url: string): Promise<void>;
-  pause(): void;
-  /** Stops and releases the current source; nothing plays until the next `play`. */
-  stop(): Promise<void>;
+
+/** What follows the end of an item: nothing, the same item again, or (the whole queue) the next. */
+export type LoopMode = 'off' | 'one' | 'all';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  /** Whether the player is meant to play (true while it buffers, too). */
   readonly playing: boolean;
+  readonly processingState: ProcessingState;
 }
 
-/** The web form on one HTMLAudioElement, made when it is first needed. */
-export class WebAudioPlayer implements AudioPlayer {
-  private element: HTMLAudioElement | null = null;
+/** One item of a queue: a network address and what the caller tags it with. */
+export interface AudioSource<T = unknown> {
+  readonly url: string;
+  readonly tag?: T;
+}
 
-  private get audio(): HTMLAudioElement {
-    this.element ??= new Audio();
-    return this.element;
+/** A tag the system's media controls can show (the title of a song, the name of a station). */
+export interface MediaTag {
+  readonly title?: string;
+}
+
+/** A playback failure: of the item at `index`, or (`exhausted`) of every item of the queue in a row. */
+export class AudioPlayerError extends Error {
+  constructor(
+    message: string,
+    readonly index: number | null,
+    readonly code?: number,
+    /** Every item failed once in a row; the player gave up and stopped. */
+    readonly exhausted = false,
+  ) {
+    super(message);
+    this.name = 'AudioPlayerError';
+  }
+}
+
+/** One report of the event stream: the state after a change, with the failure that caused it. */
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  readonly currentIndex: number | null;
+  readonly error: AudioPlayerError | null;
+}
+
+/** The read side of a stream: its latest value and a listener told of every change. */
+export interface ValueStream<T> {
+  readonly value: T;
+  addListener(listener: (value: T) => void): () => void;
+}
+
+export interface EventStream<T> {
+  listen(listener: (value: T) => void): () => void;
+}
+
+export interface SourceOptions {
+  /** The queue item to start with (default 0). */
+  initialIndex?: number;
+  /** Aborting it cancels the load, as a newer source would. */
+  signal?: AbortSignal;
+}
+
+export interface AudioPlayer {
+  setLoopMode(mode: LoopMode): void;
+  setShuffleModeEnabled(enabled: boolean): void;
+  /** Replaces the source with a queue; resolves when its first item is loaded, rejects when it cannot be. */
+  setAudioSource(sources: readonly AudioSource[], options?: SourceOptions): Promise<void>;
+  /** A single network source (a station), loaded at once. */
+  setUrl(url: string, options?: SourceOptions & { tag?: unknown }): Promise<void>;
+  /** A sound of the application's assets, by its path under the application's base address. */
+  setAsset(path: string): Promise<void>;
+  /** Starts or resumes the current source; failures arrive on the event stream. */
+  play(): Promise<void>;
+  pause(): void;
+  /** Stops and releases the current source (the queue with it); nothing plays until a new source. */
+  stop(): Promise<void>;
+  /** Seeks in the current item, or (with `index`) to a position in queue item `index`. */
+  seek(positionMs: number, index?: number): Promise<void>;
+  /** Moves to the next (previous) item in play order; nothing when there is none. */
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  /** Moves one queue item; the current item stays current at its new index. */
+  moveAudioSource(from: number, to: number): void;
+  /** Removes one queue item; when it was the current one, the following item plays on. */
+  removeAudioSourceAt(index: number): Promise<void>;
+  /** Audio focus for spoken audio; the web has no form of it, so it only resolves. */
+  configureSpeechSession(): Promise<void>;
+
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  /** The neighbours in play order (the shuffled order while shuffle is on); null when none. */
+  readonly nextIndex: number | null;
+  readonly previousIndex: number | null;
+  readonly playing: boolean;
+  readonly sources: readonly AudioSource[];
+
+  readonly currentIndexStream: ValueStream<number | null>;
+  readonly playingStream: ValueStream<boolean>;
+  readonly playerStateStream: ValueStream<PlayerState | null>;
+  readonly shuffleModeEnabledStream: ValueStream<boolean>;
+  /** Milliseconds into the current item. */
+  readonly positionStream: ValueStream<number>;
+  readonly bufferedPositionStream: ValueStream<number>;
+  /** Milliseconds; null while unknown (and for an endless stream). */
+  readonly durationStream: ValueStream<number | null>;
+  readonly playbackEventStream: EventStream<PlaybackEvent>;
+}
+
+/** The part of an HTMLMediaElement the player drives; tests hand in a fake. */
+export interface MediaElementLike {
+  src: string;
+  currentTime: number;
+  preload: string;
+  readonly duration: number;
+  readonly buffered: { readonly length: number; start(i: number): number; end(i: number): number };
+  readonly error: { readonly code: number; readonly message?: string } | null;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+}
+
+function abortError(): Error {
+  const error = new Error('a newer source or a stop cancelled this load');
+  error.name = 'AbortError';
+  return error;
+}
+
+class Listeners<T> implements EventStream<T> {
+  private readonly set = new Set<(value: T) => void>();
+
+  listen(listener: (value: T) => void): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.set]) {
+      try {
+        listener(value);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+}
+
+interface PendingLoad {
+  generation: number;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+const MEDIA_ERROR_TEXT: Record<number, string> = {
+  1: 'the load was aborted',
+  2: 'a network error stopped the load',
+  3: 'the source could not be decoded',
+  4: 'the source is not supported or could not be reached',
+};
+
+/** A shuffled copy of 0..n-1 with `first` in front (the item that plays stays first). */
+export function shuffledOrder(n: number, first: number | null, random: () => number = Math.random): number[] {
+  const rest: number[] = [];
+  for (let i = 0; i < n; i++) if (i !== first) rest.push(i);
+  for (let i = rest.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [rest[i], rest[j]] = [rest[j], rest[i]];
+  }
+  return first === null || first < 0 || first >= n ? rest : [first, ...rest];
+}
+
+/**
+ * The player over one media element (made on first use). One item is loaded at a time; the next one
+ * is loaded when the current one ends.
+ */
+export class QueueAudioPlayer implements AudioPlayer {
+  readonly currentIndexStream = new ObservableValue<number | null>(null);
+  readonly playingStream = new ObservableValue<boolean>(false);
+  readonly playerStateStream = new ObservableValue<PlayerState | null>(null);
+  readonly shuffleModeEnabledStream = new ObservableValue<boolean>(false);
+  readonly positionStream = new ObservableValue<number>(0);
+  readonly bufferedPositionStream = new ObservableValue<number>(0);
+  readonly durationStream = new ObservableValue<number | null>(null);
+  private readonly events = new Listeners<PlaybackEvent>();
+  readonly playbackEventStream: EventStream<PlaybackEvent> = this.events;
+
+  private mediaElement: MediaElementLike | null = null;
+  private queue: AudioSource[] = [];
+  private order: number[] = [];
+  private loopMode: LoopMode = 'off';
+  private processing: ProcessingState = 'idle';
+  /** Counts loads; a load whose number is no longer the latest was cancelled. */
+  private generation = 0;
+  private pending: PendingLoad | null = null;
+  /** A position to go to once the item being loaded can play. */
+  private pendingSeekMs = 0;
+  /** Items that failed in a row; a full pass of them ends the playing. */
+  private failures = 0;
+
+  constructor(
+    private readonly makeElement: () => MediaElementLike = () => new Audio(),
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** Records a call (the fake lists them). */
+  protected record(_call: string): void {}
+
+  get sources(): readonly AudioSource[] {
+    return this.queue;
   }
 
   get playing(): boolean {
-    return this.element !== null && !this.element.paused;
+    return this.playingStream.value;
   }
 
-  async play(url: string): Promise<void> {
-    const audio = this.audio;
-    audio.src = url;
-    await audio.play();
+  private get index(): number | null {
+    return this.currentIndexStream.value;
+  }
+
+  private get media(): MediaElementLike {
+    if (this.mediaElement) return this.mediaElement;
+    const element = this.makeElement();
+    element.preload = 'auto';
+    const on = (type: string, handler: () => void) => element.addEventListener(type, handler);
+    on('loadedmetadata', () => this.readDuration());
+    on('durationchange', () => this.readDuration());
+    on('canplay', () => this.onCanPlay());
+    on('playing', () => {
+      this.failures = 0;
+      this.setProcessing('ready');
+    });
+    on('waiting', () => {
+      if (this.playing && this.processing === 'ready') this.setProcessing('buffering');
+    });
+    on('timeupdate', () => {
+      if (this.hasSource) this.positionStream.value = Math.round(element.currentTime * 1000);
+    });
+    on('progress', () => this.readBuffered());
+    on('ended', () => this.onEnded());
+    on('error', () => this.onMediaError());
+    this.mediaElement = element;
+    return element;
+  }
+
+  private get hasSource(): boolean {
+    return this.queue.length > 0 && this.index !== null;
+  }
+
+  // Modes ------------------------------------------------------------------------------------------
+
+  setLoopMode(mode: LoopMode): void {
+    this.record(`loop ${mode}`);
+    this.loopMode = mode;
+  }
+
+  setShuffleModeEnabled(enabled: boolean): void {
+    this.record(`shuffle ${enabled}`);
+    if (enabled) this.order = shuffledOrder(this.queue.length, this.index, this.random);
+    this.shuffleModeEnabledStream.value = enabled;
+  }
+
+  /** The play order: the shuffled one while shuffle is on, the queue's own otherwise. */
+  get playOrder(): number[] {
+    if (this.shuffleModeEnabledStream.value && this.order.length === this.queue.length) return this.order;
+    return this.queue.map((_, i) => i);
+  }
+
+  private neighbour(step: 1 | -1): number | null {
+    const index = this.index;
+    if (index === null || this.queue.length === 0) return null;
+    const order = this.playOrder;
+    const at = order.indexOf(index);
+    if (at < 0) return null;
+    const next = at + step;
+    if (next >= 0 && next < order.length) return order[next];
+    return this.loopMode === 'all' ? order[(next + order.length) % order.length] : null;
+  }
+
+  get nextIndex(): number | null {
+    return this.neighbour(1);
+  }
+
+  get previousIndex(): number | null {
+    return this.neighbour(-1);
+  }
+
+  get hasNext(): boolean {
+    return this.nextIndex !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return this.previousIndex !== null;
+  }
+
+  // Sources ----------------------------------------------------------------------------------------
+
+  setAudioSource(sources: readonly AudioSource[], options: SourceOptions = {}): Promise<void> {
+    this.record(`source ${sources.map((s) => s.url).join(' ')}`);
+    this.cancelLoad();
+    if (options.signal?.aborted) return Promise.reject(abortError());
+    this.queue = [...sources];
+    this.failures = 0;
+    if (this.queue.length === 0) {
+      this.release();
+      return Promise.resolve();
+    }
+    const first = Math.min(Math.max(0, Math.trunc(options.initialIndex ?? 0)), this.queue.length - 1);
+    this.order = shuffledOrder(this.queue.length, first, this.random);
+    return this.load(first, 0, options.signal);
+  }
+
+  setUrl(url: string, options: SourceOptions & { tag?: unknown } = {}): Promise<void> {
+    return this.setAudioSource([{ url, tag: options.tag }], { signal: options.signal });
+  }
+
+  setAsset(path: string): Promise<void> {
+    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+    return this.setUrl(new URL(path, base).href);
+  }
+
+  /** Loads queue item `index`; resolves when it can play. A playing player plays it as soon as it can. */
+  private load(index: number, positionMs: number, signal?: AbortSignal): Promise<void> {
+    this.cancelLoad();
+    const generation = ++this.generation;
+    const media = this.media;
+    const source = this.queue[index];
+    this.currentIndexStream.value = index;
+    this.pendingSeekMs = positionMs;
+    this.positionStream.value = positionMs;
+    this.bufferedPositionStream.value = 0;
+    this.durationStream.value = null;
+    this.setProcessing('loading');
+    this.showMediaSession(source.tag);
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pending = { generation, resolve, reject };
+    });
+    if (signal) {
+      const onAbort = () => {
+        if (this.generation === generation) void this.stop();
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      loaded.then(
+        () => signal.removeEventListener('abort', onAbort),
+        () => signal.removeEventListener('abort', onAbort),
+      );
+    }
+    media.src = source.url;
+    media.load();
+    if (this.playing) this.startElement();
+    return loaded;
+  }
+
+  /** Rejects the load under way (a newer source or a stop took its place). */
+  private cancelLoad(): void {
+    this.generation++;
+    const pending = this.pending;
+    this.pending = null;
+    pending?.reject(abortError());
+  }
+
+  private release(): void {
+    const element = this.mediaElement;
+    if (element) {
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    }
+    this.queue = [];
+    this.order = [];
+    this.currentIndexStream.value = null;
+    this.positionStream.value = 0;
+    this.bufferedPositionStream.value = 0;
+    this.durationStream.value = null;
+    this.showMediaSession(undefined);
+  }
+
+  // Transport --------------------------------------------------------------------------------------
+
+  async play(): Promise<void> {
+    this.record('play');
+    if (!this.hasSource) return;
+    this.playingStream.value = true;
+    this.publishState();
+    if (this.processing === 'completed') {
+      await this.seek(0, this.playOrder[0]).catch(() => undefined);
+      return;
+    }
+    if (this.processing === 'idle' && this.index !== null) {
+      // After a failure: the current item is tried again.
+      await this.load(this.index, 0).catch(() => undefined);
+      return;
+    }
+    this.startElement();
+  }
+
+  private startElement(): void {
+    const media = this.media;
+    const generation = this.generation;
+    let started: Promise<void> | undefined;
+    try {
+      started = media.play();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started?.catch((error: unknown) => {
+      const name = (error as { name?: string } | null)?.name;
+      // A newer source interrupted this start, or the element reports its own error event.
+      if (generation !== this.generation || name === 'AbortError' || name === 'NotSupportedError') return;
+      this.playingStream.value = false;
+      this.publishState(new AudioPlayerError(String((error as Error)?.message ?? error), this.index));
+    });
   }
 
   pause(): void {
-    this.element?.pause();
+    this.record('pause');
+    this.playingStream.value = false;
+    this.mediaElement?.pause();
+    this.publishState();
   }
 
   async stop(): Promise<void> {
-    const audio = this.element;
-    if (!audio) return;
-    audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
+    this.record('stop');
+    this.cancelLoad();
+    this.playingStream.value = false;
+    this.failures = 0;
+    this.release();
+    this.setProcessing('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.record(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} ${index}`);
+    const position = Math.max(0, Math.round(positionMs));
+    if (!this.hasSource) return;
+    if (index !== undefined && index !== this.index) {
+      if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) return;
+      this.failures = 0;
+      return this.load(index, position);
+    }
+    if (this.processing === 'idle') {
+      // A failed item: it is loaded again at the wanted position.
+      return this.load(this.index as number, position);
+    }
+    if (this.processing === 'completed') this.setProcessing('ready');
+    this.positionStream.value = position;
+    if (this.processing === 'loading') {
+      this.pendingSeekMs = position;
+      return;
+    }
+    this.media.currentTime = position / 1000;
+    if (this.playing) this.startElement();
+  }
+
+  seekToNext(): Promise<void> {
+    this.record('next');
+    return this.goTo(this.nextIndex);
+  }
+
+  seekToPrevious(): Promise<void> {
+    this.record('previous');
+    return this.goTo(this.previousIndex);
+  }
+
+  private goTo(index: number | null): Promise<void> {
+    if (index === null) return Promise.resolve();
+    if (index === this.index) return this.seek(0);
+    this.failures = 0;
+    return this.load(index, 0);
+  }
+
+  moveAudioSource(from: number, to: number): void {
+    this.record(`move ${from} ${to}`);
+    const n = this.queue.length;
+    if (![from, to].every((i) => Number.isInteger(i) && i >= 0 && i < n) || from === to) return;
+    const positions = this.queue.map((_, i) => i);
+    const [moved] = positions.splice(from, 1);
+    positions.splice(to, 0, moved);
+    // positions[newIndex] = oldIndex; the play order and the current index follow their items.
+    const newIndexOf = new Array<number>(n);
+    positions.forEach((old, now) => {
+      newIndexOf[old] = now;
+    });
+    this.queue = positions.map((old) => this.queue[old]);
+    this.order = this.order.map((old) => newIndexOf[old]);
+    if (this.index !== null) this.currentIndexStream.value = newIndexOf[this.index];
+  }
+
+  async removeAudioSourceAt(index: number): Promise<void> {
+    this.record(`remove ${index}`);
+    const n = this.queue.length;
+    if (!Number.isInteger(index) || index < 0 || index >= n) return;
+    if (n === 1) {
+      await this.stop();
+      return;
+    }
+    const current = this.index;
+    const following = current === index ? this.neighbour(1) : null;
+    const shift = (i: number) => (i > index ? i - 1 : i);
+    this.queue.splice(index, 1);
+    this.order = this.order.filter((i) => i !== index).map(shift);
+    if (current === null) return;
+    if (current !== index) {
+      this.currentIndexStream.value = shift(current);
+      return;
+    }
+    if (following === null || following === index) {
+      // The last item of a queue that does not loop: the one before it is loaded, paused.
+      this.playingStream.value = false;
+      await this.load(Math.min(index, this.queue.length - 1), 0).catch(() => undefined);
+      return;
+    }
+    await this.load(shift(following), 0).catch(() => undefined);
+  }
+
+  async configureSpeechSession(): Promise<void> {
+    this.record('speech session');
+  }
+
+  // Element events ---------------------------------------------------------------------------------
+
+  private readDuration(): void {
+    const seconds = this.mediaElement?.duration ?? Number.NaN;
+    this.durationStream.value = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  }
+
+  private readBuffered(): void {
+    const element = this.mediaElement;
+    if (!element || !this.hasSource) return;
+    const ranges = element.buffered;
+    const now = element.currentTime;
+    let end = 0;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now + 0.5 && ranges.end(i) >= now) end = Math.max(end, ranges.end(i));
+    }
+    this.bufferedPositionStream.value = Math.round(end * 1000);
+  }
+
+  private onCanPlay(): void {
+    const pending = this.pending;
+    if (this.processing === 'loading') {
+      if (this.pendingSeekMs > 0 && this.mediaElement) this.mediaElement.currentTime = this.pendingSeekMs / 1000;
+      this.pendingSeekMs = 0;
+      this.setProcessing('ready');
+    } else if (this.processing === 'buffering') {
+      this.setProcessing('ready');
+    }
+    if (pending && pending.generation === this.generation) {
+      this.pending = null;
+      pending.resolve();
+    }
+  }
+
+  private onEnded(): void {
+    if (!this.hasSource) return;
+    if (this.loopMode === 'one') {
+      void this.seek(0);
+      return;
+    }
+    const next = this.nextIndex;
+    if (next === null) {
+      this.setProcessing('completed');
+      return;
+    }
+    void this.goTo(next).catch(() => undefined);
+  }
+
+  private onMediaError(): void {
+    const element = this.mediaElement;
+    if (!element || !this.hasSource) return;
+    const code = element.error?.code;
+    const index = this.index;
+    const url = index === null ? '' : this.queue[index]?.url;
+    const error = new AudioPlayerError(
+      `${MEDIA_ERROR_TEXT[code ?? 0] ?? 'playback failed'}: ${url}`,
+      index,
+      code,
+    );
+    const pending = this.pending;
+    this.pending = null;
+    this.failures++;
+    const next = this.nextIndex;
+    if (this.playing && this.failures >= this.queue.length) {
+      // Every item failed once in a row: a looping queue would skip on for ever.
+      this.playingStream.value = false;
+      this.setProcessing('idle', false);
+      this.publishState(new AudioPlayerError(error.message, index, code, true));
+    } else if (this.playing && next !== null && next !== index) {
+      this.setProcessing('idle', false);
+      this.publishState(error);
+      void this.load(next, 0).catch(() => undefined);
+    } else {
+      this.playingStream.value = false;
+      this.setProcessing('idle', false);
+      this.publishState(error);
+    }
+    pending?.reject(error);
+  }
+
+  // State ------------------------------------------------------------------------------------------
+
+  private setProcessing(state: ProcessingState, publish = true): void {
+    this.processing = state;
+    if (publish) this.publishState();
+  }
+
+  private publishState(error: AudioPlayerError | null = null): void {
+    const previous = this.playerStateStream.value;
+    if (!previous || previous.playing !== this.playing || previous.processingState !== this.processing) {
+      this.playerStateStream.value = { playing: this.playing, processingState: this.processing };
+    }
+    this.showPlaybackState();
+    this.events.emit({ processingState: this.processing, currentIndex: this.index, error });
+  }
+
+  /** The system's media controls (where the browser has them) show the current item. */
+  private showMediaSession(tag: unknown): void {
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session) return;
+    const title = (tag as MediaTag | undefined)?.title;
+    try {
+      session.metadata =
+        typeof title === 'string' && title !== '' && typeof MediaMetadata === 'function'
+          ? new MediaMetadata({ title })
+          : null;
+    } catch {
+      // an older browser without metadata support
+    }
+  }
+
+  private showPlaybackState(): void {
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session) return;
+    try {
+      session.playbackState = !this.hasSource ? 'none' : this.playing ? 'playing' : 'paused';
+    } catch {
+      // an older browser without playback states
+    }
   }
 }
 
-/** A player for tests: records what it is asked. */
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly calls: string[] = [];
-  playing = false;
+/** A media element for tests: loads succeed (or fail, by address) on a later turn; time is moved by hand. */
+export class FakeMediaElement implements MediaElementLike {
+  src = '';
+  currentTime = 0;
+  preload = '';
+  duration = Number.NaN;
+  paused = true;
+  error: { code: number } | null = null;
+  /** Addresses whose load fails. */
+  readonly failing = new Set<string>();
+  /** Duration in seconds given to every source that loads. */
+  sourceSeconds = 200;
+  /** Whether loads settle by themselves; false leaves them to `ready()` and `fail()`. */
+  autoSettle = true;
+  readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  private readonly listeners = new Map<string, Array<() => void>>();
 
-  async play(url: string): Promise<void> {
-    this.playing = true;
-    this.calls.push(`play ${url}`);
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  dispatch(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  load(): void {
+    this.error = null;
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    this.paused = true;
+    const src = this.src;
+    if (!src || !this.autoSettle) return;
+    queueMicrotask(() => {
+      if (this.src !== src) return;
+      if (this.failing.has(src)) this.fail(4);
+      else this.ready();
+    });
+  }
+
+  ready(): void {
+    this.duration = this.sourceSeconds;
+    this.dispatch('loadedmetadata');
+    this.dispatch('canplay');
+    if (!this.paused) this.dispatch('playing');
+  }
+
+  fail(code: number): void {
+    this.error = { code };
+    this.dispatch('error');
+  }
+
+  async play(): Promise<void> {
+    this.paused = false;
+    if (this.src && this.duration > 0) this.dispatch('playing');
   }
 
   pause(): void {
-    this.playing = false;
-    this.calls.push('pause');
+    this.paused = true;
   }
 
-  async stop(): Promise<void> {
-    this.playing = false;
-    this.calls.push('stop');
+  /** Moves the playing position on, as time passing would. */
+  advance(seconds: number): void {
+    this.currentTime += seconds;
+    this.dispatch('timeupdate');
+    if (this.currentTime >= this.duration) this.dispatch('ended');
+  }
+}
+
+/** A player for tests: the real queue over a fake element, and the list of calls it was asked. */
+export class FakeAudioPlayer extends QueueAudioPlayer {
+  readonly calls: string[] = [];
+  readonly element: FakeMediaElement;
+
+  constructor(element = new FakeMediaElement(), random: () => number = Math.random) {
+    super(() => element, random);
+    this.element = element;
+  }
+
+  protected override record(call: string): void {
+    this.calls.push(call);
   }
 }
 
@@ -71,31 +744,100 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class SharedAudioPlayer implements AudioPlayer {
   private player: AudioPlayer | null = null;
 
-  constructor(private readonly make: () => AudioPlayer = () => new WebAudioPlayer()) {}
+  constructor(private readonly make: () => AudioPlayer = () => new QueueAudioPlayer()) {}
 
   private get current(): AudioPlayer {
     this.player ??= this.make();
     return this.player;
   }
 
-  get playing(): boolean {
-    return this.player?.playing ?? false;
-  }
-
-  play(url: string): Promise<void> {
-    return this.current.play(url);
-  }
-
-  pause(): void {
-    this.player?.pause();
-  }
-
-  stop(): Promise<void> {
-    return this.player ? this.player.stop() : Promise.resolve();
-  }
-
   /** Replaces the player (null: the real one is made again on next use). */
   useForTests(player: AudioPlayer | null): void {
     this.player = player;
+  }
+
+  setLoopMode(mode: LoopMode): void {
+    this.current.setLoopMode(mode);
+  }
+  setShuffleModeEnabled(enabled: boolean): void {
+    this.current.setShuffleModeEnabled(enabled);
+  }
+  setAudioSource(sources: readonly AudioSource[], options?: SourceOptions): Promise<void> {
+    return this.current.setAudioSource(sources, options);
+  }
+  setUrl(url: string, options?: SourceOptions & { tag?: unknown }): Promise<void> {
+    return this.current.setUrl(url, options);
+  }
+  setAsset(path: string): Promise<void> {
+    return this.current.setAsset(path);
+  }
+  play(): Promise<void> {
+    return this.current.play();
+  }
+  pause(): void {
+    this.player?.pause();
+  }
+  stop(): Promise<void> {
+    return this.player ? this.player.stop() : Promise.resolve();
+  }
+  seek(positionMs: number, index?: number): Promise<void> {
+    return this.current.seek(positionMs, index);
+  }
+  seekToNext(): Promise<void> {
+    return this.current.seekToNext();
+  }
+  seekToPrevious(): Promise<void> {
+    return this.current.seekToPrevious();
+  }
+  moveAudioSource(from: number, to: number): void {
+    this.current.moveAudioSource(from, to);
+  }
+  removeAudioSourceAt(index: number): Promise<void> {
+    return this.current.removeAudioSourceAt(index);
+  }
+  configureSpeechSession(): Promise<void> {
+    return this.current.configureSpeechSession();
+  }
+  get hasNext(): boolean {
+    return this.player?.hasNext ?? false;
+  }
+  get hasPrevious(): boolean {
+    return this.player?.hasPrevious ?? false;
+  }
+  get nextIndex(): number | null {
+    return this.player?.nextIndex ?? null;
+  }
+  get previousIndex(): number | null {
+    return this.player?.previousIndex ?? null;
+  }
+  get playing(): boolean {
+    return this.player?.playing ?? false;
+  }
+  get sources(): readonly AudioSource[] {
+    return this.player?.sources ?? [];
+  }
+  get currentIndexStream() {
+    return this.current.currentIndexStream;
+  }
+  get playingStream() {
+    return this.current.playingStream;
+  }
+  get playerStateStream() {
+    return this.current.playerStateStream;
+  }
+  get shuffleModeEnabledStream() {
+    return this.current.shuffleModeEnabledStream;
+  }
+  get positionStream() {
+    return this.current.positionStream;
+  }
+  get bufferedPositionStream() {
+    return this.current.bufferedPositionStream;
+  }
+  get durationStream() {
+    return this.current.durationStream;
+  }
+  get playbackEventStream() {
+    return this.current.playbackEventStream;
   }
 }
