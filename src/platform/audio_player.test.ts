@@ -46,7 +46,11 @@ describe('the queue', () => {
 
   it('has no neighbours and no index while no source is set', () => {
     const { audio } = player();
-    expect([audio.nextIndex, audio.previousIndex, audio.currentIndexStream.value]).toEqual([null, null, null]);
+    expect([audio.nextIndex, audio.previousIndex, audio.currentIndexStream.value]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('follows the shuffled order with the playing item first, and the plain order again when off', async () => {
@@ -93,7 +97,10 @@ describe('the queue', () => {
     const element = new FakeMediaElement();
     element.failing.add('/s/0.mp3');
     const audio = new FakeAudioPlayer(element);
-    await expect(audio.setAudioSource(queue(2))).rejects.toMatchObject({ name: 'AudioPlayerError', index: 0 });
+    await expect(audio.setAudioSource(queue(2))).rejects.toMatchObject({
+      name: 'AudioPlayerError',
+      index: 0,
+    });
     expect(audio.nextIndex).toBe(1);
   });
 });
@@ -212,7 +219,9 @@ describe('failures', () => {
     element.advance(201);
     await settle();
     expect(audio.currentIndexStream.value).toBe(2);
-    expect(events.filter((e) => e.error).map((e) => [e.error?.index, e.error?.exhausted])).toEqual([[1, false]]);
+    expect(events.filter((e) => e.error).map((e) => [e.error?.index, e.error?.exhausted])).toEqual([
+      [1, false],
+    ]);
   });
 
   it('stops after one full pass of errors in a looping queue instead of skipping for ever', async () => {

@@ -550,7 +550,8 @@ export class QueueAudioPlayer implements AudioPlayer {
   private onCanPlay(): void {
     const pending = this.pending;
     if (this.processing === 'loading') {
-      if (this.pendingSeekMs > 0 && this.mediaElement) this.mediaElement.currentTime = this.pendingSeekMs / 1000;
+      if (this.pendingSeekMs > 0 && this.mediaElement)
+        this.mediaElement.currentTime = this.pendingSeekMs / 1000;
       this.pendingSeekMs = 0;
       this.setProcessing('ready');
     } else if (this.processing === 'buffering') {

@@ -308,9 +308,10 @@ export class ZolvConnectionController {
   }
 
   /** The radio stations; the list the callers stored is returned without a request. */
-  static async getRadioChannels(): Promise<RadioChannel[]> {
+  static async getRadioChannels(signal?: AbortSignal): Promise<RadioChannel[]> {
     if (UserData.RADIO_CHANNELS.length > 0) return UserData.RADIO_CHANNELS;
     return request({
+      signal,
       path: '/v4/radio',
       headers: 'standard',
       read: 'declared',
@@ -320,8 +321,9 @@ export class ZolvConnectionController {
     });
   }
 
-  static getSingers(): Promise<Singer[]> {
+  static getSingers(signal?: AbortSignal): Promise<Singer[]> {
     return request({
+      signal,
       path: '/v4/music/singers',
       headers: 'standard',
       read: 'utf8',
@@ -332,10 +334,11 @@ export class ZolvConnectionController {
   }
 
   /** A singer's songs; a singer without an id fails without a request. */
-  static async getSongs(singer: Singer): Promise<Song[]> {
+  static async getSongs(singer: Singer, signal?: AbortSignal): Promise<Song[]> {
     const id = singer.id;
     if (id === undefined || id === null) throw new ApiFailure(translation('connection_err'));
     return request({
+      signal,
       path: ZolvAPI.PATH_SINGER_SONGS(id),
       headers: 'standard',
       read: 'utf8',

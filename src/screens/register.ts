@@ -11,3 +11,6 @@ import './favorite/favorite';
 import './educational/education';
 import './youtube/youtube';
 import './vod/player/playlist_player';
+import './radio/radio';
+import './music/music';
+import './music/songs_others';

@@ -14,6 +14,7 @@ export const Easing = {
   fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
   fastLinearToSlowEaseIn: 'cubic-bezier(0.18, 1, 0.04, 1)',
   decelerate: 'cubic-bezier(0.333, 0.667, 0.667, 1)',
+  linearToEaseOut: 'cubic-bezier(0.35, 0.91, 0.33, 0.97)',
   /** Page transitions: quick start, long settle. */
   emphasized: 'cubic-bezier(0.2, 0, 0, 1)',
   /** Overshoots, then settles (the splash's logo). */

@@ -63,6 +63,11 @@ export class AppNavigator {
     return this.entries.length;
   }
 
+  /** Whether the element is a page of the stack (a popped page is no longer, even while it fades out). */
+  contains(element: HTMLElement): boolean {
+    return this.entries.some((e) => e.element === element);
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

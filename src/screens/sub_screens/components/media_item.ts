@@ -15,6 +15,7 @@ import { fitText } from '../../../utility/fit_text';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import { ObservableValue, observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
+import { SongsGlobals } from '../../music/songs_globals';
 import { screens } from '../../screens';
 import { fitLines } from './menu_btn';
 
@@ -249,7 +250,8 @@ export class MediaItemComponent extends LitElement {
     } else if (item instanceof Singer) {
       this.displayName = item.displayNameAr ?? '';
       this.onCLick = () => {
-        if (!this.isReadOnly) void appNavigator.push(new ZolvPages(() => screens.SongsPage(item, [])));
+        if (!this.isReadOnly)
+          void appNavigator.push(new ZolvPages(() => SongsGlobals.getSongsPagePage(item, [])));
       };
     } else {
       this.displayName = '';

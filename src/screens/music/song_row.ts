@@ -1,0 +1,165 @@
+import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { ZolvController } from '../../provider/zolv_controller';
+import { u } from '../../style/zolv_size';
+import { fitText } from '../../utility/fit_text';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+import { playerIcons } from './player_icons';
+
+const PLAYER_GIF = 'assets/images/player.gif';
+export const ROW_HEIGHT = 80;
+
+/**
+ * One row of the song page's queue: its number, the playing indicator on the current row and the
+ * song's name. A tap, or OK released on it, runs `onTap`. While it is swiped sideways (`offsetX`) a
+ * red band with a delete icon shows behind it; while it is dragged (`dragY`) it floats over the list.
+ */
+@customElement('song-row-component')
+export class SongRowComponent extends LitElement {
+  @property({ type: Number }) index = 0;
+  @property() displayName = '';
+  @property({ type: Boolean, reflect: true }) current = false;
+  @property({ type: Number }) offsetX = 0;
+  @property({ type: Number }) dragY = 0;
+  @property({ type: Boolean, reflect: true }) dragging = false;
+  @property({ attribute: false }) onTap: () => void = () => {};
+
+  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  @query('.name') private nameElement?: HTMLElement;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      height: ${unsafeCSS(u(ROW_HEIGHT))};
+      outline: none;
+      cursor: pointer;
+      touch-action: pan-y;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    :host([dragging]) {
+      z-index: 2;
+    }
+    .bg {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      background: #cc0000;
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+    }
+    .bg .icon {
+      width: calc(50px * var(--sf));
+      height: calc(50px * var(--sf));
+      margin-right: 8px;
+      color: #fff;
+    }
+    .surface {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: flex;
+      align-items: center;
+      transition-property: background-color;
+      transition-timing-function: linear;
+    }
+    .surface.current {
+      background-color: rgba(255, 255, 255, 0.25);
+    }
+    .surface.current .fill {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      background: rgba(255, 255, 255, 0.2);
+    }
+    .surface.marked {
+      box-shadow: inset 0 0 0 3px #fff;
+    }
+    .surface.lifted {
+      background-color: rgba(255, 255, 255, 0.35);
+      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.5);
+    }
+    .number {
+      position: relative;
+      flex: none;
+      width: ${unsafeCSS(u(ROW_HEIGHT * 0.7))};
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+      color: #fff;
+    }
+    .gif {
+      position: relative;
+      flex: none;
+      width: ${unsafeCSS(u(ROW_HEIGHT * 0.3))};
+      height: 100%;
+      display: flex;
+      align-items: center;
+    }
+    .gif img {
+      width: 100%;
+      height: auto;
+    }
+    .name {
+      position: relative;
+      flex: 1 1 0;
+      min-width: 0;
+      padding-right: ${unsafeCSS(u(60))};
+      text-align: right;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+      color: #fff;
+      white-space: nowrap;
+      overflow: hidden;
+    }
+  `;
+
+  override updated(): void {
+    this.toggleAttribute('marked', this.remote.isHovered);
+    if (this.nameElement) fitText(this.nameElement, 10);
+  }
+
+  override render() {
+    const ms = ZolvController.initial.animationMs(200);
+    const moved = this.offsetX !== 0 || this.dragY !== 0;
+    const surface = styleMap({
+      transform: moved ? `translate(${this.offsetX}px, ${this.dragY}px)` : '',
+      'transition-duration': `${ms}ms`,
+    });
+    const classes = [
+      'surface',
+      this.current ? 'current' : '',
+      this.remote.isHovered ? 'marked' : '',
+      this.dragging ? 'lifted' : '',
+    ].join(' ');
+    return html`${this.offsetX !== 0 ? html`<div class="bg"><span class="icon">${playerIcons.delete}</span></div>` : nothing}
+      <div class=${classes} style=${surface}>
+        ${this.current ? html`<div class="fill"></div>` : nothing}
+        <span class="number">${this.index + 1}</span>
+        <span class="gif">${this.current ? html`<img src=${PLAYER_GIF} alt="" data-testid="row-gif" />` : nothing}</span>
+        <span class="name">${this.displayName}</span>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'song-row-component': SongRowComponent;
+  }
+}

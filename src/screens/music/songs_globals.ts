@@ -1,0 +1,14 @@
+import type { Singer, Song } from '../../models/music';
+import { screens } from '../screens';
+import { SongsOthers } from './songs_others';
+
+/** Builds the song page; the callers push it in a page route. */
+export class SongsGlobals {
+  /** The page of `singer` playing `songs` in that order, or fetching the singer's songs when empty. */
+  static getSongsPagePage(singer: Singer, songs: readonly Song[]): SongsOthers {
+    return new SongsOthers(singer, songs);
+  }
+}
+
+// The route entry of the pages that open the song page through `screens`.
+screens.SongsPage = (singer, songs) => SongsGlobals.getSongsPagePage(singer as Singer, songs as Song[]);

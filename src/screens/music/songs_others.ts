@@ -1,0 +1,740 @@
+import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { appValues, globalPlayer } from '../../app_values';
+import { localize } from '../../localization/localize';
+import type { Singer, Song } from '../../models/music';
+import { AudioMetadata, PositionData } from '../../models/player/audio_metadata';
+import '../../models/player/seek_bar';
+import type { AudioSource } from '../../platform/audio_player';
+import { SharedController } from '../../provider/shared_controller';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { ZolvLayout } from '../../style/layout';
+import { u } from '../../style/zolv_size';
+import { argb, ZolvStyle } from '../../style/zolv_style';
+import { fitText } from '../../utility/fit_text';
+import { HostTimers } from '../../utility/host_timers';
+import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { motionMs } from '../../utility/motion';
+import { observe } from '../../utility/observable';
+import { isAbortError, throwIfAborted } from '../../utility/session';
+import { Task } from '../../utility/task';
+import '../sub_screens/components/media_item';
+import '../sub_screens/core/core_page';
+import './flat_btn';
+import { PageLeave } from './page_leave';
+import { playerIcons } from './player_icons';
+import { ROW_HEIGHT, SongRowComponent } from './song_row';
+
+/** The seek of the arrows on the seek bar, in milliseconds. */
+export const SEEK_STEP_MS = 10_000;
+const HEART_COLOR = 0xffcc0000;
+/** The queue scrolls its current row to the top in this time. */
+const LIST_SCROLL_MS = 800;
+/** A touch held this long on a row lifts it for reordering. */
+const LIFT_DELAY_MS = 400;
+/** Movement in pixels that tells a gesture from a tap. */
+const SLOP_PX = 12;
+/** A row swiped this far (a share of its width) is removed when let go. */
+const DISMISS_SHARE = 0.35;
+
+/** The queue of a list of songs: one network source per song, tagged with the song. */
+export function buildQueue(songs: readonly Song[]): AudioSource<AudioMetadata>[] {
+  return songs.map((song) => ({
+    url: song.mediaUrl,
+    tag: new AudioMetadata(song.id, song.displayName, song.mediaUrl),
+  }));
+}
+
+/** The song at `index`, or null for an index outside the list (a stale one, or after a removal). */
+export function songAt(songs: readonly Song[], index: number): Song | null {
+  return Number.isInteger(index) && index >= 0 && index < songs.length ? songs[index] : null;
+}
+
+/** Where a row dropped at list position `dropIndex` goes: one place up when it moved down. */
+export function reorderTarget(oldIndex: number, dropIndex: number): number {
+  return oldIndex < dropIndex ? dropIndex - 1 : dropIndex;
+}
+
+/** The target of an arrow on the seek bar: 10 s on (not held at the end), or back (not below 0). */
+export function seekTarget(positionMs: number, forward: boolean): number {
+  const seconds = Math.floor(positionMs / 1000);
+  return forward ? (seconds + 10) * 1000 : Math.max(0, seconds - 10) * 1000;
+}
+
+const easeInExpo = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (10 * t - 10));
+
+interface Gesture {
+  pointerId: number;
+  row: SongRowComponent;
+  index: number;
+  startX: number;
+  startY: number;
+  mouse: boolean;
+  mode: 'pending' | 'swipe' | 'drag' | 'none';
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * State of the song page: the songs that the rows show (the same list the audio queue was built
+ * from), the player's current index, the fetch of the singer's songs, the start of the queue and
+ * the page's subscriptions to the player.
+ */
+export class _SongsOthersState implements ReactiveController {
+  songsList: Song[] = [];
+  selectedIndex = 0;
+  readonly timers: HostTimers;
+  readonly songsTask: Task<[], Song[]>;
+  readonly initTask: Task<[AudioSource[]], void>;
+  readonly leave: PageLeave;
+  private readonly subscriptions: Array<() => void> = [];
+  private started = false;
+  private scrollRun = 0;
+  private gesture: Gesture | null = null;
+  private swallowClick = false;
+
+  constructor(private readonly host: SongsOthers) {
+    host.addController(this);
+    this.timers = new HostTimers(host);
+    this.songsTask = new Task(host, (signal) => this.getSongs(signal), {
+      onError: () => ZolvStyle.showMessengerBar(this.host.tr('connection_err')),
+    });
+    this.initTask = new Task(host, (signal, queue) => this._init(signal, queue));
+    this.leave = new PageLeave(host, () => this.dispose());
+  }
+
+  hostConnected(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initState();
+  }
+
+  initState(): void {
+    globalPlayer.setLoopMode('all');
+    const songs = this.host.songs;
+    if (songs.length > 0) {
+      this.songsList = [...songs];
+      void this.initTask.run(buildQueue(this.songsList));
+    } else {
+      void this.songsTask.run();
+    }
+    const redraw = () => this.host.requestUpdate();
+    this.subscriptions.push(
+      globalPlayer.currentIndexStream.addListener((index) => {
+        if (index === null) return;
+        this.selectedIndex = index;
+        this.host.requestUpdate();
+        this.scrollToRow(index);
+      }),
+      globalPlayer.playingStream.addListener(redraw),
+      globalPlayer.playerStateStream.addListener(redraw),
+      globalPlayer.shuffleModeEnabledStream.addListener(redraw),
+      globalPlayer.positionStream.addListener(redraw),
+      globalPlayer.durationStream.addListener(redraw),
+    );
+  }
+
+  /** Fetches the singer's songs; a non-empty reply becomes the queue and plays. */
+  private async getSongs(signal: AbortSignal): Promise<Song[]> {
+    const songs = await ZolvConnectionController.getSongs(this.host.singer, signal);
+    throwIfAborted(signal);
+    if (songs.length > 0 && !this.leave.hasLeft) {
+      this.songsList = songs;
+      this.host.requestUpdate();
+      void this.initTask.run(buildQueue(songs));
+    }
+    return songs;
+  }
+
+  /** Audio focus, the error reports, then the queue; nothing is set for a page that was left. */
+  async _init(signal: AbortSignal, queue: AudioSource[]): Promise<void> {
+    await globalPlayer.configureSpeechSession();
+    throwIfAborted(signal);
+    this.subscriptions.push(
+      globalPlayer.playbackEventStream.listen((event) => {
+        if (event.error && !this.leave.hasLeft) ZolvStyle.showMessengerBar(this.host.tr('connection_err'));
+      }),
+    );
+    try {
+      await globalPlayer.setAudioSource(queue, { signal });
+    } catch (error) {
+      if (isAbortError(error) || signal.aborted) return;
+      if (globalPlayer.hasNext) globalPlayer.seekToNext().catch(() => undefined);
+      else ZolvStyle.showMessengerBar(this.host.tr('connection_err'));
+      return;
+    }
+    throwIfAborted(signal);
+    globalPlayer.play().catch(() => undefined);
+  }
+
+  /** The song that plays: the one at `selectedIndex`, or null while that index is outside the list. */
+  get currentSong(): Song | null {
+    return songAt(this.songsList, this.selectedIndex);
+  }
+
+  get positionData(): PositionData | null {
+    if (globalPlayer.currentIndexStream.value === null) return null;
+    return new PositionData(globalPlayer.positionStream.value, globalPlayer.durationStream.value ?? 0);
+  }
+
+  // Controls -------------------------------------------------------------------------------------
+
+  toggleShuffle(): void {
+    globalPlayer.setShuffleModeEnabled(!globalPlayer.shuffleModeEnabledStream.value);
+  }
+
+  previous(): void {
+    if (globalPlayer.hasPrevious) globalPlayer.seekToPrevious().catch(() => undefined);
+  }
+
+  next(): void {
+    if (globalPlayer.hasNext) globalPlayer.seekToNext().catch(() => undefined);
+  }
+
+  playPause(): void {
+    if (globalPlayer.playerStateStream.value?.playing) globalPlayer.pause();
+    else globalPlayer.play().catch(() => undefined);
+  }
+
+  toggleFavourite(): void {
+    const song = this.currentSong;
+    if (!song) return;
+    SharedController.initial.addDelToSongsFav(song);
+    this.host.requestUpdate();
+  }
+
+  seekTo(positionMs: number): void {
+    globalPlayer.seek(positionMs).catch(() => undefined);
+  }
+
+  /** Left and Right on the seek bar seek by 10 s while there is a reading; other keys go on. */
+  onSeekKey(event: KeyboardEvent): void {
+    const key = remoteKeyOf(event);
+    if (key !== 'left' && key !== 'right') return;
+    const reading = this.positionData;
+    if (!reading) return;
+    markHandled(event);
+    this.seekTo(seekTarget(reading.position, key === 'right'));
+  }
+
+  selectRow(index: number): void {
+    if (this.consumeGestureClick()) return;
+    globalPlayer.seek(0, index).catch(() => undefined);
+  }
+
+  removeRow(index: number): void {
+    if (this.songsList.length <= 1 || !songAt(this.songsList, index)) return;
+    this.songsList = this.songsList.filter((_, i) => i !== index);
+    globalPlayer.removeAudioSourceAt(index).catch(() => undefined);
+    this.host.requestUpdate();
+  }
+
+  /** A row moved from `oldIndex` to the list's drop position `dropIndex`. */
+  reorder(oldIndex: number, dropIndex: number): void {
+    const to = reorderTarget(oldIndex, dropIndex);
+    if (to === oldIndex || !songAt(this.songsList, oldIndex) || !songAt(this.songsList, to)) return;
+    const list = [...this.songsList];
+    const [moved] = list.splice(oldIndex, 1);
+    list.splice(to, 0, moved);
+    this.songsList = list;
+    globalPlayer.moveAudioSource(oldIndex, to);
+    this.host.requestUpdate();
+  }
+
+  // The queue list ---------------------------------------------------------------------------------
+
+  /** Brings row `index` to the top of the list, easing in over 800 ms (at once with animations off). */
+  private scrollToRow(index: number): void {
+    const run = ++this.scrollRun;
+    void this.host.updateComplete.then(() => {
+      const list = this.host.list;
+      if (!list || run !== this.scrollRun) return;
+      const target = (ROW_HEIGHT * index) / appValues.sizeDivisor;
+      const from = list.scrollTop;
+      const ms = motionMs(LIST_SCROLL_MS);
+      if (ms <= 0 || typeof requestAnimationFrame !== 'function') {
+        list.scrollTop = target;
+        return;
+      }
+      const start = performance.now();
+      const step = (now: number) => {
+        if (run !== this.scrollRun) return;
+        const t = Math.min(1, (now - start) / ms);
+        list.scrollTop = from + (target - from) * easeInExpo(t);
+        if (t < 1) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    if (event.button !== 0 || this.gesture) return;
+    const row = event.composedPath().find((n): n is SongRowComponent => n instanceof SongRowComponent);
+    if (!row) return;
+    const gesture: Gesture = {
+      pointerId: event.pointerId,
+      row,
+      index: row.index,
+      startX: event.clientX,
+      startY: event.clientY,
+      mouse: event.pointerType === 'mouse',
+      mode: 'pending',
+      timer: null,
+    };
+    if (!gesture.mouse) {
+      gesture.timer = this.timers.timeout(LIFT_DELAY_MS, () => {
+        if (this.gesture === gesture && gesture.mode === 'pending') this.lift(gesture);
+      });
+    }
+    this.gesture = gesture;
+  }
+
+  private lift(gesture: Gesture): void {
+    gesture.mode = 'drag';
+    gesture.row.dragging = true;
+  }
+
+  onPointerMove(event: PointerEvent): void {
+    const gesture = this.gesture;
+    if (!gesture || event.pointerId !== gesture.pointerId) return;
+    const dx = event.clientX - gesture.startX;
+    const dy = event.clientY - gesture.startY;
+    if (gesture.mode === 'pending') {
+      if (Math.abs(dx) > SLOP_PX && Math.abs(dx) > Math.abs(dy)) {
+        // A queue of one song cannot lose it.
+        gesture.mode = this.songsList.length > 1 ? 'swipe' : 'none';
+      } else if (Math.abs(dy) > SLOP_PX) {
+        if (gesture.mouse) this.lift(gesture);
+        else gesture.mode = 'none';
+      }
+      const mode = gesture.mode as Gesture['mode'];
+      if (mode !== 'pending') this.timers.clear(gesture.timer);
+      if (mode === 'swipe' || mode === 'drag') {
+        (event.currentTarget as HTMLElement | null)?.setPointerCapture?.(event.pointerId);
+      }
+    }
+    if (gesture.mode === 'swipe') gesture.row.offsetX = dx;
+    else if (gesture.mode === 'drag') gesture.row.dragY = dy;
+  }
+
+  onPointerUp(event: PointerEvent, cancelled: boolean): void {
+    const gesture = this.gesture;
+    if (!gesture || event.pointerId !== gesture.pointerId) return;
+    this.gesture = null;
+    this.timers.clear(gesture.timer);
+    const { row } = gesture;
+    const moved = gesture.mode === 'swipe' || gesture.mode === 'drag';
+    if (gesture.mode === 'swipe') {
+      const width = row.getBoundingClientRect().width || 1;
+      const dismissed = !cancelled && Math.abs(event.clientX - gesture.startX) > width * DISMISS_SHARE;
+      row.offsetX = 0;
+      if (dismissed) this.removeRow(gesture.index);
+    } else if (gesture.mode === 'drag') {
+      row.dragY = 0;
+      row.dragging = false;
+      if (!cancelled) this.reorder(gesture.index, this.dropIndex(event.clientY));
+    }
+    if (moved) {
+      // The click that ends a gesture does not also choose the row.
+      this.swallowClick = true;
+      this.timers.timeout(0, () => {
+        this.swallowClick = false;
+      });
+    }
+  }
+
+  /** Touch moves of a lifted row do not scroll the list. */
+  onTouchMove(event: TouchEvent): void {
+    if (this.gesture?.mode === 'drag' || this.gesture?.mode === 'swipe') event.preventDefault();
+  }
+
+  private consumeGestureClick(): boolean {
+    const swallow = this.swallowClick;
+    this.swallowClick = false;
+    return swallow;
+  }
+
+  /** The list position a row is dropped at: the rows whose middle lies above the pointer. */
+  private dropIndex(clientY: number): number {
+    const list = this.host.list;
+    if (!list) return 0;
+    const top = list.getBoundingClientRect().top - list.scrollTop;
+    let count = 0;
+    for (const row of list.querySelectorAll<SongRowComponent>('song-row-component')) {
+      if (top + row.offsetTop + row.offsetHeight / 2 < clientY) count++;
+    }
+    return count;
+  }
+
+  dispose(): void {
+    this.songsTask.abort();
+    this.initTask.abort();
+    globalPlayer.stop().catch(() => undefined);
+    globalPlayer.setShuffleModeEnabled(false);
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.scrollRun++;
+    this.gesture = null;
+    this.timers.clearAll();
+  }
+}
+
+/**
+ * The song page: the singer's card, the title of the song that plays with the seek bar and the
+ * player buttons, and the queue, which plays as one looping list on the shared audio player. Rows
+ * can be chosen, swiped away and dragged into a new order while the queue plays. Leaving the page
+ * stops the sound.
+ */
+@customElement('songs-others')
+export class SongsOthers extends LitElement {
+  readonly tr = localize(this);
+  readonly state: _SongsOthersState;
+  @query('.list') list?: HTMLElement;
+  @query('.title') private titleElement?: HTMLElement;
+
+  constructor(
+    readonly singer: Singer,
+    readonly songs: readonly Song[] = [],
+  ) {
+    super();
+    this.dataset.screen = 'SongsPage';
+    this.state = new _SongsOthersState(this);
+    observe(
+      this,
+      SharedController.initial,
+      ZolvController.initial,
+      ZolvThemesController.initial,
+      ZolvLayout.initial,
+    );
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: block;
+    }
+    .box {
+      position: absolute;
+      left: ${unsafeCSS(u(32))};
+      right: ${unsafeCSS(u(191))};
+      height: ${unsafeCSS(u(819))};
+    }
+    .panel {
+      position: absolute;
+      top: ${unsafeCSS(u(52))};
+      bottom: ${unsafeCSS(u(52))};
+      left: 0;
+      right: 0;
+      display: flex;
+      background: rgba(255, 255, 255, 0.15);
+      border-radius: ${unsafeCSS(u(30))};
+      overflow: hidden;
+    }
+    .singer {
+      flex: 1 1 0;
+      min-width: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .middle {
+      flex: 2 1 0;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .queue {
+      flex: 1 1 0;
+      min-width: 0;
+      position: relative;
+      border-left: 1px solid rgba(255, 255, 255, 0.5);
+    }
+    .title-box {
+      flex: 1 1 0;
+      min-height: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .title {
+      max-width: 100%;
+      box-sizing: border-box;
+      padding: 0 ${unsafeCSS(u(16))};
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-display-large);
+      color: #fff;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+    }
+    .player {
+      flex: 3 1 0;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .half {
+      flex: 1 1 0;
+      min-height: 0;
+      display: flex;
+      align-items: center;
+    }
+    .seek {
+      flex: 1 1 0;
+      margin: 0 ${unsafeCSS(u(8))};
+      height: ${unsafeCSS(u(100))};
+    }
+    .seek seek-bar {
+      height: 100%;
+    }
+    .buttons {
+      justify-content: space-between;
+      padding: 0 8px;
+    }
+    .group {
+      display: flex;
+      align-items: center;
+    }
+    .group > .space {
+      width: 16px;
+    }
+    .small {
+      min-width: ${unsafeCSS(u(80))};
+      min-height: ${unsafeCSS(u(80))};
+      color: #fff;
+    }
+    .icon {
+      display: block;
+      width: calc(50px * var(--sf));
+      height: calc(50px * var(--sf));
+    }
+    .play-box {
+      width: ${unsafeCSS(u(140))};
+      height: ${unsafeCSS(u(140))};
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .play {
+      padding: 6px;
+    }
+    .disc {
+      position: relative;
+      width: ${unsafeCSS(u(120))};
+      height: ${unsafeCSS(u(120))};
+      border-radius: 50%;
+      background: #fff;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .disc .glyph {
+      position: absolute;
+      width: calc(60px * var(--sf));
+      height: calc(60px * var(--sf));
+      transition-property: opacity, transform;
+      transition-timing-function: linear;
+    }
+    .spinner {
+      width: 50%;
+      height: 50%;
+      box-sizing: border-box;
+      border-radius: 50%;
+      border: 4px solid rgba(0, 0, 0, 0.12);
+      animation: spin 1s linear infinite;
+    }
+    @keyframes spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    .list {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      overflow-x: hidden;
+      overflow-y: auto;
+      scrollbar-width: none;
+    }
+    .list::-webkit-scrollbar {
+      display: none;
+    }
+    .loader {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+  `;
+
+  protected override firstUpdated(): void {
+    // Not passive: a lifted row's touch moves must not scroll the list.
+    this.renderRoot.addEventListener('touchmove', (e) => this.state.onTouchMove(e as TouchEvent), {
+      passive: false,
+    });
+  }
+
+  protected override updated(): void {
+    if (this.titleElement) fitText(this.titleElement, 14);
+  }
+
+  override render() {
+    const long = appValues.isLongScreen;
+    return html`<core-page>
+      <div class="box" style=${styleMap({ top: u(long ? 126 : 178) })}>
+        <div class="panel">${this.singerInfo()} ${this.controllers()} ${this.listOfSongs()}</div>
+      </div>
+    </core-page>`;
+  }
+
+  /** The singer's card, read-only and out of the focus traversal. */
+  singerInfo() {
+    return html`<div class="singer" data-focus-blocked>
+      <media-item-component .item=${this.singer} .isReadOnly=${true}></media-item-component>
+    </div>`;
+  }
+
+  /** The middle column: the title, the seek bar and the player buttons. */
+  controllers() {
+    const state = this.state;
+    const songs = state.songsList;
+    const song = state.currentSong;
+    const reading = state.positionData;
+    const hasSongs = songs.length > 0;
+    const shuffle = globalPlayer.shuffleModeEnabledStream.value;
+    const favourite = song !== null && SharedController.initial.isThisSongAddedToFav(song.id);
+    return html`<div class="middle">
+      <div class="title-box"><div class="title" data-testid="song-title">${song?.displayName ?? ''}</div></div>
+      <div class="player">
+        <div class="half">
+          <music-flat-btn class="seek" data-testid="seek" @keydown=${(e: KeyboardEvent) => state.onSeekKey(e)}>
+            <seek-bar
+              style="flex: 1 1 0; min-width: 0"
+              .duration=${reading?.duration ?? 0}
+              .position=${reading?.position ?? 0}
+              .bufferedPosition=${0}
+              .onChangeEnd=${hasSongs ? (ms: number) => state.seekTo(ms) : null}
+            ></seek-bar>
+          </music-flat-btn>
+        </div>
+        <div class="half buttons">
+          <music-flat-btn class="small" data-testid="shuffle" ?data-on=${shuffle} .onTap=${() => state.toggleShuffle()}>
+            <span class="icon">${shuffle ? playerIcons.shuffleOn : playerIcons.shuffle}</span>
+          </music-flat-btn>
+          <div class="group">
+            <music-flat-btn
+              class="small"
+              data-testid="previous"
+              .enabled=${hasSongs && globalPlayer.hasPrevious}
+              .onTap=${() => state.previous()}
+              ><span class="icon">${playerIcons.previous}</span></music-flat-btn
+            >
+            <span class="space"></span>
+            <div class="play-box">${this.playPause()}</div>
+            <span class="space"></span>
+            <music-flat-btn
+              class="small"
+              data-testid="next"
+              .enabled=${hasSongs && globalPlayer.hasNext}
+              .onTap=${() => state.next()}
+              ><span class="icon">${playerIcons.next}</span></music-flat-btn
+            >
+          </div>
+          <music-flat-btn
+            class="small"
+            data-testid="favourite"
+            ?data-on=${favourite}
+            .enabled=${song !== null}
+            .onTap=${() => state.toggleFavourite()}
+          >
+            <span class="icon" style=${styleMap({ color: favourite ? argb(HEART_COLOR) : '#fff' })}
+              >${favourite ? playerIcons.heartFilled : playerIcons.heart}</span
+            >
+          </music-flat-btn>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  /** The play/pause button while the player is ready; a spinner in its place otherwise. */
+  private playPause() {
+    const player = globalPlayer.playerStateStream.value;
+    const main = argb(ZolvThemesController.initial.activeTheme.mainColor);
+    if (player?.processingState !== 'ready') {
+      return html`<div class="disc" data-testid="buffering">
+        <div class="spinner" style=${styleMap({ 'border-top-color': main })}></div>
+      </div>`;
+    }
+    // 0 shows the play symbol, 1 the pause symbol; the change takes 300 ms.
+    const progress = globalPlayer.playing ? 1 : 0;
+    const ms = motionMs(300);
+    const glyph = (shown: number) =>
+      styleMap({
+        opacity: String(shown),
+        transform: `rotate(${(1 - shown) * 90}deg) scale(${0.6 + 0.4 * shown})`,
+        'transition-duration': `${ms}ms`,
+        color: main,
+      });
+    return html`<music-flat-btn
+      class="play"
+      data-testid="play-pause"
+      data-playing=${player.playing ? 'true' : 'false'}
+      .onTap=${() => this.state.playPause()}
+    >
+      <div class="disc">
+        <span class="glyph" style=${glyph(1 - progress)}>${playerIcons.play}</span>
+        <span class="glyph" style=${glyph(progress)}>${playerIcons.pause}</span>
+      </div>
+    </music-flat-btn>`;
+  }
+
+  /** The queue column: the loader until there are songs, then one row per song. */
+  listOfSongs() {
+    const state = this.state;
+    const songs = state.songsList;
+    if (songs.length === 0) {
+      return html`<div class="queue"><div class="loader">${ZolvStyle.showLoading()}</div></div>`;
+    }
+    return html`<div class="queue">
+      <div
+        class="list"
+        @pointerdown=${(e: PointerEvent) => state.onPointerDown(e)}
+        @pointermove=${(e: PointerEvent) => state.onPointerMove(e)}
+        @pointerup=${(e: PointerEvent) => state.onPointerUp(e, false)}
+        @pointercancel=${(e: PointerEvent) => state.onPointerUp(e, true)}
+        @contextmenu=${(e: Event) => e.preventDefault()}
+      >
+        ${repeat(
+          songs,
+          (song) => song,
+          (song, i) => html`<song-row-component
+            data-song=${String(song.id)}
+            .index=${i}
+            .displayName=${song.displayName}
+            .current=${i === state.selectedIndex}
+            .onTap=${() => state.selectRow(i)}
+          ></song-row-component>`,
+        )}
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'songs-others': SongsOthers;
+  }
+}
