@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues, globalPlayer } from '../../app_values';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { Singer, Song } from '../../models/music';
+import { UserData } from '../../models/user_data';
+import { FakeAudioPlayer } from '../../platform/audio_player';
+import { installFakePlatform } from '../../platform/test_platform';
+import { SharedController } from '../../provider/shared_controller';
+import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { isHandled } from '../../utility/keys';
+import { SongsGlobals } from './songs_globals';
+import { reorderTarget, type SongsOthers, seekTarget, songAt } from './songs_others';
+
+const singer = new Singer({ id: 7, displayNameAr: 'S', lang: 'ar', photoUrl: '' });
+const song = (id: number) =>
+  new Song({ id, displayName: `Song ${id}`, mediaUrl: `/song/${id}.mp3`, photoUrl: '', singer });
+const songs = [1, 2, 3, 4].map(song);
+
+let audio: FakeAudioPlayer;
+let messages: string[];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+async function open(list: Song[] = songs): Promise<SongsOthers> {
+  const page = SongsGlobals.getSongsPagePage(singer, list);
+  document.body.appendChild(page);
+  await settle();
+  await page.updateComplete;
+  return page;
+}
+
+const q = (p: SongsOthers, id: string) => p.shadowRoot!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const title = (p: SongsOthers) => q(p, 'song-title')?.textContent ?? '';
+const enabled = (p: SongsOthers, id: string) => q(p, id)?.hasAttribute('enabled') ?? false;
+const rows = (p: SongsOthers) =>
+  [...p.shadowRoot!.querySelectorAll<HTMLElement & { current: boolean }>('song-row-component')].map(
+    (r) => `${r.dataset.song}${r.current ? '*' : ''}`,
+  );
+
+beforeEach(async () => {
+  installFakePlatform();
+  appValues.animationEnabled = false;
+  SharedController.resetForTests();
+  await SharedController.initial.init();
+  audio = new FakeAudioPlayer(undefined, () => 0);
+  globalPlayer.useForTests(audio);
+  messages = [];
+  vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation((m) => void messages.push(m));
+  vi.spyOn(MyLocalizations, 'getTranslate').mockImplementation((key) => `tr:${key}`);
+  vi.spyOn(UserData, 'downloadFile').mockResolvedValue('');
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  globalPlayer.useForTests(null);
+});
+
+describe('the song page', () => {
+  it('plays a given list at once as a looping queue', async () => {
+    const page = await open();
+    expect(audio.calls).toEqual([
+      'loop all',
+      'speech session',
+      'source /song/1.mp3 /song/2.mp3 /song/3.mp3 /song/4.mp3',
+      'play',
+    ]);
+    expect(title(page)).toBe('Song 1');
+    expect(rows(page)).toEqual(['1*', '2', '3', '4']);
+    expect(['previous', 'next', 'favourite'].map((id) => enabled(page, id))).toEqual([true, true, true]);
+  });
+
+  it('without songs shows the loader and disabled buttons, then plays what the fetch returns', async () => {
+    let answer: (list: Song[]) => void = () => {};
+    const fetch = vi
+      .spyOn(ZolvConnectionController, 'getSongs')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const page = await open([]);
+    expect(fetch.mock.calls[0][0]).toBe(singer);
+    expect(page.shadowRoot!.querySelector('.loader')).not.toBeNull();
+    expect(title(page)).toBe('');
+    expect(['previous', 'next', 'favourite'].map((id) => enabled(page, id))).toEqual([false, false, false]);
+    answer(songs.slice(0, 2));
+    await settle();
+    await page.updateComplete;
+    expect(rows(page)).toEqual(['1*', '2']);
+    expect(audio.calls).toContain('play');
+  });
+
+  it.each([
+    ['a failed fetch', () => Promise.reject(new Error('down')), ['tr:connection_err']],
+    ['an empty reply', () => Promise.resolve([]), []],
+  ])('after %s the loader stays and messages are %j', async (_name, reply, expected) => {
+    vi.spyOn(ZolvConnectionController, 'getSongs').mockImplementation(reply);
+    const page = await open([]);
+    expect(page.shadowRoot!.querySelector('.loader')).not.toBeNull();
+    expect(messages).toEqual(expected);
+    expect(audio.calls).not.toContain('play');
+  });
+
+  it('leaving while the songs are fetched plays nothing', async () => {
+    let answer: (list: Song[]) => void = () => {};
+    vi.spyOn(ZolvConnectionController, 'getSongs').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const page = await open([]);
+    page.remove();
+    answer(songs);
+    await settle();
+    expect(audio.calls.filter((c) => c.startsWith('source') || c === 'play')).toEqual([]);
+  });
+
+  it('leaving stops the sound and turns shuffle off', async () => {
+    const page = await open();
+    audio.setShuffleModeEnabled(true);
+    page.remove();
+    expect(audio.calls.slice(-2)).toEqual(['stop', 'shuffle false']);
+    expect([audio.playing, audio.shuffleModeEnabledStream.value]).toEqual([false, false]);
+  });
+
+  it('an index outside the list shows no title and an empty heart', async () => {
+    expect([songAt(songs, 3)?.id, songAt(songs, 4), songAt(songs, -1), songAt([], 0)]).toEqual([
+      4,
+      null,
+      null,
+      null,
+    ]);
+    const page = await open();
+    SharedController.initial.addDelToSongsFav(songs[0]);
+    audio.currentIndexStream.value = 9;
+    await page.updateComplete;
+    expect(title(page)).toBe('');
+    expect([q(page, 'favourite')?.hasAttribute('data-on'), enabled(page, 'favourite')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('the heart marks and unmarks the song that plays', async () => {
+    const page = await open();
+    await audio.seekToNext();
+    await page.updateComplete;
+    q(page, 'favourite')!.click();
+    await page.updateComplete;
+    expect(SharedController.initial.isThisSongAddedToFav(2)).toBe(true);
+    expect(q(page, 'favourite')?.hasAttribute('data-on')).toBe(true);
+  });
+
+  it('removing a row above the playing one keeps that song playing and marked', async () => {
+    const page = await open();
+    await audio.seek(0, 2);
+    await page.updateComplete;
+    page.state.removeRow(0);
+    await settle();
+    await page.updateComplete;
+    expect(rows(page)).toEqual(['2', '3*', '4']);
+    expect(title(page)).toBe('Song 3');
+    expect(audio.element.src).toBe('/song/3.mp3');
+  });
+
+  it('removing the playing row plays the next song; the last song cannot be removed', async () => {
+    const page = await open(songs.slice(0, 2));
+    page.state.removeRow(0);
+    await settle();
+    await page.updateComplete;
+    expect([rows(page), title(page), audio.element.src]).toEqual([['2*'], 'Song 2', '/song/2.mp3']);
+    page.state.removeRow(0);
+    expect(rows(page)).toEqual(['2*']);
+  });
+
+  it('reordering the playing row keeps it playing and marked at its new place', async () => {
+    expect([reorderTarget(1, 4), reorderTarget(3, 0), reorderTarget(2, 2)]).toEqual([3, 0, 2]);
+    const page = await open();
+    page.state.reorder(0, 3);
+    await page.updateComplete;
+    expect(rows(page)).toEqual(['2', '3', '1*', '4']);
+    expect(audio.sources.map((s) => s.url)).toEqual([
+      '/song/2.mp3',
+      '/song/3.mp3',
+      '/song/1.mp3',
+      '/song/4.mp3',
+    ]);
+  });
+
+  it('with shuffle on the mark follows the song that plays and the rows keep their order', async () => {
+    const page = await open();
+    q(page, 'shuffle')!.click();
+    await audio.seekToNext();
+    await page.updateComplete;
+    const playing = audio.sources[audio.currentIndexStream.value as number].url;
+    expect(rows(page).map((r) => r.replace('*', ''))).toEqual(['1', '2', '3', '4']);
+    expect(
+      `/song/${rows(page)
+        .find((r) => r.endsWith('*'))
+        ?.replace('*', '')}.mp3`,
+    ).toBe(playing);
+  });
+});
+
+describe('seeking with the arrows', () => {
+  it.each([
+    [12_345, true, 22_000],
+    [12_345, false, 2_000],
+    [5_000, false, 0],
+    [195_000, true, 205_000],
+  ])('from %d ms, forward %s, goes to %d ms (not held at the end)', (position, forward, target) => {
+    expect(seekTarget(position, forward)).toBe(target);
+  });
+
+  it('the seek bar takes Left and Right only while there is a reading', async () => {
+    const page = await open();
+    const seek = q(page, 'seek')!;
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
+      seek.dispatchEvent(event);
+      return isHandled(event);
+    };
+    audio.element.advance(30);
+    expect([press('ArrowRight'), press('ArrowDown')]).toEqual([true, false]);
+    expect(audio.calls).toContain('seek 40000');
+    await audio.stop();
+    expect(press('ArrowLeft')).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it('a queue whose first song fails moves to the next one without playing', async () => {
+    audio.element.failing.add('/song/1.mp3');
+    const page = await open();
+    await settle();
+    expect(audio.calls.slice(2)).toEqual(['source /song/1.mp3 /song/2.mp3 /song/3.mp3 /song/4.mp3', 'next']);
+    expect(messages).toEqual(['tr:connection_err']);
+    await page.updateComplete;
+    expect(title(page)).toBe('Song 2');
+  });
+
+  it('a queue where every song fails stops after one pass and says so', async () => {
+    for (const s of songs) audio.element.failing.add(s.mediaUrl);
+    await open();
+    await audio.play();
+    for (let i = 0; i < 6; i++) await settle();
+    expect(audio.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
+    expect(messages.every((m) => m === 'tr:connection_err')).toBe(true);
+    const loads = audio.calls.length;
+    await settle();
+    expect(audio.calls.length).toBe(loads);
+  });
+});
