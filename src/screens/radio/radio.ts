@@ -350,6 +350,7 @@ export class RadioScreen extends LitElement {
     >
       <menu-btn-component
         class="card-tile"
+        data-card
         style=${tile}
         data-station=${String(radio.id)}
         .colorIndex=${0}
