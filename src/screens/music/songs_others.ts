@@ -523,7 +523,10 @@ export class SongsOthers extends LitElement {
       justify-content: center;
     }
     .play {
-      padding: 6px;
+      --radius: 50%;
+    }
+    .play .disc {
+      margin: 6px;
     }
     .disc {
       position: relative;

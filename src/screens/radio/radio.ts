@@ -238,6 +238,7 @@ export class RadioScreen extends LitElement {
       .gif {
         position: absolute;
         top: 25vw;
+        width: ${unsafeCSS(u(148))};
         pointer-events: none;
       }
       .dots {
