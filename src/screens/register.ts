@@ -13,4 +13,4 @@ import './youtube/youtube';
 import './vod/player/playlist_player';
 import './radio/radio';
 import './music/music';
-import './music/songs_others';
+import './music/songs_globals';
