@@ -14,6 +14,7 @@ import { TASK_DROPPED, Task } from '../../utility/task';
 import { TextEditingController } from '../../utility/text_controller';
 import { screens } from '../screens';
 import { ytIcons } from './youtube_parts';
+import './youtube_player';
 import './youtube_vid';
 
 /** The list of the section, shared by every opening and reset when the page closes. */
@@ -246,8 +247,8 @@ export class YoutubeScreen extends LitElement {
       background: #ccc;
     }
     .search .icon {
-      width: ${unsafeCSS(f(30))};
-      height: ${unsafeCSS(f(30))};
+      width: ${unsafeCSS(u(34))};
+      height: ${unsafeCSS(u(34))};
     }
     .area {
       flex: 1 1 auto;
@@ -424,6 +425,12 @@ export class YoutubeScreen extends LitElement {
     if (select) field.select();
   }
 
+  /** The loader cell is the grid's end: focused, the grid scrolls all the way down (and pages). */
+  private readonly onLoaderFocus = () => {
+    const grid = this.renderRoot.querySelector<HTMLElement>('.grid');
+    if (grid) grid.scrollTop = grid.scrollHeight;
+  };
+
   private readonly onFieldKey = (event: KeyboardEvent) => {
     const key = remoteKeyOf(event, true);
     if (key === 'ok') {
@@ -500,7 +507,11 @@ export class YoutubeScreen extends LitElement {
       <div class="cell">
         ${
           state.list.length < state.total
-            ? html`<player-button class="loader" data-testid="youtube-loader" .onTap=${() => this.focusField()}
+            ? html`<player-button
+                class="loader"
+                data-testid="youtube-loader"
+                .onTap=${() => this.focusField()}
+                @focus=${this.onLoaderFocus}
                 ><span class="spinner"></span
               ></player-button>`
             : nothing

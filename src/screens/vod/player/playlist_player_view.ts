@@ -165,8 +165,19 @@ export class PlaylistPlayerView extends LitElement {
     .bar button,
     .sheet button,
     .next {
-      all: unset;
+      -webkit-appearance: none;
+      appearance: none;
+      background: none;
+      border: 0;
+      margin: 0;
+      padding: 0;
+      outline: none;
+      font: inherit;
+      color: inherit;
       cursor: pointer;
+    }
+    .bar button svg {
+      display: block;
     }
     .bar button {
       display: block;

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { arrowUntil, backendRequests, focused, logIn, resetBackend, waitForScreen } from './app';
+
+// The video section against the local back end (30 shows, 12 to a page), driven by the keyboard as
+// a remote would.
+
+const section = (page: Page) => page.locator('youtube-screen');
+const cards = (page: Page) => section(page).locator('youtube-item-component:not([isplaceholder])');
+const player = (page: Page) => page.locator('youtube-player-screen');
+const drawer = (page: Page) => player(page).locator('youtube-player-drawer');
+
+async function activityReports(baseURL: string) {
+  return (await backendRequests(baseURL, '/v4/activity'))
+    .filter((r) => r.method === 'POST')
+    .map((r) => r.form ?? {});
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetBackend(baseURL!, { sessions: true });
+});
+
+test('the video section pages as it scrolls, searches a name, and a card plays its episodes with the drawer and view reports', async ({
+  page,
+  baseURL,
+}) => {
+  await logIn(page);
+  await page.locator('main-menu-btn-component[data-section="youtube"]').focus();
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'YoutubeScreen');
+  await expect(cards(page)).toHaveCount(12);
+
+  // Down through the grid to the loader cell at its end: the next page is asked for once.
+  await page.keyboard.press('ArrowDown');
+  await arrowUntil(page, 'ArrowDown', (f) => f.data.testid === 'youtube-loader', 8);
+  await expect(cards(page)).toHaveCount(24);
+  const latest = await backendRequests(baseURL!, '/v4/YouTube/getLatestVod');
+  expect(latest.map((r) => (r as unknown as { query: Record<string, string> }).query.page)).toEqual([
+    '1',
+    '2',
+  ]);
+
+  // The loader cell puts the focus into the search field; "done" searches the typed name.
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await focused(page)).tag).toBe('input');
+  await page.keyboard.type('Tech');
+  await page.keyboard.press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  const searches = await backendRequests(baseURL!, '/v4/YouTube/search');
+  expect((searches[0] as unknown as { query: Record<string, string> }).query).toMatchObject({
+    page: '1',
+    name: 'Tech',
+  });
+  await expect(cards(page).first().locator('[data-testid="youtube-title"]')).toContainText('Tech Talk');
+
+  // Down to the card; OK opens the player with the show's episodes and its drawer.
+  // "done" hid the keyboard by leaving the field: the first arrow comes back to it, the next goes on.
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'youtube-item-component', 3);
+  const reportsBefore = (await activityReports(baseURL!)).length;
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'YoutubePlayerScreen');
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).locator('[data-testid="drawer-count"]')).toHaveText(/^1 \/ \d+$/);
+  await expect
+    .poll(async () => (await activityReports(baseURL!)).length, { timeout: 15_000 })
+    .toBeGreaterThan(reportsBefore);
+  const reports = await activityReports(baseURL!);
+  const first = reports[reports.length - 1];
+  expect(first.source_type).toBe('youtube');
+
+  // The drawer's second row plays the second episode and reports it.
+  expect((await focused(page)).data.row).toBe('0');
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).data.row).toBe('1');
+  await page.keyboard.press('Enter');
+  await expect(drawer(page).locator('[data-testid="drawer-count"]')).toHaveText(/^2 \/ \d+$/);
+  await expect
+    .poll(async () => (await activityReports(baseURL!)).pop()?.source_id, { timeout: 15_000 })
+    .toBe(String(Number(first.source_id) + 1));
+
+  // Right closes the drawer; back leaves the player, and back again the section.
+  await page.keyboard.press('ArrowRight');
+  await expect(drawer(page)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, 'YoutubeScreen');
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, 'MainScreen');
+});
