@@ -5,7 +5,7 @@ import type { VideoFit } from '../../../platform/stream_player';
 import { u } from '../../../style/zolv_size';
 import { HostTimers } from '../../../utility/host_timers';
 import { PlaylistController, type PlaylistSource } from '../../tv/playlist';
-import '../../tv/channels_player';
+import '../../player/player_retry_button';
 
 /** Seconds between the error view showing and the automatic retry. */
 export const AUTO_RETRY_S = 4;
