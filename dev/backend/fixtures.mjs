@@ -310,11 +310,12 @@ function videoUrl(id, tag) {
   return id % 2 === 0 ? `/media/vod/index.m3u8?${tag}=${id}` : `/media/vod/video.mp4?${tag}=${id}`;
 }
 
-function buildKind(kind) {
+/** The records of one VOD kind, newest first; `count` overrides the catalogue's number. */
+export function buildKind(kind, count = KIND_INFO[kind].count) {
   const info = KIND_INFO[kind];
   const genres = KIND_GENRES[kind];
   const items = [];
-  for (let n = 0; n < info.count; n++) {
+  for (let n = 0; n < count; n++) {
     const id = info.firstId + n;
     const lang = kind === 'plays' ? (n % 5 === 4 ? 'en' : 'ar') : n % 3 === 2 ? 'en' : 'ar';
     const name = title(kind, n, lang);

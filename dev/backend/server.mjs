@@ -16,6 +16,7 @@ import {
   buildAds,
   buildCatalog,
   buildChannels,
+  buildKind,
   buildThemes,
   buildZolvAds,
   genreList,
@@ -56,6 +57,10 @@ export const DEFAULT_CONFIG = Object.freeze({
   apkBytesPerSecond: 0,
   /** true: radio stations are endless streams; false: they point at a plain MP3 file. */
   radioStream: true,
+  /** Number of movies; null keeps the catalogue's own. */
+  movieCount: null,
+  /** VOD kinds outside the subscriber's package: their pages answer 400. */
+  vodRefused: [],
 });
 
 const CONFIG_TYPES = {
@@ -68,6 +73,8 @@ const CONFIG_TYPES = {
   apkSize: 'count',
   apkBytesPerSecond: 'count',
   radioStream: 'boolean',
+  movieCount: 'id',
+  vodRefused: 'kinds',
 };
 
 const CONTENT_TYPES = {
@@ -250,6 +257,7 @@ function createState(options) {
     apk: null,
     cleanups: new Set(),
     channelsCache: null,
+    moviesCache: null,
   };
   state.now = () => Date.now() + state.config.clockOffsetMs;
   state.channels = () => {
@@ -258,6 +266,15 @@ function createState(options) {
       state.channelsCache = { count, list: buildChannels(count) };
     }
     return state.channelsCache.list;
+  };
+  /** The records of a VOD kind; the number of movies follows the "movieCount" setting. */
+  state.vod = (kind) => {
+    const count = state.config.movieCount;
+    if (kind !== 'movies' || count === null) return state.catalog.vod[kind];
+    if (!state.moviesCache || state.moviesCache.count !== count) {
+      state.moviesCache = { count, list: buildKind('movies', count) };
+    }
+    return state.moviesCache.list;
   };
   return state;
 }
@@ -526,8 +543,10 @@ function songs(ctx, [rawId]) {
 function vodPage(ctx, [kind]) {
   if (!VOD_KINDS.has(kind))
     return ctx.error(404, `The route v4/media/movies/by-genres/search/${kind} could not be found.`);
+  if (ctx.state.config.vodRefused.includes(kind))
+    return ctx.error(400, 'This section is not included in your package.');
   const q = ctx.query;
-  const items = filterVod(ctx.state.catalog.vod[kind], {
+  const items = filterVod(ctx.state.vod(kind), {
     name: q.get('name') ?? '',
     year: toInt(q.get('year')),
     lang: q.get('lang') ?? '',
@@ -843,10 +862,16 @@ function validateConfig(patch) {
       (kind === 'number' && Number.isFinite(value)) ||
       (kind === 'count' && Number.isInteger(value) && value >= 0 && value <= 50_000_000) ||
       (kind === 'id' && (value === null || Number.isInteger(value))) ||
-      (kind === 'object' && value !== null && typeof value === 'object' && !Array.isArray(value));
-    if (!ok) return `setting "${key}" must be ${kind === 'id' ? 'an integer or null' : `a ${kind}`}`;
+      (kind === 'object' && value !== null && typeof value === 'object' && !Array.isArray(value)) ||
+      (kind === 'kinds' && Array.isArray(value) && value.every((k) => VOD_KINDS.has(k)));
+    if (!ok) {
+      if (kind === 'kinds') return `setting "${key}" must be a list of ${[...VOD_KINDS].join(', ')}`;
+      return `setting "${key}" must be ${kind === 'id' ? 'an integer or null' : `a ${kind}`}`;
+    }
   }
   if (patch.channelCount > 20000) return 'channelCount is at most 20000';
+  if (patch.movieCount !== undefined && patch.movieCount !== null && !(patch.movieCount >= 0 && patch.movieCount <= 20000))
+    return 'movieCount is 0 to 20000, or null';
   if (patch.pageSize === 0) return 'pageSize must be at least 1';
   return null;
 }

@@ -14,3 +14,4 @@ import './vod/player/playlist_player';
 import './radio/radio';
 import './music/music';
 import './music/songs_globals';
+import './vod/new_vod_screen';

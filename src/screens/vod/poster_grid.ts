@@ -1,0 +1,340 @@
+import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { localize } from '../../localization/localize';
+import type { VodGridItem } from '../../provider/vod/zolv_vod_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { RemoteControl } from '../../utility/remote_control';
+import '../sub_screens/components/media_item';
+
+/** Space between columns, in pixels; rows touch. */
+export const COLUMN_GAP = 5;
+/** Rows rendered beyond each end of the visible part. */
+const OVERSCAN = 3;
+/** When the visible part (or the focus) comes this close to an end of the rendered rows, more are
+ * rendered after the frame that shows the key press... */
+const SOFT_MARGIN = 2;
+/** ...and this close, at once, so the row the focus moves to is always there. */
+const HARD_MARGIN = 1;
+/** The grid asks for more once it is scrolled this close (logical pixels) to its end. */
+export const PAGING_DISTANCE = 300;
+
+/** The loading cell: focusable, as high as a card; OK on it does nothing. */
+@customElement('vod-loading-cell')
+export class VodLoadingCell extends LitElement {
+  readonly remote = new RemoteControl(this, { onActivate: () => {} });
+
+  static override styles = css`
+    :host {
+      display: block;
+      outline: none;
+    }
+    .cell {
+      box-sizing: border-box;
+      height: calc(405px / var(--sd));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border-radius: calc(30px / var(--sd));
+    }
+    .cell.marked {
+      background: rgba(255, 255, 255, 0.25);
+      box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.85);
+    }
+  `;
+
+  override render() {
+    return html`<div class="cell ${this.remote.isHovered ? 'marked' : ''}">${ZolvStyle.showLoading()}</div>`;
+  }
+}
+
+/** The rows last rendered and the list they were rendered for. */
+interface RenderedRows {
+  first: number;
+  last: number;
+  items: readonly VodGridItem[];
+}
+
+/**
+ * The poster grid of the VOD browser: six columns of cells of one width-to-height ratio, of which
+ * only the rows near the screen (and near the focus) are in the document, so a long list moves as
+ * fast as a short one. The focus never stays on a cell that goes: when the focused cell is replaced
+ * (the loading cell by the next page's card, a list that shrinks) the cell now at its place, or the
+ * last one, takes it; an empty grid hands it to `onFocusLost`.
+ */
+@customElement('vod-poster-grid')
+export class VodPosterGrid extends LitElement {
+  @property({ attribute: false }) items: readonly VodGridItem[] = [];
+  @property({ type: Number }) columns = 6;
+  /** Width-to-height ratio of a cell. */
+  @property({ type: Number }) ratio = 0.56;
+  /** Scrolled to within `PAGING_DISTANCE` of the end. */
+  @property({ attribute: false }) onNearEnd: () => void = () => {};
+  /** The focused cell went and no cell is left to take the focus. */
+  @property({ attribute: false }) onFocusLost: () => void = () => {};
+
+  private readonly tr = localize(this);
+  @query('.scroll') private scroller?: HTMLElement;
+  private viewWidth = 0;
+  private viewHeight = 0;
+  private offset = 0;
+  /** Index of the cell that has (or last had) the focus; -1 for none. */
+  private focusedIndex = -1;
+  /** The focus is inside the grid, or went nowhere from it. */
+  private holdsFocus = false;
+  private rendered: RenderedRows | null = null;
+  private extendPending = false;
+  private resizeObserver: ResizeObserver | undefined;
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      min-height: 0;
+    }
+    .scroll {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      overflow-x: hidden;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      scrollbar-width: none;
+      -webkit-overflow-scrolling: touch;
+    }
+    .scroll::-webkit-scrollbar {
+      display: none;
+    }
+    .spacer {
+      position: relative;
+      width: 100%;
+    }
+    .cell {
+      position: absolute;
+      top: 0;
+      left: 0;
+      box-sizing: border-box;
+      display: flex;
+      justify-content: center;
+      align-items: flex-start;
+      padding-top: calc(8px / var(--sd));
+      contain: layout style;
+    }
+    .cell vod-loading-cell {
+      width: 100%;
+    }
+    .no-results {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      padding: calc(40px / var(--sd)) 0;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+      color: #fff;
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (typeof ResizeObserver === 'function') this.resizeObserver = new ResizeObserver(() => this.measure());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+  }
+
+  protected override firstUpdated(): void {
+    if (this.scroller) this.resizeObserver?.observe(this.scroller);
+    this.measure();
+  }
+
+  /** Width of a cell and height of a row, in pixels. */
+  get cellSize(): { width: number; height: number } {
+    const columns = Math.max(1, this.columns);
+    const width = Math.max(1, (this.viewWidth - COLUMN_GAP * (columns - 1)) / columns);
+    return { width, height: width / this.ratio };
+  }
+
+  private get rowCount(): number {
+    return Math.ceil(this.items.length / Math.max(1, this.columns));
+  }
+
+  private measure(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const width = scroller.clientWidth;
+    const height = scroller.clientHeight;
+    if (width > 0 && (width !== this.viewWidth || height !== this.viewHeight)) {
+      this.viewWidth = width;
+      this.viewHeight = height;
+      this.rendered = null;
+      this.requestUpdate();
+    }
+  }
+
+  private onScroll(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.offset = scroller.scrollTop;
+    this.extendIfNeeded();
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    const pixels = scroller.scrollTop;
+    if (pixels >= max - PAGING_DISTANCE && pixels >= 0 && pixels <= max) this.onNearEnd();
+  }
+
+  private onFocusIn(event: FocusEvent): void {
+    this.holdsFocus = true;
+    const cell = (event.composedPath() as Element[]).find(
+      (node) => node instanceof HTMLElement && node.classList.contains('cell'),
+    ) as HTMLElement | undefined;
+    const index = cell ? Number(cell.dataset.index) : -1;
+    if (index === this.focusedIndex) return;
+    this.focusedIndex = index;
+    this.extendIfNeeded();
+  }
+
+  private onFocusOut(event: FocusEvent): void {
+    const to = event.relatedTarget as Node | null;
+    // A cell removed while focused leaves the focus nowhere: it is given back after the update.
+    this.holdsFocus = to === null || this.renderRoot.contains(to);
+  }
+
+  /** The rows on screen, widened by `extra` on each side and around the focused row. */
+  private wantedRows(extra: number): [number, number] {
+    const rows = this.rowCount;
+    const { height } = this.cellSize;
+    let first = Math.floor(this.offset / height) - extra;
+    let last = Math.ceil((this.offset + Math.max(this.viewHeight, height)) / height) + extra;
+    if (this.focusedIndex >= 0) {
+      const row = Math.floor(Math.min(this.focusedIndex, this.items.length - 1) / this.columns);
+      first = Math.min(first, row - extra);
+      last = Math.max(last, row + extra);
+    }
+    return [Math.max(0, first), Math.min(rows - 1, last)];
+  }
+
+  private covers(margin: number): boolean {
+    const rendered = this.rendered;
+    if (!rendered || rendered.items !== this.items) return false;
+    const [first, last] = this.wantedRows(margin);
+    return first >= rendered.first && last <= rendered.last;
+  }
+
+  /**
+   * Renders more rows when the focus or the scrolling nears an end of the rendered ones: at once
+   * when close, otherwise after the current frame is painted, so a key press shows first.
+   */
+  private extendIfNeeded(): void {
+    if (!this.covers(HARD_MARGIN)) {
+      this.requestUpdate();
+    } else if (!this.covers(SOFT_MARGIN) && !this.extendPending) {
+      this.extendPending = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.extendPending = false;
+          if (this.isConnected) this.requestUpdate();
+        }, 0),
+      );
+    }
+  }
+
+  /** The rows to render: kept while they still cover the screen and the focus. */
+  private visibleRows(): [number, number] {
+    if (this.items.length === 0) return [0, -1];
+    if (!this.covers(SOFT_MARGIN)) {
+      const [first, last] = this.wantedRows(OVERSCAN);
+      this.rendered = { first, last, items: this.items };
+    }
+    return [this.rendered!.first, this.rendered!.last];
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('items') && this.scroller) this.offset = this.scroller.scrollTop;
+    if (!this.holdsFocus || this.shadowRoot?.activeElement) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) {
+      // The focus went somewhere else on purpose.
+      this.holdsFocus = false;
+      return;
+    }
+    this.restoreFocus();
+  }
+
+  /** The cell at the focused place, or the last one, takes the focus; none left: `onFocusLost`. */
+  private restoreFocus(): void {
+    const cards = this.items.length === 1 && this.items[0].kind === 'noResults' ? 0 : this.items.length;
+    if (cards === 0) {
+      this.holdsFocus = false;
+      this.focusedIndex = -1;
+      this.onFocusLost();
+      return;
+    }
+    const index = Math.max(0, Math.min(this.focusedIndex, cards - 1));
+    const cell = this.renderRoot.querySelector<HTMLElement>(`.cell[data-index="${index}"]`);
+    const target = cell?.firstElementChild as HTMLElement | null | undefined;
+    if (target) {
+      target.focus({ preventScroll: true });
+      target.scrollIntoView?.({ block: 'nearest' });
+    }
+  }
+
+  private cellOf(item: VodGridItem) {
+    switch (item.kind) {
+      case 'card':
+        return html`<media-item-component .item=${item.record}></media-item-component>`;
+      case 'loading':
+        return html`<vod-loading-cell></vod-loading-cell>`;
+      default:
+        return nothing;
+    }
+  }
+
+  override render() {
+    const items = this.items;
+    const noResults = items.length === 1 && items[0].kind === 'noResults';
+    const { width, height } = this.cellSize;
+    const [first, last] = this.viewWidth > 0 && !noResults ? this.visibleRows() : [0, -1];
+    const shown: number[] = [];
+    const end = Math.min(items.length - 1, (last + 1) * this.columns - 1);
+    for (let i = first * this.columns; i <= end; i++) shown.push(i);
+    return html`<div
+      class="scroll"
+      @scroll=${this.onScroll}
+      @focusin=${this.onFocusIn}
+      @focusout=${this.onFocusOut}
+    >
+      <div class="spacer" style="height:${noResults ? 0 : this.rowCount * height}px">
+        ${noResults ? html`<div class="no-results" data-testid="no-results">${this.tr('no_results')}</div>` : nothing}
+        ${repeat(
+          shown,
+          // A card keeps its element while the list scrolls; a loading cell is new at each place.
+          (i) => (items[i].kind === 'card' ? (items[i] as { record: object }).record : `loading:${i}`),
+          (i) => {
+            const x = (i % this.columns) * (width + COLUMN_GAP);
+            const y = Math.floor(i / this.columns) * height;
+            return html`<div
+              class="cell"
+              data-index=${i}
+              style="transform:translate(${x}px,${y}px);width:${width}px;height:${height}px"
+            >
+              ${this.cellOf(items[i])}
+            </div>`;
+          },
+        )}
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-loading-cell': VodLoadingCell;
+    'vod-poster-grid': VodPosterGrid;
+  }
+}

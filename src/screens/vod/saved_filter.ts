@@ -1,0 +1,86 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { VodCategory } from '../../models/vod';
+import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { FitTextController } from '../../utility/fit_text';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+
+/**
+ * One genre of the category picker. Choosing it sets the genre filter, starts the reload of the
+ * active kind and closes the picker; the first genre (id 0) stands for all genres.
+ */
+@customElement('vod-genre-entry')
+export class VodCategoryComponent extends LitElement {
+  @property({ attribute: false }) category = new VodCategory();
+  @property({ type: Number }) index = 0;
+  /** Closes the picker (set by the picker). */
+  @property({ attribute: false }) close: () => void = () => {};
+
+  readonly vodController = ZolvVODController.initial;
+  readonly remote = new RemoteControl(this, { onActivate: () => this.choose() });
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+    new FitTextController(this, () => [[this.renderRoot.querySelector<HTMLElement>('.label'), 10]]);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      outline: none;
+      cursor: pointer;
+    }
+    .entry {
+      box-sizing: border-box;
+      width: calc(323px / var(--sd));
+      height: calc(68px / var(--sd));
+      margin: calc(10px / var(--sd)) auto 0;
+      padding: 0 calc(12px / var(--sd)) calc(10px / var(--sd));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border: 1px solid #fff;
+      background: var(--zolv-main);
+      transition: background-color 300ms linear;
+    }
+    .entry.hovered {
+      background: rgba(255, 255, 255, 0.25);
+    }
+    .label {
+      max-width: 100%;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-size: var(--fs-body-small);
+      line-height: 1.2;
+      padding-top: calc(10px / var(--sd));
+    }
+  `;
+
+  private choose(): void {
+    this.vodController.selectedCategoryIndex = this.index;
+    void this.vodController.setSelectedCriteria();
+    this.close();
+  }
+
+  override render() {
+    const name = ZolvController.initial.isArabic ? this.category.displayNameAr : this.category.displayNameEn;
+    return html`<div
+      class="entry ${this.remote.isHovered ? 'hovered' : ''}"
+      data-genre=${this.category.id}
+      style="border-radius:${ZolvStyle.ZolvBorderRadius(16)}"
+    >
+      <span class="label">${name}</span>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-genre-entry': VodCategoryComponent;
+  }
+}

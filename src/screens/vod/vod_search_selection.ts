@@ -1,0 +1,420 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { platform } from '../../platform';
+import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { icons, trustedIcon } from '../../style/icons';
+import { ZolvLayout } from '../../style/layout';
+import { ZolvStyle } from '../../style/zolv_style';
+import { FocusManager } from '../../utility/focus';
+import { HostTimers } from '../../utility/host_timers';
+import { markHandled, remoteKeyOf } from '../../utility/keys';
+import { observe } from '../../utility/observable';
+import { TextEditingController } from '../../utility/text_controller';
+import '../sub_screens/components/small_cycle_btn';
+
+/** Delay between OK on the cover of the TV box and the focus (and keyboard) in its text field. */
+export const COVER_FOCUS_DELAY_MS = 100;
+
+/**
+ * The phone form of the search field: a touch text field with a clear button at the start and a
+ * search button at the end. The search button calls `onSubmit` and then hides the on-screen
+ * keyboard; the keyboard's own action key does not search.
+ */
+@customElement('zolv-edit-text-phone')
+export class VodSearchComponentMobile extends LitElement {
+  @property({ attribute: false }) controller = new TextEditingController();
+  @property({ attribute: false }) onSubmit: () => void = () => {};
+
+  private unsubscribe: (() => void) | undefined;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.listen();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('controller') && this.isConnected) this.listen();
+  }
+
+  private listen(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      height: calc(60px / var(--sd));
+    }
+    .field {
+      box-sizing: border-box;
+      height: 100%;
+      display: flex;
+      align-items: stretch;
+      border: 1px solid rgba(255, 255, 255, 0.38);
+      overflow: hidden;
+    }
+    .field:focus-within {
+      border-color: #fff;
+    }
+    .clear {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: calc(50px * var(--sf) + 16px);
+      color: #fff;
+      cursor: pointer;
+      transition-property: opacity;
+      transition-timing-function: linear;
+    }
+    .clear span {
+      display: block;
+      width: calc(50px * var(--sf));
+      height: calc(50px * var(--sf));
+    }
+    input {
+      flex: 1 1 auto;
+      min-width: 0;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: #fff;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+    }
+    input::placeholder {
+      color: rgba(255, 255, 255, 0.6);
+    }
+    .search {
+      flex: none;
+      box-sizing: border-box;
+      height: 100%;
+      width: calc(60px / var(--sd));
+      padding: calc(10px / var(--sd));
+      background: rgba(255, 255, 255, 0.25);
+      color: #fff;
+      cursor: pointer;
+    }
+  `;
+
+  private onInput(event: Event): void {
+    this.controller.text = (event.target as HTMLInputElement).value;
+  }
+
+  private clear(): void {
+    this.controller.clear();
+  }
+
+  private search(): void {
+    this.onSubmit();
+    platform.screen.hideKeyboard();
+  }
+
+  override render() {
+    const empty = this.controller.text.length === 0;
+    const radius = ZolvStyle.ZolvBorderRadius(30);
+    return html`<div class="field" style="border-radius:${radius}">
+      <span
+        class="clear"
+        role="button"
+        aria-label="clear"
+        style="opacity:${empty ? 0.2 : 1};transition-duration:${ZolvController.initial.animationMs(500)}ms"
+        @click=${this.clear}
+        ><span>${trustedIcon(icons.close)}</span></span
+      >
+      <input
+        type="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        spellcheck="false"
+        .value=${live(this.controller.text)}
+        placeholder=${MyLocalizations.getTranslate('search')}
+        @input=${this.onInput}
+      />
+      <span
+        class="search"
+        role="button"
+        aria-label="search"
+        style="border-radius:0 ${radius} ${radius} 0"
+        @click=${this.search}
+        >${trustedIcon(icons.search)}</span
+      >
+    </div>`;
+  }
+}
+
+/**
+ * The TV form of the VOD search box. Its text field cannot take the focus until OK is pressed on
+ * the cover above it, so moving across the screen never opens the on-screen keyboard. The keyboard's
+ * done action keeps the text as the VOD search text and moves the focus to the magnifier; the
+ * magnifier keeps the text, hides the keyboard and calls `onSubmit`. Up or Down released in the
+ * field while no keyboard shows closes the field again: the focus goes on in that direction, or
+ * back to the cover when nothing lies there.
+ */
+@customElement('zolv-edit-text-tv')
+export class VodSearchItemComponentScreen extends LitElement {
+  @property({ attribute: false }) controller = new TextEditingController();
+  @property({ attribute: false }) onSubmit: () => void = () => {};
+
+  /** While true the text field can neither take nor keep the focus. */
+  private excludeField = true;
+  /** The last value of the platform's keyboard-visibility stream. */
+  private keyboardVisible = false;
+  /** The text field had the focus when the box was last built. */
+  private fieldFocused = false;
+  private unsubscribe: (() => void) | undefined;
+  private unsubscribeKeyboard: (() => void) | undefined;
+  private readonly timers = new HostTimers(this);
+  @query('input') private input?: HTMLInputElement;
+  @query('.cover') private cover?: HTMLElement;
+  @query('small-icon-component') private magnifier?: HTMLElement;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+    const keyboard = platform.screen.keyboardVisible;
+    this.keyboardVisible = keyboard.value;
+    this.unsubscribeKeyboard = keyboard.addListener((visible) => {
+      this.keyboardVisible = visible;
+      this.requestUpdate();
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.unsubscribeKeyboard?.();
+    this.unsubscribeKeyboard = undefined;
+    if (this.input) FocusManager.unregister(this.input);
+    if (this.cover) FocusManager.unregister(this.cover);
+  }
+
+  override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('controller') && this.isConnected) {
+      this.unsubscribe?.();
+      this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+    }
+  }
+
+  override updated(): void {
+    if (this.cover) FocusManager.register(this.cover);
+    const input = this.input;
+    if (!input) return;
+    if (this.excludeField) FocusManager.unregister(input);
+    else FocusManager.register(input);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      height: calc(60px / var(--sd));
+    }
+    .row {
+      height: 100%;
+      display: flex;
+      align-items: center;
+      padding-left: 8px;
+    }
+    .area {
+      position: relative;
+      flex: 1 1 auto;
+      min-width: 0;
+      height: calc(50px / var(--sd));
+      border-radius: 30px;
+      background: rgba(255, 255, 255, 0.25);
+    }
+    input {
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      padding: 0 16px;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: #fff;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+      line-height: 0.5;
+    }
+    input::placeholder {
+      color: rgba(255, 255, 255, 0.6);
+    }
+    .cover {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      outline: none;
+      cursor: text;
+    }
+    .cover:focus {
+      background: var(--cover-focus, var(--zolv-focus, rgba(255, 255, 255, 0.35)));
+      box-shadow: 0 0 0 2px #fff;
+    }
+    .cover.hidden {
+      display: none;
+    }
+    small-icon-component {
+      margin: 0 10px;
+    }
+  `;
+
+  /** The VOD form keeps the typed text as the browser's search text (no reload by itself). */
+  protected keepText(): void {
+    ZolvVODController.initial.searchText = this.controller.text;
+  }
+
+  private openField(selectAll: boolean): void {
+    this.excludeField = false;
+    this.requestUpdate();
+    const focus = () => {
+      const input = this.input;
+      if (!this.isConnected || !input) return;
+      input.focus();
+      if (selectAll) input.setSelectionRange(0, input.value.length);
+    };
+    if (selectAll) this.timers.timeout(COVER_FOCUS_DELAY_MS, focus);
+    else void this.updateComplete.then(focus);
+  }
+
+  /** The field is given up; the focus goes back to the cover unless it already went elsewhere. */
+  private closeField(): void {
+    this.excludeField = true;
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      const active = this.shadowRoot?.activeElement ?? null;
+      if (active === null || active === this.input) this.cover?.focus({ preventScroll: true });
+    });
+  }
+
+  private onCoverKeyDown(event: KeyboardEvent): void {
+    if (remoteKeyOf(event) === 'ok') markHandled(event);
+  }
+
+  private onCoverKeyUp(event: KeyboardEvent): void {
+    if (remoteKeyOf(event) !== 'ok') return;
+    markHandled(event);
+    this.openField(true);
+  }
+
+  private onCoverClick(event: Event): void {
+    event.stopPropagation();
+    this.openField(false);
+  }
+
+  private onInput(event: Event): void {
+    this.controller.text = (event.target as HTMLInputElement).value;
+  }
+
+  private onFieldKeyDown(event: KeyboardEvent): void {
+    const key = remoteKeyOf(event, true);
+    if ((key === 'up' || key === 'down') && this.keyboardVisible) {
+      // The keyboard is up: the arrows stay with the text.
+      markHandled(event);
+      return;
+    }
+    if (key !== 'ok' || event.isComposing) return;
+    // The keyboard's done action: the text is kept, then on to the magnifier, whose key-up must
+    // not press it.
+    markHandled(event);
+    this.keepText();
+    FocusManager.swallowOkKeyUp();
+    this.magnifier?.focus();
+  }
+
+  /**
+   * The release of Up or Down while no keyboard shows and the field still has the focus (nothing lay
+   * in that direction, so the press moved nothing): the field closes and the cover takes the focus.
+   */
+  private onFieldKeyUp(event: KeyboardEvent): void {
+    const key = remoteKeyOf(event, true);
+    if ((key !== 'up' && key !== 'down') || this.keyboardVisible) return;
+    markHandled(event);
+    this.closeField();
+  }
+
+  private onFieldFocus(): void {
+    this.fieldFocused = true;
+    this.requestUpdate();
+  }
+
+  private onFieldBlur(): void {
+    this.fieldFocused = false;
+    this.excludeField = true;
+    this.requestUpdate();
+  }
+
+  /** The search step: the VOD form keeps the text, the keyboard goes, then `onSubmit`. */
+  searchMethod(): void {
+    this.keepText();
+    platform.screen.hideKeyboard();
+    this.onSubmit();
+  }
+
+  override render() {
+    // The cover's focus colour is faded while the field holds the focus.
+    const coverFocus = this.fieldFocused ? 'rgba(255, 255, 255, 0.2)' : 'rgba(255, 255, 255, 0.35)';
+    return html`<div class="row">
+      <div class="area" style="--cover-focus:${coverFocus}">
+        <input
+          type="text"
+          enterkeyhint="done"
+          autocomplete="off"
+          spellcheck="false"
+          tabindex=${this.excludeField ? -1 : 0}
+          .value=${live(this.controller.text)}
+          placeholder=${MyLocalizations.getTranslate('search')}
+          @input=${this.onInput}
+          @keydown=${this.onFieldKeyDown}
+          @keyup=${this.onFieldKeyUp}
+          @focus=${this.onFieldFocus}
+          @blur=${this.onFieldBlur}
+        />
+        <div
+          class="cover ${this.excludeField ? '' : 'hidden'}"
+          tabindex="0"
+          data-testid="search-cover"
+          style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}"
+          @keydown=${this.onCoverKeyDown}
+          @keyup=${this.onCoverKeyUp}
+          @click=${this.onCoverClick}
+        ></div>
+      </div>
+      <small-icon-component .svg=${icons.search} .onTap=${() => this.searchMethod()}></small-icon-component>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zolv-edit-text-phone': VodSearchComponentMobile;
+    'zolv-edit-text-tv': VodSearchItemComponentScreen;
+  }
+}

@@ -1,0 +1,185 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { localize } from '../../localization/localize';
+import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { ZolvStyle } from '../../style/zolv_style';
+import { FitTextController } from '../../utility/fit_text';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+
+/** One kind tab: its title's translation key and whether it is drawn bold. */
+export class CategoryNode {
+  constructor(
+    public title: string,
+    public selected: boolean,
+  ) {}
+}
+
+/** The tabs in the bar's order; a tab's position is the code of the kind it selects. */
+const TABS: ReadonlyArray<readonly [string, number]> = [
+  ['shows', VOD_CODE.programs],
+  ['plays', VOD_CODE.plays],
+  ['series', VOD_CODE.series],
+  ['movies', VOD_CODE.movies],
+];
+
+/**
+ * One kind tab. Its title is bold while its kind is the active one, so the bold tab and the kind
+ * shown never differ (a press while a first page loads switches nothing, and marks nothing). The
+ * movies tab takes the focus when it is first shown.
+ */
+@customElement('vod-kind-tab')
+export class VodCategoryComponent extends LitElement {
+  @property({ type: Number }) index = 0;
+  @property({ attribute: false }) override title = '';
+  @property({ attribute: false }) nodes: CategoryNode[] = [];
+
+  readonly vodController = ZolvVODController.initial;
+  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  private focusedOnce = false;
+
+  constructor() {
+    super();
+    observe(this, this.vodController);
+    new FitTextController(this, () => [[this.renderRoot.querySelector<HTMLElement>('.label'), 12]]);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      flex: 1 1 0;
+      min-width: 0;
+      height: 100%;
+      outline: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .button {
+      box-sizing: border-box;
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 0 12px;
+      border-radius: 40px;
+      transition: background-color var(--d, 0ms) linear;
+    }
+    .button.marked {
+      background: rgba(255, 255, 255, 0.25);
+      box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.85);
+    }
+    .label {
+      max-width: 100%;
+      overflow: hidden;
+      white-space: nowrap;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+      line-height: 1.2;
+      color: #fff;
+    }
+    .label.selected {
+      font-size: 30px;
+      font-weight: 700;
+    }
+  `;
+
+  /** The tab action: switch the kind (the controller ignores it while a first page loads). */
+  private onTap(): void {
+    this.vodController.setSelectedVod(this.index);
+  }
+
+  protected override firstUpdated(): void {
+    if (this.index === VOD_CODE.movies && !this.focusedOnce) {
+      this.focusedOnce = true;
+      this.remote.focus();
+    }
+  }
+
+  protected override updated(): void {
+    this.toggleAttribute('marked', this.remote.isHovered);
+    this.dataset.code = String(this.index);
+  }
+
+  override render() {
+    const selected = this.vodController.activeVod === this.index;
+    for (const [i, node] of this.nodes.entries()) node.selected = this.vodController.activeVod === i;
+    return html`<div
+      class="button ${this.remote.isHovered ? 'marked' : ''}"
+      style="--d:${ZolvController.initial.animationMs(300)}ms"
+      data-kind=${this.index}
+      role="tab"
+      aria-selected=${String(selected)}
+    >
+      <span class="label ${selected ? 'selected' : ''}">${this.title}</span>
+    </div>`;
+  }
+}
+
+/**
+ * The kind tab bar: a pill under the active kind's tab (sliding when animations are on) and the four
+ * tabs, left to right in every language.
+ */
+@customElement('vod-types-component')
+export class VodTypesComponent extends LitElement {
+  private readonly tr = localize(this);
+  readonly nodes: CategoryNode[] = TABS.map(([key], i) => new CategoryNode(key, i === VOD_CODE.movies));
+
+  constructor() {
+    super();
+    observe(this, ZolvVODController.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: calc(74px / var(--sd));
+      flex: none;
+    }
+    .highlight {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 25%;
+      height: 100%;
+      background: rgba(255, 255, 255, 0.4);
+      transition-property: transform;
+      transition-timing-function: cubic-bezier(0.42, 0, 1, 1);
+    }
+    .row {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: flex;
+      background: rgba(255, 255, 255, 0.15);
+    }
+  `;
+
+  override render() {
+    const vod = ZolvVODController.initial;
+    const radius = ZolvStyle.ZolvBorderRadius(40);
+    const ms = ZolvController.initial.animationMs(300);
+    return html`<div
+        class="highlight"
+        data-testid="kind-highlight"
+        style="transform:translateX(${vod.activeVod * 100}%);transition-duration:${ms}ms;border-radius:${radius}"
+      ></div>
+      <div class="row" role="tablist" style="border-radius:${radius}">
+        ${TABS.map(
+          ([key, code]) =>
+            html`<vod-kind-tab .index=${code} .title=${this.tr(key)} .nodes=${this.nodes}></vod-kind-tab>`,
+        )}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-kind-tab': VodCategoryComponent;
+    'vod-types-component': VodTypesComponent;
+  }
+}
