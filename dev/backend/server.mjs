@@ -870,7 +870,11 @@ function validateConfig(patch) {
     }
   }
   if (patch.channelCount > 20000) return 'channelCount is at most 20000';
-  if (patch.movieCount !== undefined && patch.movieCount !== null && !(patch.movieCount >= 0 && patch.movieCount <= 20000))
+  if (
+    patch.movieCount !== undefined &&
+    patch.movieCount !== null &&
+    !(patch.movieCount >= 0 && patch.movieCount <= 20000)
+  )
     return 'movieCount is 0 to 20000, or null';
   if (patch.pageSize === 0) return 'pageSize must be at least 1';
   return null;

@@ -1,6 +1,6 @@
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Culture, VodType } from '../../models/enums';
-import { VodSeries, VodSeriesApiResponse, VodVideo, VodVideoApiResponse } from '../../models/vod';
+import { type VodSeries, VodSeriesApiResponse, type VodVideo, VodVideoApiResponse } from '../../models/vod';
 import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
 import { ZolvStyle } from '../../style/zolv_style';
 import { isAbortError } from '../../utility/session';
@@ -166,7 +166,7 @@ export class VodHelper {
     } else if (error instanceof HttpTimeoutError || error instanceof HttpTransportError) {
       ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('connection_err'));
     } else {
-      console.error(`VOD ${this.type} page:`, error);
+      console.error(`VOD ${this.type} page:`, error instanceof Error ? error.message : String(error));
     }
   }
 }

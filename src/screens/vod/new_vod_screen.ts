@@ -55,7 +55,9 @@ export class _MainVodScreenState implements ReactiveController {
   focusActiveTab(): void {
     const tab = this.host.renderRoot
       .querySelector('vod-types-component')
-      ?.renderRoot.querySelector<VodCategoryComponent>(`vod-kind-tab[data-code="${this.vodController.activeVod}"]`);
+      ?.renderRoot.querySelector<VodCategoryComponent>(
+        `vod-kind-tab[data-code="${this.vodController.activeVod}"]`,
+      );
     tab?.remote.focus();
   }
 

@@ -1,16 +1,16 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { localize } from '../../localization/localize';
 import type { VodGridItem } from '../../provider/vod/zolv_vod_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { RemoteControl } from '../../utility/remote_control';
 import '../sub_screens/components/media_item';
 
 /** Space between columns, in pixels; rows touch. */
 export const COLUMN_GAP = 5;
 /** Rows rendered beyond each end of the visible part. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 /** When the visible part (or the focus) comes this close to an end of the rendered rows, more are
  * rendered after the frame that shows the key press... */
 const SOFT_MARGIN = 2;
@@ -75,6 +75,7 @@ export class VodPosterGrid extends LitElement {
 
   private readonly tr = localize(this);
   @query('.scroll') private scroller?: HTMLElement;
+  @query('.spacer') private spacer?: HTMLElement;
   private viewWidth = 0;
   private viewHeight = 0;
   private offset = 0;
@@ -83,6 +84,8 @@ export class VodPosterGrid extends LitElement {
   /** The focus is inside the grid, or went nowhere from it. */
   private holdsFocus = false;
   private rendered: RenderedRows | null = null;
+  /** Rows of cells in the pool of places. */
+  private poolRows = 0;
   private extendPending = false;
   private resizeObserver: ResizeObserver | undefined;
 
@@ -103,13 +106,14 @@ export class VodPosterGrid extends LitElement {
       overscroll-behavior: contain;
       scrollbar-width: none;
       -webkit-overflow-scrolling: touch;
+      will-change: scroll-position;
     }
     .scroll::-webkit-scrollbar {
       display: none;
     }
     .spacer {
       position: relative;
-      width: 100%;
+      margin: 0 calc(12px / var(--sd));
     }
     .cell {
       position: absolute;
@@ -120,7 +124,10 @@ export class VodPosterGrid extends LitElement {
       justify-content: center;
       align-items: flex-start;
       padding-top: calc(8px / var(--sd));
-      contain: layout style;
+      contain: size layout style;
+    }
+    .cell.empty {
+      display: none;
     }
     .cell vod-loading-cell {
       width: 100%;
@@ -168,7 +175,8 @@ export class VodPosterGrid extends LitElement {
   private measure(): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    const width = scroller.clientWidth;
+    // The cards grow when marked: the columns sit a little inside the scrolling area.
+    const width = this.spacer?.clientWidth ?? scroller.clientWidth;
     const height = scroller.clientHeight;
     if (width > 0 && (width !== this.viewWidth || height !== this.viewHeight)) {
       this.viewWidth = width;
@@ -194,9 +202,51 @@ export class VodPosterGrid extends LitElement {
       (node) => node instanceof HTMLElement && node.classList.contains('cell'),
     ) as HTMLElement | undefined;
     const index = cell ? Number(cell.dataset.index) : -1;
+    if (index >= 0) this.revealRow(Math.floor(index / this.columns));
     if (index === this.focusedIndex) return;
     this.focusedIndex = index;
     this.extendIfNeeded();
+  }
+
+  /**
+   * The arrows move between neighbouring cells directly (the grid's places are known, so there is
+   * nothing to search for); at its edges they go on to the page's focus traversal.
+   */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (isHandled(event) || this.focusedIndex < 0) return;
+    const key = remoteKeyOf(event);
+    const from = this.focusedIndex;
+    const count = this.items.length;
+    const columns = this.columns;
+    const column = from % columns;
+    const row = Math.floor(from / columns);
+    let to = -1;
+    if (key === 'left' && column > 0) to = from - 1;
+    else if (key === 'right' && column < columns - 1 && from + 1 < count) to = from + 1;
+    else if (key === 'up' && row > 0) to = from - columns;
+    else if (key === 'down' && row < this.rowCount - 1) to = Math.min(from + columns, count - 1);
+    if (to < 0) return;
+    const target = this.renderRoot.querySelector<HTMLElement>(`.cell[data-index="${to}"]`)
+      ?.firstElementChild as HTMLElement | null | undefined;
+    if (!target) return;
+    markHandled(event);
+    target.focus({ preventScroll: true });
+  }
+
+  /**
+   * Scrolls the whole row of the focused cell into view (a marked card is taller than it was when
+   * the focus moved); a row taller than the grid shows from its top.
+   */
+  private revealRow(row: number): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const { height } = this.cellSize;
+    const top = row * height;
+    const view = this.viewHeight || scroller.clientHeight;
+    let next = scroller.scrollTop;
+    if (height >= view || top < next) next = top;
+    else if (top + height > next + view) next = top + height - view;
+    if (Math.abs(next - scroller.scrollTop) >= 1) scroller.scrollTop = next;
   }
 
   private onFocusOut(event: FocusEvent): void {
@@ -256,19 +306,39 @@ export class VodPosterGrid extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('items') && this.scroller) this.offset = this.scroller.scrollTop;
-    if (!this.holdsFocus || this.shadowRoot?.activeElement) return;
-    const active = document.activeElement;
-    if (active && active !== document.body) {
-      // The focus went somewhere else on purpose.
-      this.holdsFocus = false;
-      return;
+    if (!this.holdsFocus) return;
+    const focusedCell = this.focusedCell();
+    if (focusedCell) {
+      // The focused element stays, but its place may now hold the next page's card or nothing.
+      const index = Number(focusedCell.dataset.index);
+      if (index >= 0 && index < this.cardCount()) {
+        this.focusedIndex = index;
+        return;
+      }
+    } else {
+      const active = document.activeElement;
+      if (active && active !== document.body) {
+        // The focus went somewhere else on purpose.
+        this.holdsFocus = false;
+        return;
+      }
     }
     this.restoreFocus();
   }
 
+  /** The cell that holds the focus, if any. */
+  private focusedCell(): HTMLElement | null {
+    const active = this.shadowRoot?.activeElement ?? null;
+    return (active?.closest('.cell') as HTMLElement | null) ?? null;
+  }
+
+  private cardCount(): number {
+    return this.items.length === 1 && this.items[0].kind === 'noResults' ? 0 : this.items.length;
+  }
+
   /** The cell at the focused place, or the last one, takes the focus; none left: `onFocusLost`. */
   private restoreFocus(): void {
-    const cards = this.items.length === 1 && this.items[0].kind === 'noResults' ? 0 : this.items.length;
+    const cards = this.cardCount();
     if (cards === 0) {
       this.holdsFocus = false;
       this.focusedIndex = -1;
@@ -280,7 +350,10 @@ export class VodPosterGrid extends LitElement {
     const target = cell?.firstElementChild as HTMLElement | null | undefined;
     if (target) {
       target.focus({ preventScroll: true });
-      target.scrollIntoView?.({ block: 'nearest' });
+      this.revealRow(Math.floor(index / this.columns));
+    } else {
+      this.focusedIndex = index;
+      this.requestUpdate();
     }
   }
 
@@ -295,38 +368,44 @@ export class VodPosterGrid extends LitElement {
     }
   }
 
+  /**
+   * The cells are a pool of places reused as the grid scrolls: index i always sits in place
+   * i modulo the pool's size, so a row that comes into view takes over the elements of the row that
+   * left, and no element is made or moved while the focus travels.
+   */
   override render() {
     const items = this.items;
     const noResults = items.length === 1 && items[0].kind === 'noResults';
+    const columns = Math.max(1, this.columns);
     const { width, height } = this.cellSize;
     const [first, last] = this.viewWidth > 0 && !noResults ? this.visibleRows() : [0, -1];
-    const shown: number[] = [];
-    const end = Math.min(items.length - 1, (last + 1) * this.columns - 1);
-    for (let i = first * this.columns; i <= end; i++) shown.push(i);
+    const end = Math.min(items.length - 1, (last + 1) * columns - 1);
+    const span = last - first + 1;
+    if (span > this.poolRows) this.poolRows = span + 2;
+    const size = this.poolRows * columns;
+    const places: number[] = new Array(size).fill(-1);
+    for (let i = first * columns; i <= end; i++) places[i % size] = i;
     return html`<div
       class="scroll"
       @scroll=${this.onScroll}
       @focusin=${this.onFocusIn}
       @focusout=${this.onFocusOut}
+      @keydown=${this.onKeyDown}
     >
       <div class="spacer" style="height:${noResults ? 0 : this.rowCount * height}px">
         ${noResults ? html`<div class="no-results" data-testid="no-results">${this.tr('no_results')}</div>` : nothing}
-        ${repeat(
-          shown,
-          // A card keeps its element while the list scrolls; a loading cell is new at each place.
-          (i) => (items[i].kind === 'card' ? (items[i] as { record: object }).record : `loading:${i}`),
-          (i) => {
-            const x = (i % this.columns) * (width + COLUMN_GAP);
-            const y = Math.floor(i / this.columns) * height;
-            return html`<div
-              class="cell"
-              data-index=${i}
-              style="transform:translate(${x}px,${y}px);width:${width}px;height:${height}px"
-            >
-              ${this.cellOf(items[i])}
-            </div>`;
-          },
-        )}
+        ${places.map((i) => {
+          if (i < 0) return html`<div class="cell empty" data-index="-1"></div>`;
+          const x = (i % columns) * (width + COLUMN_GAP);
+          const y = Math.floor(i / columns) * height;
+          return html`<div
+            class="cell"
+            data-index=${i}
+            style="transform:translate(${x}px,${y}px);width:${width}px;height:${height}px"
+          >
+            ${this.cellOf(items[i])}
+          </div>`;
+        })}
       </div>
     </div>`;
   }

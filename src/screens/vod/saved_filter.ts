@@ -61,6 +61,10 @@ export class VodCategoryComponent extends LitElement {
     }
   `;
 
+  protected override updated(): void {
+    this.dataset.genre = String(this.category.id);
+  }
+
   private choose(): void {
     this.vodController.selectedCategoryIndex = this.index;
     void this.vodController.setSelectedCriteria();
