@@ -98,9 +98,6 @@ try {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.__grid().shadowRoot.querySelector('media-item-component').focus());
   await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      window.__fit = false;
-    });
   if (process.env.HIDE_HOME) {
     // Leaves the page beneath out of layout, to tell the grid's own cost from the home screen's.
     await page.evaluate(() => {
@@ -115,18 +112,18 @@ try {
     await page.evaluate((index) => window.__arm(index), next);
     await page.keyboard.press('ArrowDown');
     moves.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
-      console.log(
-        await page.evaluate(() => {
-          const g = window.__grid();
-          return JSON.stringify({
-            pool: g.poolRows,
-            first: g.rendered?.first,
-            last: g.rendered?.last,
-            focus: g.focusedIndex,
-            offset: Math.round(g.offset),
-          });
-        }),
-      );
+    console.log(
+      await page.evaluate(() => {
+        const g = window.__grid();
+        return JSON.stringify({
+          pool: g.poolRows,
+          first: g.rendered?.first,
+          last: g.rendered?.last,
+          focus: g.focusedIndex,
+          offset: Math.round(g.offset),
+        });
+      }),
+    );
     await page.waitForTimeout(200);
   }
   const rendered = await page.evaluate(() => window.__cards());
