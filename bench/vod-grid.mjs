@@ -81,15 +81,14 @@ try {
       const root = window.__grid().shadowRoot;
       const scroller = root.querySelector('.scroll');
       scroller.scrollTop = scroller.scrollHeight;
-      return root.querySelector('.spacer').getBoundingClientRect().height;
+      return scroller.scrollHeight;
     });
     still = now === height ? still + 1 : 0;
     height = now;
     await page.waitForTimeout(300);
   }
   const loaded = await page.evaluate(() => {
-    const spacer = window.__grid().shadowRoot.querySelector('.spacer');
-    return spacer.getBoundingClientRect().height;
+    return window.__grid().shadowRoot.querySelector('.scroll').scrollHeight;
   });
   // Back to the top and into the grid: tabs, filter bar, first row.
   await page.evaluate(() => {
@@ -112,18 +111,6 @@ try {
     await page.evaluate((index) => window.__arm(index), next);
     await page.keyboard.press('ArrowDown');
     moves.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
-    console.log(
-      await page.evaluate(() => {
-        const g = window.__grid();
-        return JSON.stringify({
-          pool: g.poolRows,
-          first: g.rendered?.first,
-          last: g.rendered?.last,
-          focus: g.focusedIndex,
-          offset: Math.round(g.offset),
-        });
-      }),
-    );
     await page.waitForTimeout(200);
   }
   const rendered = await page.evaluate(() => window.__cards());
