@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { MyLocalizations } from '../../localization/my_localizations';
@@ -12,11 +12,52 @@ import { FocusManager } from '../../utility/focus';
 import { HostTimers } from '../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { observe } from '../../utility/observable';
+import { OkPress } from '../../utility/remote_control';
 import { TextEditingController } from '../../utility/text_controller';
 import '../sub_screens/components/small_cycle_btn';
 
 /** Delay between OK on the cover of the TV box and the focus (and keyboard) in its text field. */
 export const COVER_FOCUS_DELAY_MS = 100;
+
+/**
+ * Re-renders the host whenever the text controller it shows changes, following the host when it is
+ * given another controller.
+ */
+class FollowText implements ReactiveController {
+  private followed: TextEditingController | null = null;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly controller: () => TextEditingController,
+  ) {
+    host.addController(this);
+  }
+
+  private follow(): void {
+    const controller = this.controller();
+    if (controller === this.followed) return;
+    this.unsubscribe?.();
+    this.followed = controller;
+    this.unsubscribe = controller.addListener(() => this.host.requestUpdate());
+  }
+
+  hostConnected(): void {
+    this.follow();
+  }
+
+  hostUpdate(): void {
+    this.follow();
+  }
+
+  hostDisconnected(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.followed = null;
+  }
+}
+
+/**
 
 /**
  * The phone form of the search field: a touch text field with a clear button at the start and a
@@ -28,31 +69,10 @@ export class VodSearchComponentMobile extends LitElement {
   @property({ attribute: false }) controller = new TextEditingController();
   @property({ attribute: false }) onSubmit: () => void = () => {};
 
-  private unsubscribe: (() => void) | undefined;
-
   constructor() {
     super();
     observe(this, ZolvController.initial, ZolvLayout.initial);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.listen();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-  }
-
-  override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('controller') && this.isConnected) this.listen();
-  }
-
-  private listen(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
+    new FollowText(this, () => this.controller);
   }
 
   static override styles = css`
@@ -180,7 +200,7 @@ export class VodSearchItemComponentScreen extends LitElement {
   private keyboardVisible = false;
   /** The text field had the focus when the box was last built. */
   private fieldFocused = false;
-  private unsubscribe: (() => void) | undefined;
+  private readonly coverPress = new OkPress();
   private unsubscribeKeyboard: (() => void) | undefined;
   private readonly timers = new HostTimers(this);
   @query('input') private input?: HTMLInputElement;
@@ -190,11 +210,11 @@ export class VodSearchItemComponentScreen extends LitElement {
   constructor() {
     super();
     observe(this, ZolvController.initial, ZolvLayout.initial);
+    new FollowText(this, () => this.controller);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
     const keyboard = platform.screen.keyboardVisible;
     this.keyboardVisible = keyboard.value;
     this.unsubscribeKeyboard = keyboard.addListener((visible) => {
@@ -205,19 +225,10 @@ export class VodSearchItemComponentScreen extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
     this.unsubscribeKeyboard?.();
     this.unsubscribeKeyboard = undefined;
     if (this.input) FocusManager.unregister(this.input);
     if (this.cover) FocusManager.unregister(this.cover);
-  }
-
-  override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('controller') && this.isConnected) {
-      this.unsubscribe?.();
-      this.unsubscribe = this.controller.addListener(() => this.requestUpdate());
-    }
   }
 
   override updated(): void {
@@ -314,12 +325,13 @@ export class VodSearchItemComponentScreen extends LitElement {
     });
   }
 
+  /** OK on the cover opens the field on the release of a press the cover saw begin. */
   private onCoverKeyDown(event: KeyboardEvent): void {
-    if (remoteKeyOf(event) === 'ok') markHandled(event);
+    if (this.coverPress.down(event)) markHandled(event);
   }
 
   private onCoverKeyUp(event: KeyboardEvent): void {
-    if (remoteKeyOf(event) !== 'ok') return;
+    if (!this.coverPress.up(event)) return;
     markHandled(event);
     this.openField(true);
   }
@@ -341,11 +353,10 @@ export class VodSearchItemComponentScreen extends LitElement {
       return;
     }
     if (key !== 'ok' || event.isComposing) return;
-    // The keyboard's done action: the text is kept, then on to the magnifier, whose key-up must
-    // not press it.
+    // The keyboard's done action: the text is kept, then on to the magnifier, which ignores the
+    // release of this press.
     markHandled(event);
     this.keepText();
-    FocusManager.swallowOkKeyUp();
     this.magnifier?.focus();
   }
 
@@ -404,6 +415,7 @@ export class VodSearchItemComponentScreen extends LitElement {
           style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}"
           @keydown=${this.onCoverKeyDown}
           @keyup=${this.onCoverKeyUp}
+          @blur=${() => this.coverPress.reset()}
           @click=${this.onCoverClick}
         ></div>
       </div>
