@@ -216,6 +216,8 @@ test('switching kinds clears the filters and fetches page 1 again; a kind outsid
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expectRequests(request, ['movies?page=1', 'movies?page=1&rate=10']);
+  // The kind tabs answer once the reload has ended.
+  await expect(cards(page).first()).toBeVisible();
 
   await toTab(page, 2);
   await page.keyboard.press('Enter');
@@ -229,6 +231,7 @@ test('switching kinds clears the filters and fetches page 1 again; a kind outsid
   await page.keyboard.press('Enter');
   await expectRequests(request, ['movies?page=1', 'movies?page=1&rate=10', 'series?page=1', 'movies?page=1']);
   await expect(tab(page, 3).locator('.label')).toHaveClass(/selected/);
+  await expect(cards(page).first()).toBeVisible();
 
   await toTab(page, 1);
   await page.keyboard.press('Enter');
