@@ -6,7 +6,7 @@ import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
 // may lie outside the window, be cut by its box, or lie under another element.
 //
 // Faults known today, by screen and size, are marked to be fixed; take a case off the list when
-// its fix has landed.
+// its fix has landed (`LAYOUT_ALL=1` runs them all).
 const ALL = SIZES.map(sizeName);
 const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
   [['login', 'login about us'], ALL, "the page frame's content box lies over the header's clock"],
@@ -15,10 +15,6 @@ const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> =
     ALL,
     "the page frame's content box lies over the header's clock and the side bar",
   ],
-  [['login'], ['800x360'], "the footer's wordmark lies over the round buttons"],
-  [['login'], ['854x480'], 'the text fields are taller than their rows and overlap the next one'],
-  [['login about us'], ['800x360'], 'the about-us text is cut by its box and lies under the footer'],
-  [['home'], ['800x360'], 'the tiles run off the bottom and under the footer'],
   [['channel picker'], ['1920x1080'], 'the names of the last row are cut by the grid'],
   [['live tv channel list'], ['854x480', '800x360'], 'the channel numbers and names are cut by their rows'],
   [['live tv channel list'], ['800x360'], 'the arrow after the categories lies over the last one'],
@@ -79,7 +75,7 @@ const SCREENS: Screen[] = [
     name: 'login about us',
     loggedOut: true,
     open: (page) => press(page, 'cyrcle-btn-component[data-action="about_us"]'),
-    shows: 'about-us-view, login-about-panel, settings-about-panel, .about',
+    shows: 'about-us-panel',
   },
   { name: 'home', open: async () => undefined, shows: 'main-menu-btn-component[data-section="tv"]' },
   { name: 'settings', open: (page) => sideBar(page, 'settings'), shows: 'settings-row[data-row="language"]' },
@@ -89,7 +85,7 @@ const SCREENS: Screen[] = [
       await sideBar(page, 'settings');
       await press(page, 'settings-screen cyrcle-btn-component[data-action="about_us"]');
     },
-    shows: 'settings-about-panel',
+    shows: 'settings-screen about-us-panel',
   },
   {
     name: 'account dialog',
@@ -224,7 +220,8 @@ for (const screen of SCREENS) {
     for (const size of sizes) {
       test(`${screen.name} at ${sizeName(size)}`, async ({ browser }) => {
         const fault = known(screen.name, size);
-        test.fixme(!!fault, fault);
+        // LAYOUT_ALL=1 runs the known cases too, to see which of them are fixed.
+        test.fixme(!!fault && !process.env.LAYOUT_ALL, fault);
         const shown = await opened(browser, screen.loggedOut ? size : SIZES[SIZES.length - 1]);
         await shown.setViewportSize(size);
         await screen.ready?.(shown);
