@@ -11,10 +11,22 @@ const ALL = SIZES.map(sizeName);
 const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
   [['login', 'login about us'], ALL, "the page frame's content box lies over the header's clock"],
   [
-    ['home', 'settings', 'settings about us', 'themes', 'apps'],
+    [
+      'home',
+      'settings',
+      'settings about us',
+      'themes',
+      'apps',
+      'educational',
+      'radio',
+      'music',
+      'favourites',
+    ],
     ALL,
     "the page frame's content box lies over the header's clock and the side bar",
   ],
+  [['radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
+  [['video section'], ['854x480'], 'the search field is cut by its box'],
   [['channel picker'], ['1920x1080'], 'the names of the last row are cut by the grid'],
   [['live tv channel list'], ['854x480', '800x360'], 'the channel numbers and names are cut by their rows'],
   [['live tv channel list'], ['800x360'], 'the arrow after the categories lies over the last one'],
@@ -164,6 +176,22 @@ const SCREENS: Screen[] = [
     open: (page) => press(page, 'main-menu-btn-component[data-section="apps"]'),
     shows: 'apps-screen',
   },
+  ...(
+    [
+      ['educational', 'educational', 'educational-screen core-page'],
+      ['video section', 'youtube', 'youtube-screen'],
+      ['radio', 'radio', 'radio-screen'],
+      ['music', 'music', 'music-screen'],
+    ] as const
+  ).map(
+    ([name, section, element]): Screen => ({
+      name,
+      open: (page) => press(page, `main-menu-btn-component[data-section="${section}"]`),
+      shows: element,
+      ready: (page) => expect(page.locator(`${element} [tabindex="0"]`).first()).toBeAttached(),
+    }),
+  ),
+  { name: 'favourites', open: (page) => sideBar(page, 'favorites'), shows: 'favorite-screen' },
   {
     name: 'live tv',
     open: async (page) => {
