@@ -179,6 +179,7 @@ const SCREENS: Screen[] = [
   ...(
     [
       ['educational', 'educational', 'educational-screen core-page'],
+      ['videos', 'vod', 'main-vod-screen'],
       ['video section', 'youtube', 'youtube-screen'],
       ['radio', 'radio', 'radio-screen'],
       ['music', 'music', 'music-screen'],

@@ -11,8 +11,38 @@ export const SIZES = [
 export type Size = (typeof SIZES)[number];
 export const sizeName = (size: Size) => `${size.width}x${size.height}`;
 
-/** Waits until no animation or transition that ends is still running (at most 4 seconds). */
+/** Where every focusable element of the page lies, as one text (shadow roots included). */
+function controlPlaces(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const places: string[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if ((el as HTMLElement).tabIndex >= 0 && el.hasAttribute('tabindex')) {
+          const r = el.getBoundingClientRect();
+          places.push(
+            `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`,
+          );
+        }
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return places.join(' ');
+  });
+}
+
+/**
+ * Waits until no animation or transition that ends is still running (at most 4 seconds), and until
+ * the controls stay where they are (a screen that fits its content after a resize does so late).
+ */
 export async function settle(page: Page): Promise<void> {
+  let before = '';
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(250);
+    const now = await controlPlaces(page);
+    if (now === before) break;
+    before = now;
+  }
   await page.waitForFunction(
     () =>
       document
