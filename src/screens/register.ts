@@ -15,3 +15,4 @@ import './radio/radio';
 import './music/music';
 import './music/songs_globals';
 import './vod/new_vod_screen';
+import './tv/native_player';

@@ -16,7 +16,7 @@ import { ObservableValue, observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
 import '../sub_screens/components/connected_icon';
 import '../sub_screens/components/switch_btn';
-import { drawerAutoChangeTimer } from './auto_change_timer';
+import { type AutoChangeTimer, drawerAutoChangeTimer } from './auto_change_timer';
 import { channelLogos } from './channel_logos';
 import {
   type AreaView,
@@ -93,8 +93,6 @@ export class _ListOfChannelsState implements ReactiveController {
     this.timers = new HostTimers(host);
     this.tr = localize(host);
     observe(host, this.tv, this.shared, connected, this.autoChangeOn);
-    // A rotation started earlier shows as on.
-    this.autoChangeOn.value = drawerAutoChangeTimer.isActive;
     this.initOffsets();
   }
 
@@ -139,6 +137,8 @@ export class _ListOfChannelsState implements ReactiveController {
   }
 
   hostConnected(): void {
+    // A rotation started earlier shows as on (the holder has given its timer by now).
+    this.autoChangeOn.value = this.host.autoChangeTimer.isActive;
     if (typeof ResizeObserver === 'function' && !this.resizeObserver) {
       this.resizeObserver = new ResizeObserver(() => this.measure());
     }
@@ -328,18 +328,25 @@ export class _ListOfChannelsState implements ReactiveController {
 
   /** `isOn` is what the switch showed before the press. */
   autoChangeChannel(isOn: boolean): void {
-    if (isOn) drawerAutoChangeTimer.cancel();
-    else drawerAutoChangeTimer.start();
+    const timer = this.host.autoChangeTimer;
+    if (isOn) timer.cancel();
+    else timer.start();
   }
 
-  /** OK on an item: the active channel closes the drawer, any other goes through the gate. */
+  /** OK on an item: the active channel closes the drawer (or does the holder's own step), any other
+   * goes through the gate. */
   private onItemOk(item: TvChannelItem): void {
-    if (item.active) this.host.close();
+    const onActive = this.host.onActiveChosen;
+    if (item.active && onActive) onActive(item.channel);
+    else if (item.active) this.host.close();
     else this.tv.checkPermission(item.channel);
   }
 
+  /** A tap goes through the gate, except on the active channel of a holder with its own step. */
   private onItemTap(channel: Channel): void {
-    this.tv.checkPermission(channel);
+    const onActive = this.host.onActiveChosen;
+    if (onActive && channel.id === this.tv.getActiveChannel().id) onActive(channel);
+    else this.tv.checkPermission(channel);
   }
 
   build() {
@@ -374,13 +381,17 @@ export class _ListOfChannelsState implements ReactiveController {
           this.autoChangeOn.value = !this.autoChangeOn.value;
         }}
       ></switch-btn-component>
-      <span style="width:calc(26px / var(--sd))"></span>
-      <switch-btn-component
-        .type=${SwitchBtnType.tvModeSwitch}
-        .isOn=${grid}
-        .onTap=${() => this.toggleGrid()}
-      ></switch-btn-component>
-      <span style="width:calc(32px / var(--sd))"></span>
+      ${
+        this.host.gridSwitch
+          ? html`<span style="width:calc(26px / var(--sd))"></span>
+              <switch-btn-component
+                .type=${SwitchBtnType.tvModeSwitch}
+                .isOn=${grid}
+                .onTap=${() => this.toggleGrid()}
+              ></switch-btn-component>
+              <span style="width:calc(32px / var(--sd))"></span>`
+          : html`<span style="width:calc(26px / var(--sd))"></span>`
+      }
     </div>`;
 
     const categories = html`<div class="categories" style="background:${panel}">
@@ -478,6 +489,12 @@ export class _ListOfChannelsState implements ReactiveController {
 export class ListOfChannels extends LitElement {
   /** Closes the drawer (set by the page that holds it). */
   @property({ attribute: false }) onClose: () => void = () => {};
+  /** Whether the header has the full-screen grid switch (the native page's panel has none). */
+  @property({ type: Boolean }) gridSwitch = true;
+  /** The automatic channel change that the header's switch starts and stops. */
+  @property({ attribute: false }) autoChangeTimer: AutoChangeTimer = drawerAutoChangeTimer;
+  /** The holder's own step when the active channel is chosen (OK or tap); the drawer closes without one. */
+  @property({ attribute: false }) onActiveChosen: ((channel: Channel) => void) | undefined = undefined;
 
   readonly state = new _ListOfChannelsState(this);
 
