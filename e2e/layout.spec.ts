@@ -28,8 +28,16 @@ const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> =
   [['radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
   [['video section'], ['854x480'], 'the search field is cut by its box'],
   [['channel picker'], ['1920x1080'], 'the names of the last row are cut by the grid'],
-  [['live tv channel list'], ['854x480', '800x360'], 'the channel numbers and names are cut by their rows'],
-  [['live tv channel list'], ['800x360'], 'the arrow after the categories lies over the last one'],
+  [
+    ['live tv channel list', 'native live tv'],
+    ['854x480', '800x360'],
+    'the channel numbers and names are cut by their rows',
+  ],
+  [
+    ['live tv channel list', 'native live tv'],
+    ['800x360'],
+    'the arrow after the categories lies over the last one',
+  ],
 ];
 
 const known = (screen: string, size: Size): string =>
@@ -208,6 +216,16 @@ const SCREENS: Screen[] = [
     open: (page) => press(page, 'main-menu-btn-component[data-section="tv"]'),
     shows: 'tv-screen list-of-channels tv-channel-item',
     ready: drawerIn,
+  },
+  {
+    name: 'native live tv',
+    open: async (page) => {
+      await page.evaluate(() => localStorage.setItem('zolv.player', 's:0'));
+      await page.reload();
+      await waitForScreen(page, 'MainScreen', 20_000);
+      await press(page, 'main-menu-btn-component[data-section="tv"]');
+    },
+    shows: 'native-view-screen native-list-of-channels tv-channel-item',
   },
 ];
 
