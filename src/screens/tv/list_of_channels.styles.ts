@@ -77,6 +77,9 @@ export const listOfChannelsStyles = css`
       min-height: 0;
       position: relative;
       overflow: hidden;
+      /* Scrolled by the compositor: moving through the list repaints nothing that was on screen,
+         and the rows stay in one layer instead of one layer each over the video. */
+      will-change: scroll-position;
     }
     .area.list {
       overflow-y: auto;
@@ -115,7 +118,6 @@ export const listOfChannelsStyles = css`
       padding: calc(4px / var(--sd));
       outline: none;
       cursor: pointer;
-      overflow: hidden;
       -webkit-tap-highlight-color: transparent;
       contain: layout paint;
     }
@@ -187,7 +189,6 @@ export const listOfChannelsStyles = css`
       display: flex;
       align-items: center;
       justify-content: center;
-      overflow: hidden;
     }
     .logo img {
       width: calc(86px / var(--sd));

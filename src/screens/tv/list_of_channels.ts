@@ -466,7 +466,7 @@ export class _ListOfChannelsState implements ReactiveController {
             data-index=${index}
             .numberSize=${fittedFontSize(String(index + 1), isActive, inner, textMax, 10)}
             .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, textMax, 16)}
-            style="transform:translate(${x}px, ${y}px);width:${width}px;height:${height}px"
+            style="left:${x}px;top:${y}px;width:${width}px;height:${height}px"
             .channel=${channel}
             .index=${index}
             .active=${isActive}
