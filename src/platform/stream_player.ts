@@ -31,6 +31,8 @@ export interface StreamPlayer {
   load(url: string): Promise<void>;
   play(): void;
   pause(): void;
+  /** Moves the playing position to `seconds` (the element keeps it within what can be played). */
+  seek(seconds: number): void;
   /** Loads the current source again (or resumes its streaming, where the library can). */
   retry(): Promise<void>;
   /** Drops what is buffered of the current source, so that the next load starts from nothing. */
@@ -292,6 +294,11 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
     this.video?.pause();
   }
 
+  seek(seconds: number): void {
+    const video = this.video;
+    if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
+  }
+
   async retry(): Promise<void> {
     const url = this.url;
     if (url === null) return;
@@ -378,6 +385,10 @@ export class FakeStreamPlayer extends Emitter implements StreamPlayer {
   pause(): void {
     this.playing = false;
     this.calls.push('pause');
+  }
+
+  seek(seconds: number): void {
+    this.calls.push(`seek ${seconds}`);
   }
 
   async retry(): Promise<void> {

@@ -5,6 +5,7 @@ import { argb } from '../../style/zolv_style';
 import { HostTimers } from '../../utility/host_timers';
 import { Durations } from '../../utility/motion';
 import { observe } from '../../utility/observable';
+import { type PlayerRequest, requestPlayer } from '../player/player_requests';
 
 /** How long the controls stay after they were shown. */
 export const CONTROLS_SHOWN_MS = 3000;
@@ -13,22 +14,22 @@ const MORE = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden
 const PIP = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="none" stroke="currentColor" stroke-width="2" d="M3 5h18v14H3z"/><path fill="currentColor" d="M12 11h7v6h-7z"/></svg>`;
 const FIT = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="currentColor" d="M17 4h3c1.1 0 2 .9 2 2v2h-2V6h-3V4zM4 8V6h3V4H4c-1.1 0-2 .9-2 2v2h2zm16 8v2h-3v2h3c1.1 0 2-.9 2-2v-2h-2zM7 18H4v-2H2v2c0 1.1.9 2 2 2h3v-2zM18 8H6v8h12V8z"/></svg>`;
 
-/** An item of the overflow sheet. */
+/** An item of the overflow sheet: its picture, its title and what it asks of the player. */
 export interface OverflowItem {
   icon: 'fit';
   title: string;
-  action: () => void;
+  request: PlayerRequest;
 }
 
 /**
  * The channel player's controls on the small-screen layout: a bar with picture-in-picture and the
  * overflow menu, whose sheet (in the theme's main colour) holds the fit item. The bar shows for a
- * few seconds each time it is shown; a tap on the picture shows it, or closes an open sheet.
+ * few seconds each time it is shown; a tap on the picture shows it, or closes an open sheet. The
+ * buttons send their requests to the player that holds the controls.
  */
 @customElement('channel-player-controls')
 export class ChannelPlayerControls extends LitElement {
   @property({ attribute: false }) item: OverflowItem | null = null;
-  @property({ attribute: false }) onPictureInPicture: () => void = () => {};
 
   private shown = false;
   private sheetOpen = false;
@@ -138,7 +139,7 @@ export class ChannelPlayerControls extends LitElement {
     return html`<div class="controls ${this.shown ? 'shown' : ''}" @click=${(e: Event) => e.stopPropagation()}>
         ${
           pip
-            ? html`<button aria-label="picture in picture" @click=${() => this.onPictureInPicture()}>${PIP}</button>`
+            ? html`<button aria-label="picture in picture" @click=${() => requestPlayer(this, { kind: 'pictureInPicture' })}>${PIP}</button>`
             : nothing
         }
         <button
@@ -159,7 +160,7 @@ export class ChannelPlayerControls extends LitElement {
                   e.stopPropagation();
                   this.sheetOpen = false;
                   this.requestUpdate();
-                  item.action();
+                  requestPlayer(this, item.request);
                 }}
               >
                 <span class="icon">${FIT}</span><span>${item.title}</span>

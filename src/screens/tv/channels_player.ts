@@ -12,22 +12,14 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { HostTimers } from '../../utility/host_timers';
+import { PlayerController } from '../player/player_controller';
+import type { PlaylistController, PlaylistOptions, PlaylistSource } from '../player/playlist';
 import '../player/player_retry_button';
 import '../player/video_surface';
 import type { VideoSurface } from '../player/video_surface';
 import type { ChannelPlayerControls, OverflowItem } from './channel_player_controls';
-import { PlaylistController, type PlaylistOptions, type PlaylistSource } from './playlist';
 import './channel_player_controls';
 import './ticker';
-
-/** The fits that the overflow item steps through, in order. */
-export const FIT_CYCLE: readonly VideoFit[] = ['contain', 'cover', 'fill'];
-
-/** The fit after `fit` in the cycle contain, cover, fill, contain. */
-export function nextFit(fit: VideoFit): VideoFit {
-  const index = FIT_CYCLE.indexOf(fit);
-  return index < 0 ? fit : FIT_CYCLE[(index + 1) % FIT_CYCLE.length];
-}
 
 /** Seconds of playback after which a channel is reported as viewed. */
 export const REPORT_AFTER_S = 10;
@@ -35,7 +27,7 @@ export const REPORT_AFTER_S = 10;
 /**
  * State of the channel player: the playlist of every channel (one live source each, in list order),
  * the switch to a channel that passed the gate, the view report after 10 seconds of playback and the
- * picture's fit.
+ * picture's fit. The stream player itself is the `PlayerController`'s.
  */
 export class _ChannelsVideoScreenState implements ReactiveController {
   reportCountdown = REPORT_AFTER_S;
@@ -44,22 +36,14 @@ export class _ChannelsVideoScreenState implements ReactiveController {
   dataSources: PlaylistSource[] = [];
   /** The channels of `dataSources`, in the same order. */
   channels: Channel[] = [];
-  currentFit: VideoFit = 'contain';
   fitItem: OverflowItem | null = null;
   channelSubscription: StreamSubscription | null = null;
   /** The item the playlist starts with. */
   startIndex = 0;
-  /** A channel chosen before the player was ready: played as soon as it is. */
-  pendingIndex: number | null = null;
   /** The layout as it was when the player opened. */
   isMobile = false;
-  /** The current item failed (the error view shows where the controls are shown). */
-  failed = false;
-  private playlistConfiguration: PlaylistOptions | null = null;
-  private playlist: PlaylistController | null = null;
-  private creating = false;
-  private connected = false;
-  private initialised = false;
+  readonly player: PlayerController;
+  private playlistConfiguration: PlaylistOptions = { nextDelayMs: 3000, loop: true, fit: 'contain' };
   private readonly timers: HostTimers;
   private readonly tr: Translate;
 
@@ -67,27 +51,41 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     host.addController(this);
     this.timers = new HostTimers(host);
     this.tr = localize(host);
+    this.player = new PlayerController(host, {
+      video: () => host.video,
+      sources: () => this.dataSources,
+      playlist: () => this.playlistConfiguration,
+      startIndex: () => (this.channels.length > 0 ? this.startIndex : null),
+      onItemReady: (index) => this.onItemReady(index),
+      onTrackChanged: (index, automatic) => {
+        if (automatic) this.onAutomaticMove(index);
+      },
+      onFit: (fit) => ZolvStyle.showToast(this.tr(fit)),
+    });
+  }
+
+  /** The fit chosen through the overflow item (contain until one is chosen). */
+  get currentFit(): VideoFit {
+    return this.player.state.fit;
+  }
+
+  /** The current item failed (the error view shows where the controls are shown). */
+  get failed(): boolean {
+    return this.player.state.status === 'failed';
   }
 
   /** The running playlist's controller; null until the player is ready. */
   get _playlistController(): PlaylistController | null {
-    return this.playlist;
+    return this.player.playlist;
   }
 
   hostConnected(): void {
-    this.connected = true;
-    if (this.initialised && this.channelSubscription) return;
-    this.initialised = true;
-    this.initState();
+    if (!this.channelSubscription) this.initState();
   }
 
   initState(): void {
     globalPlayer.stop().catch(() => undefined);
-    this.fitItem = {
-      icon: 'fit',
-      title: this.tr('fit'),
-      action: () => this.switchFit(),
-    };
+    this.fitItem = { icon: 'fit', title: this.tr('fit'), request: { kind: 'fit' } };
     this.setupData();
     this.channelSubscription = streamTVController.listen((channel) => this.onChannel(channel));
   }
@@ -103,50 +101,12 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     this.playlistConfiguration = {
       nextDelayMs: 3000,
       loop: true,
-      fit: this.isMobile ? this.currentFit : 'contain',
+      fit: 'contain',
       // The automatic move never plays a locked channel without its code.
       canAutoPlay: (i) => !shared.isThisChannelLocked(this.channels[i]),
     };
     // A channel without an address gives an item that fails when chosen; the others play.
     this.dataSources = this.channels.map((channel) => ({ url: channel.mediaUrl ?? '', live: true }));
-  }
-
-  /** After a render: makes the player once its video element is there. */
-  hostUpdated(): void {
-    const video = this.host.video;
-    if (!this.connected || this.playlist || this.creating || !video || !this.playlistConfiguration) return;
-    this.creating = true;
-    PlaylistController.create(video, this.dataSources, this.playlistConfiguration).then(
-      (playlist) => {
-        this.creating = false;
-        // The page went while the player was being made.
-        if (!this.connected) {
-          playlist.dispose();
-          return;
-        }
-        this.playlist = playlist;
-        playlist.on('itemReady', (index) => this.onItemReady(index));
-        playlist.on('error', () => {
-          this.failed = true;
-          this.host.requestUpdate();
-        });
-        playlist.on('trackChanged', (index, automatic) => {
-          this.failed = false;
-          if (automatic) this.onAutomaticMove(index);
-          this.host.requestUpdate();
-        });
-        const first = this.pendingIndex ?? this.startIndex;
-        this.pendingIndex = null;
-        if (this.channels.length > 0) playlist.setupDataSource(first);
-      },
-      (error: unknown) => {
-        this.creating = false;
-        console.error(
-          'the channel player could not be made:',
-          error instanceof Error ? error.message : error,
-        );
-      },
-    );
   }
 
   /** A channel that passed the gate: it becomes active, is stored as the last one and plays. */
@@ -158,19 +118,12 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     ZolvStyle.showToast(channel.displayName);
   }
 
-  /** Plays item `index` of the full list; before the player is ready it is played once it is. */
+  /** Plays item `index` of the full list from nothing buffered; before the player is ready, once it is. */
   setChannel(index: number): void {
     if (index < 0 || index >= this.dataSources.length) return;
     // A report is due only for a channel that played its 10 seconds.
     this.cancelReport();
-    this.failed = false;
-    const playlist = this.playlist;
-    if (!playlist) {
-      this.pendingIndex = index;
-      return;
-    }
-    playlist.clearCache();
-    playlist.setupDataSource(index);
+    this.player.select(index, { clearCache: true });
   }
 
   /** The playlist moved on by itself after a stream ended: the channel shown follows the picture. */
@@ -185,7 +138,6 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   /** Item `index` can play: its view is reported after 10 more seconds, unless it is left sooner. */
   onItemReady(index: number): void {
-    this.failed = false;
     this.reportCountdown = REPORT_AFTER_S;
     this.cancelReport();
     const channel = this.channels[index];
@@ -199,7 +151,6 @@ export class _ChannelsVideoScreenState implements ReactiveController {
       }
     });
     this.host.onItemInitialised();
-    this.host.requestUpdate();
   }
 
   private cancelReport(): void {
@@ -209,26 +160,18 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   /** The next fit of the cycle, at once on the running player, with its name in a toast. */
   switchFit(): void {
-    this.currentFit = nextFit(this.currentFit);
-    this.playlist?.setOverriddenFit(this.currentFit);
-    ZolvStyle.showToast(this.tr(this.currentFit));
-    this.host.requestUpdate();
+    this.player.request({ kind: 'fit' });
   }
 
   retry(): void {
-    this.failed = false;
-    this.playlist?.retryDataSource();
-    this.host.requestUpdate();
+    this.player.request({ kind: 'retry' });
   }
 
   /** Leaving: no channel switch, toast or report comes from this player any more. */
   hostDisconnected(): void {
-    this.connected = false;
     this.channelSubscription?.cancel();
     this.channelSubscription = null;
-    this.cancelReport();
-    this.playlist?.dispose();
-    this.playlist = null;
+    this.reportTimer = null;
   }
 }
 
@@ -323,13 +266,6 @@ export class ChannelsVideoScreen extends LitElement {
     this.controls?.show();
   }
 
-  private pictureInPicture(): void {
-    const video = this.video as
-      | (HTMLVideoElement & { requestPictureInPicture?: () => Promise<unknown> })
-      | null;
-    video?.requestPictureInPicture?.().catch(() => undefined);
-  }
-
   override render() {
     const state = this.state;
     const mobile = state.isMobile;
@@ -338,20 +274,13 @@ export class ChannelsVideoScreen extends LitElement {
       <div class="player ${mobile ? 'fill-space' : ''}" @click=${() => this.controls?.onPictureTap()}>
         <video-surface .fit=${fit}></video-surface>
         <overlay-widget></overlay-widget>
-        ${
-          mobile
-            ? html`<channel-player-controls
-                .item=${state.fitItem}
-                .onPictureInPicture=${() => this.pictureInPicture()}
-              ></channel-player-controls>`
-            : nothing
-        }
+        ${mobile ? html`<channel-player-controls .item=${state.fitItem}></channel-player-controls>` : nothing}
         ${
           mobile && state.failed
             ? html`<div class="error">
                 <span class="warning">${WARNING}</span>
                 <span>${this.tr('connection_err')}</span>
-                <player-retry-button .label=${this.tr('retry')} .onTap=${() => state.retry()}></player-retry-button>
+                <player-retry-button .label=${this.tr('retry')}></player-retry-button>
               </div>`
             : nothing
         }

@@ -4,7 +4,7 @@ import { localize } from '../../../localization/localize';
 import type { VideoFit } from '../../../platform/stream_player';
 import { u } from '../../../style/zolv_size';
 import { HostTimers } from '../../../utility/host_timers';
-import { PlaylistController, type PlaylistSource } from '../../tv/playlist';
+import { PlaylistController, type PlaylistSource } from '../../player/playlist';
 import '../../player/player_retry_button';
 
 /** Seconds between the error view showing and the automatic retry. */

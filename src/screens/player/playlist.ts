@@ -1,4 +1,5 @@
 import { type StreamPlayer, streamPlayers, type VideoFit } from '../../platform/stream_player';
+import { HostTimers } from '../../utility/host_timers';
 
 /** One item of a playlist: a network address. An item without one fails when it is chosen. */
 export interface PlaylistSource {
@@ -30,15 +31,17 @@ type Listeners = { [K in keyof PlaylistEvents]: Set<PlaylistEvents[K]> };
 
 /**
  * A playlist over one stream player: load item i and play it, retry, clear, the overriding fit, and
- * the automatic move to the next item a few seconds after one has ended.
+ * the automatic move to the next item a few seconds after one has ended. Once disposed it asks
+ * nothing more of its player and tells nothing more to its listeners.
  */
 export class PlaylistController {
   private index = -1;
   private overriddenFit: VideoFit | null = null;
-  private moveTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private readonly timers = new HostTimers();
   private readonly listeners: Listeners = { itemReady: new Set(), error: new Set(), trackChanged: new Set() };
   private readonly unsubscribe: Array<() => void> = [];
+  /** The player is released: nothing more is asked of it. */
+  private released = false;
 
   private constructor(
     readonly player: StreamPlayer,
@@ -80,7 +83,6 @@ export class PlaylistController {
   }
 
   private emit<K extends keyof PlaylistEvents>(event: K, ...args: Parameters<PlaylistEvents[K]>): void {
-    if (this.disposed) return;
     for (const listener of [...this.listeners[event]]) {
       try {
         (listener as (...a: unknown[]) => void)(...args);
@@ -96,22 +98,23 @@ export class PlaylistController {
   }
 
   private play(index: number, automatic: boolean): void {
-    if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.sources.length) return;
-    this.cancelMove();
+    const player = this.player;
+    if (this.released || !Number.isInteger(index) || index < 0 || index >= this.sources.length) return;
+    this.timers.clearAll();
     this.index = index;
     this.emit('trackChanged', index, automatic);
     const url = this.sources[index].url;
     if (!url) {
       // Only this item fails: the previous picture goes, and the list stays usable.
-      this.player.clearCache();
+      player.clearCache();
       queueMicrotask(() => {
         if (this.index === index) this.emit('error', index);
       });
       return;
     }
-    this.player.load(url).then(
+    player.load(url).then(
       () => {
-        if (!this.disposed && this.index === index) this.player.play();
+        if (!this.released && this.index === index) player.play();
       },
       // The player reports the failure as an error event.
       () => undefined,
@@ -119,7 +122,7 @@ export class PlaylistController {
   }
 
   retryDataSource(): void {
-    if (this.disposed || this.index < 0) return;
+    if (this.released || this.index < 0) return;
     if (!this.sources[this.index].url) {
       this.play(this.index, false);
       return;
@@ -128,13 +131,13 @@ export class PlaylistController {
   }
 
   clearCache(): void {
-    if (!this.disposed) this.player.clearCache();
+    if (!this.released) this.player.clearCache();
   }
 
   /** Sets the fit that takes the place of the configured one (null: the configured one again). */
   setOverriddenFit(fit: VideoFit | null): void {
     this.overriddenFit = fit;
-    if (!this.disposed) this.player.setFit(fit ?? this.options.fit);
+    if (!this.released) this.player.setFit(fit ?? this.options.fit);
   }
 
   get fit(): VideoFit {
@@ -142,13 +145,11 @@ export class PlaylistController {
   }
 
   private scheduleMove(): void {
-    if (this.disposed) return;
-    this.cancelMove();
-    this.moveTimer = setTimeout(() => {
-      this.moveTimer = null;
+    this.timers.clearAll();
+    this.timers.timeout(this.options.nextDelayMs, () => {
       const next = this.nextPlayable(this.index);
       if (next !== null) this.play(next, true);
-    }, this.options.nextDelayMs);
+    });
   }
 
   /** The next item after `from` that the automatic move may play; null when there is none. */
@@ -165,16 +166,14 @@ export class PlaylistController {
     return null;
   }
 
-  private cancelMove(): void {
-    if (this.moveTimer !== null) clearTimeout(this.moveTimer);
-    this.moveTimer = null;
-  }
-
+  /** Releases the player; no event, move or load comes from this playlist afterwards. */
   dispose(): void {
-    if (this.disposed) return;
-    this.cancelMove();
-    this.disposed = true;
+    if (this.released) return;
+    this.released = true;
+    this.index = -1;
+    this.timers.clearAll();
     for (const undo of this.unsubscribe.splice(0)) undo();
+    for (const set of Object.values(this.listeners)) set.clear();
     this.player.destroy().catch(() => undefined);
   }
 }
