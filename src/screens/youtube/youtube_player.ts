@@ -15,7 +15,7 @@ import { HostTimers } from '../../utility/host_timers';
 import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { appNavigator, type BackAware } from '../../utility/navigator';
 import { screens } from '../screens';
-import { nextFit } from '../tv/channels_player';
+import { nextFit } from '../player/player_requests';
 import { DRAWER_DELAY_MS, playerKeyUp } from '../vod/player/playlist_player';
 import { DrawerScope } from '../vod/player/playlist_player_drawer';
 import type { PlaylistPlayerConfig, PlaylistPlayerView } from '../vod/player/playlist_player_view';
