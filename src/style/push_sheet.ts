@@ -6,6 +6,9 @@ import { fileUrls } from '../platform/index';
 import { ZolvController } from '../provider/zolv_controller';
 import { ZolvThemesController } from '../provider/zolv_themes_controller';
 import { showZolvDialog } from '../utility/dialog';
+import { Durations } from '../utility/motion';
+import { fonts } from './shared_styles';
+import { f, u } from './zolv_size';
 
 const BELL_ICON = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
   <path
@@ -48,7 +51,7 @@ export class PushSheet extends LitElement {
       width: 100%;
       background: var(--zolv-main);
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .title {
       font-size: var(--fs-body-large);
@@ -60,19 +63,19 @@ export class PushSheet extends LitElement {
     }
     .text-only {
       box-sizing: border-box;
-      padding: calc(16px / var(--sd));
+      padding: ${u(16)};
       display: flex;
       align-items: center;
     }
     .bell {
       flex: none;
-      width: calc(48px * var(--sf));
-      height: calc(48px * var(--sf));
-      margin-right: calc(16px / var(--sd));
+      width: ${f(48)};
+      height: ${f(48)};
+      margin-right: ${u(16)};
     }
     .text-only[dir='rtl'] .bell {
       margin-right: 0;
-      margin-left: calc(16px / var(--sd));
+      margin-left: ${u(16)};
     }
     .column {
       flex: 1;
@@ -89,8 +92,8 @@ export class PushSheet extends LitElement {
     .picture {
       position: relative;
       box-sizing: border-box;
-      margin: calc(30px / var(--sd));
-      max-width: calc(540px / var(--sd));
+      margin: ${u(30)};
+      max-width: ${u(540)};
       overflow: hidden;
       background: var(--zolv-main);
     }
@@ -105,7 +108,7 @@ export class PushSheet extends LitElement {
       top: 50%;
       left: 50%;
       transform: translate(-50%, -50%);
-      width: calc(200px / var(--sd));
+      width: ${u(200)};
       max-width: 100%;
     }
     .picture .photo {
@@ -116,7 +119,7 @@ export class PushSheet extends LitElement {
       height: 100%;
       object-fit: cover;
       opacity: 0;
-      transition: opacity 100ms linear;
+      transition: opacity ${Durations.imageFade}ms linear;
     }
     .picture .photo.loaded {
       opacity: 1;
@@ -124,7 +127,7 @@ export class PushSheet extends LitElement {
     .text-part {
       flex: 3 1 0;
       min-width: 0;
-      padding: calc(15px / var(--sd)) 0;
+      padding: ${u(15)} 0;
       display: flex;
       flex-direction: column;
     }

@@ -95,7 +95,7 @@ describe('ZolvSize', () => {
   });
 
   it('builds CSS lengths from design units', () => {
-    expect(u(30)).toBe('calc(30px / var(--sd))');
-    expect(f(36)).toBe('calc(36px * var(--sf))');
+    expect(String(u(30))).toBe('calc(30px / var(--sd))');
+    expect(String(f(36))).toBe('calc(36px * var(--sf))');
   });
 });

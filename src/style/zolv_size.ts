@@ -1,3 +1,4 @@
+import { type CSSResult, unsafeCSS } from 'lit';
 import { appValues } from '../app_values';
 
 /** A window size in logical pixels. */
@@ -77,14 +78,15 @@ export function applySizeToDocument(root: HTMLElement = document.documentElement
 }
 
 /**
- * A length of `n` design units as CSS text, divided by the scale divisor. In Lit `css` templates wrap it
- * in `unsafeCSS` (the text is built from a number only).
+ * A length of `n` design units, divided by the scale divisor: the one way lengths are written in the
+ * styles (`width: ${u(400)};` in a Lit `css` block; `String(u(8))` where a text is needed). Built from
+ * a number only, so it is safe in any style.
  */
-export function u(n: number): string {
-  return `calc(${n}px / var(--sd))`;
+export function u(n: number): CSSResult {
+  return unsafeCSS(`calc(${Number(n)}px / var(--sd))`);
 }
 
-/** A font or icon size of `n` design units as CSS text, multiplied by the font factor. */
-export function f(n: number): string {
-  return `calc(${n}px * var(--sf))`;
+/** A font or icon size of `n` design units, multiplied by the font factor (written as `u` is). */
+export function f(n: number): CSSResult {
+  return unsafeCSS(`calc(${Number(n)}px * var(--sf))`);
 }

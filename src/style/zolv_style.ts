@@ -1,6 +1,9 @@
 import { html, render, type TemplateResult } from 'lit';
 import { appValues } from '../app_values';
 import { topDialog } from '../utility/dialog';
+import { fitText } from '../utility/fit_text';
+import { HostTimers } from '../utility/host_timers';
+import { animateTo, Durations, Easing, stopAnimations } from '../utility/motion';
 import './spin_kit';
 
 /** Icons drawn by the shared services (bundled, trusted drawings). */
@@ -9,6 +12,29 @@ const EXCLAMATION_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true" width=
   <rect x="11" y="6" width="2" height="8" fill="white" />
   <rect x="11" y="16" width="2" height="2" fill="white" />
 </svg>`;
+
+/** How long the message bar and a toast stay. */
+const MESSAGE_BAR_MS = 4000;
+const TOAST_MS = 2000;
+
+/** Smallest size a message is shrunk to before it is wrapped onto more lines instead. */
+const MIN_MESSAGE_PX = 10;
+
+/**
+ * Makes a one-line message fit its box: it shrinks (down to the smallest size); what still does
+ * not fit is wrapped onto more lines, so a long message is never cut.
+ */
+function fitWhole(text: HTMLElement | null, box: HTMLElement): void {
+  if (!text) return;
+  const measure = () => {
+    box.classList.remove('zolv-wrap');
+    fitText(text, MIN_MESSAGE_PX);
+    if (text.scrollWidth > text.clientWidth) box.classList.add('zolv-wrap');
+  };
+  measure();
+  // Measured again once the bundled fonts are in (a fallback face has other widths).
+  document.fonts?.ready?.then(() => box.isConnected && measure()).catch(() => {});
+}
 
 /**
  * Shared style services: the message bar, toasts, loaders, corner radii, named colours and the two
@@ -53,12 +79,14 @@ export class ZolvStyle {
     return overlay;
   }
 
-  private static messageBarTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The timers of the message bar and the toasts (process-wide services, so no host). */
+  private static readonly timers = new HostTimers();
+  private static messageBarTimer: ReturnType<HostTimers['timeout']> | undefined;
 
   /** The application's message bar: a new message replaces the one showing at once. */
   static showMessengerBar(message: string): void {
     for (const old of Array.from(document.querySelectorAll('.zolv-message-bar'))) old.remove();
-    clearTimeout(ZolvStyle.messageBarTimer);
+    ZolvStyle.timers.clear(ZolvStyle.messageBarTimer);
     const rtl = document.documentElement.lang === 'ar';
     const bar = document.createElement('div');
     bar.className = 'zolv-message-bar';
@@ -70,23 +98,28 @@ export class ZolvStyle {
       bar,
     );
     ZolvStyle.layer().appendChild(bar);
-    ZolvStyle.messageBarTimer = setTimeout(() => bar.remove(), 4000);
+    fitWhole(bar.querySelector<HTMLElement>('.zolv-message-bar-text'), bar);
+    ZolvStyle.messageBarTimer = ZolvStyle.timers.timeout(MESSAGE_BAR_MS, () => bar.remove());
   }
 
-  private static toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private static toastTimer: ReturnType<HostTimers['timeout']> | undefined;
   private static loaderQueue: Array<() => void> = [];
 
   /** A short notice at the top of the screen for 2 seconds; it replaces the toast showing and drops the queue. */
   static showToast(message: string): void {
-    clearTimeout(ZolvStyle.toastTimer);
+    ZolvStyle.timers.clear(ZolvStyle.toastTimer);
     ZolvStyle.loaderQueue = [];
-    for (const old of Array.from(document.querySelectorAll('.zolv-toast'))) old.remove();
+    for (const old of Array.from(document.querySelectorAll('.zolv-toast'))) {
+      stopAnimations(old);
+      old.remove();
+    }
     const toast = document.createElement('div');
     toast.className = 'zolv-toast';
     toast.setAttribute('role', 'status');
-    render(html`<span>${message}</span>`, toast);
+    render(html`<span class="zolv-toast-text">${message}</span>`, toast);
     ZolvStyle.layer().appendChild(toast);
-    ZolvStyle.toastTimer = setTimeout(() => ZolvStyle.endToast(toast), 2000);
+    fitWhole(toast.querySelector<HTMLElement>('.zolv-toast-text'), toast);
+    ZolvStyle.toastTimer = ZolvStyle.timers.timeout(TOAST_MS, () => ZolvStyle.endToast(toast));
   }
 
   private static endToast(toast: HTMLElement): void {
@@ -124,12 +157,12 @@ export class ZolvStyle {
       toast.className = 'zolv-toast zolv-loading-toast';
       render(ZolvStyle.showLoading(), toast);
       ZolvStyle.layer().appendChild(toast);
-      toast.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 350 });
-      ZolvStyle.toastTimer = setTimeout(() => {
-        const fade = toast.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 350 });
-        if (fade) fade.onfinish = () => ZolvStyle.endToast(toast);
-        else ZolvStyle.endToast(toast);
-      }, 2000);
+      const fade = { duration: Durations.toastFade, easing: Easing.linear };
+      void animateTo(toast, [{ opacity: 0 }, { opacity: 1 }], fade);
+      ZolvStyle.toastTimer = ZolvStyle.timers.timeout(TOAST_MS, () => {
+        toast.style.opacity = '0';
+        void animateTo(toast, [{ opacity: 1 }, { opacity: 0 }], fade).then(() => ZolvStyle.endToast(toast));
+      });
     };
     if (document.querySelector('.zolv-toast')) ZolvStyle.loaderQueue.push(show);
     else show();

@@ -22,18 +22,26 @@ export const Easing = {
 } as const;
 
 export const Durations = {
+  /** A picture fading in once it has loaded. */
+  imageFade: 100,
   /** Hover and focus colour changes. */
   colour: 150,
   /** The short animation of controls and panels (animations on). */
   short: 200,
   /** The longer animation of controls and drawers (animations on). */
   medium: 300,
-  /** Toasts fading in and out. */
+  /** Toasts fading in and out; the slideshow's move to the next slide. */
   toastFade: 350,
+  /** A picture tile's slow grow. */
+  tileGrow: 800,
   /** Page transitions. */
   page: 500,
   /** The splash's page transition. */
   splashPage: 1000,
+  /** The splash's background turn and fade. */
+  splashFade: 1500,
+  /** The splash's logo rising into place. */
+  splashLogo: 2000,
 } as const;
 
 /** Whether animations are on (the user's switch). */

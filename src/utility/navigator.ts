@@ -1,5 +1,6 @@
 import { appValues } from '../app_values';
 import { FocusManager, type FocusScope } from './focus';
+import { animateTo, Durations, Easing, motionMs, stopAnimations } from './motion';
 
 export interface RouteSettings {
   /** Only the home screen's route carries a name: "/Home". */
@@ -8,7 +9,7 @@ export interface RouteSettings {
 
 /** A page route: a page builder, optional settings with the route's name, and a 500 ms transition. */
 export class ZolvPages {
-  readonly durationMs: number = 500;
+  readonly durationMs: number = Durations.page;
   constructor(
     readonly builder: () => HTMLElement,
     readonly settings: RouteSettings = {},
@@ -17,7 +18,7 @@ export class ZolvPages {
 
 /** The splash's own route: built the same way, with a transition of 1 second. */
 export class ZolvSplashPages extends ZolvPages {
-  override readonly durationMs: number = 1000;
+  override readonly durationMs: number = Durations.splashPage;
 }
 
 /** A page may refuse or consume the back key: true means the key was used. */
@@ -221,14 +222,9 @@ export class AppNavigator {
     durationMs: number,
     done?: () => void,
   ): void {
-    const duration = appValues.animationEnabled ? durationMs : 0;
-    for (const entry of this.entries) {
-      const page = entry.scope.root as HTMLElement;
-      const isTop = entry === this.entries[this.entries.length - 1];
-      page.inert = !isTop;
-      if (!isTop) page.setAttribute('inert', '');
-      else page.removeAttribute('inert');
-    }
+    const duration = motionMs(durationMs);
+    const top = this.entries[this.entries.length - 1];
+    for (const entry of this.entries) setBeneath(entry.scope.root as HTMLElement, entry !== top);
     const inPage = incoming?.scope.root as HTMLElement | undefined;
     const outPage = outgoing?.scope.root as HTMLElement | undefined;
     if (inPage) inPage.style.visibility = 'visible';
@@ -246,11 +242,10 @@ export class AppNavigator {
       if (outPage && !reverse && outPage !== top) outPage.style.visibility = 'hidden';
       done?.();
     };
-    if (duration <= 0 || typeof (inPage ?? outPage)?.animate !== 'function') {
+    if (duration <= 0) {
       finish();
       return;
     }
-    const easing = 'cubic-bezier(0.2, 0, 0, 1)';
     const enter = reverse
       ? [
           { transform: 'scale(1.05)', opacity: 1 },
@@ -270,17 +265,29 @@ export class AppNavigator {
           { transform: 'scale(1.05)', opacity: 1 },
         ];
     if (reverse && outPage) outPage.style.zIndex = '1';
-    const animation = inPage?.animate(enter, { duration, easing, fill: 'none' });
-    const outAnimation = outPage?.animate(leave, { duration, easing, fill: 'forwards' });
-    const main = animation ?? outAnimation;
-    if (main)
-      main.onfinish = () => {
-        outAnimation?.cancel();
-        if (outPage) outPage.style.zIndex = '';
-        finish();
-      };
-    else finish();
+    // A page that is still moving from an earlier transition starts this one from its own style.
+    stopAnimations(inPage);
+    stopAnimations(outPage);
+    const options = { duration: durationMs, easing: Easing.emphasized };
+    const entering = animateTo(inPage, enter, options);
+    // The leaving page holds its last frame until the entering one has settled, then lets it go.
+    void animateTo(outPage, leave, { ...options, hold: true });
+    void entering.then(() => {
+      stopAnimations(outPage);
+      if (outPage) outPage.style.zIndex = '';
+      finish();
+    });
   }
+}
+
+/**
+ * Marks a page as lying beneath the top one, or takes the mark away. The `inert` property keeps it
+ * out of reach where the browser has it (Chromium 102 on); on older ones the attribute alone turns
+ * its pointer events off (the page style) and makes the focus manager skip it for the arrows.
+ */
+function setBeneath(page: HTMLElement, beneath: boolean): void {
+  page.inert = beneath;
+  page.toggleAttribute('inert', beneath);
 }
 
 export const appNavigator = new AppNavigator();

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { type InstalledApplication, iconDataUrl, installedApps } from '../../platform/installed_apps';
@@ -9,6 +9,8 @@ import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
+import { fonts, pageHost } from '../../style/shared_styles';
+import { Durations } from '../../utility/motion';
 
 /** The white picture shown while the list is asked for: four outlined squares with soft corners. */
 const FOUR_SQUARES = html`<svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
@@ -79,30 +81,24 @@ export class AppsScreen extends LitElement {
     this.dataset.screen = 'AppsScreen';
   }
 
-  static override styles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
-    }
+  static override styles = [
+    pageHost,
+    css`
     .waiting {
       position: absolute;
       top: 50%;
       left: 50%;
-      width: ${unsafeCSS(u(160))};
-      height: ${unsafeCSS(u(160))};
+      width: ${u(160)};
+      height: ${u(160)};
       transform: translate(-50%, -50%);
     }
     .area {
       position: absolute;
-      top: ${unsafeCSS(u(178))};
+      top: ${u(178)};
       left: 50%;
-      width: ${unsafeCSS(u(1540))};
-      height: ${unsafeCSS(u(819))};
-      margin-left: ${unsafeCSS(u(-770))};
+      width: ${u(1540)};
+      height: ${u(819)};
+      margin-left: ${u(-770)};
       overflow-x: auto;
       overflow-y: hidden;
       overscroll-behavior-x: auto;
@@ -113,10 +109,10 @@ export class AppsScreen extends LitElement {
       display: none;
     }
     .grid {
-      --cell-h: calc((${unsafeCSS(u(819))} - 2 * ${unsafeCSS(u(52))} - 5 * 6px) / 6);
+      --cell-h: calc((${u(819)} - 2 * ${u(52)} - 5 * 6px) / 6);
       box-sizing: border-box;
       height: 100%;
-      padding: ${unsafeCSS(u(52))};
+      padding: ${u(52)};
       display: inline-grid;
       grid-auto-flow: column;
       grid-template-rows: repeat(6, var(--cell-h));
@@ -124,7 +120,8 @@ export class AppsScreen extends LitElement {
       column-gap: 10px;
       row-gap: 6px;
     }
-  `;
+  `,
+  ];
 
   override render() {
     const apps = this.state.apps;
@@ -194,7 +191,7 @@ export class AppItem extends LitElement {
       background: #fff;
       opacity: 0;
       pointer-events: none;
-      transition: opacity 150ms linear;
+      transition: opacity ${Durations.colour}ms linear;
     }
     :host(:hover) .button::after {
       opacity: 0.08;
@@ -213,19 +210,19 @@ export class AppItem extends LitElement {
     }
     .lead {
       flex: none;
-      width: ${unsafeCSS(u(16))};
+      width: ${u(16)};
     }
     .icon {
       flex: none;
-      height: ${unsafeCSS(u(60))};
-      max-width: ${unsafeCSS(u(120))};
+      height: ${u(60)};
+      max-width: ${u(120)};
       object-fit: contain;
       -webkit-user-drag: none;
     }
     .name {
       min-width: 0;
-      margin: 0 ${unsafeCSS(u(12))};
-      font-family: 'Fenwa', sans-serif;
+      margin: 0 ${u(12)};
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       color: #fff;
       white-space: nowrap;

@@ -10,8 +10,10 @@ import { openLink } from '../../platform/launcher';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { focusableHost, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
+import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { fitLines } from '../sub_screens/components/menu_btn';
@@ -20,7 +22,7 @@ import { checkPermission } from './section_gate';
 /** Time each slide stands before the slideshow moves on. */
 export const SLIDE_INTERVAL_MS = 5000;
 /** Length of one move between slides. */
-export const SLIDE_MOVE_MS = 350;
+export const SLIDE_MOVE_MS = Durations.toastFade;
 
 /** The link words that name a section, compared exactly, letter case included. */
 export const LINK_WORDS: ReadonlyMap<string, MainScreenIcon> = new Map([
@@ -210,7 +212,9 @@ export class MainMenuAdComponent extends LitElement {
     observe(this, SharedController.initial, ZolvThemesController.initial, ZolvController.initial);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: flex;
       align-items: center;
@@ -218,12 +222,9 @@ export class MainMenuAdComponent extends LitElement {
       width: 100%;
       height: 100%;
       min-width: 0;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .outer {
-      width: min(100%, ${unsafeCSS(u(401.5))});
+      width: min(100%, ${u(401.5)});
       height: 100%;
       display: flex;
       align-items: center;
@@ -233,9 +234,9 @@ export class MainMenuAdComponent extends LitElement {
       position: relative;
       box-sizing: border-box;
       margin: 10px;
-      width: min(calc(100% - 20px), ${unsafeCSS(u(400))});
+      width: min(calc(100% - 20px), ${u(400)});
       height: calc(100% - 20px);
-      border-radius: ${unsafeCSS(u(40))};
+      border-radius: ${u(40)};
       overflow: hidden;
       transform: translateZ(0);
       touch-action: pan-y;
@@ -245,7 +246,7 @@ export class MainMenuAdComponent extends LitElement {
     }
     .panel.marked {
       margin: 6px;
-      width: min(calc(100% - 12px), ${unsafeCSS(u(413.5))});
+      width: min(calc(100% - 12px), ${u(413.5)});
       height: calc(100% - 12px);
     }
     .track {
@@ -256,7 +257,7 @@ export class MainMenuAdComponent extends LitElement {
       height: 100%;
     }
     .track.moving {
-      transition: transform ${SLIDE_MOVE_MS}ms cubic-bezier(0.42, 0, 1, 1);
+      transition: transform ${SLIDE_MOVE_MS}ms ${unsafeCSS(Easing.easeIn)};
     }
     .slide {
       position: absolute;
@@ -276,13 +277,13 @@ export class MainMenuAdComponent extends LitElement {
       box-sizing: border-box;
       width: 100%;
       height: 100%;
-      padding: 0 ${unsafeCSS(u(50))};
+      padding: 0 ${u(50)};
       display: flex;
       flex-direction: column;
       justify-content: center;
       align-items: stretch;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-large);
       font-weight: 700;
       line-height: 1.2;
@@ -308,12 +309,13 @@ export class MainMenuAdComponent extends LitElement {
       font-weight: 400;
     }
     .gap22 {
-      height: ${unsafeCSS(u(22))};
+      height: ${u(22)};
     }
     .gap16 {
-      height: ${unsafeCSS(u(16))};
+      height: ${u(16)};
     }
-  `;
+  `,
+  ];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -429,7 +431,7 @@ export class MainMenuAdComponent extends LitElement {
     // went, offscreen, so the slideshow adds and removes no element while it runs (a keyed repeat
     // leaves a marker behind for each item it removes, and the slideshow runs for days).
     const places = [0, 1, 2].map((place) => pages.find((p) => p % 3 === place));
-    const d = `${ZolvController.initial.animationMs(200)}ms`;
+    const d = `${motionMs(Durations.short)}ms`;
     return html`<div class="outer">
       <div
         class="panel ${this.state.isHovered ? 'marked' : ''}"

@@ -3,11 +3,12 @@ import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues } from '../../app_values';
 import { MainScreenIcon } from '../../models/enums';
-import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
+import { focusableHost, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
+import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { wrapColorIndex } from '../sub_screens/components/menu_btn';
@@ -15,9 +16,6 @@ import { sectionPicture } from './section_icons';
 import type { TextSizeGroup, TextSizeMember } from './text_size_group';
 
 /** Fast-out-slow-in, ease-in and fast-linear-to-slow-ease-in as CSS curves. */
-const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
-const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
 
 /** The bounce at the end of a move, as a function of linear time 0 to 1. */
 export function bounceOut(t: number): number {
@@ -117,7 +115,7 @@ export class _MainMenuBtnComponentState implements ReactiveController {
 
   constructor(private readonly host: MainMenuBtnComponent) {
     host.addController(this);
-    this.controllerMs = ZolvController.initial.animationMs(200);
+    this.controllerMs = motionMs(Durations.short);
   }
 
   hostConnected(): void {}
@@ -215,7 +213,9 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     return wrapColorIndex(this.colorIndex);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: flex;
       align-items: center;
@@ -224,26 +224,23 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
       height: 100%;
       min-width: 0;
       min-height: 0;
-      cursor: pointer;
-      outline: none;
-      -webkit-tap-highlight-color: transparent;
     }
     .outer {
-      width: min(100%, ${unsafeCSS(u(401.5))});
-      height: min(100%, ${unsafeCSS(u(401.5))});
+      width: min(100%, ${u(401.5)});
+      height: min(100%, ${u(401.5)});
       display: flex;
       align-items: center;
       justify-content: center;
     }
     .outer.big {
-      height: min(100%, ${unsafeCSS(u(778))});
+      height: min(100%, ${u(778)});
     }
     .panel {
       box-sizing: border-box;
       margin: 10px;
-      width: min(calc(100% - 20px), ${unsafeCSS(u(400))});
-      height: min(calc(100% - 20px), ${unsafeCSS(u(400))});
-      border-radius: ${unsafeCSS(u(40))};
+      width: min(calc(100% - 20px), ${u(400)});
+      height: min(calc(100% - 20px), ${u(400)});
+      border-radius: ${u(40)};
       display: flex;
       flex-direction: column;
       transition-property: width, height, margin, background-color;
@@ -255,8 +252,8 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     }
     .panel.marked {
       margin: 6px;
-      width: min(calc(100% - 12px), ${unsafeCSS(u(413.5))});
-      height: min(calc(100% - 12px), ${unsafeCSS(u(413.5))});
+      width: min(calc(100% - 12px), ${u(413.5)});
+      height: min(calc(100% - 12px), ${u(413.5)});
     }
     .big .panel.marked {
       height: calc(100% - 12px);
@@ -278,8 +275,8 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     .title {
       display: block;
       max-width: 100%;
-      margin-bottom: ${unsafeCSS(u(8))};
-      font-family: 'Fenwa', sans-serif;
+      margin-bottom: ${u(8)};
+      font-family: ${fonts.text};
       font-weight: 400;
       font-size: var(--title-size, var(--fs-display-large));
       line-height: 1.2;
@@ -312,7 +309,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     }
     .tv-dot {
       transform: translateX(var(--dot-x, 0px));
-      transition: transform var(--d, 0ms) ${unsafeCSS(FAST_OUT_SLOW_IN)};
+      transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastOutSlowIn)};
     }
     .vod-ghost,
     .yt-ghost {
@@ -320,7 +317,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
       opacity: var(--ghost-opacity, 1);
       transform: scale(var(--ghost-scale, 1));
       transition:
-        opacity var(--d, 0ms) ${unsafeCSS(EASE_IN)},
+        opacity var(--d, 0ms) ${unsafeCSS(Easing.easeIn)},
         transform var(--d, 0ms) linear;
     }
     .vod-ghost {
@@ -347,9 +344,10 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
       transform-box: fill-box;
       transform-origin: center;
       transform: var(--fourth, none);
-      transition: transform var(--d, 0ms) ${unsafeCSS(FAST_LINEAR_TO_SLOW_EASE_IN)};
+      transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastLinearToSlowEaseIn)};
     }
-  `;
+  `,
+  ];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -410,7 +408,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     if (knob) {
       if (still) this.knob.set(knob, 0);
       else if (this.knob.target !== this.state.radioTurns || knob.style.transform === '')
-        this.knob.run(knob, this.state.radioTurns, ZolvController.initial.animationMs(200));
+        this.knob.run(knob, this.state.radioTurns, motionMs(Durations.short));
     }
     const flip = this.renderRoot.querySelector<SVGElement>('.music-flip');
     if (flip) {
@@ -467,9 +465,9 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
   private renderPicture() {
     const spec = PICTURES[this.icon] ?? PICTURES[MainScreenIcon.tv];
     const phone = appValues.isMobile;
-    const side = u(phone ? spec.phone : spec.size);
+    const side = String(u(phone ? spec.phone : spec.size));
     const bandStyle = phone
-      ? { height: side, 'margin-bottom': this.icon === MainScreenIcon.radio ? u(8) : undefined }
+      ? { height: side, 'margin-bottom': this.icon === MainScreenIcon.radio ? String(u(8)) : undefined }
       : { flex: `${spec.flex} 1 0` };
     return html`<div class="band picture ${phone ? 'still' : ''}" style=${styleMap(bandStyle)}>
       <div class="square" style=${styleMap({ width: side, height: side })}>${sectionPicture(this.icon)}</div>
@@ -483,7 +481,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     const fill = marked ? theme.getHoverColor(index) : theme.getbtnColor(index);
     const panelStyle = {
       'background-color': argb(fill),
-      '--d': `${ZolvController.initial.animationMs(200)}ms`,
+      '--d': `${motionMs(Durations.short)}ms`,
       ...this.pictureVars(),
     };
     return html`<div class="outer ${this.isBig ? 'big' : ''}">

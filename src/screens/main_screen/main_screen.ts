@@ -1,4 +1,4 @@
-import { css, html, LitElement, unsafeCSS } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { MainScreenIcon } from '../../models/enums';
@@ -11,6 +11,7 @@ import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import './main_menu_ad';
 import './main_menu_btn';
+import { pageHost } from '../../style/shared_styles';
 import { checkPermission } from './section_gate';
 import { TextSizeGroup } from './text_size_group';
 
@@ -49,40 +50,34 @@ export class MainScreen extends LitElement implements BackAware {
     observe(this, ZolvController.initial, ZolvLayout.initial);
   }
 
-  static override styles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
-    }
+  static override styles = [
+    pageHost,
+    css`
     .box {
       position: absolute;
-      top: ${unsafeCSS(u(178))};
+      top: ${u(178)};
       left: 50%;
-      width: ${unsafeCSS(u(1920))};
-      height: ${unsafeCSS(u(819))};
-      margin-left: ${unsafeCSS(u(-960))};
+      width: ${u(1920)};
+      height: ${u(819)};
+      margin-left: ${u(-960)};
     }
     :host-context([data-long]) .box {
-      top: ${unsafeCSS(u(140))};
+      top: ${u(140)};
     }
     .row {
       position: absolute;
-      top: ${unsafeCSS(u(34))};
-      bottom: ${unsafeCSS(u(34))};
-      left: ${unsafeCSS(u(34))};
-      right: ${unsafeCSS(u(140 + 34))};
+      top: ${u(34)};
+      bottom: ${u(34)};
+      left: ${u(34)};
+      right: ${u(140 + 34)};
       display: flex;
       justify-content: center;
     }
     :host-context([data-long]) .row {
-      top: ${unsafeCSS(u(18))};
-      bottom: ${unsafeCSS(u(30))};
-      left: ${unsafeCSS(u(50))};
-      right: ${unsafeCSS(u(140 + 50))};
+      top: ${u(18)};
+      bottom: ${u(30)};
+      left: ${u(50)};
+      right: ${u(140 + 50)};
     }
     .cell {
       flex: 1 1 0;
@@ -97,7 +92,8 @@ export class MainScreen extends LitElement implements BackAware {
       align-items: center;
       justify-content: center;
     }
-  `;
+  `,
+  ];
 
   /** The back key leaves the application on the home screen. */
   handleBack(): boolean {

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController } from 'lit';
+import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appValues } from '../../app_values';
 import { config } from '../../config';
@@ -8,8 +8,11 @@ import { fileUrls, platform } from '../../platform/index';
 import { decodeBody, parseJson, send, VERSION_CHECK_TIMEOUT_MS } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { pageHost } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { GeneralInformation } from '../../utility/general_information';
+import { Durations, Easing } from '../../utility/motion';
 import { appNavigator, ZolvPages, ZolvSplashPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { loginScreen, screens } from '../screens';
@@ -163,14 +166,10 @@ export class SplashScreen extends LitElement {
     observe(this, ZolvThemesController.initial);
   }
 
-  static override styles = css`
+  static override styles = [
+    pageHost,
+    css`
     :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
       overflow: hidden;
       background: var(--zolv-background);
     }
@@ -186,8 +185,8 @@ export class SplashScreen extends LitElement {
       justify-content: center;
     }
     .logo-box {
-      width: calc(708px / var(--sd));
-      height: calc(360px / var(--sd));
+      width: ${u(708)};
+      height: ${u(360)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -201,25 +200,25 @@ export class SplashScreen extends LitElement {
     }
     .logo.grow {
       transform: scale(1);
-      transition: transform 1500ms linear;
+      transition: transform ${Durations.splashFade}ms linear;
     }
     .sub {
-      width: calc(708px / var(--sd));
+      width: ${u(708)};
       object-fit: contain;
       opacity: 0;
       view-transition-name: sub_logo;
     }
     .sub.shown {
       opacity: 1;
-      transition: opacity 1500ms linear;
+      transition: opacity ${Durations.splashFade}ms linear;
     }
     .loader {
       position: absolute;
       left: 50%;
-      bottom: calc(60px / var(--sd));
+      bottom: ${u(60)};
       transform: translateX(-50%);
-      width: calc(600px / var(--sd));
-      height: calc(200px / var(--sd));
+      width: ${u(600)};
+      height: ${u(200)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -227,16 +226,17 @@ export class SplashScreen extends LitElement {
     .wordmark {
       position: absolute;
       left: 50%;
-      bottom: calc(16px / var(--sd));
-      width: calc(262px / var(--sd));
-      height: calc(40px / var(--sd));
+      bottom: ${u(16)};
+      width: ${u(262)};
+      height: ${u(40)};
       transform: translate(-50%, 300%);
     }
     .wordmark.shown {
       transform: translate(-50%, 0);
-      transition: transform 2s cubic-bezier(0.68, -0.55, 0.265, 1.55);
+      transition: transform ${Durations.splashLogo}ms ${unsafeCSS(Easing.backOut)};
     }
-  `;
+  `,
+  ];
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();

@@ -14,6 +14,9 @@ import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
+import { fonts } from '../../style/shared_styles';
+import { f, u } from '../../style/zolv_size';
+import { Durations, motionMs } from '../../utility/motion';
 
 /** The placeholder colour position of the tile at grid position `index` (1 for the first theme). */
 export function colorIndex(index: number): number {
@@ -75,21 +78,21 @@ export class AsynWidget extends LitElement {
     .button {
       position: relative;
       box-sizing: border-box;
-      min-width: calc(200px / var(--sd));
-      min-height: calc(200px / var(--sd));
+      min-width: ${u(200)};
+      min-height: ${u(200)};
       border-radius: 50%;
       display: flex;
       align-items: center;
       justify-content: center;
       cursor: pointer;
-      transition: background-color 150ms linear;
+      transition: background-color ${Durations.colour}ms linear;
     }
     :host([marked]) .button {
       background: rgba(255, 255, 255, 0.2);
     }
     .icon {
-      width: calc(70px * var(--sf));
-      height: calc(70px * var(--sf));
+      width: ${f(70)};
+      height: ${f(70)};
       color: #fff;
     }
     .icon svg {
@@ -99,9 +102,9 @@ export class AsynWidget extends LitElement {
       position: absolute;
       top: 50%;
       left: 50%;
-      width: calc(150px / var(--sd));
-      height: calc(150px / var(--sd));
-      margin: calc(-75px / var(--sd)) 0 0 calc(-75px / var(--sd));
+      width: ${u(150)};
+      height: ${u(150)};
+      margin: ${u(-75)} 0 0 ${u(-75)};
       box-sizing: border-box;
       border: 4px solid rgba(255, 255, 255, 0.2);
       border-top-color: #fff;
@@ -150,7 +153,7 @@ export class ThemeItemComponent extends LitElement {
   @property({ attribute: false }) index = 1;
 
   /** Fixed when the tile is made; a later switch does not change it. */
-  readonly animationDuration = ZolvController.initial.animationMs(200);
+  readonly animationDuration = motionMs(Durations.short);
   @state() isDownloading = false;
   @state() private preview: PreviewState = { kind: 'pending' };
   /** The local path whose picture is shown (or failed to show). */
@@ -231,7 +234,7 @@ export class ThemeItemComponent extends LitElement {
       position: absolute;
       left: 8px;
       right: 8px;
-      bottom: calc(18px / var(--sd));
+      bottom: ${u(18)};
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
@@ -242,18 +245,18 @@ export class ThemeItemComponent extends LitElement {
     }
     .mark {
       position: absolute;
-      top: calc(26px / var(--sd));
-      width: calc(48px / var(--sd));
-      height: calc(48px / var(--sd));
+      top: ${u(26)};
+      width: ${u(48)};
+      height: ${u(48)};
     }
     .mark svg {
       display: block;
     }
     .active {
-      right: calc(26px / var(--sd));
+      right: ${u(26)};
     }
     .download {
-      left: calc(26px / var(--sd));
+      left: ${u(26)};
     }
     .veil {
       position: absolute;
@@ -410,7 +413,7 @@ export class ThemeItemComponent extends LitElement {
       case 'failed':
         return this.placeholder('8px');
       default:
-        return this.placeholder('calc(64px / var(--sd))');
+        return this.placeholder(String(u(64)));
     }
   }
 
@@ -475,19 +478,19 @@ export class ThemesScreen extends LitElement {
       bottom: 0;
       left: 0;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .area {
       position: absolute;
-      top: calc(178px / var(--sd));
+      top: ${u(178)};
       left: 50%;
       transform: translateX(-50%);
       box-sizing: border-box;
-      width: calc(1540px / var(--sd));
+      width: ${u(1540)};
       max-width: 100%;
-      height: min(calc(769px / var(--sd)), calc(100vh - 178px / var(--sd)));
-      padding: calc(20px / var(--sd));
-      --grid-h: min(calc(729px / var(--sd)), calc(100vh - 218px / var(--sd)));
+      height: min(${u(769)}, calc(100vh - 178px / var(--sd)));
+      padding: ${u(20)};
+      --grid-h: min(${u(729)}, calc(100vh - 218px / var(--sd)));
       --cell: calc((var(--grid-h) - 42px) / 2);
     }
     .grid {

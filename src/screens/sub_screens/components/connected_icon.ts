@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { u } from '../../../style/zolv_size';
 
 /** The connectivity dot of the channel lists: green while the connection is up, red when it is lost. */
 @customElement('connected-icon')
@@ -10,8 +11,8 @@ export class ConnectedIcon extends LitElement {
     :host {
       display: inline-flex;
       flex: none;
-      width: calc(54px / var(--sd));
-      height: calc(54px / var(--sd));
+      width: ${u(54)};
+      height: ${u(54)};
       border-radius: 50%;
       box-sizing: border-box;
       background: rgba(255, 255, 255, 0.25);
@@ -21,8 +22,8 @@ export class ConnectedIcon extends LitElement {
       pointer-events: none;
     }
     .dot {
-      width: calc(20px / var(--sd));
-      height: calc(20px / var(--sd));
+      width: ${u(20)};
+      height: ${u(20)};
       border-radius: 50%;
     }
     .up {

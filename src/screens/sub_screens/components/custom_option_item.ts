@@ -2,8 +2,11 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvLayout } from '../../../style/layout';
+import { focusableHost, fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -28,20 +31,19 @@ export class CustomOptionBtnComponent extends LitElement {
     new FitTextController(this, () => [[this.titleElement, 8]]);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .box {
       position: relative;
       box-sizing: border-box;
-      width: calc(180px / var(--sd));
-      height: calc(68px / var(--sd));
-      padding: 0 calc(8px / var(--sd));
+      width: ${u(180)};
+      height: ${u(68)};
+      padding: 0 ${u(8)};
       border: 1px solid #fff;
       background: transparent;
       display: flex;
@@ -64,7 +66,7 @@ export class CustomOptionBtnComponent extends LitElement {
       pointer-events: none;
     }
     .box.marked {
-      width: calc(223px / var(--sd));
+      width: ${u(223)};
       background: var(--zolv-second);
       border-color: var(--zolv-main);
     }
@@ -78,7 +80,7 @@ export class CustomOptionBtnComponent extends LitElement {
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: 18px;
       line-height: 1.3;
       color: #fff;
@@ -87,14 +89,15 @@ export class CustomOptionBtnComponent extends LitElement {
       font-size: 22px;
       color: var(--zolv-main);
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div
       class="box ${this.remote.isHovered ? 'marked' : ''}"
       part="box"

@@ -2,8 +2,11 @@ import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { trustedIcon } from '../../../style/icons';
+import { focusableHost, fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { Durations, motionMs } from '../../../utility/motion';
 import { RemoteControl } from '../../../utility/remote_control';
 
 /** Time between widening the pill and showing the title, and between hiding it and narrowing. */
@@ -68,18 +71,17 @@ export class CyrcleBtnComponent extends LitElement {
     new FitTextController(this, () => [[this.titleElement, 12]]);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .box {
       position: relative;
-      width: calc(240px / var(--sd));
-      height: calc(65px / var(--sd));
+      width: ${u(240)};
+      height: ${u(65)};
       overflow: hidden;
     }
     .pill {
@@ -87,7 +89,7 @@ export class CyrcleBtnComponent extends LitElement {
       top: 0;
       bottom: 0;
       left: 0;
-      right: calc(175px / var(--sd));
+      right: ${u(175)};
       box-sizing: border-box;
       border: 1px solid #fff;
       background: rgba(255, 255, 255, 0.25);
@@ -102,10 +104,10 @@ export class CyrcleBtnComponent extends LitElement {
       top: 50%;
       left: 0;
       box-sizing: border-box;
-      width: calc(60px / var(--sd));
-      height: calc(60px / var(--sd));
-      margin-top: calc(-30px / var(--sd));
-      margin-left: calc(2.5px / var(--sd));
+      width: ${u(60)};
+      height: ${u(60)};
+      margin-top: ${u(-30)};
+      margin-left: ${u(2.5)};
       padding: 4px;
       color: #fff;
     }
@@ -116,15 +118,15 @@ export class CyrcleBtnComponent extends LitElement {
       position: absolute;
       top: 0;
       bottom: 0;
-      left: calc(50px / var(--sd));
-      right: calc(12px / var(--sd));
+      left: ${u(50)};
+      right: ${u(12)};
       display: block;
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
-      line-height: calc(65px / var(--sd));
+      line-height: ${u(65)};
       color: #fff;
       transform: scale(0);
       transition-property: transform;
@@ -133,22 +135,23 @@ export class CyrcleBtnComponent extends LitElement {
     .title.shown {
       transform: scale(1);
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
   }
 
   override render() {
-    const animation = ZolvController.initial;
+    const _animation = ZolvController.initial;
     const { expanded, titleShown } = this.state;
     return html`<div class="box" part="box">
       <div
         class="pill ${expanded ? 'expanded' : ''}"
-        style="transition-duration:${animation.animationMs(300)}ms;border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
+        style="transition-duration:${motionMs(Durations.medium)}ms;border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
       ></div>
       <span class="icon">${trustedIcon(this.svg)}</span>
-      <span class="title ${titleShown ? 'shown' : ''}" style="transition-duration:${animation.animationMs(200)}ms"
+      <span class="title ${titleShown ? 'shown' : ''}" style="transition-duration:${motionMs(Durations.short)}ms"
         >${this.title}</span
       >
     </div>`;

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type PropertyValues, type TemplateResult, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues } from '../../../app_values';
@@ -9,9 +9,11 @@ import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { icons, trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
-import { u } from '../../../style/zolv_size';
+import { focusableHost, fonts } from '../../../style/shared_styles';
+import { f, u } from '../../../style/zolv_size';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { fitText } from '../../../utility/fit_text';
+import { Durations, motionMs } from '../../../utility/motion';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import { ObservableValue, observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
@@ -107,12 +109,11 @@ export class MediaItemComponent extends LitElement {
     );
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .column {
       display: inline-flex;
@@ -122,28 +123,28 @@ export class MediaItemComponent extends LitElement {
     .box {
       box-sizing: border-box;
       position: relative;
-      width: ${unsafeCSS(u(269))};
-      height: ${unsafeCSS(u(405))};
-      padding: ${unsafeCSS(u(6))};
+      width: ${u(269)};
+      height: ${u(405)};
+      padding: ${u(6)};
       transition-property: width, height;
       transition-duration: var(--d, 0ms);
       transition-timing-function: linear;
     }
     .marked .box {
-      width: ${unsafeCSS(u(330))};
-      height: ${unsafeCSS(u(430))};
+      width: ${u(330)};
+      height: ${u(430)};
     }
     .picture {
       position: relative;
       width: 100%;
       height: 100%;
-      border-radius: ${unsafeCSS(u(30))};
+      border-radius: ${u(30)};
       overflow: hidden;
-      box-shadow: 0 0 ${unsafeCSS(u(5))} #000;
+      box-shadow: 0 0 ${u(5)} #000;
       transition: box-shadow var(--d, 0ms) linear;
     }
     .marked .picture {
-      box-shadow: 0 0 ${unsafeCSS(u(15))} #000;
+      box-shadow: 0 0 ${u(15)} #000;
     }
     .picture img.photo {
       position: absolute;
@@ -164,7 +165,7 @@ export class MediaItemComponent extends LitElement {
       bottom: 0;
       left: 0;
       box-sizing: border-box;
-      padding: ${unsafeCSS(u(8))};
+      padding: ${u(8)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -178,9 +179,9 @@ export class MediaItemComponent extends LitElement {
       position: absolute;
       top: 0;
       display: flex;
-      padding: 0 ${unsafeCSS(u(12))};
+      padding: 0 ${u(12)};
       background: linear-gradient(to bottom, #fff, rgba(255, 255, 255, 0.54));
-      border-radius: ${unsafeCSS(u(30))} 0 ${unsafeCSS(u(30))} 0;
+      border-radius: ${u(30)} 0 ${u(30)} 0;
     }
     .stickers.start-left {
       left: 0;
@@ -190,9 +191,9 @@ export class MediaItemComponent extends LitElement {
       flex-direction: row-reverse;
     }
     .sticker {
-      width: calc(40px * var(--sf));
-      height: calc(40px * var(--sf));
-      margin: 0 ${unsafeCSS(u(6))};
+      width: ${f(40)};
+      height: ${f(40)};
+      margin: 0 ${u(6)};
     }
     .caption {
       position: absolute;
@@ -200,11 +201,11 @@ export class MediaItemComponent extends LitElement {
       bottom: 0;
       max-width: 100%;
       box-sizing: border-box;
-      padding: 0 ${unsafeCSS(u(12))};
-      border-radius: ${unsafeCSS(u(30))} 0 ${unsafeCSS(u(30))} 0;
+      padding: 0 ${u(12)};
+      border-radius: ${u(30)} 0 ${u(30)} 0;
     }
     .caption-text {
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-weight: 700;
       font-size: 18px;
       line-height: 1.3;
@@ -217,8 +218,8 @@ export class MediaItemComponent extends LitElement {
     }
     .name {
       box-sizing: border-box;
-      width: ${unsafeCSS(u(269))};
-      font-family: 'Fenwa', sans-serif;
+      width: ${u(269)};
+      font-family: ${fonts.text};
       font-size: var(--name-size);
       line-height: 1.2;
       color: #fff;
@@ -232,11 +233,12 @@ export class MediaItemComponent extends LitElement {
       transition: width var(--d, 0ms) linear;
     }
     .marked .name {
-      width: ${unsafeCSS(u(330))};
+      width: ${u(330)};
       font-weight: 700;
       text-decoration: underline;
     }
-  `;
+  `,
+  ];
 
   /** The two sticker slots, from the start side: the favourite heart, then the watched eye. */
   buildStickers(shared: SharedController): TemplateResult[] {
@@ -353,7 +355,7 @@ export class MediaItemComponent extends LitElement {
     const nameSize = `${Math.ceil((marked ? 44 : 34) * appValues.sizeFactor)}px`;
     return html`<div
       class="column ${marked ? 'marked' : ''}"
-      style=${styleMap({ '--d': `${ZolvController.initial.animationMs(300)}ms`, '--name-size': nameSize })}
+      style=${styleMap({ '--d': `${motionMs(Durations.medium)}ms`, '--name-size': nameSize })}
     >
       <div class="box">
         ${this.renderPicture(html`${stickers.length > 0 ? html`<div class="stickers ${start}">${stickers}</div>` : nothing}

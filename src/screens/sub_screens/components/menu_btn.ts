@@ -1,12 +1,13 @@
-import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { UserData } from '../../../models/user_data';
 import { fileUrls } from '../../../platform/index';
-import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { argb } from '../../../style/zolv_style';
+import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -196,13 +197,12 @@ export class MenuBtnComponent extends LitElement {
     observe(this, ZolvThemesController.initial);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: block;
       width: 100%;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .cell {
       position: relative;
@@ -220,7 +220,7 @@ export class MenuBtnComponent extends LitElement {
       right: 12px;
       bottom: 12px;
       left: 12px;
-      border-radius: ${unsafeCSS(u(40))};
+      border-radius: ${u(40)};
       display: flex;
       flex-direction: column;
       overflow: hidden;
@@ -250,10 +250,10 @@ export class MenuBtnComponent extends LitElement {
     }
     .logo {
       position: absolute;
-      top: ${unsafeCSS(u(8))};
-      right: ${unsafeCSS(u(8))};
-      bottom: ${unsafeCSS(u(8))};
-      left: ${unsafeCSS(u(8))};
+      top: ${u(8)};
+      right: ${u(8)};
+      bottom: ${u(8)};
+      left: ${u(8)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -272,8 +272,8 @@ export class MenuBtnComponent extends LitElement {
     .caption {
       box-sizing: border-box;
       width: 100%;
-      margin: 0 ${unsafeCSS(u(12))} ${unsafeCSS(u(12))};
-      font-family: 'Fenwa', sans-serif;
+      margin: 0 ${u(12)} ${u(12)};
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       line-height: 1.2;
       color: #fff;
@@ -284,7 +284,8 @@ export class MenuBtnComponent extends LitElement {
       -webkit-line-clamp: 2;
       overflow-wrap: anywhere;
     }
-  `;
+  `,
+  ];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -324,7 +325,7 @@ export class MenuBtnComponent extends LitElement {
     const fill = marked ? theme.getHoverColor(index) : theme.getbtnColor(index);
     return html`<div
       class="cell ${marked ? 'marked' : ''}"
-      style=${styleMap({ '--d': `${ZolvController.initial.animationMs(800)}ms` })}
+      style=${styleMap({ '--d': `${motionMs(Durations.tileGrow)}ms` })}
     >
       <div class="box" style=${styleMap({ 'background-color': argb(fill) })}>
         <div class="band top"></div>

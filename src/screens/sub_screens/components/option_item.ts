@@ -3,8 +3,11 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
+import { focusableHost, fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -54,19 +57,18 @@ export class OptionBtnComponent extends LitElement {
     new FitTextController(this, () => [[this.titleElement, 8]]);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .box {
       box-sizing: border-box;
-      width: calc(280px / var(--sd));
-      height: calc(68px / var(--sd));
-      padding: 0 calc(8px / var(--sd));
+      width: ${u(280)};
+      height: ${u(68)};
+      padding: 0 ${u(8)};
       border: 1px solid #fff;
       background: var(--zolv-main);
       display: flex;
@@ -77,7 +79,7 @@ export class OptionBtnComponent extends LitElement {
       transition-timing-function: linear;
     }
     .box.wide {
-      width: calc(323px / var(--sd));
+      width: ${u(323)};
     }
     .box.marked {
       background: rgba(255, 255, 255, 0.25);
@@ -88,7 +90,7 @@ export class OptionBtnComponent extends LitElement {
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       font-weight: 400;
       line-height: 1.3;
@@ -97,23 +99,24 @@ export class OptionBtnComponent extends LitElement {
     .icon {
       flex: none;
       box-sizing: content-box;
-      width: calc(50px / var(--sd));
-      height: calc(100% - 2 * calc(10px / var(--sd)));
-      max-height: calc(50px / var(--sd));
-      padding: calc(10px / var(--sd));
+      width: ${u(50)};
+      height: calc(100% - 2 * ${u(10)});
+      max-height: ${u(50)};
+      padding: ${u(10)};
       color: #fff;
     }
     .icon svg {
       display: block;
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     const classes = `box ${this.isWide ? 'wide' : ''} ${this.remote.isHovered ? 'marked' : ''}`;
     return html`<div
       class=${classes}

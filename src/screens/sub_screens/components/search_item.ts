@@ -1,7 +1,9 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { ZolvController } from '../../../provider/zolv_controller';
+import { focusableHost, fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { FitTextController } from '../../../utility/fit_text';
+import { Durations, motionMs } from '../../../utility/motion';
 import { RemoteControl } from '../../../utility/remote_control';
 
 /**
@@ -34,23 +36,22 @@ export class SearchItemComponent extends LitElement {
     });
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     :host([disabled]) {
       cursor: default;
     }
     .box {
       box-sizing: border-box;
-      width: calc(296px / var(--sd));
-      height: calc(65px / var(--sd));
+      width: ${u(296)};
+      height: ${u(65)};
       border-radius: 10px;
-      border: calc(1px / var(--sd)) solid #fff;
+      border: ${u(1)} solid #fff;
       background: rgba(255, 255, 255, 0.25);
       display: flex;
       align-items: center;
@@ -66,7 +67,7 @@ export class SearchItemComponent extends LitElement {
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       line-height: 1.3;
       color: #fff;
@@ -74,17 +75,17 @@ export class SearchItemComponent extends LitElement {
     .arrow {
       flex: none;
       box-sizing: border-box;
-      width: calc(60px / var(--sd));
-      height: calc(32px / var(--sd));
-      padding: calc(8px / var(--sd));
+      width: ${u(60)};
+      height: ${u(32)};
+      padding: ${u(8)};
       display: flex;
       align-items: center;
       justify-content: center;
     }
     .arrow span {
       display: block;
-      width: calc(16px / var(--sd));
-      height: calc(16px / var(--sd));
+      width: ${u(16)};
+      height: ${u(16)};
       background: #fff;
       -webkit-mask: url('assets/images/previous.png') center / contain no-repeat;
       mask: url('assets/images/previous.png') center / contain no-repeat;
@@ -99,7 +100,8 @@ export class SearchItemComponent extends LitElement {
     .box.disabled .arrow span {
       background: rgba(255, 255, 255, 0.1);
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
@@ -110,7 +112,7 @@ export class SearchItemComponent extends LitElement {
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     const classes = `box ${this.remote.isHovered ? 'marked' : ''} ${this.enabled ? '' : 'disabled'}`;
     return html`<div class=${classes} part="box" style="transition-duration:${ms}ms">
       <span class="value">${this.value}</span>

@@ -1,7 +1,9 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { ZolvController } from '../../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../../style/icons';
+import { focusableHost } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
+import { Durations, motionMs } from '../../../utility/motion';
 import { RemoteControl } from '../../../utility/remote_control';
 
 /** Four opaque stops (Material palette) of the fill of a marked side button, by its icon. */
@@ -36,36 +38,36 @@ export class SideIconComponent extends LitElement {
 
   readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .box {
       box-sizing: border-box;
-      width: calc(90px / var(--sd));
-      height: calc(90px / var(--sd));
-      padding: calc(20px / var(--sd));
+      width: ${u(90)};
+      height: ${u(90)};
+      padding: ${u(20)};
       border-radius: 50%;
-      border: calc(1px / var(--sd)) solid rgba(255, 255, 255, 0.25);
+      border: ${u(1)} solid rgba(255, 255, 255, 0.25);
       color: #fff;
       transition-property: width, height, padding;
       transition-timing-function: linear;
     }
     .box.marked {
-      width: calc(105px / var(--sd));
-      height: calc(105px / var(--sd));
-      padding: calc(12px / var(--sd));
+      width: ${u(105)};
+      height: ${u(105)};
+      padding: ${u(12)};
     }
     .icon {
       display: block;
       width: 100%;
       height: 100%;
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
@@ -74,7 +76,7 @@ export class SideIconComponent extends LitElement {
   override render() {
     const marked = this.remote.isHovered;
     const fill = marked ? sideIconGradient(this.svg) : null;
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div
       class="box ${marked ? 'marked' : ''}"
       part="box"

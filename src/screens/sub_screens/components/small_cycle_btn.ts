@@ -1,7 +1,9 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { ZolvController } from '../../../provider/zolv_controller';
 import { trustedIcon } from '../../../style/icons';
+import { focusableHost } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
+import { Durations, motionMs } from '../../../utility/motion';
 import { RemoteControl } from '../../../utility/remote_control';
 
 /** The small round icon button (the magnifier of the search boxes). */
@@ -13,19 +15,18 @@ export class SmallIconComponent extends LitElement {
 
   readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .box {
       box-sizing: border-box;
-      width: calc(56px / var(--sd));
-      height: calc(56px / var(--sd));
-      padding: calc(10px / var(--sd));
+      width: ${u(56)};
+      height: ${u(56)};
+      padding: ${u(10)};
       border-radius: 50%;
       border: 1px solid rgba(255, 255, 255, 0.25);
       background: rgba(255, 255, 255, 0.15);
@@ -34,7 +35,7 @@ export class SmallIconComponent extends LitElement {
       transition-timing-function: linear;
     }
     .box.marked {
-      padding: calc(8px / var(--sd));
+      padding: ${u(8)};
       background: rgba(255, 255, 255, 0.5);
     }
     .icon {
@@ -42,14 +43,15 @@ export class SmallIconComponent extends LitElement {
       width: 100%;
       height: 100%;
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div class="box ${this.remote.isHovered ? 'marked' : ''}" part="box" style="transition-duration:${ms}ms">
       <span class="icon">${trustedIcon(this.svg)}</span>
     </div>`;

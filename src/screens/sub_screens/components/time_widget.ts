@@ -2,6 +2,8 @@ import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
 import { ZolvController } from '../../../provider/zolv_controller';
+import { fonts } from '../../../style/shared_styles';
+import { f, u } from '../../../style/zolv_size';
 
 /** The service's clock: the device's time minus the server offset. */
 export function serviceNow(now = Date.now()): Date {
@@ -70,7 +72,7 @@ export class TimeWidget extends LitElement {
       align-items: center;
       align-self: stretch;
       color: #fff;
-      font-family: 'Seguis', 'Fenwa', sans-serif;
+      font-family: ${fonts.digits};
       white-space: nowrap;
     }
     .col {
@@ -79,17 +81,17 @@ export class TimeWidget extends LitElement {
       align-items: center;
     }
     .big {
-      font-size: calc(32px * var(--sf));
+      font-size: ${f(32)};
       font-weight: 800;
       line-height: 1.4;
     }
     .small {
-      font-size: calc(28px * var(--sf));
+      font-size: ${f(28)};
       font-weight: 200;
       line-height: 1;
     }
     .small.ar {
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-weight: 400;
       line-height: normal;
       font-size: var(--fs-body-small);
@@ -98,7 +100,7 @@ export class TimeWidget extends LitElement {
       width: 1px;
       align-self: stretch;
       background: #fff;
-      margin: calc(32px / var(--sd)) calc(14px / var(--sd));
+      margin: ${u(32)} ${u(14)};
     }
   `;
 

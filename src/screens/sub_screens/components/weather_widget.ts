@@ -4,6 +4,8 @@ import { UserData } from '../../../models/user_data';
 import { fileUrls } from '../../../platform/index';
 import { WeatherController, weatherIconUrl } from '../../../provider/weather_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
+import { fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 
 type FlipStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -91,7 +93,7 @@ export class WeatherWidget extends LitElement {
   static override styles = css`
     :host {
       display: block;
-      width: calc(708px / var(--sd));
+      width: ${u(708)};
       max-width: 100%;
       height: 100%;
       perspective: 1400px;
@@ -120,12 +122,12 @@ export class WeatherWidget extends LitElement {
     .weather {
       transform: rotateX(180deg);
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .square {
       height: 100%;
       aspect-ratio: 1 / 1;
-      min-width: calc(120px / var(--sd));
+      min-width: ${u(120)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -145,7 +147,7 @@ export class WeatherWidget extends LitElement {
       white-space: nowrap;
     }
     .icon {
-      padding: calc(12px / var(--sd));
+      padding: ${u(12)};
     }
     .icon img,
     .icon svg {

@@ -4,8 +4,11 @@ import { MyLocalizations } from '../../../localization/my_localizations';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
+import { focusableHost, fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { Durations, Easing, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -37,7 +40,7 @@ export class _ZolvBtnComponentState implements ReactiveController {
 }
 
 /** Flutter's decelerate curve, 1 − (1 − t)², as a cubic Bézier. */
-const DECELERATE = unsafeCSS('cubic-bezier(0.333, 0.667, 0.667, 1)');
+const DECELERATE = unsafeCSS(Easing.decelerate);
 
 /**
  * The pill button of the login screens and the detail page. When marked, a panel in the theme's
@@ -67,19 +70,18 @@ export class ZolvBtnComponent extends LitElement {
     new FitTextController(this, () => [[this.titleElement, this.isLoading ? 8 : 12]]);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: inline-block;
       flex: none;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .box {
       position: relative;
       box-sizing: border-box;
-      width: calc(280px / var(--sd));
-      height: calc(65px / var(--sd));
+      width: ${u(280)};
+      height: ${u(65)};
       border: 1px solid #fff;
       background: rgba(255, 255, 255, 0.25);
       overflow: hidden;
@@ -90,9 +92,9 @@ export class ZolvBtnComponent extends LitElement {
       position: absolute;
       top: 50%;
       right: 0;
-      width: calc(300px / var(--sd));
-      height: calc(80px / var(--sd));
-      margin-top: calc(-40px / var(--sd));
+      width: ${u(300)};
+      height: ${u(80)};
+      margin-top: ${u(-40)};
       background: var(--zolv-main);
       display: flex;
       align-items: center;
@@ -107,8 +109,8 @@ export class ZolvBtnComponent extends LitElement {
     .disc {
       flex: none;
       box-sizing: border-box;
-      width: calc(65px / var(--sd));
-      height: calc(65px / var(--sd));
+      width: ${u(65)};
+      height: ${u(65)};
       padding: 8px;
       border-radius: 50%;
       background: #fff;
@@ -126,12 +128,12 @@ export class ZolvBtnComponent extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
-      padding: 0 calc(12px / var(--sd));
+      padding: 0 ${u(12)};
       transition-property: right;
       transition-timing-function: linear;
     }
     .box.marked .caption {
-      right: calc(65px / var(--sd));
+      right: ${u(65)};
     }
     .caption.loading {
       justify-content: space-evenly;
@@ -143,23 +145,24 @@ export class ZolvBtnComponent extends LitElement {
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       line-height: 1.3;
       color: #fff;
     }
     .caption.loading .zolv-loading {
       flex: none;
-      padding: 0 calc(16px / var(--sd));
+      padding: 0 ${u(16)};
     }
-  `;
+  `,
+  ];
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
   }
 
   override render() {
-    const inner = ZolvController.initial.animationMs(200);
+    const inner = motionMs(Durations.short);
     return html`<div
       class="box ${this.remote.isHovered ? 'marked' : ''}"
       part="box"

@@ -4,6 +4,7 @@ import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { observe } from '../../../utility/observable';
 import './zolv_header';
 import './zolv_side_bar';
+import { pageHost } from '../../../style/shared_styles';
 
 /**
  * The page frame: the active theme's background, the footer, the header, the side bar and the
@@ -26,14 +27,10 @@ export class CorePage extends LitElement {
     observe(this, ZolvThemesController.initial);
   }
 
-  static override styles = css`
+  static override styles = [
+    pageHost,
+    css`
     :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
       overflow-x: hidden;
       overflow-y: auto;
       scrollbar-width: none;
@@ -56,7 +53,8 @@ export class CorePage extends LitElement {
       bottom: 0;
       left: 0;
     }
-  `;
+  `,
+  ];
 
   override render() {
     return html`<div class="box">

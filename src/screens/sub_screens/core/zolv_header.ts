@@ -5,6 +5,7 @@ import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { observe } from '../../../utility/observable';
 import '../components/time_widget';
 import '../components/weather_widget';
+import { f, u } from '../../../style/zolv_size';
 import { WORDMARK } from './wordmark';
 
 const GLOBE = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
@@ -38,16 +39,16 @@ export class ZolvHeader extends LitElement {
       top: 0;
       left: 0;
       right: 0;
-      height: calc(178px / var(--sd));
+      height: ${u(178)};
       box-sizing: border-box;
-      padding: calc(20px / var(--sd));
+      padding: ${u(20)};
       display: flex;
       align-items: stretch;
       justify-content: space-between;
       pointer-events: none;
     }
     :host-context([data-long]) {
-      height: calc(140px / var(--sd));
+      height: ${u(140)};
     }
     .part {
       flex: 1;
@@ -63,7 +64,7 @@ export class ZolvHeader extends LitElement {
       justify-content: flex-end;
     }
     .logo {
-      width: calc(180px / var(--sd));
+      width: ${u(180)};
       height: 100%;
       display: flex;
       align-items: center;
@@ -77,9 +78,9 @@ export class ZolvHeader extends LitElement {
     }
     .globe {
       flex: none;
-      width: calc(50px * var(--sf));
-      height: calc(50px * var(--sf));
-      margin: calc(16px / var(--sd));
+      width: ${f(50)};
+      height: ${f(50)};
+      margin: ${u(16)};
     }
   `;
 
@@ -108,12 +109,12 @@ export class ZolvFooter extends LitElement {
       pointer-events: none;
     }
     .mark {
-      width: calc(262px / var(--sd));
-      height: calc(40px / var(--sd));
-      margin: calc(12px / var(--sd));
+      width: ${u(262)};
+      height: ${u(40)};
+      margin: ${u(12)};
     }
     :host-context([data-long]) .mark {
-      margin: calc(6px / var(--sd));
+      margin: ${u(6)};
     }
   `;
 

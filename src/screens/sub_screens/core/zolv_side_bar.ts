@@ -8,6 +8,7 @@ import { icons } from '../../../style/icons';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import '../components/side_btn';
+import { u } from '../../../style/zolv_size';
 import { loginScreen, screens } from '../../screens';
 import { showPasswordDialog } from '../dialog/password_dialog';
 
@@ -48,24 +49,24 @@ export class ZolvSideBar extends LitElement {
   static override styles = css`
     :host {
       position: absolute;
-      top: calc(178px / var(--sd));
+      top: ${u(178)};
       right: 0;
-      width: calc(191px / var(--sd));
-      height: calc(819px / var(--sd));
+      width: ${u(191)};
+      height: ${u(819)};
       box-sizing: border-box;
-      padding: calc(52px / var(--sd)) 0;
+      padding: ${u(52)} 0;
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: space-between;
     }
     :host-context([data-long]) {
-      top: calc(140px / var(--sd));
-      padding-top: calc(32px / var(--sd));
+      top: ${u(140)};
+      padding-top: ${u(32)};
     }
     .slot {
-      width: calc(105px / var(--sd));
-      height: calc(105px / var(--sd));
+      width: ${u(105)};
+      height: ${u(105)};
       display: flex;
       align-items: center;
       justify-content: center;

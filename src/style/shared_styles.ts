@@ -1,0 +1,64 @@
+import { css, unsafeCSS } from 'lit';
+import { u } from './zolv_size';
+
+/**
+ * Style tokens and host styles shared by the elements. Lengths are written with `u(n)` and font or
+ * icon sizes with `f(n)` (`zolv_size.ts`); colours of the active theme come from the custom
+ * properties that `applyActiveTheme` writes.
+ */
+
+/** The font families: the interface's text face, and the clock's digits. */
+export const fonts = {
+  text: unsafeCSS(`'Fenwa', sans-serif`),
+  digits: unsafeCSS(`'Seguis', 'Fenwa', sans-serif`),
+} as const;
+
+/** The theme's focus colour (its second colour at 20 % opacity), for marks that are not tile colours. */
+export const markedColor = unsafeCSS('var(--zolv-focus, rgba(255, 255, 255, 0.2))');
+
+/** The theme's scroll-bar thumb (its second colour at 50 % opacity). */
+export const scrollbarThumb = unsafeCSS('var(--zolv-scrollbar-thumb, rgba(255, 255, 255, 0.5))');
+
+/**
+ * The host of a focusable control: no outline of the browser's own (the control draws its mark), no
+ * tap flash, and a pointer over it.
+ */
+export const focusableHost = css`
+  :host {
+    display: inline-block;
+    outline: none;
+    -webkit-tap-highlight-color: transparent;
+    cursor: pointer;
+  }
+  :host(:focus),
+  :host(:focus-visible) {
+    outline: none;
+  }
+`;
+
+/** The host of a full page: it fills the page layer the navigator gives it. */
+export const pageHost = css`
+  :host {
+    position: absolute;
+    top: 0;
+    right: 0;
+    bottom: 0;
+    left: 0;
+    display: block;
+  }
+`;
+
+/** A scroll area whose bar is drawn thin in the theme's scroll-bar colour. */
+export const themedScrollbar = css`
+  ::-webkit-scrollbar {
+    width: ${u(8)};
+    height: ${u(8)};
+  }
+  ::-webkit-scrollbar-track {
+    background: transparent;
+  }
+  ::-webkit-scrollbar-thumb {
+    background: ${scrollbarThumb};
+    border-radius: ${u(4)};
+  }
+`;
