@@ -9,6 +9,7 @@ import { SharedController } from '../provider/shared_controller';
 import { TvScreenController } from '../provider/tv_screen_controller';
 import { ZolvController } from '../provider/zolv_controller';
 import { ZolvThemesController } from '../provider/zolv_themes_controller';
+import { sessionSignal } from '../utility/session';
 import { LoginApiResponse } from './user';
 import { type DownloadableTheme, LOCK_SECTIONS, setPreferencesStore, UserData } from './user_data';
 
@@ -415,7 +416,9 @@ describe('UserData.downloadFile', () => {
     expect(path).toBe('/documents/ZOLV/ADS/ad_3');
     expect(fakes.files.files.get(path)).toEqual(png);
     expect(fakes.preferences.getString('ad_3')).toBe(path);
-    expect(fakes.http.requests).toEqual([{ method: 'GET', url: 'http://cdn/a.png' }]);
+    expect(fakes.http.requests).toEqual([
+      { method: 'GET', url: 'http://cdn/a.png', signal: sessionSignal() },
+    ]);
 
     expect(await UserData.downloadFile('http://cdn/a.png', 'ad_3', 'ADS/')).toBe(path);
     expect(fakes.http.requests).toHaveLength(1);

@@ -4,12 +4,10 @@ import type { HttpClient } from '../platform/http';
 import { platform } from '../platform/index';
 import type { PreferencesStore } from '../platform/preferences';
 import { ProtectedStorageUnavailable } from '../platform/protected_storage';
-import { SharedController } from '../provider/shared_controller';
-import { TvScreenController } from '../provider/tv_screen_controller';
-import { ZolvController } from '../provider/zolv_controller';
-import { ZolvThemesController } from '../provider/zolv_themes_controller';
+import { endSession, sessionSignal, throwIfAborted } from '../utility/session';
 import type { CourseCategory } from './courses';
 import { isJsonObject, parseDecimalInt } from './json';
+import { LogoutOrder, logoutSteps, storedValuesRead } from './logout_steps';
 import type { Singer } from './music';
 import type { RadioChannel } from './radio';
 import { LoginApiResponse, User } from './user';
@@ -94,28 +92,16 @@ async function fileExists(path: string): Promise<boolean> {
 }
 
 /**
- * Counts the logouts of this process. A download that a logout overtook writes and remembers nothing,
- * so a picture that arrives late cannot bring a file or a key back into the wiped store.
+ * GETs the URL and writes the body to the path; only a reply with status 200 counts as the file. The
+ * request carries the session's signal: a download that a logout overtook writes and remembers
+ * nothing, so a picture that arrives late cannot bring a file or a key back into the wiped store.
  */
-let logouts = 0;
-
-class OvertakenByLogout extends Error {
-  constructor() {
-    super('the user logged out while the picture was downloaded');
-  }
-}
-
-function checkNoLogoutSince(started: number): void {
-  if (logouts !== started) throw new OvertakenByLogout();
-}
-
-/** GETs the URL and writes the body to the path; only a reply with status 200 counts as the file. */
-async function fetchInto(url: string, path: string, started: number): Promise<void> {
-  const response = await platform.http.send({ method: 'GET', url });
+async function fetchInto(url: string, path: string, session: AbortSignal): Promise<void> {
+  const response = await platform.http.send({ method: 'GET', url, signal: session });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
-  checkNoLogoutSince(started);
+  throwIfAborted(session);
   await platform.files.write(path, response.bytes);
-  checkNoLogoutSince(started);
+  throwIfAborted(session);
 }
 
 /**
@@ -322,7 +308,7 @@ export class UserData {
       const device = platform.device.languageCode();
       appValues.langCode = device === 'ar' || device === 'en' ? device : 'en';
     }
-    ZolvController.initial.locale = appValues.langCode;
+    storedValuesRead();
 
     appValues.activeChannelId = parseDecimalInt(text('active_chan')) ?? 0;
     appValues.activeCategoryId = parseDecimalInt(text('active_cate')) ?? 0;
@@ -358,7 +344,7 @@ export class UserData {
    * fails; the first failure is raised once all have run. The credentials and the preferences go first.
    */
   static async clearData(): Promise<void> {
-    logouts++;
+    endSession();
     const failures: unknown[] = [];
     const step = async (what: string, work: () => unknown): Promise<void> => {
       try {
@@ -394,16 +380,12 @@ export class UserData {
         UserData.protectedValues.remove(PARENTAL_LOCK_KEY),
       ]),
     );
-    await step('resetting the live-TV selection', () => TvScreenController.initial.clear());
-    await step('resetting the shared user state', () => SharedController.initial.clear());
-    await step('resetting the interface language', () => ZolvController.initial.clear());
-    await step('storing the push token', () => UserData.saveData({ fcmToken: appValues.fcmToken }));
-    await step('resetting the themes', () => {
-      // Started, not waited for: the folder is deleted in the background.
-      ZolvThemesController.initial
-        .clear()
-        .catch((error) => console.error('logout: deleting the downloaded files:', describeError(error)));
-    });
+    const pushToken = {
+      what: 'storing the push token',
+      order: LogoutOrder.pushToken,
+      run: () => UserData.saveData({ fcmToken: appValues.fcmToken }),
+    };
+    for (const { what, run } of logoutSteps(pushToken)) await step(what, run);
 
     if (failures.length > 0) throw failures[0];
   }
@@ -431,7 +413,7 @@ export class UserData {
    * so the next call tries again). A remembered path whose file is gone is downloaded again.
    */
   static async downloadFile(url: string, name: string, folder: string): Promise<string> {
-    const started = logouts;
+    const session = sessionSignal();
     try {
       const documents = await platform.files.documentsDirectory();
       const remembered = await UserData._getData(name);
@@ -439,7 +421,7 @@ export class UserData {
       const fileName = cacheFileName(folder, name);
       if (fileName === null) return '';
       const path = `${documents}/${CACHE_ROOT}/${folder}${fileName}`;
-      await fetchInto(url, path, started);
+      await fetchInto(url, path, session);
       await UserData._saveData({ [name]: path });
       return path;
     } catch (error) {
@@ -455,7 +437,7 @@ export class UserData {
    */
   static async downloadTheme<T extends DownloadableTheme>(theme: T): Promise<T> {
     const record: DownloadableTheme = theme;
-    const started = logouts;
+    const session = sessionSignal();
     try {
       const documents = await platform.files.documentsDirectory();
       const folder = `THEMES/${record.id}/`;
@@ -471,7 +453,7 @@ export class UserData {
         const fileName = cacheFileName(folder, key);
         if (fileName === null) throw new Error(`no file name for "${key}"`);
         const path = `${documents}/${CACHE_ROOT}/${folder}${fileName}`;
-        await fetchInto(record[field], path, started);
+        await fetchInto(record[field], path, session);
         await UserData._saveData({ [key]: path });
         record[field] = path;
       }

@@ -2,6 +2,7 @@ import { appValues } from '../app_values';
 import { Ad, type ZolvAd } from '../models/ads';
 import { Channel, type ChannelCategory } from '../models/channel';
 import { asList } from '../models/json';
+import { LogoutOrder, onLogout } from '../models/logout_steps';
 import { Song } from '../models/music';
 import { setPreferencesStore, UserData } from '../models/user_data';
 import { VodSeries, VodVideo } from '../models/vod';
@@ -439,3 +440,9 @@ function readStoredList<T>(key: string, text: string, read: (json: unknown) => T
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+onLogout({
+  what: 'resetting the shared user state',
+  order: LogoutOrder.shared,
+  run: () => SharedController.initial.clear(),
+});

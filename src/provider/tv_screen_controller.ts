@@ -1,5 +1,6 @@
 import { appValues, streamTVController } from '../app_values';
 import { Channel, ChannelCategory } from '../models/channel';
+import { LogoutOrder, onLogout } from '../models/logout_steps';
 import { UserData } from '../models/user_data';
 import { ObservableController } from '../utility/observable';
 import { SharedController } from './shared_controller';
@@ -261,3 +262,9 @@ export class TvScreenController extends ObservableController {
     return this.allChannels.filter((c) => categoryIdOf(c) === id);
   }
 }
+
+onLogout({
+  what: 'resetting the live-TV selection',
+  order: LogoutOrder.liveTv,
+  run: () => TvScreenController.initial.clear(),
+});

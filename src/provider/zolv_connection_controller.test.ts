@@ -72,6 +72,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(ZolvThemesController.initial, 'updateThemes').mockResolvedValue(undefined);
   mocks.showVersionDialog.mockClear();
+  ZolvConnectionController.versionPrompt = mocks.showVersionDialog;
 });
 
 afterEach(() => {

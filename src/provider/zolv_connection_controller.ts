@@ -15,7 +15,6 @@ import { WeatherModel } from '../models/weather_model';
 import { YoutubeVideosApiResponse, type YoutubeVod } from '../models/youtube';
 import { ThemesModel, type ZolvTheme } from '../models/zolv_theme';
 import { legacyPreferences } from '../platform/legacy_preferences';
-import { showVersionDialog } from '../screens/sub_screens/dialog/version_dialog';
 import { ZolvStyle } from '../style/zolv_style';
 import { GeneralInformation } from '../utility/general_information';
 import { ApiFailure, decodeBody, parseJson, readErrorMessage, request, send } from './api_client';
@@ -97,7 +96,24 @@ function allGenres(): VodCategory {
  * whose message is the text to show, as its error mapping says; the login reports through its
  * callbacks and the message bar instead, and the view report only prints its failures.
  */
+/** What the update dialog is shown with. */
+export interface VersionPromptOptions {
+  hasUpdate: boolean;
+  isForce: boolean;
+  version: CheckVersionApiResponse;
+  /** Whether a tap outside closes the dialog. */
+  barrierDismissible: boolean;
+}
+
+/** Shows the update dialog; the screens register it at start-up (`versionPrompt`). */
+export type VersionPrompt = (options: VersionPromptOptions) => Promise<unknown>;
+
 export class ZolvConnectionController {
+  /** The update dialog of the version check, registered by the screens at start-up. */
+  static versionPrompt: VersionPrompt = async () => {
+    console.error('version check: no update dialog is registered');
+  };
+
   /**
    * The login of both login screens. Empty fields show "validation" and send nothing. A refused login
    * shows the server's message; any other failure "connection_err". The operator's themes are best
@@ -183,7 +199,9 @@ export class ZolvConnectionController {
    * The settings screen's update check: shows the update dialog of the outcome without waiting for it.
    * False when the running build is below the lowest supported one.
    */
-  static async checkVersion(): Promise<boolean> {
+  static async checkVersion(
+    prompt: VersionPrompt = ZolvConnectionController.versionPrompt,
+  ): Promise<boolean> {
     const type = GeneralInformation.initial.getAppType().toLowerCase();
     const version = await request({
       path: '/v4/getVersion',
@@ -198,15 +216,15 @@ export class ZolvConnectionController {
     const minimum = version.latestSupportedVersion;
     if (minimum === undefined) throw new ShapeError('"latest_supported_version" is required');
     if (build < minimum) {
-      void showVersionDialog({ hasUpdate: true, isForce: true, version, barrierDismissible: false });
+      void prompt({ hasUpdate: true, isForce: true, version, barrierDismissible: false });
       return false;
     }
     const latest = version.versionSequence;
     if (latest === undefined) throw new ShapeError('"version_sequence" is required');
     if (build < latest) {
-      void showVersionDialog({ hasUpdate: true, isForce: false, version, barrierDismissible: false });
+      void prompt({ hasUpdate: true, isForce: false, version, barrierDismissible: false });
     } else {
-      void showVersionDialog({ hasUpdate: false, isForce: false, version, barrierDismissible: true });
+      void prompt({ hasUpdate: false, isForce: false, version, barrierDismissible: true });
     }
     return true;
   }

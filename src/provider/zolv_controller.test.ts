@@ -127,4 +127,35 @@ describe('ZolvController', () => {
     expect(controller.isArabic).toBe(true);
     await vi.waitFor(() => expect(MyLocalizations.getTranslate('name')).toBe('table ar'));
   });
+
+  /** Serves each table after `ms`, so the announcement can be seen to wait for it. */
+  function slowTables(ms: number) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const code = /lang\/([^/]+)\.json$/.exec(url)?.[1] ?? '';
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return new Response(JSON.stringify({ name: `table ${code}` }), { status: 200 });
+      }),
+    );
+  }
+
+  it.each([
+    ['a logout', (c: ZolvController) => c.clear()],
+    ['a language switch', (c: ZolvController) => c.toggleLocale()],
+  ])('after %s every view is rebuilt with the new table, however late it arrives', async (_, act) => {
+    installFakePlatform().device.language = 'en';
+    stubTables();
+    const { controller, announced } = controllerWith('ar');
+    await new MyLocalizations('ar').load();
+    slowTables(1000);
+    const seen: string[] = [];
+    announced.mockImplementation(() => seen.push(MyLocalizations.getTranslate('name')));
+    const done = act(controller);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(announced).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(seen).toEqual(['table en']);
+  });
 });

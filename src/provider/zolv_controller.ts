@@ -1,5 +1,6 @@
 import { appValues } from '../app_values';
-import { translationDelegate } from '../localization/my_localizations';
+import { loadTranslations, translationDelegate } from '../localization/my_localizations';
+import { LogoutOrder, onLogout, onStoredValuesRead } from '../models/logout_steps';
 import { UserData } from '../models/user_data';
 import { platform } from '../platform';
 import { ObservableController } from '../utility/observable';
@@ -59,12 +60,15 @@ export class ZolvController extends ObservableController {
     return this.enableAnimation ? onMs : 0;
   }
 
-  /** Switches between Arabic and English, stores the choice and announces it 300 ms later. */
+  /**
+   * Switches between Arabic and English, stores the choice and announces it 300 ms later, or once
+   * the new table is in place when it takes longer, so no view is rebuilt with the old texts.
+   */
   async toggleLocale(): Promise<void> {
     this.locale = this.isArabic ? 'en' : 'ar';
-    this.applyLocale();
+    const loading = this.applyLocale();
     storeInBackground({ lang: this.locale });
-    await delay(announceDelayMs);
+    await Promise.all([delay(announceDelayMs), loading]);
     this.update();
   }
 
@@ -77,20 +81,37 @@ export class ZolvController extends ObservableController {
   }
 
   /**
-   * After a logout: the device's language, whatever it is, and the app-wide animation switch. A
-   * language without a table keeps the table of the last language.
+   * After a logout: the device's language, whatever it is, and the app-wide animation switch. The
+   * change is announced once the device language's table is in place (at once for a language
+   * without a table, which keeps the table of the last language).
    */
-  clear(): void {
+  clear(): void | Promise<void> {
     this.locale = platform.device.languageCode();
     this.enableAnimation = appValues.animationEnabled;
-    this.applyLocale();
-    this.update();
+    const loading = this.applyLocale();
+    if (!loading) {
+      this.update();
+      return Promise.resolve();
+    }
+    return loading.then(() => this.update());
   }
 
-  /** Applies `locale` to the running page: its language attribute and the translation table. */
-  private applyLocale(): void {
+  /**
+   * Applies `locale` to the running page: its language attribute and the translation table. Returns
+   * the table's load, or null for a language without a table.
+   */
+  private applyLocale(): Promise<void> | null {
     const root = globalThis.document?.documentElement;
     if (root && this.locale) root.setAttribute('lang', this.locale);
-    if (translationDelegate.isSupported(this.locale)) translationDelegate.load(this.locale);
+    return translationDelegate.isSupported(this.locale) ? loadTranslations(this.locale) : null;
   }
 }
+
+onLogout({
+  what: 'resetting the interface language',
+  order: LogoutOrder.language,
+  run: () => ZolvController.initial.clear(),
+});
+onStoredValuesRead(() => {
+  ZolvController.initial.locale = appValues.langCode;
+});

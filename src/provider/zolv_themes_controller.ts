@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, type Part } from 'lit/async-directive.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { MyLocalizations } from '../localization/my_localizations';
+import { LogoutOrder, onLogout } from '../models/logout_steps';
 import { CACHE_ROOT, UserData } from '../models/user_data';
 import {
   builtInThemes,
@@ -13,6 +14,7 @@ import {
   type ZolvTheme,
 } from '../models/zolv_theme';
 import { fileUrls, platform } from '../platform/index';
+import { setActiveThemeSource } from '../style/text_theme';
 import { applyActiveTheme } from '../style/theme_css';
 import { ObservableController } from '../utility/observable';
 import { ApiFailure } from './api_client';
@@ -299,3 +301,17 @@ export class ZolvThemesController extends ObservableController {
     }
   }
 }
+
+onLogout({
+  what: 'resetting the themes',
+  order: LogoutOrder.themes,
+  // Started, not waited for: the folder is deleted in the background.
+  run: () => {
+    ZolvThemesController.initial
+      .clear()
+      .catch((error) => console.error('logout: deleting the downloaded files:', error));
+  },
+});
+
+// The text themes read the colours of the theme that is active when they are built.
+setActiveThemeSource(() => ZolvThemesController.initial.activeTheme);

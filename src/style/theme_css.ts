@@ -1,6 +1,7 @@
 import { isBuiltInThemeId, type ZolvTheme, zolvDefaultTheme } from '../models/zolv_theme';
 import { fileUrls } from '../platform/index';
-import { argb } from './zolv_style';
+import { buildTheme } from './text_theme';
+import { applyThemeColours, argb } from './zolv_style';
 
 /** Number of tile and focus colours a theme gives the page. */
 export const THEME_TILE_COUNT = 8;
@@ -38,7 +39,7 @@ function release(state: RootState): void {
 
 /**
  * Writes the theme onto `root` as CSS custom properties: --zolv-main, --zolv-second, --zolv-tile-0..7,
- * --zolv-hover-0..7 and --zolv-background. Colours are set at once. A built-in theme's background is
+ * --zolv-hover-0..7, --zolv-focus, --zolv-scrollbar-thumb, --zolv-canvas and --zolv-background. Colours are set at once. A built-in theme's background is
  * its solid colour; a server theme's background is the object URL of its downloaded file, set once
  * the file is read (the previous background stays until then). When that file cannot be read (never
  * downloaded, or removed by the browser), the default theme's colour is drawn instead.
@@ -57,6 +58,8 @@ export function applyActiveTheme(
     style.setProperty(`--zolv-tile-${i}`, argb(theme.getbtnColor(i)));
     style.setProperty(`--zolv-hover-${i}`, argb(theme.getHoverColor(i)));
   }
+  // The focus and scroll-bar colours of the text themes follow the theme's second colour.
+  applyThemeColours(buildTheme('light', theme), root);
 
   const state = stateOf(root);
   const generation = ++state.generation;

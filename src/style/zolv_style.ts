@@ -5,6 +5,7 @@ import { fitText } from '../utility/fit_text';
 import { HostTimers } from '../utility/host_timers';
 import { animateTo, Durations, Easing, stopAnimations } from '../utility/motion';
 import './spin_kit';
+import { buildTheme, type ZolvThemeData } from './text_theme';
 
 /** Icons drawn by the shared services (bundled, trusted drawings). */
 const EXCLAMATION_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true" width="100%" height="100%">
@@ -140,7 +141,7 @@ export class ZolvStyle {
     imageUrl: string,
     isEn: boolean,
   ): Promise<void> {
-    return import('./push_sheet').then(({ showPushSheet }) => {
+    return import('../screens/sub_screens/components/push_sheet').then(({ showPushSheet }) => {
       void showPushSheet(title, body, imageUrl, isEn);
     });
   }
@@ -169,26 +170,46 @@ export class ZolvStyle {
   }
 
   /**
-   * The text theme: font sizes of N design units times the font factor, raised to whole pixels,
-   * written as CSS custom properties so that a resize restyles without rebuilding.
+   * Installs the theme of the interface language on the page: the text styles as CSS custom
+   * properties (so a resize restyles without rebuilding), the canvas, focus and scroll-bar colours.
+   * The root runs it on every build.
    */
   static applyTextTheme(root: HTMLElement = document.documentElement): void {
-    const size = (n: number) => `${Math.ceil(n * appValues.sizeFactor)}px`;
-    root.style.setProperty('--fs-display-large', size(46));
-    root.style.setProperty('--fs-body-large', size(38));
-    root.style.setProperty('--fs-body-medium', size(36));
-    root.style.setProperty('--fs-body-small', size(34));
+    const arabic = root.ownerDocument.documentElement.lang === 'ar';
+    applyTheme(arabic ? ZolvStyle.ARABIC_THEME() : ZolvStyle.ENGLISH_THEME(), root);
   }
 
-  /** The theme of the English interface (the light slot). */
-  static ENGLISH_THEME(): { slot: 'light' } {
-    return { slot: 'light' };
+  /** The theme of the English interface (the light slot), from the active colour theme. */
+  static ENGLISH_THEME(): ZolvThemeData {
+    return buildTheme('light');
   }
 
   /** The theme of the Arabic interface (the dark slot); it is built the same way as the English one. */
-  static ARABIC_THEME(): { slot: 'dark' } {
-    return { slot: 'dark' };
+  static ARABIC_THEME(): ZolvThemeData {
+    return buildTheme('dark');
   }
+}
+
+/** Writes a theme onto the page as CSS custom properties. */
+export function applyTheme(theme: ZolvThemeData, root: HTMLElement = document.documentElement): void {
+  const style = root.style;
+  const { displayLarge, bodyLarge, bodyMedium, bodySmall } = theme.textTheme;
+  style.setProperty('--fs-display-large', `${displayLarge.size}px`);
+  style.setProperty('--fs-body-large', `${bodyLarge.size}px`);
+  style.setProperty('--fs-body-medium', `${bodyMedium.size}px`);
+  style.setProperty('--fs-body-small', `${bodySmall.size}px`);
+  style.setProperty('--fw-body-large', String(bodyLarge.weight));
+  applyThemeColours(theme, root);
+}
+
+/** The colours a theme takes from the active colour theme: canvas, focus and scroll-bar thumb. */
+export function applyThemeColours(
+  theme: Pick<ZolvThemeData, 'canvasColor' | 'focusColor' | 'scrollbarThumb'>,
+  root: HTMLElement = document.documentElement,
+): void {
+  root.style.setProperty('--zolv-canvas', argb(theme.canvasColor));
+  root.style.setProperty('--zolv-focus', argb(theme.focusColor));
+  root.style.setProperty('--zolv-scrollbar-thumb', argb(theme.scrollbarThumb));
 }
 
 /** An ARGB integer as a CSS colour. */

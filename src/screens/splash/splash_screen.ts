@@ -21,6 +21,9 @@ import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
 
 const BUILT_IN_THEMES = new Set([0, -1, -2]);
 
+// The version check of the settings shows its outcome in the update dialog.
+ZolvConnectionController.versionPrompt = showVersionDialog;
+
 /**
  * The splash's decision and its timers: the logo file, the screen kept on, the version check with a
  * stored login, and the navigation 2 or 3 seconds after these have completed. Every timer it starts

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/test_platform';
-import { ZolvController } from '../provider/zolv_controller';
-import { appNavigator } from '../utility/navigator';
+import { installFakePlatform } from '../../../platform/test_platform';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { ZolvStyle } from '../../../style/zolv_style';
+import { appNavigator } from '../../../utility/navigator';
 import type { PushSheet } from './push_sheet';
-import { ZolvStyle } from './zolv_style';
 
 beforeEach(() => {
   installFakePlatform();
@@ -29,6 +29,12 @@ describe('push sheet', () => {
     expect(root.querySelector('.title img, .body b')).toBeNull();
     expect(root.querySelector('.bell')).not.toBeNull();
     expect(root.querySelector('.text-only')?.getAttribute('dir')).toBe('ltr');
+  });
+
+  it('draws the title in the bold large body style', async () => {
+    const root = await show('Title', 'body', '', true);
+    const title = root.querySelector<HTMLElement>('.title')!;
+    expect(getComputedStyle(title).fontWeight).toBe('700');
   });
 
   it.each([

@@ -1,14 +1,14 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { appValues } from '../app_values';
-import { isBuiltInThemeId } from '../models/zolv_theme';
-import { fileUrls } from '../platform/index';
-import { ZolvController } from '../provider/zolv_controller';
-import { ZolvThemesController } from '../provider/zolv_themes_controller';
-import { showZolvDialog } from '../utility/dialog';
-import { Durations } from '../utility/motion';
-import { fonts } from './shared_styles';
-import { f, u } from './zolv_size';
+import { appValues } from '../../../app_values';
+import { isBuiltInThemeId } from '../../../models/zolv_theme';
+import { fileUrls } from '../../../platform/index';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { fonts } from '../../../style/shared_styles';
+import { f, u } from '../../../style/zolv_size';
+import { showZolvDialog } from '../../../utility/dialog';
+import { Durations } from '../../../utility/motion';
 
 const BELL_ICON = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
   <path
@@ -55,6 +55,7 @@ export class PushSheet extends LitElement {
     }
     .title {
       font-size: var(--fs-body-large);
+      font-weight: 700;
     }
     .body {
       font-size: var(--fs-body-small);
