@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { topScreen, waitForScreen } from './app';
+import { logIn, topScreen, waitForScreen } from './app';
 
 // The home screen against the local back end, driven by the keyboard as a remote would.
 
@@ -39,14 +39,7 @@ async function translation(page: Page, key: string): Promise<string> {
 
 /** Logs in through the TV login form (remember me is ticked) and waits for the home screen. */
 async function login(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('login-screen')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
+  await logIn(page);
   await waitForScreen(page, 'MainScreen');
   await expect(tile(page, 'tv')).toBeVisible();
 }
@@ -106,16 +99,17 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   page,
 }) => {
   await login(page);
-  expect((await focused(page)).tag).toBe('body');
-  const restBox = await panelBox(page, 'tv');
-  const restColor = await panelColor(page, 'tv');
-
-  await page.keyboard.press('ArrowRight');
+  // The screen opens with the focus on its first tile, the television's.
   expect((await focused(page)).section).toBe('tv');
   await expect(tile(page, 'tv')).toHaveAttribute('marked', '');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowUp');
   expect((await focused(page)).section).toBe('vod');
+  await expect(tile(page, 'tv')).not.toHaveAttribute('marked', '');
+  // The tile settles back to its rest size and colour (a 200 ms change).
+  await page.waitForTimeout(400);
+  const restBox = await panelBox(page, 'tv');
+  const restColor = await panelColor(page, 'tv');
   await page.keyboard.press('ArrowLeft');
   expect((await focused(page)).section).toBe('tv');
   await expect.poll(async () => (await panelBox(page, 'tv'))!.width).toBeGreaterThan(restBox!.width);

@@ -4,11 +4,12 @@ import type { HttpRequest } from '../platform/http';
 import { HttpTransportError, reply } from '../platform/http';
 import { setPlatform } from '../platform/index';
 import { ProtectedStorageUnavailable } from '../platform/protected_storage';
-import { installFakePlatform } from '../platform/test_platform';
+import type { installFakePlatform } from '../platform/test_platform';
 import { SharedController } from '../provider/shared_controller';
 import { TvScreenController } from '../provider/tv_screen_controller';
 import { ZolvController } from '../provider/zolv_controller';
 import { ZolvThemesController } from '../provider/zolv_themes_controller';
+import { resetAppState } from '../test_support';
 import { sessionSignal } from '../utility/session';
 import { LoginApiResponse } from './user';
 import { type DownloadableTheme, LOCK_SECTIONS, setPreferencesStore, UserData } from './user_data';
@@ -17,21 +18,8 @@ type Fakes = ReturnType<typeof installFakePlatform>;
 let fakes: Fakes;
 
 function start(prefs: Record<string, string | number> = {}): Fakes {
-  fakes = installFakePlatform(prefs);
-  UserData.resetForTests();
-  ZolvController.resetForTests();
+  fakes = resetAppState(prefs);
   setPreferencesStore(fakes.preferences);
-  Object.assign(appValues, {
-    token: '',
-    fcmToken: '',
-    parentalCode: '',
-    langCode: '',
-    animationEnabled: true,
-    activeChannelId: 0,
-    activeCategoryId: 0,
-    useInAppPlayer: true,
-    serverTimeOffsetMinutes: 0,
-  });
   return fakes;
 }
 
@@ -80,6 +68,27 @@ describe('UserData.getData', () => {
     expect(UserData.LOCK_MAP).toEqual(Object.fromEntries(LOCK_SECTIONS.map((s) => [s, false])));
     expect(ZolvController.initial.locale).toBe(lang);
   });
+
+  it.each([
+    ['"ar"', 'ar', 'ar'],
+    ['"en"', 'en', 'ar'],
+    ['another code', 'fr', 'ar'],
+    ['a number', 5, 'en'],
+    ['text that is no code', '{"lang":"ar"}', 'en'],
+    ['a path', '../../secret', 'ar'],
+    ['a very long text', 'ar'.repeat(5000), 'en'],
+  ])(
+    'a stored language that is %s (%j), on a device in %s, starts in ar or en',
+    async (_what, stored, device) => {
+      start({ lang: stored });
+      fakes.device.language = device;
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await UserData.getData();
+      const expected = stored === 'ar' || stored === 'en' ? stored : device;
+      expect(appValues.langCode).toBe(expected);
+      expect(ZolvController.initial.locale).toBe(expected);
+    },
+  );
 
   it.each([
     ['0', false],

@@ -301,10 +301,15 @@ export class UserData {
     appValues.animationEnabled = text('animation') !== '0';
     UserData.LOCK_MAP = UserData.mergeLockMap(UserData.LOCK_MAP, text('lock_map'));
 
+    // Only the two interface languages are taken from the store: anything else that is stored there
+    // (another code, a number, a long or broken text) starts in the default language, and never
+    // reaches the address of a translation table.
     const lang = text('lang');
-    if (lang !== '') {
+    if (lang === 'ar' || lang === 'en') {
       appValues.langCode = lang;
     } else {
+      if (lang !== '')
+        console.warn('the stored interface language is not one of "ar" and "en"; using the default');
       const device = platform.device.languageCode();
       appValues.langCode = device === 'ar' || device === 'en' ? device : 'en';
     }

@@ -32,7 +32,7 @@ export class WebUrlLauncher implements UrlLauncher {
     if (launchUrl) return launchUrl(url);
     const scheme = schemeOf(url);
     if (scheme === 'tel') {
-      location.href = url;
+      dialWithoutLeaving(url);
       return true;
     }
     if (scheme !== 'http' && scheme !== 'https') return false;
@@ -40,6 +40,19 @@ export class WebUrlLauncher implements UrlLauncher {
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
+}
+
+/**
+ * Hands a dial link to the system from a hidden frame, so the application's own page is never
+ * navigated: where nothing takes the link, the frame alone is left on an error page, and it goes.
+ */
+function dialWithoutLeaving(url: string): void {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.src = url;
+  document.body.appendChild(frame);
+  setTimeout(() => frame.remove(), 5000);
 }
 
 /** Test double: records every launch; `allow` decides the answers. */

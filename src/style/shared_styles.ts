@@ -30,8 +30,7 @@ export const focusableHost = css`
     -webkit-tap-highlight-color: transparent;
     cursor: pointer;
   }
-  :host(:focus),
-  :host(:focus-visible) {
+  :host(:focus) {
     outline: none;
   }
 `;

@@ -7,7 +7,7 @@ import {
   readInstalledApps,
   setInstalledApps,
 } from '../../platform/installed_apps';
-import { installFakePlatform } from '../../platform/test_platform';
+import { resetAppState, stubTranslations } from '../../test_support';
 import { type AppItem, AppsScreen } from './apps_screen';
 
 const PIXEL = 'iVBORw0KGgo=';
@@ -16,7 +16,8 @@ const app = (packageName: string, appName = packageName) => ({ packageName, appN
 let fake: FakeInstalledApps;
 
 beforeEach(() => {
-  installFakePlatform();
+  resetAppState();
+  stubTranslations({ no_apps: 'There are no applications to show' });
   fake = new FakeInstalledApps([app('tv.zeta', 'Zeta'), app('tv.alpha', 'Alpha'), app('tv.mid', 'Mid')]);
   setInstalledApps(fake);
 });
@@ -66,11 +67,13 @@ describe('the apps screen', () => {
   it.each([
     ['a failed query', () => (fake.failure = new Error('no'))],
     ['a plain browser', () => setInstalledApps(null)],
-  ])('shows an empty grid in its frame after %s', async (_name, arrange) => {
+  ])('says in its frame that there are no applications to show after %s', async (_name, arrange) => {
     arrange();
     const { screen, items } = await open();
     expect(items()).toHaveLength(0);
-    expect(screen.shadowRoot!.querySelector('core-page .grid')).not.toBeNull();
+    expect(screen.shadowRoot!.querySelector('core-page [data-empty]')?.textContent).toBe(
+      'There are no applications to show',
+    );
   });
 
   it('launches the application once, when OK is released', async () => {

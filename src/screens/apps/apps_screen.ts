@@ -1,12 +1,14 @@
 import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { localize } from '../../localization/localize';
 import { type InstalledApplication, iconDataUrl, installedApps } from '../../platform/installed_apps';
 import { ZolvController } from '../../provider/zolv_controller';
 import { u } from '../../style/zolv_size';
 import { FitTextController } from '../../utility/fit_text';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
+import { Task } from '../../utility/task';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import { fonts, pageHost } from '../../style/shared_styles';
@@ -27,28 +29,23 @@ const FOUR_SQUARES = html`<svg viewBox="0 0 160 160" width="100%" height="100%" 
  * A failed query counts as an empty list.
  */
 export class _AppsScreenState implements ReactiveController {
-  getApps: Promise<InstalledApplication[]> | null = null;
-  /** The finished list; null while the query runs. */
-  apps: InstalledApplication[] | null = null;
-  private disposed = false;
+  private readonly query: Task<[], InstalledApplication[]>;
+  getApps: Promise<unknown> | null = null;
 
-  constructor(private readonly host: AppsScreen) {
+  constructor(host: AppsScreen) {
     host.addController(this);
+    // The device's applications are no part of the logged-in session.
+    this.query = new Task(host, () => this._getApps(), { session: false });
+  }
+
+  /** The finished list; null while the query runs. */
+  get apps(): InstalledApplication[] | null {
+    return this.query.status === 'complete' ? (this.query.value ?? []) : null;
   }
 
   hostConnected(): void {
-    this.disposed = false;
-    if (this.getApps) return;
-    this.getApps = this._getApps();
-    void this.getApps.then((apps) => {
-      if (this.disposed) return;
-      this.apps = apps;
-      this.host.requestUpdate();
-    });
-  }
-
-  hostDisconnected(): void {
-    this.disposed = true;
+    if (this.query.status === 'complete' || this.query.pending) return;
+    this.getApps = this.query.run();
   }
 
   async _getApps(): Promise<InstalledApplication[]> {
@@ -75,6 +72,7 @@ export class _AppsScreenState implements ReactiveController {
 @customElement('apps-screen')
 export class AppsScreen extends LitElement {
   readonly state = new _AppsScreenState(this);
+  private readonly tr = localize(this);
 
   constructor() {
     super();
@@ -108,6 +106,18 @@ export class AppsScreen extends LitElement {
     .area::-webkit-scrollbar {
       display: none;
     }
+    .empty {
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      width: ${u(1200)};
+      max-width: 80%;
+      transform: translate(-50%, -50%);
+      text-align: center;
+      color: #fff;
+      font-family: ${fonts.text};
+      font-size: var(--fs-body-medium);
+    }
     .grid {
       --cell-h: calc((${u(819)} - 2 * ${u(52)} - 5 * 6px) / 6);
       box-sizing: border-box;
@@ -129,7 +139,9 @@ export class AppsScreen extends LitElement {
       ${
         apps === null
           ? html`<div class="waiting" data-waiting>${FOUR_SQUARES}</div>`
-          : html`<div class="area">
+          : apps.length === 0
+            ? html`<div class="empty" role="status" dir=${this.tr.dir} data-empty>${this.tr('no_apps')}</div>`
+            : html`<div class="area">
               <div class="grid">
                 ${repeat(
                   apps,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../app_values';
 import { config } from '../../config';
-import { MyLocalizations } from '../../localization/my_localizations';
 import { ZolvAd } from '../../models/ads';
 import { defaultLockMap, UserData } from '../../models/user_data';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher';
-import { installFakePlatform } from '../../platform/test_platform';
+import type { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { resetAppState, stubTranslations } from '../../test_support';
 import { appNavigator, type ZolvPages } from '../../utility/navigator';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
@@ -21,8 +21,7 @@ let pushed: ZolvPages[];
 let messages: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  SharedController.resetForTests();
+  fakes = resetAppState();
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   pushed = [];
@@ -34,13 +33,8 @@ beforeEach(() => {
   vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation((message: string) => {
     messages.push(message);
   });
-  MyLocalizations.localizedValues = new Map([
-    ['can_not_launch', 'This link cannot be opened'],
-    ['incorrect_pass', 'Incorrect passcode'],
-  ]);
+  stubTranslations({ can_not_launch: 'This link cannot be opened', incorrect_pass: 'Incorrect passcode' });
   prompt.showPasswordDialog.mockReset();
-  appValues.parentalCode = '';
-  UserData.LOCK_MAP = defaultLockMap();
 });
 
 afterEach(() => {

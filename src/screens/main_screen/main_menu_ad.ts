@@ -292,7 +292,6 @@ export class MainMenuAdComponent extends LitElement {
     .default > div {
       flex: none;
       overflow: hidden;
-      overflow-wrap: anywhere;
     }
     .brand {
       white-space: nowrap;

@@ -3,10 +3,10 @@ import { appValues } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { MainScreenIcon } from '../../models/enums';
 import { defaultLockMap, UserData } from '../../models/user_data';
-import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { argb, ZolvStyle } from '../../style/zolv_style';
+import { resetAppState, stubTranslations } from '../../test_support';
 import { appNavigator, type ZolvPages } from '../../utility/navigator';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
@@ -19,7 +19,7 @@ let pushed: ZolvPages[];
 let messages: string[];
 
 beforeEach(() => {
-  installFakePlatform();
+  resetAppState();
   pushed = [];
   messages = [];
   vi.spyOn(appNavigator, 'push').mockImplementation((route: ZolvPages) => {
@@ -29,11 +29,8 @@ beforeEach(() => {
   vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation((message: string) => {
     messages.push(message);
   });
-  MyLocalizations.localizedValues = new Map([['incorrect_pass', 'Incorrect passcode']]);
+  stubTranslations({ incorrect_pass: 'Incorrect passcode' });
   prompt.showPasswordDialog.mockReset();
-  appValues.parentalCode = '';
-  appValues.useInAppPlayer = true;
-  UserData.LOCK_MAP = defaultLockMap();
 });
 
 afterEach(() => {

@@ -9,6 +9,12 @@ import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
+import {
+  FOOTER_HEIGHT,
+  FOOTER_HEIGHT_LONG,
+  HEADER_HEIGHT,
+  HEADER_HEIGHT_LONG,
+} from '../sub_screens/core/zolv_header';
 import './main_menu_ad';
 import './main_menu_btn';
 import { pageHost } from '../../style/shared_styles';
@@ -53,16 +59,18 @@ export class MainScreen extends LitElement implements BackAware {
   static override styles = [
     pageHost,
     css`
+    /* Below the header; on a window too low for its 819 units it ends above the footer instead. */
     .box {
       position: absolute;
-      top: ${u(178)};
+      top: ${u(HEADER_HEIGHT)};
       left: 50%;
       width: ${u(1920)};
-      height: ${u(819)};
+      height: min(${u(819)}, calc(100% - ${u(HEADER_HEIGHT)} - ${u(FOOTER_HEIGHT)}));
       margin-left: ${u(-960)};
     }
     :host-context([data-long]) .box {
-      top: ${u(140)};
+      top: ${u(HEADER_HEIGHT_LONG)};
+      height: min(${u(819)}, calc(100% - ${u(HEADER_HEIGHT_LONG)} - ${u(FOOTER_HEIGHT_LONG)}));
     }
     .row {
       position: absolute;
@@ -94,6 +102,17 @@ export class MainScreen extends LitElement implements BackAware {
     }
   `,
   ];
+
+  /** The screen opens with the focus on its first tile, the television's. */
+  protected override async firstUpdated(): Promise<void> {
+    const first = this.renderRoot.querySelector<HTMLElement & { updateComplete?: Promise<unknown> }>(
+      'main-menu-btn-component',
+    );
+    await first?.updateComplete;
+    const focused = document.activeElement;
+    if (first && this.isConnected && (!focused || focused === document.body))
+      first.focus({ preventScroll: true });
+  }
 
   /** The back key leaves the application on the home screen. */
   handleBack(): boolean {

@@ -12,9 +12,11 @@ import { pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { GeneralInformation } from '../../utility/general_information';
+import { HostTimers } from '../../utility/host_timers';
 import { Durations, Easing } from '../../utility/motion';
 import { appNavigator, ZolvPages, ZolvSplashPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
+import { Task } from '../../utility/task';
 import { loginScreen, screens } from '../screens';
 import { WORDMARK } from '../sub_screens/core/wordmark';
 import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
@@ -33,51 +35,42 @@ export class _SplashScreenState implements ReactiveController {
   loaded = false;
   logoGrowing = false;
   subLogoShown = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
+  private started = false;
+  private readonly timers: HostTimers;
+  /** The start-up decision; it ends (and navigates nowhere) when the splash goes. */
+  private readonly decision: Task<[], void>;
 
   constructor(private readonly host: SplashScreen) {
     host.addController(this);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers = new HostTimers(host);
+    this.decision = new Task(host, (signal) => this.getInitialData(signal), { session: false });
   }
 
   hostConnected(): void {
-    if (this.loaded || this.timers.size > 0) return;
+    if (this.started) return;
+    this.started = true;
     // The content shows once load() completes; the logo grows from 1 second on, then the sub-logo
     // fades in and the wordmark slides up.
     void this.load().then(() => {
       this.loaded = true;
       this.host.requestUpdate();
     });
-    this.later(1000, () => {
+    this.timers.timeout(1000, () => {
       this.logoGrowing = true;
       this.host.requestUpdate();
-      this.later(1500, () => {
+      this.timers.timeout(1500, () => {
         this.subLogoShown = true;
         this.host.requestUpdate();
       });
     });
-    void this.getInitialData();
-  }
-
-  hostDisconnected(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    void this.decision.run();
   }
 
   load(): Promise<boolean> {
-    return new Promise((resolve) => this.later(700, () => resolve(true)));
+    return this.timers.delay(700).then(() => true);
   }
 
-  async getInitialData(): Promise<void> {
+  async getInitialData(signal?: AbortSignal): Promise<void> {
     await this.prepareLogoFile();
     // The screen is kept on where the platform allows it; a refusal changes nothing.
     try {
@@ -94,10 +87,10 @@ export class _SplashScreenState implements ReactiveController {
         console.error(error);
         goOn = false;
       }
-      if (!goOn || this.disposed) return;
+      if (!goOn || signal?.aborted) return;
       void ZolvConnectionController.preloadChain();
       appNavigator.removeAboveFirst();
-      this.later(3000, () => {
+      this.timers.timeout(3000, () => {
         if (isReview) void appNavigator.pushReplacement(new ZolvPages(() => screens.EducationalScreen()));
         else
           void appNavigator.pushReplacement(
@@ -106,7 +99,11 @@ export class _SplashScreenState implements ReactiveController {
       });
       return;
     }
-    this.later(2000, () => void appNavigator.pushReplacement(new ZolvSplashPages(() => loginScreen())));
+    if (signal?.aborted) return;
+    this.timers.timeout(
+      2000,
+      () => void appNavigator.pushReplacement(new ZolvSplashPages(() => loginScreen())),
+    );
   }
 
   /** Copies the small logo to the documents directory the first time in this process. */

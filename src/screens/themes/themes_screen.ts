@@ -14,9 +14,10 @@ import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
-import { fonts } from '../../style/shared_styles';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { f, u } from '../../style/zolv_size';
 import { Durations, motionMs } from '../../utility/motion';
+import { FOOTER_HEIGHT, HEADER_HEIGHT } from '../sub_screens/core/zolv_header';
 
 /** The placeholder colour position of the tile at grid position `index` (1 for the first theme). */
 export function colorIndex(index: number): number {
@@ -469,17 +470,14 @@ export class ThemesScreen extends LitElement {
     observe(this, ZolvThemesController.initial, ZolvController.initial);
   }
 
-  static override styles = css`
+  static override styles = [
+    pageHost,
+    css`
     :host {
-      display: block;
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
       color: #fff;
       font-family: ${fonts.text};
     }
+    /* Below the header and, on a window too low for its 769 units, above the footer. */
     .area {
       position: absolute;
       top: ${u(178)};
@@ -488,9 +486,9 @@ export class ThemesScreen extends LitElement {
       box-sizing: border-box;
       width: ${u(1540)};
       max-width: 100%;
-      height: min(${u(769)}, calc(100vh - 178px / var(--sd)));
+      height: min(${u(769)}, calc(100% - ${u(HEADER_HEIGHT)} - ${u(FOOTER_HEIGHT)}));
       padding: ${u(20)};
-      --grid-h: min(${u(729)}, calc(100vh - 218px / var(--sd)));
+      --grid-h: min(${u(729)}, calc(100vh - ${u(HEADER_HEIGHT + 40)} - ${u(FOOTER_HEIGHT)}));
       --cell: calc((var(--grid-h) - 42px) / 2);
     }
     .grid {
@@ -511,7 +509,8 @@ export class ThemesScreen extends LitElement {
     .grid::-webkit-scrollbar {
       display: none;
     }
-  `;
+  `,
+  ];
 
   override render() {
     const themes = ZolvThemesController.initial.themes;

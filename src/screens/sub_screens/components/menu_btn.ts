@@ -79,11 +79,14 @@ export function fitLines(element: HTMLElement, minPx: number, maxLines: number):
     const lineHeight = Number.parseFloat(style.lineHeight) || fontSize * 1.2;
     return lineCount(element, lineHeight) <= maxLines && element.scrollWidth <= element.clientWidth + 1;
   };
+  element.style.overflowWrap = '';
   let size = Number.parseFloat(getComputedStyle(element).fontSize);
   while (size > minPx && !fits()) {
     size = Math.max(minPx, size - 1);
     element.style.fontSize = `${size}px`;
   }
+  // Words are kept whole while the text can shrink; one too wide even at the smallest size is broken.
+  if (element.scrollWidth > element.clientWidth + 1) element.style.overflowWrap = 'anywhere';
   if (clamp) element.style.setProperty('-webkit-line-clamp', clamp);
   else element.style.removeProperty('-webkit-line-clamp');
 }

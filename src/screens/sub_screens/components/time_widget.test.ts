@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../../app_values';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { resetAppState } from '../../../test_support';
 import { clockTexts, serviceNow, TimeWidget } from './time_widget';
 
 describe('the clock', () => {
@@ -51,5 +53,21 @@ describe('the clock', () => {
     early.remove();
     vi.advanceTimersByTime(5000);
     expect(earlyUpdate).not.toHaveBeenCalled();
+  });
+
+  it('follows a change of language at once, as after a logout, without waiting for its next second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 11, 5, 10, 30));
+    resetAppState();
+    appValues.langCode = 'ar';
+    const clock = new TimeWidget();
+    document.body.appendChild(clock);
+    await clock.updateComplete;
+    expect(clock.shadowRoot!.textContent).toContain('السبت');
+    ZolvController.initial.locale = 'en';
+    ZolvController.initial.update();
+    await clock.updateComplete;
+    expect(clock.shadowRoot!.textContent).toContain('SATURDAY');
+    clock.remove();
   });
 });

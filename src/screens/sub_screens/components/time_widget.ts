@@ -1,9 +1,11 @@
 import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
+import { localize } from '../../../localization/localize';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { fonts } from '../../../style/shared_styles';
 import { f, u } from '../../../style/zolv_size';
+import { HostTimers } from '../../../utility/host_timers';
 
 /** The service's clock: the device's time minus the server offset. */
 export function serviceNow(now = Date.now()): Date {
@@ -40,31 +42,23 @@ export function clockTexts(date: Date, language: string): ClockTexts {
 
 /** The clock's timers: a one-shot second, then a redraw every second, both stopped when it goes. */
 export class _TimeWidgetState implements ReactiveController {
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
-  private tickTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers: HostTimers;
 
   constructor(private readonly host: TimeWidget) {
     host.addController(this);
+    this.timers = new HostTimers(host);
   }
 
   hostConnected(): void {
-    this.startTimer = setTimeout(() => {
-      this.startTimer = undefined;
-      this.tickTimer = setInterval(() => this.host.requestUpdate(), 1000);
-    }, 1000);
-  }
-
-  hostDisconnected(): void {
-    clearTimeout(this.startTimer);
-    clearInterval(this.tickTimer);
-    this.startTimer = undefined;
-    this.tickTimer = undefined;
+    this.timers.timeout(1000, () => this.timers.interval(1000, () => this.host.requestUpdate()));
   }
 }
 
 @customElement('time-widget')
 export class TimeWidget extends LitElement {
   readonly state = new _TimeWidgetState(this);
+  /** Redrawn at once when the language changes (the month and the weekday are in its words). */
+  private readonly tr = localize(this);
 
   static override styles = css`
     :host {
@@ -105,9 +99,8 @@ export class TimeWidget extends LitElement {
   `;
 
   override render() {
-    const controller = ZolvController.initial;
-    const texts = clockTexts(serviceNow(), controller.locale);
-    const ar = controller.isArabic ? 'ar' : '';
+    const texts = clockTexts(serviceNow(), ZolvController.initial.locale);
+    const ar = this.tr.isArabic ? 'ar' : '';
     return html`<div class="col">
         <span class="small ${ar}">${texts.month}</span><span class="big">${texts.day}</span>
       </div>

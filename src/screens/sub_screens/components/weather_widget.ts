@@ -6,6 +6,7 @@ import { WeatherController, weatherIconUrl } from '../../../provider/weather_con
 import { ZolvController } from '../../../provider/zolv_controller';
 import { fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
+import { FitTextController } from '../../../utility/fit_text';
 
 type FlipStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -18,6 +19,7 @@ export class _WeatherWidgetState implements ReactiveController {
   status: FlipStatus = 'dismissed';
   private frame = 0;
   private unsubscribe: (() => void) | null = null;
+  private sizes: ResizeObserver | null = null;
   private last = 0;
 
   constructor(private readonly host: WeatherWidget) {
@@ -26,11 +28,20 @@ export class _WeatherWidgetState implements ReactiveController {
 
   hostConnected(): void {
     this.unsubscribe = WeatherController.initial.addListener(() => this.onAnnouncement());
+    // The card's two squares are as wide as the card is high.
+    if (typeof ResizeObserver === 'function') {
+      this.sizes = new ResizeObserver(() =>
+        this.host.style.setProperty('--side', `${this.host.clientHeight}px`),
+      );
+      this.sizes.observe(this.host);
+    }
   }
 
   hostDisconnected(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.sizes?.disconnect();
+    this.sizes = null;
     cancelAnimationFrame(this.frame);
   }
 
@@ -59,6 +70,18 @@ export class _WeatherWidgetState implements ReactiveController {
   }
 }
 
+/**
+ * The temperature with no decimal places, halves rounded away from zero as a fixed-point text is
+ * ("-2.5" reads "-3"), and no "-0" for a value just below zero.
+ */
+export function temperatureText(tempC: number): string {
+  const whole = Math.sign(tempC) * Math.round(Math.abs(tempC));
+  return `${whole === 0 ? 0 : whole}°C`;
+}
+
+/** Smallest size the temperature is shrunk to in its square. */
+const MIN_TEMP_PX = 8;
+
 /** Local paths of weather icons, looked up once per address while a look-up is under way. */
 const iconLookups = new Map<string, Promise<string>>();
 
@@ -86,6 +109,10 @@ const SUN = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden
 @customElement('weather-widget')
 export class WeatherWidget extends LitElement {
   readonly state = new _WeatherWidgetState(this);
+  /** The temperature is one auto-sizing text in its square. */
+  readonly fit = new FitTextController(this, () => [
+    [this.renderRoot.querySelector<HTMLElement>('.temp-text'), MIN_TEMP_PX],
+  ]);
   private iconUrl = '';
   private iconFor = '';
   private iconFile = '';
@@ -125,9 +152,9 @@ export class WeatherWidget extends LitElement {
       font-family: ${fonts.text};
     }
     .square {
+      flex: none;
       height: 100%;
-      aspect-ratio: 1 / 1;
-      min-width: ${u(120)};
+      width: var(--side, ${u(138)});
       display: flex;
       align-items: center;
       justify-content: center;
@@ -136,7 +163,13 @@ export class WeatherWidget extends LitElement {
     .temp {
       font-size: var(--fs-body-large);
       font-weight: 700;
+    }
+    .temp-text {
+      display: block;
+      width: 100%;
+      overflow: hidden;
       white-space: nowrap;
+      text-align: center;
     }
     .text {
       flex: 1;
@@ -202,7 +235,7 @@ export class WeatherWidget extends LitElement {
       ${
         showWeather
           ? html`<div class="face weather">
-              <div class="square temp">${Math.round(weather.tempC)}°C</div>
+              <div class="square temp"><span class="temp-text">${temperatureText(weather.tempC)}</span></div>
               <div class="text">${text}</div>
               <div class="square icon">
                 ${this.iconUrl ? html`<img src=${this.iconUrl} alt="" @error=${() => this.onIconError()} />` : SUN}

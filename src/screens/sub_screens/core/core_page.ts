@@ -53,6 +53,13 @@ export class CorePage extends LitElement {
       bottom: 0;
       left: 0;
     }
+    /*
+     * The screen's content lies over the whole page, so the side bar is lifted above it for taps and
+     * clicks; only its buttons take them, the rest of its column lets them through to the content.
+     */
+    zolv-side-bar {
+      z-index: 1;
+    }
   `,
   ];
 

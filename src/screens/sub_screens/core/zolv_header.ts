@@ -25,6 +25,13 @@ const GLOBE_OFF = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-
   </g>
 </svg>`;
 
+/** Heights of the header and the footer in design units, on long screens and otherwise. */
+export const HEADER_HEIGHT = 178;
+export const HEADER_HEIGHT_LONG = 140;
+const WORDMARK_HEIGHT = 40;
+export const FOOTER_HEIGHT = WORDMARK_HEIGHT + 2 * 12;
+export const FOOTER_HEIGHT_LONG = WORDMARK_HEIGHT + 2 * 6;
+
 /** The page header: the small logo, the weather card, the connectivity globe and the clock. */
 @customElement('zolv-header')
 export class ZolvHeader extends LitElement {
@@ -39,7 +46,7 @@ export class ZolvHeader extends LitElement {
       top: 0;
       left: 0;
       right: 0;
-      height: ${u(178)};
+      height: ${u(HEADER_HEIGHT)};
       box-sizing: border-box;
       padding: ${u(20)};
       display: flex;
@@ -48,7 +55,7 @@ export class ZolvHeader extends LitElement {
       pointer-events: none;
     }
     :host-context([data-long]) {
-      height: ${u(140)};
+      height: ${u(HEADER_HEIGHT_LONG)};
     }
     .part {
       flex: 1;
@@ -110,7 +117,7 @@ export class ZolvFooter extends LitElement {
     }
     .mark {
       width: ${u(262)};
-      height: ${u(40)};
+      height: ${u(WORDMARK_HEIGHT)};
       margin: ${u(12)};
     }
     :host-context([data-long]) .mark {

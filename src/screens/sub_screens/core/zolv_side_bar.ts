@@ -53,16 +53,22 @@ export class ZolvSideBar extends LitElement {
       right: 0;
       width: ${u(191)};
       height: ${u(819)};
+      max-height: calc(100% - ${u(178)});
       box-sizing: border-box;
       padding: ${u(52)} 0;
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: space-between;
+      pointer-events: none;
     }
     :host-context([data-long]) {
       top: ${u(140)};
       padding-top: ${u(32)};
+      max-height: calc(100% - ${u(140)});
+    }
+    side-icon-component {
+      pointer-events: auto;
     }
     .slot {
       width: ${u(105)};

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZolvStyle } from './zolv_style';
+
+/**
+ * A text's width in this test's layout: half its font size a character, in a box 200 wide. The
+ * test environment lays nothing out, so the widths the fitting reads are given here.
+ */
+function fakeLayout() {
+  const size = (el: HTMLElement) => Number.parseFloat(el.style.fontSize || '34');
+  const wraps = (el: HTMLElement) => !!el.closest('.zolv-wrap');
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.matches('.zolv-toast-text, .zolv-message-bar-text') ? 200 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    if (!this.matches('.zolv-toast-text, .zolv-message-bar-text')) return 0;
+    return wraps(this) ? 200 : Math.ceil((this.textContent ?? '').length * size(this) * 0.5);
+  });
+  vi.spyOn(window, 'getComputedStyle').mockImplementation(
+    (el: Element) => ({ fontSize: `${size(el as HTMLElement)}px` }) as CSSStyleDeclaration,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakeLayout();
+});
+
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const shown = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+
+describe('long messages', () => {
+  it.each([
+    ['the toast', (m: string) => ZolvStyle.showToast(m), '.zolv-toast', '.zolv-toast-text'],
+    [
+      'the message bar',
+      (m: string) => ZolvStyle.showMessengerBar(m),
+      '.zolv-message-bar',
+      '.zolv-message-bar-text',
+    ],
+  ])(
+    '%s shrinks a message that is too wide to fit its box, and wraps one too long for any size',
+    (_, show, box, text) => {
+      const fits = 'x'.repeat(10);
+      const shrinks = 'x'.repeat(20);
+      const wraps = 'x'.repeat(200);
+
+      show(fits);
+      expect(shown(text).style.fontSize).toBe('');
+      expect(shown(box).classList.contains('zolv-wrap')).toBe(false);
+
+      show(shrinks);
+      const size = Number.parseFloat(shown(text).style.fontSize);
+      expect(size).toBeLessThan(34);
+      expect(shrinks.length * size * 0.5).toBeLessThanOrEqual(200);
+      expect(shown(box).classList.contains('zolv-wrap')).toBe(false);
+
+      show(wraps);
+      expect(shown(box).classList.contains('zolv-wrap')).toBe(true);
+      expect(shown(text).textContent).toBe(wraps);
+      expect(document.querySelectorAll(box)).toHaveLength(1);
+    },
+  );
+});

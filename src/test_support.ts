@@ -1,0 +1,44 @@
+import { appValues, connected } from './app_values';
+import { MyLocalizations } from './localization/my_localizations';
+import { UserData } from './models/user_data';
+import { installFakePlatform } from './platform/test_platform';
+import { SharedController } from './provider/shared_controller';
+import { TvScreenController } from './provider/tv_screen_controller';
+import { WeatherController } from './provider/weather_controller';
+import { ZolvController } from './provider/zolv_controller';
+import { ZolvThemesController } from './provider/zolv_themes_controller';
+
+/**
+ * Set-up shared by the unit and element tests: the process-wide state as a fresh process has it, and
+ * a translation table stub.
+ */
+
+/** The app-wide values of a fresh process. */
+const START_VALUES = { ...appValues };
+
+/**
+ * Back to the state of a fresh process: the fake platform (with the given stored preferences), the
+ * app-wide values, the stored user state, every controller and the translation table. Returns the
+ * fakes.
+ */
+export function resetAppState(
+  preferences: Parameters<typeof installFakePlatform>[0] = {},
+): ReturnType<typeof installFakePlatform> {
+  const fakes = installFakePlatform(preferences);
+  Object.assign(appValues, START_VALUES);
+  connected.value = true;
+  UserData.resetForTests();
+  ZolvController.resetForTests();
+  SharedController.resetForTests();
+  ZolvThemesController.resetForTests();
+  TvScreenController.resetForTests();
+  WeatherController.resetForTests();
+  MyLocalizations.resetForTests();
+  return fakes;
+}
+
+/** Puts a translation table in place, as a finished load does (views that localise re-render). */
+export function stubTranslations(table: Record<string, string>): void {
+  MyLocalizations.localizedValues = new Map(Object.entries(table));
+  MyLocalizations.changes.update();
+}
