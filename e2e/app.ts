@@ -126,3 +126,38 @@ export async function pressSideButton(page: Page, name: string) {
   expect(await focusedSideButton(page)).toBe(name);
   await page.keyboard.press('Enter');
 }
+
+/** Logs out with the remote: the side bar's settings, the logout button, then "yes". */
+export async function logOut(page: Page) {
+  await arrowUntil(page, 'ArrowRight', (f) => f.path.includes('zolv-side-bar'));
+  await arrowUntil(page, 'ArrowDown', (f) => f.data.button === 'settings');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('settings-screen')).toBeVisible();
+  await arrowUntil(page, 'ArrowLeft', (f) => f.path.includes('settings-row'));
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component', 20);
+  await arrowUntil(page, 'ArrowRight', (f) => f.data.action === 'logout');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('logout-dialog')).toBeVisible();
+  await arrowUntil(page, 'ArrowLeft', (f) => f.data.action === 'yes');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('login-screen, login-screen-mobile')).toBeVisible();
+}
+
+/** The bounding box of an element found through the shadow roots by a path of selectors. */
+export function deepBoxes(
+  page: Page,
+  path: string[],
+): Promise<Array<{ x: number; y: number; w: number; h: number }>> {
+  return page.evaluate((path) => {
+    let scopes: Array<Document | ShadowRoot> = [document];
+    let found: Element[] = [];
+    for (const selector of path) {
+      found = scopes.flatMap((scope) => Array.from(scope.querySelectorAll(selector)));
+      scopes = found.map((e) => e.shadowRoot).filter((r): r is ShadowRoot => !!r);
+    }
+    return found.map((e) => {
+      const b = e.getBoundingClientRect();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    });
+  }, path);
+}

@@ -253,8 +253,8 @@ test('OK held down over a tile opens it once, on release', async ({ page }) => {
   await waitForScreen(page, 'AppsScreen');
   await page.waitForTimeout(700);
   await expect(page.locator('#pages > .zolv-page')).toHaveCount(2);
-  // In a plain browser the launcher lists nothing: the frame with an empty grid.
-  await expect(page.locator('apps-screen .grid')).toBeAttached();
+  // In a plain browser the launcher lists nothing, and says so.
+  await expect(page.locator('apps-screen [data-empty]')).toBeVisible();
   await expect(page.locator('app-item')).toHaveCount(0);
 });
 

@@ -2,13 +2,12 @@ import { css, html, LitElement, nothing, type PropertyValues, type ReactiveContr
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { config } from '../../config';
-import { MyLocalizations } from '../../localization/my_localizations';
+import { localize } from '../../localization/localize';
 import type { ZolvAd } from '../../models/ads';
 import { MainScreenIcon } from '../../models/enums';
 import { fileUrls } from '../../platform/index';
 import { openLink } from '../../platform/launcher';
 import { SharedController } from '../../provider/shared_controller';
-import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { focusableHost, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
@@ -206,10 +205,11 @@ export class MainMenuAdComponent extends LitElement {
   private swallowClick = false;
   private resizeObserver: ResizeObserver | null = null;
   private fittedKey = '';
+  private readonly tr = localize(this);
 
   constructor() {
     super();
-    observe(this, SharedController.initial, ZolvThemesController.initial, ZolvController.initial);
+    observe(this, SharedController.initial, ZolvThemesController.initial);
   }
 
   static override styles = [
@@ -336,12 +336,18 @@ export class MainMenuAdComponent extends LitElement {
   protected override updated(_changed: PropertyValues<this>): void {
     this.toggleAttribute('marked', this.state.isHovered);
     this.dataset.slide = String(this.state.page % this.state.slideCount);
-    const key = `${this.state.page}|${this.state.slideCount}|${ZolvController.initial.locale}`;
-    if (key !== this.fittedKey) this.fitTexts();
+    if (this.fitKey() !== this.fittedKey) this.fitTexts();
+  }
+
+  /** What the fitted sizes depend on: the slide showing and the texts of the built-in slide. */
+  private fitKey(): string {
+    return [this.state.page, this.state.slideCount, this.tr('ads1'), this.tr('ads2'), this.tr('ads3')].join(
+      '|',
+    );
   }
 
   private fitTexts(): void {
-    this.fittedKey = `${this.state.page}|${this.state.slideCount}|${ZolvController.initial.locale}`;
+    this.fittedKey = this.fitKey();
     for (const text of Array.from(this.renderRoot.querySelectorAll<HTMLElement>('[data-lines]'))) {
       fitLines(text, 12, Number(text.dataset.lines));
     }
@@ -351,7 +357,7 @@ export class MainMenuAdComponent extends LitElement {
   defaultAd() {
     const theme = ZolvThemesController.initial.activeTheme;
     const fill = this.state.isHovered ? theme.getHoverColor(0) : theme.getbtnColor(0);
-    const t = MyLocalizations.getTranslate;
+    const t = this.tr;
     return html`<div class="default" data-default style=${styleMap({ 'background-color': argb(fill) })}>
       <div class="brand" data-lines="1">ZOLV TV</div>
       <div class="gap22"></div>

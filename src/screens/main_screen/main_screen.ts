@@ -1,8 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { MyLocalizations } from '../../localization/my_localizations';
+import { localize } from '../../localization/localize';
 import { MainScreenIcon } from '../../models/enums';
-import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvLayout } from '../../style/layout';
 import { u } from '../../style/zolv_size';
 import type { BackAware } from '../../utility/navigator';
@@ -49,11 +48,12 @@ export class MainScreen extends LitElement implements BackAware {
   /** The seven titles are drawn at one common size. */
   readonly group = new TextSizeGroup(12);
   private readonly actions = new Map<MainScreenIcon, () => void>();
+  private readonly tr = localize(this);
 
   constructor() {
     super();
     this.dataset.screen = 'MainScreen';
-    observe(this, ZolvController.initial, ZolvLayout.initial);
+    observe(this, ZolvLayout.initial);
   }
 
   static override styles = [
@@ -140,7 +140,7 @@ export class MainScreen extends LitElement implements BackAware {
       .colorIndex=${spec.colorIndex}
       .icon=${section}
       .onTap=${this.actionOf(section)}
-      .title=${MyLocalizations.getTranslate(spec.title)}
+      .title=${this.tr(spec.title)}
     ></main-menu-btn-component>`;
   }
 

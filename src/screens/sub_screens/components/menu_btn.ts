@@ -62,6 +62,9 @@ function lineCount(element: HTMLElement, lineHeight: number): number {
   return lines;
 }
 
+/** The smallest size a caption is shrunk to so that none of its words is broken. */
+const WHOLE_WORD_MIN_PX = 8;
+
 /**
  * Shrinks the font of a caption of up to `maxLines` lines until it fits its width and those lines,
  * down to `minPx`; what still does not fit at the minimum is cut by the caption's own line clamp.
@@ -85,7 +88,12 @@ export function fitLines(element: HTMLElement, minPx: number, maxLines: number):
     size = Math.max(minPx, size - 1);
     element.style.fontSize = `${size}px`;
   }
-  // Words are kept whole while the text can shrink; one too wide even at the smallest size is broken.
+  // Words are kept whole: a word too wide for the box even at the smallest size shrinks further (a
+  // small window), down to a size still read; only a word too wide even then is broken.
+  while (size > WHOLE_WORD_MIN_PX && element.scrollWidth > element.clientWidth + 1) {
+    size = Math.max(WHOLE_WORD_MIN_PX, size - 1);
+    element.style.fontSize = `${size}px`;
+  }
   if (element.scrollWidth > element.clientWidth + 1) element.style.overflowWrap = 'anywhere';
   if (clamp) element.style.setProperty('-webkit-line-clamp', clamp);
   else element.style.removeProperty('-webkit-line-clamp');

@@ -123,6 +123,11 @@ export class ZolvFooter extends LitElement {
     :host-context([data-long]) .mark {
       margin: ${u(6)};
     }
+    .mark svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
   `;
 
   override render() {
