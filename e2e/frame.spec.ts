@@ -223,3 +223,19 @@ test.describe('a stored language that is not one of the two', () => {
     });
   }
 });
+
+test('a page beneath the top one takes no clicks, also on browsers without inert (pointer events off)', async ({
+  page,
+}) => {
+  await logIn(page);
+  const pointerEvents = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#pages > .zolv-page')).map((p) => getComputedStyle(p).pointerEvents),
+    );
+  await pressSideButton(page, 'themes');
+  await waitForScreen(page, 'ThemesScreen');
+  expect(await pointerEvents()).toEqual(['none', 'auto']);
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, 'MainScreen');
+  await expect.poll(pointerEvents).toEqual(['auto']);
+});

@@ -12,6 +12,7 @@ import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { focusableHost, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
+import { HostTimers } from '../../utility/host_timers';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -60,12 +61,14 @@ export class _MainMenuAdComponentState implements ReactiveController {
   /** Offset of a drag under way, in pixels. */
   dragPx = 0;
   dragging = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers: HostTimers;
+  private timer: ReturnType<HostTimers['interval']> | undefined;
   private readonly pictures = new Map<string, Picture>();
   private connected = false;
 
   constructor(private readonly host: MainMenuAdComponent) {
     host.addController(this);
+    this.timers = new HostTimers(host);
   }
 
   get ads(): ZolvAd[] {
@@ -95,11 +98,11 @@ export class _MainMenuAdComponentState implements ReactiveController {
 
   startTimer(): void {
     this.stopTimer();
-    this.timer = setInterval(() => this.moveTo(this.page + 1), SLIDE_INTERVAL_MS);
+    this.timer = this.timers.interval(SLIDE_INTERVAL_MS, () => this.moveTo(this.page + 1));
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timers.clear(this.timer);
     this.timer = undefined;
   }
 

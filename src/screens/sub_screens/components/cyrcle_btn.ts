@@ -6,6 +6,7 @@ import { focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { HostTimers } from '../../../utility/host_timers';
 import { Durations, motionMs } from '../../../utility/motion';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -22,26 +23,28 @@ export const CYRCLE_STEP_MS = 100;
 export class _CyrcleBtnComponentState implements ReactiveController {
   expanded = false;
   labelShown = false;
-  private generation = 0;
+  private readonly timers: HostTimers;
+  private step: ReturnType<HostTimers['timeout']> | undefined;
 
   constructor(private readonly host: CyrcleBtnComponent) {
     host.addController(this);
+    this.timers = new HostTimers(host);
   }
 
-  /** Nothing to start: the steps are one-shot timers of `animate`, and they check the host themselves. */
+  /** Nothing to start: the steps are one-shot timers of `animate`, cleared when the button goes. */
   hostConnected(): void {}
 
   animate(value: boolean): void {
-    const generation = ++this.generation;
+    // A newer change replaces the delayed step of the one before it.
+    this.timers.clear(this.step);
     if (value) this.expanded = true;
     else this.labelShown = false;
     this.host.requestUpdate();
-    setTimeout(() => {
-      if (generation !== this.generation || !this.host.isConnected) return;
+    this.step = this.timers.timeout(CYRCLE_STEP_MS, () => {
       if (value) this.labelShown = true;
       else this.expanded = false;
       this.host.requestUpdate();
-    }, CYRCLE_STEP_MS);
+    });
   }
 
   /** The title is shown only while both steps are done. */

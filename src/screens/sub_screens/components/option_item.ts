@@ -7,6 +7,7 @@ import { focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { HostTimers } from '../../../utility/host_timers';
 import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
@@ -22,17 +23,18 @@ export const AUTO_FOCUS_DELAY_MS = 500;
 export class _OptionBtnComponentState implements ReactiveController {
   private started = false;
 
+  private readonly timers: HostTimers;
+
   constructor(private readonly host: OptionBtnComponent) {
     host.addController(this);
+    this.timers = new HostTimers(host);
   }
 
   hostUpdated(): void {
     if (this.started) return;
     this.started = true;
     if (!this.host.autoFocus) return;
-    setTimeout(() => {
-      if (this.host.isConnected) this.host.remote.focus();
-    }, AUTO_FOCUS_DELAY_MS);
+    this.timers.timeout(AUTO_FOCUS_DELAY_MS, () => this.host.remote.focus());
   }
 }
 

@@ -8,6 +8,7 @@ import { focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { HostTimers } from '../../../utility/host_timers';
 import { Durations, Easing, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
@@ -24,8 +25,11 @@ export const PLAY_FOCUS_DELAY_MS = 100;
 export class _ZolvBtnComponentState implements ReactiveController {
   playFocusDone = false;
 
+  private readonly timers: HostTimers;
+
   constructor(private readonly host: ZolvBtnComponent) {
     host.addController(this);
+    this.timers = new HostTimers(host);
   }
 
   hostUpdate(): void {
@@ -33,9 +37,7 @@ export class _ZolvBtnComponentState implements ReactiveController {
     const title = this.host.title;
     if (!title || title !== MyLocalizations.getTranslate('play')) return;
     this.playFocusDone = true;
-    setTimeout(() => {
-      if (this.host.isConnected) this.host.remote.focus();
-    }, PLAY_FOCUS_DELAY_MS);
+    this.timers.timeout(PLAY_FOCUS_DELAY_MS, () => this.host.remote.focus());
   }
 }
 
