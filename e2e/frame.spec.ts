@@ -228,13 +228,17 @@ test('a page beneath the top one takes no clicks, also on browsers without inert
   page,
 }) => {
   await logIn(page);
+  // The login's page is gone once its replacement has settled.
+  await expect(page.locator('#pages > .zolv-page')).toHaveCount(1);
   const pointerEvents = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll('#pages > .zolv-page')).map((p) => getComputedStyle(p).pointerEvents),
+      Array.from(document.querySelectorAll('#pages > .zolv-page')).map(
+        (p) => getComputedStyle(p).pointerEvents,
+      ),
     );
   await pressSideButton(page, 'themes');
   await waitForScreen(page, 'ThemesScreen');
-  expect(await pointerEvents()).toEqual(['none', 'auto']);
+  await expect.poll(pointerEvents).toEqual(['none', 'auto']);
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'MainScreen');
   await expect.poll(pointerEvents).toEqual(['auto']);

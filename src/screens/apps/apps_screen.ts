@@ -11,7 +11,7 @@ import { RemoteControl } from '../../utility/remote_control';
 import { Task } from '../../utility/task';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { focusableHost, fonts, markedColor, pageHost } from '../../style/shared_styles';
 import { Durations } from '../../utility/motion';
 
 /** The white picture shown while the list is asked for: four outlined squares with soft corners. */
@@ -173,13 +173,12 @@ export class AppItem extends LitElement {
     new FitTextController(this, () => [[this.nameElement, 8]]);
   }
 
-  static override styles = css`
+  static override styles = [
+    focusableHost,
+    css`
     :host {
       display: block;
       min-width: 0;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
     }
     .button {
       position: relative;
@@ -209,7 +208,8 @@ export class AppItem extends LitElement {
       opacity: 0.08;
     }
     :host(:focus) .button::after {
-      opacity: 0.12;
+      opacity: 1;
+      background: ${markedColor};
     }
     :host(:active) .button::after {
       opacity: 0.16;
@@ -240,7 +240,8 @@ export class AppItem extends LitElement {
       white-space: nowrap;
       overflow: hidden;
     }
-  `;
+  `,
+  ];
 
   /** Starts the application; whether the platform managed to is not shown. */
   launch(): void {

@@ -14,7 +14,7 @@ import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { fonts, markedColor, pageHost } from '../../style/shared_styles';
 import { f, u } from '../../style/zolv_size';
 import { Durations, motionMs } from '../../utility/motion';
 import { FOOTER_HEIGHT, HEADER_HEIGHT } from '../sub_screens/core/zolv_header';
@@ -89,7 +89,7 @@ export class AsynWidget extends LitElement {
       transition: background-color ${Durations.colour}ms linear;
     }
     :host([marked]) .button {
-      background: rgba(255, 255, 255, 0.2);
+      background: ${markedColor};
     }
     .icon {
       width: ${f(70)};
