@@ -78,15 +78,25 @@ export function applySizeToDocument(root: HTMLElement = document.documentElement
 }
 
 /**
- * A length of `n` design units, divided by the scale divisor: the one way lengths are written in the
- * styles (`width: ${u(400)};` in a Lit `css` block; `String(u(8))` where a text is needed). Built from
- * a number only, so it is safe in any style.
+ * CSS text that is at once a Lit CSS result, so it goes straight into a `css` block, and usable
+ * wherever a text is (a style map, an attribute, a template string): it turns into its CSS text.
  */
-export function u(n: number): CSSResult {
-  return unsafeCSS(`calc(${Number(n)}px / var(--sd))`);
+export type CssLength = CSSResult & string;
+
+function cssText(text: string): CssLength {
+  return unsafeCSS(text) as CssLength;
+}
+
+/**
+ * A length of `n` design units, divided by the scale divisor: the one way lengths are written in the
+ * styles, `width: ${u(400)};` in a Lit `css` block or `{ width: u(400) }` in a style map. Built from a
+ * number only, so it is safe in any style.
+ */
+export function u(n: number): CssLength {
+  return cssText(`calc(${Number(n)}px / var(--sd))`);
 }
 
 /** A font or icon size of `n` design units, multiplied by the font factor (written as `u` is). */
-export function f(n: number): CSSResult {
-  return unsafeCSS(`calc(${Number(n)}px * var(--sf))`);
+export function f(n: number): CssLength {
+  return cssText(`calc(${Number(n)}px * var(--sf))`);
 }

@@ -465,9 +465,9 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
   private renderPicture() {
     const spec = PICTURES[this.icon] ?? PICTURES[MainScreenIcon.tv];
     const phone = appValues.isMobile;
-    const side = String(u(phone ? spec.phone : spec.size));
+    const side = u(phone ? spec.phone : spec.size);
     const bandStyle = phone
-      ? { height: side, 'margin-bottom': this.icon === MainScreenIcon.radio ? String(u(8)) : undefined }
+      ? { height: side, 'margin-bottom': this.icon === MainScreenIcon.radio ? u(8) : undefined }
       : { flex: `${spec.flex} 1 0` };
     return html`<div class="band picture ${phone ? 'still' : ''}" style=${styleMap(bandStyle)}>
       <div class="square" style=${styleMap({ width: side, height: side })}>${sectionPicture(this.icon)}</div>

@@ -414,7 +414,7 @@ export class ThemeItemComponent extends LitElement {
       case 'failed':
         return this.placeholder('8px');
       default:
-        return this.placeholder(String(u(64)));
+        return this.placeholder(u(64));
     }
   }
 
