@@ -61,6 +61,8 @@ export const DEFAULT_CONFIG = Object.freeze({
   movieCount: null,
   /** VOD kinds outside the subscriber's package: their pages answer 400. */
   vodRefused: [],
+  /** Seconds of every on-demand video (movies, plays, episodes); null keeps the 10 s media. */
+  vodLength: null,
 });
 
 const CONFIG_TYPES = {
@@ -75,6 +77,7 @@ const CONFIG_TYPES = {
   radioStream: 'boolean',
   movieCount: 'id',
   vodRefused: 'kinds',
+  vodLength: 'id',
 };
 
 const CONTENT_TYPES = {
@@ -129,19 +132,24 @@ const IMAGE_KINDS = {
 // ---------------------------------------------------------------------------------------------
 // Media read once at start
 
-function loadLive() {
-  const dir = join(MEDIA_DIR, 'live');
-  const text = readFileSync(join(dir, 'source.m3u8'), 'utf8');
+/** The segments of a media playlist: each file name (as `name` gives it) and its duration. */
+function readSegments(playlist, name = (file) => file) {
   const segments = [];
   let duration = null;
-  for (const line of text.split(/\r?\n/)) {
+  for (const line of readFileSync(playlist, 'utf8').split(/\r?\n/)) {
     const m = /^#EXTINF:([\d.]+)/.exec(line);
     if (m) duration = Number(m[1]);
     else if (line && !line.startsWith('#') && duration !== null) {
-      segments.push({ file: join(dir, line.trim()), duration });
+      segments.push({ file: name(line.trim()), duration });
       duration = null;
     }
   }
+  return segments;
+}
+
+function loadLive() {
+  const dir = join(MEDIA_DIR, 'live');
+  const segments = readSegments(join(dir, 'source.m3u8'), (file) => join(dir, file));
   if (segments.length === 0)
     throw new Error('live media has no segments; run dev/backend/media/make-media.sh');
   const cycleMs = segments.reduce((sum, s) => sum + s.duration * 1000, 0);
@@ -553,14 +561,24 @@ function vodPage(ctx, [kind]) {
     rate: toInt(q.get('rate')),
     gener: toInt(q.get('gener')) ?? 0,
   });
-  return ctx.json(paginate(items, pageOf(q), ctx.state.config.pageSize, `${ctx.origin}${ctx.path}`));
+  const page = paginate(items, pageOf(q), ctx.state.config.pageSize, `${ctx.origin}${ctx.path}`);
+  return ctx.json({ ...page, data: page.data.map((record) => withLength(ctx, record)) });
 }
 
 function showDetails(ctx, [rawId]) {
   const id = toInt(rawId);
   const seasons = id === null ? undefined : ctx.state.catalog.shows.get(id);
   if (!seasons) return ctx.error(404, 'Show not found.');
-  return ctx.json(seasons);
+  return ctx.json(
+    seasons.map((season) => ({ ...season, episodes: season.episodes.map((e) => withLength(ctx, e)) })),
+  );
+}
+
+/** A video record pointing at a video of the "vodLength" setting, when it is set. */
+function withLength(ctx, record) {
+  const length = ctx.state.config.vodLength;
+  if (length === null || !record.media_url) return record;
+  return { ...record, media_url: `/media/vod/long.m3u8?s=${length}&id=${record.id}` };
 }
 
 const SEARCH_KINDS = {
@@ -798,6 +816,27 @@ async function apk(ctx) {
   res.end();
 }
 
+/** The on-demand video played over and over: a playlist of about `seconds` (10 s to 6 h). */
+function longVodPlaylist(seconds) {
+  const segments = readSegments(join(MEDIA_DIR, 'vod', 'index.m3u8'));
+  const once = segments.reduce((sum, s) => sum + s.duration, 0) || 10;
+  const wanted = Math.min(6 * 3600, Math.max(once, toInt(seconds) ?? 600));
+  const rounds = Math.ceil(wanted / once);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:2',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
+  for (let r = 0; r < rounds; r++) {
+    if (r > 0) lines.push('#EXT-X-DISCONTINUITY');
+    for (const segment of segments) lines.push(`#EXTINF:${segment.duration.toFixed(6)},`, segment.file);
+  }
+  lines.push('#EXT-X-ENDLIST', '');
+  return lines.join('\n');
+}
+
 async function media(ctx) {
   const { path, req, res, state } = ctx;
   let m = /^\/media\/live\/([\w-]+)\/index\.m3u8$/.exec(path);
@@ -811,6 +850,12 @@ async function media(ctx) {
   if (m) {
     const segment = LIVE.segments[Number(m[2]) % LIVE.segments.length];
     return sendFile(req, res, segment.file, { cache: 'public, max-age=60' });
+  }
+  if (path === '/media/vod/long.m3u8') {
+    return send(res, 200, longVodPlaylist(ctx.query.get('s')), {
+      'Content-Type': 'application/vnd.apple.mpegurl',
+      'Cache-Control': 'no-store',
+    });
   }
   m = /^\/media\/radio\/([\w-]+)\/stream\.mp3$/.exec(path);
   if (m) return radioStream(ctx);

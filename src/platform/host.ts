@@ -24,6 +24,8 @@ export interface ZolvHostBridge {
   };
   openFile?: (path: string, bytes: Uint8Array) => Promise<void>;
   launchUrl?: (url: string) => Promise<boolean>;
+  /** The screen as PNG bytes; null when it cannot be captured. */
+  screenshot?: () => Promise<Uint8Array | null>;
   canLaunchUrl?: (url: string) => Promise<boolean>;
 }
 

@@ -328,6 +328,32 @@ export class SharedController extends ObservableController {
     if (notify) this.update();
   }
 
+  /** The resume position of a video, from the record of its own kind (movies and episodes, or plays). */
+  getVideoPosition(video: VodVideo): number {
+    const list = video.isMovie ? this.movies : this.plays;
+    return list.find((r) => r.id === video.id)?.position ?? 0;
+  }
+
+  /**
+   * Keeps the player's position and watched mark in the record of the video's own kind (a play among
+   * the plays). A known record takes the two and keeps the rest, its favourite flag included; a video
+   * without a record gets one of its own that is no favourite, whatever the item it came from said.
+   */
+  setVideoPosition(video: VodVideo, notify: boolean): void {
+    const list = video.isMovie ? this.movies : this.plays;
+    const prefix = video.isMovie ? PREFIX_MOVIE : PREFIX_PLAY;
+    let record = list.find((r) => r.id === video.id);
+    if (!record) {
+      record = new VodVideo({ ...video, addedToFav: false });
+      list.push(record);
+    } else {
+      record.position = video.position;
+      record.isWatched = video.isWatched;
+    }
+    this.storeJson(prefix + video.id, record.toJson());
+    if (notify) this.update();
+  }
+
   /**
    * Keeps the watched mark of a series or program in the list of its kind: a new item is appended, a
    * known record takes the item's mark. The record is stored; the change is announced 500 ms later.

@@ -16,3 +16,4 @@ import './music/music';
 import './music/songs_globals';
 import './vod/new_vod_screen';
 import './tv/native_player';
+import './vod/vod_detail';

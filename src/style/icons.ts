@@ -131,6 +131,14 @@ export const icons = {
   ),
   /** Caret pointing down (a choice that opens a list). */
   dropdown: icon('<path d="M6 9.5l6 6 6-6"/>'),
+  /** Three joined dots (share). */
+  share: icon(
+    '<circle cx="18" cy="5.5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="18.5" r="2.5"/><path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1"/>',
+  ),
+  /** A tick in a filled circle (a watched season). */
+  watchedCircle: icon(
+    '<circle cx="12" cy="12" r="9.5" fill="currentColor"/><path d="M7.5 12.3l3 3 6-6.3" stroke="#234c84"/>',
+  ),
 } as const;
 
 export type IconName = keyof typeof icons;

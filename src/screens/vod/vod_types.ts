@@ -79,7 +79,8 @@ export class VodCategoryComponent extends LitElement {
       color: #fff;
     }
     .label.selected {
-      font-size: 30px;
+      /* A fixed size, kept inside the bar on small screens. */
+      font-size: min(30px, calc(56px / var(--sd)));
       font-weight: 700;
     }
   `;

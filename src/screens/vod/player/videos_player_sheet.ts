@@ -1,0 +1,409 @@
+import { css, html, LitElement, nothing, svg, type TemplateResult, unsafeCSS } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { appValues } from '../../../app_values';
+import type { VodVideo } from '../../../models/vod';
+import { SharedController } from '../../../provider/shared_controller';
+import { ZolvController } from '../../../provider/zolv_controller';
+import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { u } from '../../../style/zolv_size';
+import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { observe } from '../../../utility/observable';
+import { RemoteControl } from '../../../utility/remote_control';
+import './progress_indicator';
+import { seekToWithDuration } from './progress_indicator';
+import type { _VideosPlayerState } from './videos_player';
+
+/** The strip scrolls by this many pixels a video, whatever the cell's width. */
+export const STRIP_STEP_PX = 275;
+
+const path = (d: string) =>
+  svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="currentColor" d=${d} /></svg>`;
+
+const PICTURES = {
+  previous: path('M6 6h2v12H6zm3.5 6l8.5 6V6z'),
+  next: path('M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z'),
+  rewind: path('M11 18V6l-8.5 6 8.5 6zm.5-6l8.5 6V6l-8.5 6z'),
+  forward: path('M4 18l8.5-6L4 6v12zm9-12v12l8.5-6L13 6z'),
+  play: path('M8 5v14l11-7z'),
+  pause: path('M6 19h4V5H6v14zm8-14v14h4V5h-4z'),
+  captions: path(
+    'M19 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm-8 7H9.5v-.5h-2v3h2V13H11v1a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1h3a1 1 0 0 1 1 1v1zm7 0h-1.5v-.5h-2v3h2V13H18v1a1 1 0 0 1-1 1h-3a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1h3a1 1 0 0 1 1 1v1z',
+  ),
+  textSize: path('M9 4v3h5v12h3V7h5V4H9zm-6 8h3v7h3v-7h3V9H3v3z'),
+  eye: path(
+    'M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+  ),
+};
+
+/** The skip of 120 seconds: a round arrow with the number. */
+function skip120(forward: boolean): TemplateResult {
+  const arrow = forward ? 'M12 4a8 8 0 1 1-7.4 5' : 'M12 4a8 8 0 1 0 7.4 5';
+  const head = forward ? 'M12 1l4 3-4 3z' : 'M12 1l-4 3 4 3z';
+  return svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+    <path d=${arrow} fill="none" stroke="currentColor" stroke-width="1.8" />
+    <path d=${head} fill="currentColor" />
+    <text x="12" y="15.5" text-anchor="middle" font-size="7" font-family="Arial, sans-serif" font-weight="700" fill="currentColor">120</text>
+  </svg>`;
+}
+
+/** The sheet's controls act on the key-down of OK, and on a tap or click. */
+function actOnOkDown(host: HTMLElement, act: () => void): void {
+  host.addEventListener('keydown', (event) => {
+    if (remoteKeyOf(event) !== 'ok' || event.repeat) return;
+    markHandled(event);
+    act();
+  });
+  host.addEventListener('click', () => act());
+}
+
+/**
+ * A button of the sheet: OK acts on its key-down (a tap or click too), and the focus marks it. A
+ * button without an action takes the focus and does nothing.
+ */
+@customElement('sheet-icon-button')
+export class SheetIconButton extends LitElement {
+  @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ attribute: false }) picture: TemplateResult | null = null;
+  /** Size of the picture in design units. */
+  @property({ type: Number }) size = 30;
+  @property({ type: Boolean }) round = false;
+
+  readonly remote = new RemoteControl(this, { onActivate: () => {} });
+
+  constructor() {
+    super();
+    actOnOkDown(this, () => this.onTap());
+  }
+
+  static override styles = css`
+    :host {
+      display: inline-block;
+      outline: none;
+      cursor: pointer;
+      color: #fff;
+    }
+    .button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 8px;
+      border-radius: 50%;
+    }
+    .button.marked {
+      background: rgba(255, 255, 255, 0.3);
+    }
+    .button.round {
+      border: 2px solid #fff;
+    }
+  `;
+
+  override render() {
+    const size = `${this.size}px`;
+    return html`<div class="button ${this.remote.isHovered ? 'marked' : ''} ${this.round ? 'round' : ''}">
+      <span style="display:block;width:${size};height:${size}">${this.picture}</span>
+    </div>`;
+  }
+}
+
+/** A card of the episode strip: the title's picture, the frame of the current video, the eye. */
+@customElement('strip-card')
+export class StripCard extends LitElement {
+  @property({ attribute: false }) video: VodVideo | null = null;
+  @property({ attribute: false }) photo = '';
+  @property({ type: Boolean }) current = false;
+  @property({ attribute: false }) onTap: () => void = () => {};
+  private failed = false;
+
+  readonly remote = new RemoteControl(this, { onActivate: () => {} });
+
+  constructor() {
+    super();
+    observe(this, SharedController.initial, ZolvThemesController.initial);
+    actOnOkDown(this, () => this.onTap());
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      outline: none;
+      cursor: pointer;
+    }
+    .frame {
+      position: relative;
+      box-sizing: border-box;
+      max-width: 275px;
+      height: 100%;
+      margin: 0 auto;
+      border-radius: 8px;
+      border: 5px solid transparent;
+      overflow: hidden;
+      box-shadow: -5px 7px 10px rgba(0, 0, 0, 0.54);
+      background: var(--zolv-main);
+    }
+    .frame.current {
+      border-color: #fff;
+    }
+    .frame.marked::after {
+      content: '';
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      background: rgba(255, 255, 255, 0.5);
+    }
+    img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      object-position: top;
+      display: block;
+    }
+    .logo {
+      width: 100%;
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .eye {
+      position: absolute;
+      top: 8px;
+      left: 8px;
+      width: calc(40px * var(--sf));
+      height: calc(40px * var(--sf));
+      color: rgba(255, 255, 255, 0.7);
+      z-index: 1;
+    }
+  `;
+
+  override render() {
+    const watched = this.video ? SharedController.initial.isThisObjectWatched(this.video) : false;
+    const showPhoto = this.photo !== '' && !this.failed;
+    return html`<div
+      class="frame ${this.current ? 'current' : ''} ${this.remote.isHovered ? 'marked' : ''}"
+      data-testid="strip-card"
+    >
+      ${
+        showPhoto
+          ? html`<img
+              alt=""
+              src=${this.photo}
+              @error=${() => {
+                this.failed = true;
+                this.requestUpdate();
+              }}
+            />`
+          : html`<div class="logo">${ZolvThemesController.initial.getSmallLogo({ fit: 'contain' })}</div>`
+      }
+      ${watched ? html`<span class="eye" data-testid="strip-watched">${PICTURES.eye}</span>` : nothing}
+    </div>`;
+  }
+}
+
+/**
+ * The player's control sheet over the whole screen: the title, the transport buttons, the progress
+ * row and, for a list, the strip of its videos. Its controls send their requests to the player.
+ */
+@customElement('videos-player-sheet')
+export class VideosPlayerSheet extends LitElement {
+  state: _VideosPlayerState | null = null;
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial, ZolvThemesController.initial);
+  }
+
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      width: 100vw;
+      height: 100vh;
+      color: #fff;
+      font-family: 'Fenwa', sans-serif;
+    }
+    .title {
+      flex: 1 1 auto;
+      min-height: 0;
+      text-align: center;
+      padding-top: 16px;
+      font-size: 25px;
+      color: rgba(255, 255, 255, 0.3);
+    }
+    .panel {
+      flex: none;
+      position: relative;
+      isolation: isolate;
+      padding-bottom: 8px;
+      border-radius: ${unsafeCSS(u(30))} ${unsafeCSS(u(30))} 0 0;
+    }
+    .panel.single {
+      border-radius: ${unsafeCSS(u(30))};
+    }
+    .panel::before {
+      content: '';
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      z-index: -1;
+      border-radius: inherit;
+      background: var(--zolv-main);
+      opacity: 0.7;
+    }
+    .buttons {
+      display: flex;
+      align-items: center;
+    }
+    .side {
+      flex: 2 1 0;
+      min-width: 0;
+      display: flex;
+      justify-content: center;
+    }
+    .transport {
+      flex: 7 1 0;
+      min-width: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .side.end {
+      padding-right: 8px;
+    }
+    progress-indicator-widget {
+      margin-bottom: 10px;
+    }
+    .strip {
+      display: flex;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scrollbar-width: none;
+    }
+    .strip::-webkit-scrollbar {
+      display: none;
+    }
+    .cell {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      box-sizing: border-box;
+      padding: 6px;
+    }
+    .cell strip-card {
+      flex: 1 1 50%;
+      min-height: 0;
+    }
+    .cell .name {
+      flex: 1 1 50%;
+      min-height: 0;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      padding-top: 6px;
+    }
+  `;
+
+  /** Scrolls the strip to a video over half a second, or at once when animations are off. */
+  scrollStripTo(index: number): void {
+    const strip = this.renderRoot.querySelector<HTMLElement>('.strip');
+    if (!strip) return;
+    const left = STRIP_STEP_PX * Math.max(0, index);
+    if (ZolvController.initial.enableAnimation && typeof strip.scrollTo === 'function') {
+      strip.scrollTo({ left, behavior: 'smooth' });
+    } else {
+      strip.scrollLeft = left;
+    }
+  }
+
+  private transport() {
+    const state = this.state!;
+    const list = !state.host.isSingle;
+    const seek = (seconds: number, forward: boolean) => () =>
+      seekToWithDuration(seconds, state.controller, forward);
+    return html`${
+      list
+        ? html`<sheet-icon-button
+            data-action="previous"
+            .picture=${PICTURES.previous}
+            .onTap=${() => state.playPrevious()}
+          ></sheet-icon-button>`
+        : nothing
+    }
+      <sheet-icon-button data-action="back120" .size=${40} .picture=${skip120(false)} .onTap=${seek(120, false)}></sheet-icon-button>
+      <sheet-icon-button data-action="back15" .picture=${PICTURES.rewind} .onTap=${seek(15, false)}></sheet-icon-button>
+      <sheet-icon-button
+        data-action="playPause"
+        data-playing=${String(state.playing)}
+        .round=${true}
+        .picture=${state.playing ? PICTURES.pause : PICTURES.play}
+        .onTap=${() => state.togglePlaying()}
+      ></sheet-icon-button>
+      <sheet-icon-button data-action="forward15" .picture=${PICTURES.forward} .onTap=${seek(15, true)}></sheet-icon-button>
+      <sheet-icon-button data-action="forward120" .size=${40} .picture=${skip120(true)} .onTap=${seek(120, true)}></sheet-icon-button>
+      ${
+        list
+          ? html`<sheet-icon-button
+              data-action="next"
+              .picture=${PICTURES.next}
+              .onTap=${() => state.playNext()}
+            ></sheet-icon-button>`
+          : nothing
+      }`;
+  }
+
+  private strip() {
+    const state = this.state!;
+    const height = Math.round(window.innerHeight * 0.3);
+    const width = Math.round(height * 1.5);
+    const photo = state.host.parentItem.photoUrl ?? '';
+    const nameSize = appValues.isMobile ? 14 : 18;
+    return html`<div class="strip" style="height:${height}px">
+      ${state.videos.map(
+        (video, i) => html`<div class="cell" style="width:${width}px">
+          <strip-card
+            data-index=${i}
+            .video=${video}
+            .photo=${photo}
+            .current=${i === state.currentIndex}
+            .onTap=${() => state.playVideo(i)}
+          ></strip-card>
+          <div class="name" style="font-size:${nameSize}px">${video.displayName}</div>
+        </div>`,
+      )}
+    </div>`;
+  }
+
+  override render() {
+    const state = this.state;
+    if (!state) return nothing;
+    const list = !state.host.isSingle;
+    const parent = state.host.parentItem.displayName ?? '';
+    const title = list ? `${parent} - ${state.current?.displayName ?? ''}` : parent;
+    return html`<div class="title" data-testid="sheet-title">${title}</div>
+      <div class="panel ${list ? '' : 'single'}">
+        <div class="buttons">
+          <span class="side"></span>
+          <div class="transport">${this.transport()}</div>
+          <span class="side end">
+            <sheet-icon-button data-action="captions" .picture=${PICTURES.captions}></sheet-icon-button>
+            <sheet-icon-button data-action="textSize" .picture=${PICTURES.textSize}></sheet-icon-button>
+          </span>
+        </div>
+        <progress-indicator-widget .controller=${state.controller}></progress-indicator-widget>
+        ${list ? this.strip() : nothing}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sheet-icon-button': SheetIconButton;
+    'strip-card': StripCard;
+    'videos-player-sheet': VideosPlayerSheet;
+  }
+}

@@ -1,0 +1,489 @@
+import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { appValues } from '../../app_values';
+import { localize } from '../../localization/localize';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { type Season, VodSeries, VodSeriesSeasonsApiResponse, VodVideo } from '../../models/vod';
+import { request } from '../../provider/api_client';
+import { SharedController } from '../../provider/shared_controller';
+import { ZolvController } from '../../provider/zolv_controller';
+import { icons, trustedIcon } from '../../style/icons';
+import { ZolvLayout } from '../../style/layout';
+import { u } from '../../style/zolv_size';
+import { ZolvStyle } from '../../style/zolv_style';
+import { FitTextController } from '../../utility/fit_text';
+import { observe } from '../../utility/observable';
+import { RemoteControl } from '../../utility/remote_control';
+import { Task } from '../../utility/task';
+import { screens } from '../screens';
+import '../sub_screens/components/media_item';
+import '../sub_screens/components/option_item';
+import '../sub_screens/components/zolv_btn';
+import '../sub_screens/core/core_page';
+import { playerRoute } from './player_route';
+import './player/videos_player';
+import { shareTitle } from './vod_share';
+
+/** Path of a show's seasons; the show's id follows it. */
+export const SEASONS_PATH = '/v4/media/fullShowDetailes/';
+
+/** A trailer address this short (or shorter) is no address. */
+const MIN_TRAILER_URL = 10;
+
+/** A credit row's text as shown: "n/a" gone, line marks as line breaks; null when too short to show. */
+export function creditText(text: string | undefined | null): string | null {
+  const raw = text ?? '';
+  const cleaned = raw.split('n/a').join('').split('<br>').join('').trim();
+  if (cleaned.length < 4) return null;
+  return raw.split('n/a').join('').split('<br>').join('\r').trim();
+}
+
+/** The description's parts: "n/a" gone, split at the double line mark; the first two are shown. */
+export function descriptionParts(text: string | undefined | null): string[] {
+  return (text ?? '').split('n/a').join('').trim().split('<br><br>');
+}
+
+/** Every episode of the season is watched (a season without episodes counts as watched). */
+export function seasonWatched(season: Season, shared: SharedController): boolean {
+  return season.episodes.every((episode) => shared.isThisEpisodeWatched(episode));
+}
+
+/**
+ * State of the detail page: the seasons of a series or programme, fetched once for the page, the
+ * episodes that Play opens, and the series' watched mark kept in step with its episodes.
+ */
+export class _VodDetailScreenState implements ReactiveController {
+  /** The episodes that Play opens for a series or programme. */
+  episodes: VodVideo[] = [];
+  readonly seasons = new Task<[], Season[]>(this.host, (signal) => this.fetchSeasons(signal), {
+    onError: (error) => console.error('seasons:', error instanceof Error ? error.message : String(error)),
+  });
+  private started = false;
+  /** The series' watched mark as last stored by this page. */
+  private storedWatched: boolean | null = null;
+  readonly shared = SharedController.initial;
+
+  constructor(private readonly host: VodDetailScreen) {
+    host.addController(this);
+    observe(host, this.shared, ZolvController.initial, ZolvLayout.initial);
+  }
+
+  get isVideo(): boolean {
+    return this.host.item instanceof VodVideo;
+  }
+
+  /** The page's one fetch of the seasons. */
+  hostConnected(): void {
+    if (this.started) return;
+    this.started = true;
+    if (!this.isVideo) void this.seasons.run();
+  }
+
+  /** The seasons have come (a movie or play has none to wait for). */
+  get loaded(): boolean {
+    return this.isVideo || this.seasons.status === 'complete';
+  }
+
+  private async fetchSeasons(signal: AbortSignal): Promise<Season[]> {
+    const item = this.host.item as VodSeries;
+    const seasons = await request({
+      path: `${SEASONS_PATH}${item.id ?? 0}`,
+      headers: 'standard',
+      read: 'utf8',
+      expect: 'list',
+      parse: (json) => VodSeriesSeasonsApiResponse.fromJson(json).seasons,
+      mapping: 'catchAll',
+      signal,
+    });
+    if (seasons.length === 0) throw new Error(MyLocalizations.getTranslate('connection_err'));
+    this.episodes = seasons[0].episodes;
+    return seasons;
+  }
+
+  /** The series is watched when every season is; the mark is stored whenever it changes. */
+  private keepSeriesMark(seasons: Season[]): void {
+    const item = this.host.item;
+    if (!(item instanceof VodSeries)) return;
+    const watched = seasons.every((season) => seasonWatched(season, this.shared));
+    if (watched === this.storedWatched) return;
+    this.storedWatched = watched;
+    item.isWatched = watched;
+    this.shared.addDelToSeriesWatched(item);
+  }
+
+  /** Opens the player over a list of episodes; a list with nothing to play says so instead. */
+  private openEpisodes(episodes: VodVideo[]): void {
+    if (episodes.length === 0) {
+      ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('not_available'));
+      return;
+    }
+    playerRoute.open({ videos: episodes, isSingle: false, parentItem: this.host.item, tracked: true });
+  }
+
+  play(): void {
+    const item = this.host.item;
+    if (item instanceof VodVideo) {
+      playerRoute.open({ videos: [item], isSingle: true, parentItem: item, tracked: true });
+    } else if (this.loaded) {
+      this.openEpisodes(this.episodes);
+    }
+  }
+
+  openSeason(season: Season): void {
+    this.episodes = season.episodes;
+    this.openEpisodes(season.episodes);
+  }
+
+  trailer(): void {
+    const item = this.host.item;
+    const url = item.trailerUrl ?? '';
+    if (url.length <= MIN_TRAILER_URL) {
+      ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('not_available'));
+      return;
+    }
+    const video = new VodVideo({
+      id: 0,
+      displayName: MyLocalizations.getTranslate('trailer'),
+      mediaUrl: url,
+      position: 0,
+      isWatched: false,
+      addedToFav: false,
+    });
+    playerRoute.open({ videos: [video], isSingle: true, parentItem: item, tracked: false });
+  }
+
+  buildSeasons() {
+    if (this.isVideo) return nothing;
+    const seasons = this.seasons.value;
+    if (this.seasons.status !== 'complete' || !seasons)
+      return html`<div class="loader">${ZolvStyle.showLoading()}</div>`;
+    this.keepSeriesMark(seasons);
+    return seasons.map(
+      (season) => html`<seasons-episodes-button
+        data-season=${season.id}
+        .title=${season.displayName}
+        .svg=${seasonWatched(season, this.shared) ? icons.watchedCircle : undefined}
+        .onTap=${() => this.openSeason(season)}
+      ></seasons-episodes-button>`,
+    );
+  }
+}
+
+/**
+ * The detail page of one title: its poster card, description and credits, its seasons (for a
+ * series or programme) with a tick on each watched one, and Play, the favourite toggle and Trailer;
+ * on phones also Share.
+ */
+@customElement('vod-detail-screen')
+export class VodDetailScreen extends LitElement {
+  @property({ attribute: false }) item: VodVideo | VodSeries = new VodVideo();
+  private readonly tr = localize(this);
+  readonly state = new _VodDetailScreenState(this);
+
+  constructor(item?: VodVideo | VodSeries) {
+    super();
+    if (item) this.item = item;
+    this.dataset.screen = 'VodDetailScreen';
+  }
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      display: block;
+    }
+    .box {
+      position: absolute;
+      left: ${unsafeCSS(u(32))};
+      right: ${unsafeCSS(u(191))};
+      top: ${unsafeCSS(u(178))};
+      height: ${unsafeCSS(u(819))};
+      box-sizing: border-box;
+      padding: ${unsafeCSS(u(52))} 0;
+      color: #fff;
+      font-family: 'Fenwa', sans-serif;
+    }
+    :host-context([data-long]) .box {
+      top: ${unsafeCSS(u(126))};
+    }
+    .panel {
+      height: 100%;
+      display: flex;
+      background: rgba(255, 255, 255, 0.15);
+    }
+    .poster {
+      flex: 1 1 0;
+      min-width: 0;
+      display: flex;
+      align-items: flex-start;
+      padding: ${unsafeCSS(u(40))} 0 0 ${unsafeCSS(u(120))};
+      box-sizing: border-box;
+    }
+    .main {
+      flex: 3 1 0;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      padding-left: ${unsafeCSS(u(35))};
+    }
+    .middle {
+      flex: 1 1 auto;
+      min-height: 0;
+      display: flex;
+    }
+    .text {
+      flex: 1 1 auto;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      padding-top: ${unsafeCSS(u(24))};
+    }
+    .description {
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow-y: auto;
+      scrollbar-width: none;
+    }
+    .description::-webkit-scrollbar {
+      display: none;
+    }
+    .part {
+      margin-top: ${unsafeCSS(u(8))};
+      font-size: var(--fs-body-medium);
+      line-height: 1.35;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      margin-top: ${unsafeCSS(u(12))};
+      min-width: 0;
+    }
+    .pill {
+      flex: none;
+      box-sizing: border-box;
+      height: ${unsafeCSS(u(65))};
+      max-width: 40%;
+      display: inline-flex;
+      align-items: center;
+      border: 1px solid #fff;
+      padding: 0 0.6em;
+      white-space: nowrap;
+      overflow: hidden;
+      font-size: var(--fs-body-large);
+      font-weight: 700;
+    }
+    .row .pill {
+      margin-right: ${unsafeCSS(u(8))};
+    }
+    .value {
+      flex: 1 1 auto;
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      text-align: left;
+      font-size: var(--fs-body-medium);
+    }
+    .side {
+      flex: none;
+      width: ${unsafeCSS(u(328))};
+      margin-right: ${unsafeCSS(u(48))};
+      margin-left: ${unsafeCSS(u(16))};
+      padding-top: ${unsafeCSS(u(24))};
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      overflow-y: auto;
+      scrollbar-width: none;
+    }
+    .side::-webkit-scrollbar {
+      display: none;
+    }
+    .side > * {
+      flex: none;
+    }
+    seasons-episodes-button {
+      margin-bottom: ${unsafeCSS(u(8))};
+    }
+    .share {
+      margin-bottom: ${unsafeCSS(u(12))};
+    }
+    .loader {
+      padding-top: ${unsafeCSS(u(40))};
+    }
+    .buttons {
+      flex: none;
+      height: ${unsafeCSS(u(120))};
+      display: flex;
+      align-items: flex-start;
+      padding-left: ${unsafeCSS(u(8))};
+    }
+    .buttons .grow {
+      flex: 1 1 auto;
+    }
+    .buttons zolv-btn-component {
+      margin-right: ${unsafeCSS(u(48))};
+    }
+  `;
+
+  private pill(label: string) {
+    return html`<span class="pill" style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}">${label}</span>`;
+  }
+
+  private buildItem(label: string, text: string | undefined) {
+    const value = creditText(text);
+    if (value === null) return nothing;
+    return html`<div class="row" data-row=${label}>${this.pill(this.tr(label))}<span class="value">${value}</span></div>`;
+  }
+
+  private buildDescItem() {
+    const parts = descriptionParts(this.item.displayDescriptionEn);
+    return html`<div class="description" data-testid="description">
+      ${this.pill(this.tr('description'))}
+      <div class="part" dir="rtl" style="text-align:right">${parts[0]}</div>
+      ${parts.length >= 2 ? html`<div class="part" dir="ltr" style="text-align:left">${parts[1]}</div>` : nothing}
+    </div>`;
+  }
+
+  override render() {
+    const state = this.state;
+    const item = this.item;
+    const shared = SharedController.initial;
+    const favourite = shared.isThisObjectInFav(item);
+    return html`<core-page>
+      <div class="box">
+        <div class="panel" style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}">
+          <div class="poster" data-focus-blocked>
+            <media-item-component .item=${item} .isReadOnly=${true} tabindex="-1"></media-item-component>
+          </div>
+          <div class="main">
+            <div class="middle">
+              <div class="text">
+                ${this.buildDescItem()} ${this.buildItem('stars', item.stars)}
+                ${this.buildItem('directors', item.directors)} ${this.buildItem('writers', item.writers)}
+              </div>
+              <div class="side">
+                ${
+                  appValues.isMobile
+                    ? html`<option-btn-component
+                        class="share"
+                        data-action="share"
+                        .title=${this.tr('share')}
+                        .svg=${icons.share}
+                        .onTap=${() => void shareTitle(item)}
+                      ></option-btn-component>`
+                    : nothing
+                }
+                ${state.buildSeasons()}
+              </div>
+            </div>
+            <div class="buttons">
+              <zolv-btn-component
+                data-action="play"
+                .title=${state.loaded ? this.tr('play') : this.tr('loading')}
+                .svg=${icons.play}
+                .onTap=${() => state.play()}
+              ></zolv-btn-component>
+              <zolv-btn-component
+                data-action="favourite"
+                .title=${favourite ? this.tr('delete_from') : this.tr('add_to')}
+                .svg=${favourite ? icons.favoriteFilled : icons.favorite}
+                .onTap=${() => shared.addDelThisObjectFav(item)}
+              ></zolv-btn-component>
+              <span class="grow"></span>
+              <zolv-btn-component
+                data-action="trailer"
+                .title=${this.tr('trailer')}
+                .svg=${icons.trailer}
+                .onTap=${() => state.trailer()}
+              ></zolv-btn-component>
+            </div>
+          </div>
+        </div>
+      </div>
+    </core-page>`;
+  }
+}
+
+/** The button of one season: its name and, once every episode is watched, a tick. */
+@customElement('seasons-episodes-button')
+export class SeasonsEpisodesButton extends LitElement {
+  @property({ attribute: false }) override title = '';
+  @property({ attribute: false }) onTap: () => void = () => {};
+  @property({ attribute: false }) svg: string | undefined = undefined;
+
+  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+
+  constructor() {
+    super();
+    observe(this, ZolvController.initial);
+    new FitTextController(this, () => [[this.renderRoot.querySelector<HTMLElement>('.title'), 8]]);
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      outline: none;
+      cursor: pointer;
+      height: ${unsafeCSS(u(70))};
+    }
+    .box {
+      box-sizing: border-box;
+      width: ${unsafeCSS(u(280))};
+      height: ${unsafeCSS(u(68))};
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border: 1px solid #fff;
+      background: rgba(255, 255, 255, 0.25);
+      color: #fff;
+      transition: background-color var(--d, 0ms) linear;
+    }
+    .box.hovered {
+      background: var(--zolv-main);
+      box-shadow: 0 0 0 2px #fff;
+    }
+    .title {
+      flex: 1 1 auto;
+      min-width: 0;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
+    }
+    .icon {
+      flex: none;
+      width: ${unsafeCSS(u(50))};
+      height: ${unsafeCSS(u(50))};
+      margin: ${unsafeCSS(u(10))};
+      color: #fff;
+    }
+  `;
+
+  override render() {
+    const hovered = this.remote.isHovered;
+    return html`<div
+      class="box ${hovered ? 'hovered' : ''}"
+      style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};--d:${ZolvController.initial.animationMs(300)}ms"
+    >
+      <span class="title">${this.title}</span>
+      ${this.svg ? html`<span class="icon" data-testid="watched">${trustedIcon(this.svg)}</span>` : nothing}
+    </div>`;
+  }
+}
+
+screens.VodDetailScreen = (item: unknown) =>
+  new VodDetailScreen(item instanceof VodVideo || item instanceof VodSeries ? item : undefined);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-detail-screen': VodDetailScreen;
+    'seasons-episodes-button': SeasonsEpisodesButton;
+  }
+}
