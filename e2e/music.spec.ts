@@ -94,6 +94,8 @@ test('music: tabs, a singer, the queue playing with next, previous, shuffle, see
   // Right on the seek bar: 10 seconds on.
   await arrowUntil(page, 'ArrowUp', is('seek'));
   await expect.poll(() => playbackState(page)).toBe('playing');
+  // The tune lasts 20 s: on a slow machine wait for a song with room for the seek (the queue loops).
+  await expect.poll(() => remainingSeconds(page), { timeout: 25_000 }).toBeGreaterThanOrEqual(12);
   const before = await remainingSeconds(page);
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => remainingSeconds(page)).toBeLessThanOrEqual(before - 9);
