@@ -26,7 +26,6 @@ const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> =
     "the page frame's content box lies over the header's clock and the side bar",
   ],
   [['radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
-  [['video section'], ['854x480'], 'the search field is cut by its box'],
   [['channel picker'], ['1920x1080'], 'the names of the last row are cut by the grid'],
   [
     ['live tv channel list', 'native live tv'],
@@ -226,6 +225,29 @@ const SCREENS: Screen[] = [
       await press(page, 'main-menu-btn-component[data-section="tv"]');
     },
     shows: 'native-view-screen native-list-of-channels tv-channel-item',
+  },
+  {
+    name: 'course player',
+    open: async (page) => {
+      await press(page, 'main-menu-btn-component[data-section="educational"]');
+      for (const level of [
+        'educational-screen',
+        'educational-courses-screen',
+        'educational-child-courses-screen',
+      ]) {
+        await page.waitForTimeout(700);
+        await press(page, `${level} menu-btn-component`);
+      }
+    },
+    shows: 'playlist-episode-drawer player-button',
+  },
+  {
+    name: 'video-section player',
+    open: async (page) => {
+      await press(page, 'main-menu-btn-component[data-section="youtube"]');
+      await press(page, 'youtube-screen youtube-item-component:not([isplaceholder])');
+    },
+    shows: 'youtube-player-drawer player-button',
   },
 ];
 

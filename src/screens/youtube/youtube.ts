@@ -218,6 +218,9 @@ export class YoutubeScreen extends LitElement {
     .field input {
       flex: 1 1 auto;
       min-width: 0;
+      height: 100%;
+      padding: 0;
+      margin: 0;
       border: none;
       outline: none;
       background: transparent;

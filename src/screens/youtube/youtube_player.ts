@@ -103,6 +103,7 @@ export class _YoutubePlayerScreenState implements ReactiveController {
     this.timers.clear(this.drawerTimer);
     this.drawerTimer = null;
     this.drawerOpen = true;
+    this.host.view?.hideControls();
     this.host.requestUpdate();
   }
 

@@ -160,7 +160,7 @@ export class _VodMultiVideoScreenState implements ReactiveController {
     if (first && first.id !== 0 && video) {
       void ZolvConnectionController.log(video.id, this.host.activitySource);
     }
-    this.host.view?.showControls();
+    if (!this.drawerOpen) this.host.view?.showControls();
     if (this.askResume && !this.resumeOpen) void this.showStartAtMsg(index);
   }
 
@@ -222,6 +222,7 @@ export class _VodMultiVideoScreenState implements ReactiveController {
     this.timers.clear(this.drawerTimer);
     this.drawerTimer = null;
     this.drawerOpen = true;
+    this.host.view?.hideControls();
     this.host.requestUpdate();
   }
 

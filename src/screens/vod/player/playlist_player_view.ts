@@ -440,6 +440,14 @@ export class PlaylistPlayerView extends LitElement {
     });
   }
 
+  /** Hides the control bar at once (a drawer opens over the player). */
+  hideControls(): void {
+    this.timers.clear(this.hideTimer);
+    this.hideTimer = null;
+    this.controlsShown = false;
+    this.sheetOpen = false;
+  }
+
   /** Retries the current item now; the automatic retry of the showing stays due. */
   retry(): void {
     this.failed = false;
