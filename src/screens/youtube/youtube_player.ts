@@ -1,25 +1,17 @@
-import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { appValues, globalPlayer, streamYoutubeController } from '../../app_values';
-import { localize } from '../../localization/localize';
+import { appValues, streamYoutubeController } from '../../app_values';
 import { ActivitySourceType } from '../../models/enums';
 import type { YoutubeVod } from '../../models/youtube';
-import type { VideoFit } from '../../platform/stream_player';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { f, u } from '../../style/zolv_size';
-import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
-import { FocusManager } from '../../utility/focus';
-import { HostTimers } from '../../utility/host_timers';
-import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
-import { appNavigator, type BackAware } from '../../utility/navigator';
-import { nextFit } from '../player/player_requests';
+import { appNavigator } from '../../utility/navigator';
 import { screens } from '../screens';
-import { DRAWER_DELAY_MS, playerKeyUp } from '../vod/player/playlist_player';
 import { DrawerScope } from '../vod/player/playlist_player_drawer';
-import type { PlaylistPlayerConfig, PlaylistPlayerView } from '../vod/player/playlist_player_view';
-import '../vod/player/playlist_player_view';
+import { PlaylistPage, PlaylistPageState } from '../vod/player/playlist_player_page';
+import type { PlaylistPlayerConfig } from '../vod/player/playlist_player_view';
 import { CachedPicture } from './cached_picture';
 import { ytIcons } from './youtube_parts';
 
@@ -33,38 +25,26 @@ export function matchesSearch(title: string, searchText: string): boolean {
  * State of the video-section player: the drawer's opening, the drawer's choices on
  * `streamYoutubeController`, the current index that follows the playlist, the view reports and the fit.
  */
-export class _YoutubePlayerScreenState implements ReactiveController {
+export class _YoutubePlayerScreenState extends PlaylistPageState {
   videoIndex = 0;
-  currentFit: VideoFit = 'contain';
   episodes: YoutubeVod[] = [];
-  drawerOpen = false;
-  readonly timers: HostTimers;
-  private drawerTimer: ReturnType<typeof setTimeout> | null = null;
   private indexSubscription: StreamSubscription | null = null;
-  private started = false;
-  private disposed = false;
 
-  constructor(private readonly host: YoutubePlayerScreen) {
-    host.addController(this);
-    this.timers = new HostTimers(host);
+  constructor(protected override readonly host: YoutubePlayerScreen) {
+    super(host, 'left');
   }
 
-  hostConnected(): void {
-    if (this.started) return;
-    this.started = true;
-    globalPlayer.stop().catch(() => undefined);
+  protected get count(): number {
+    return this.episodes.length;
+  }
+
+  protected initState(): void {
     this.episodes = [...this.host.videos];
     if (this.episodes.length === 0) return;
-    this.drawerTimer = this.timers.timeout(DRAWER_DELAY_MS, () => {
-      this.drawerTimer = null;
-      this.openDrawer();
-    });
     this.indexSubscription = streamYoutubeController.listen((i) => this.onIndex(i));
   }
 
-  hostDisconnected(): void {
-    this.disposed = true;
-    this.drawerTimer = null;
+  protected dispose(): void {
     this.indexSubscription?.cancel();
     this.indexSubscription = null;
     this.episodes = [];
@@ -89,45 +69,6 @@ export class _YoutubePlayerScreenState implements ReactiveController {
     if (this.disposed) return;
     const id = this.host.videos[this.videoIndex]?.id ?? 0;
     void ZolvConnectionController.log(id, ActivitySourceType.youtube);
-  }
-
-  switchFit(): void {
-    this.currentFit = nextFit(this.currentFit);
-    this.host.view?.setOverriddenFit(this.currentFit);
-    ZolvStyle.showToast(this.host.tr(this.currentFit));
-    this.host.requestUpdate();
-  }
-
-  openDrawer(): void {
-    if (this.disposed || this.drawerOpen || this.episodes.length === 0) return;
-    this.timers.clear(this.drawerTimer);
-    this.drawerTimer = null;
-    this.drawerOpen = true;
-    this.host.view?.hideControls();
-    this.host.requestUpdate();
-  }
-
-  closeDrawer(): void {
-    if (!this.drawerOpen) return;
-    this.drawerOpen = false;
-    this.host.requestUpdate();
-  }
-
-  onKeyDown(event: KeyboardEvent): void {
-    if (this.drawerOpen || isHandled(event)) return;
-    this.host.view?.showControls();
-    if (remoteKeyOf(event) === 'ok') markHandled(event);
-  }
-
-  onKeyUp(event: KeyboardEvent): void {
-    if (this.drawerOpen || isHandled(event)) return;
-    this.host.view?.showControls();
-    if (remoteKeyOf(event) === 'left') {
-      this.openDrawer();
-      markHandled(event);
-    } else if (playerKeyUp(event, this.host.view)) {
-      markHandled(event);
-    }
   }
 }
 
@@ -354,13 +295,9 @@ export class YoutubePlayerDrawer extends LitElement {
  * the right, and a view report for every video that starts.
  */
 @customElement('youtube-player-screen')
-export class YoutubePlayerScreen extends LitElement implements BackAware {
-  readonly tr = localize(this);
+export class YoutubePlayerScreen extends PlaylistPage {
   readonly state: _YoutubePlayerScreenState;
-  @query('playlist-player-view') view?: PlaylistPlayerView;
-  @query('.holder') private holder?: HTMLElement;
   private config: PlaylistPlayerConfig | null = null;
-  private registered: HTMLElement | null = null;
 
   constructor(
     readonly videos: YoutubeVod[] = [],
@@ -372,51 +309,19 @@ export class YoutubePlayerScreen extends LitElement implements BackAware {
     this.state = new _YoutubePlayerScreenState(this);
   }
 
-  static override styles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: block;
-      background: #000;
-      direction: rtl;
-    }
-    .holder {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      outline: none;
-    }
-    .scrim {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      z-index: 2;
-    }
-    .empty {
-      position: absolute;
-      top: 50%;
-      left: 0;
-      right: 0;
-      transform: translateY(-50%);
-      text-align: center;
-      color: #9e9e9e;
-      font-family: Arial, sans-serif;
-      font-size: ${unsafeCSS(f(40))};
-    }
-  `;
-
-  handleBack(): boolean {
-    if (!this.state.drawerOpen) return false;
-    this.state.closeDrawer();
-    return true;
-  }
+  static override styles = [
+    PlaylistPage.pageStyles,
+    css`
+      :host {
+        direction: rtl;
+      }
+      .empty {
+        color: #9e9e9e;
+        font-family: Arial, sans-serif;
+        font-size: ${unsafeCSS(f(40))};
+      }
+    `,
+  ];
 
   private playerConfig(): PlaylistPlayerConfig {
     this.config ??= {
@@ -432,62 +337,32 @@ export class YoutubePlayerScreen extends LitElement implements BackAware {
     return this.config;
   }
 
-  override updated(): void {
-    const holder = this.holder ?? null;
-    if (holder === this.registered) return;
-    if (this.registered) FocusManager.unregister(this.registered);
-    this.registered = holder;
-    if (holder) {
-      FocusManager.register(holder);
-      holder.focus({ preventScroll: true });
-    }
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    if (this.registered) FocusManager.unregister(this.registered);
-    this.registered = null;
-  }
-
   override render() {
     const state = this.state;
     if (state.episodes.length === 0) {
       return html`<div class="empty" data-testid="player-empty">هذا المحتوى غير متوفر</div>`;
     }
-    return html`<div
-        class="holder"
-        tabindex="0"
-        data-testid="player-holder"
-        @keydown=${(event: KeyboardEvent) => state.onKeyDown(event)}
-        @keyup=${(event: KeyboardEvent) => state.onKeyUp(event)}
-      >
-        <playlist-player-view
-          dir="ltr"
-          .config=${this.playerConfig()}
-          .events=${{
-            onSetUp: (index: number) => state.onSetUp(index),
-            onInitialised: () => state.onInitialised(),
-            onFit: () => state.switchFit(),
+    return this.renderPlayer(
+      this.playerConfig(),
+      {
+        onSetUp: (index) => state.onSetUp(index),
+        onInitialised: () => state.onInitialised(),
+        onFit: () => state.switchFit(),
+      },
+      () =>
+        html`<youtube-player-drawer
+          .episodes=${state.episodes}
+          .videoIndex=${state.videoIndex}
+          .displayName=${this.displayName}
+          .searchText=${this.searchText}
+          .folder=${`YouTube/${this.videos[0]?.seasonId ?? 0}/`}
+          .onClose=${() => state.closeDrawer()}
+          .onLeave=${() => {
+            state.closeDrawer();
+            void appNavigator.pop();
           }}
-        ></playlist-player-view>
-      </div>
-      ${
-        state.drawerOpen
-          ? html`<div class="scrim" @click=${() => state.closeDrawer()}></div>
-              <youtube-player-drawer
-                .episodes=${state.episodes}
-                .videoIndex=${state.videoIndex}
-                .displayName=${this.displayName}
-                .searchText=${this.searchText}
-                .folder=${`YouTube/${this.videos[0]?.seasonId ?? 0}/`}
-                .onClose=${() => state.closeDrawer()}
-                .onLeave=${() => {
-                  state.closeDrawer();
-                  void appNavigator.pop();
-                }}
-              ></youtube-player-drawer>`
-          : nothing
-      }`;
+        ></youtube-player-drawer>`,
+    );
   }
 }
 

@@ -6,7 +6,8 @@ import { FakeStreamPlayer, streamPlayers } from '../../../platform/stream_player
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
-import { firstUnwatched, seekTarget, VodMultiVideoScreen } from './playlist_player';
+import { firstUnwatched, VodMultiVideoScreen } from './playlist_player';
+import { seekTarget } from './playlist_player_page';
 import type { PlaylistPlayerView } from './playlist_player_view';
 import { retryCountdown, PlaylistPlayerView as View } from './playlist_player_view';
 
