@@ -81,6 +81,8 @@ export class PlaylistPlayerView extends LitElement {
   @query('video') private video?: HTMLVideoElement;
   @state() failed = false;
   @state() private controlsShown = false;
+  /** The bar went away at once (a drawer opened over it) rather than fading. */
+  @state() private hiddenAtOnce = false;
   @state() private sheetOpen = false;
   @state() private retryLeft = AUTO_RETRY_S;
   /** Seconds until the automatic move to the next item; null while none is due. */
@@ -432,6 +434,7 @@ export class PlaylistPlayerView extends LitElement {
   /** Shows the control bar; it fades out after 3 seconds without a key. */
   showControls(): void {
     this.controlsShown = true;
+    this.hiddenAtOnce = false;
     this.timers.clear(this.hideTimer);
     this.hideTimer = this.timers.timeout(3000, () => {
       this.hideTimer = null;
@@ -445,6 +448,7 @@ export class PlaylistPlayerView extends LitElement {
     this.timers.clear(this.hideTimer);
     this.hideTimer = null;
     this.controlsShown = false;
+    this.hiddenAtOnce = true;
     this.sheetOpen = false;
   }
 
@@ -516,7 +520,7 @@ export class PlaylistPlayerView extends LitElement {
     return html`<div
         class="bar ${this.controlsShown ? 'shown' : ''}"
         data-testid="player-controls"
-        style="height:${u(config.barHeight)};font-size:${u(config.barHeight)};transition-duration:${config.fadeMs}ms"
+        style="height:${u(config.barHeight)};font-size:${u(config.barHeight)};transition-duration:${this.hiddenAtOnce ? 0 : config.fadeMs}ms"
         @pointerdown=${() => this.showControls()}
       >
         <button tabindex="-1" aria-label="rewind" @click=${() => this.seek(this.currentTime - 10)}>${icon(ICONS.rewind)}</button>
