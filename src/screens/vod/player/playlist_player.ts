@@ -7,12 +7,14 @@ import { SharedController } from '../../../provider/shared_controller';
 import { ZolvConnectionController } from '../../../provider/zolv_connection_controller';
 import type { StreamSubscription } from '../../../utility/broadcast';
 import { observe } from '../../../utility/observable';
-import { nextFit } from '../../player/player_requests';
 import { screens } from '../../screens';
 import { showResumeDialog } from '../../sub_screens/dialog/resume_dialog';
 import './playlist_player_drawer';
 import { PlaylistPage, PlaylistPageState } from './playlist_player_page';
 import type { PlaylistPlayerConfig } from './playlist_player_view';
+
+// The single-video player reads the media keys the same way.
+export { DRAWER_DELAY_MS, mediaKey, playerKeyUp, seekTarget } from './playlist_player_page';
 
 /** A stored position above this many seconds is offered for resuming. */
 export const RESUME_AFTER_S = 300;

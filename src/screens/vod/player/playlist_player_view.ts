@@ -4,7 +4,9 @@ import { localize } from '../../../localization/localize';
 import type { VideoFit } from '../../../platform/stream_player';
 import { u } from '../../../style/zolv_size';
 import { HostTimers } from '../../../utility/host_timers';
-import { PlaylistController, type PlaylistSource } from '../../player/playlist';
+import { PlayerController } from '../../player/player_controller';
+import { requestPlayer } from '../../player/player_requests';
+import type { PlaylistController, PlaylistSource } from '../../player/playlist';
 import '../../player/player_retry_button';
 
 /** Seconds between the error view showing and the automatic retry. */
@@ -99,14 +101,29 @@ export class PlaylistPlayerView extends LitElement {
   private retryTick: ReturnType<typeof setInterval> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private nextTick: ReturnType<typeof setInterval> | null = null;
-  private controller: PlaylistController | null = null;
-  private creating = false;
   private disposed = false;
   private readonly undo: Array<() => void> = [];
+  /** Carries out the play, pause, seek, fit and retry requests on the playlist. */
+  readonly player = new PlayerController(this, {
+    video: () => this.video ?? null,
+    sources: () => this.config?.sources ?? [],
+    playlist: () => ({ nextDelayMs: 3000, loop: false, fit: this.config?.fit ?? 'contain' }),
+    startIndex: () => (this.config && this.config.sources.length > 0 ? this.config.startIndex : null),
+    onTrackChanged: (index, automatic) => {
+      this.failed = false;
+      this.stopNextCountdown();
+      this.events.onSetUp?.(index, automatic);
+    },
+    onItemReady: (index) => {
+      this.failed = false;
+      this.events.onInitialised?.(index);
+    },
+    onError: (index) => this.showError(index),
+  });
 
   /** The running playlist; null until the player is made. */
   get playlist(): PlaylistController | null {
-    return this.controller;
+    return this.player.playlist;
   }
 
   get isPlaying(): boolean {
@@ -314,7 +331,25 @@ export class PlaylistPlayerView extends LitElement {
   `;
 
   override firstUpdated(): void {
-    void this.makePlayer();
+    const video = this.video;
+    if (!video) return;
+    const listen = (type: string, run: () => void) => {
+      video.addEventListener(type, run);
+      this.undo.push(() => video.removeEventListener(type, run));
+    };
+    listen('timeupdate', () => this.onTime(true));
+    listen('durationchange', () => this.onTime(false));
+    listen('progress', () => this.onTime(false));
+    listen('ended', () => this.startNextCountdown());
+    listen('play', () => {
+      this.playing = true;
+    });
+    listen('pause', () => {
+      this.playing = false;
+    });
+    listen('volumechange', () => {
+      this.muted = video.muted;
+    });
   }
 
   override connectedCallback(): void {
@@ -330,63 +365,6 @@ export class PlaylistPlayerView extends LitElement {
     this.hideTimer = null;
     this.nextTick = null;
     for (const undo of this.undo.splice(0)) undo();
-    this.controller?.dispose();
-    this.controller = null;
-  }
-
-  private async makePlayer(): Promise<void> {
-    const video = this.video;
-    const config = this.config;
-    if (!video || !config || this.controller || this.creating) return;
-    this.creating = true;
-    let playlist: PlaylistController;
-    try {
-      playlist = await PlaylistController.create(video, config.sources, {
-        nextDelayMs: 3000,
-        loop: false,
-        fit: config.fit,
-      });
-    } catch (error) {
-      console.error('the player could not be made:', error instanceof Error ? error.message : error);
-      return;
-    } finally {
-      this.creating = false;
-    }
-    if (this.disposed) {
-      playlist.dispose();
-      return;
-    }
-    this.controller = playlist;
-    this.undo.push(
-      playlist.on('trackChanged', (index, automatic) => {
-        this.failed = false;
-        this.stopNextCountdown();
-        this.events.onSetUp?.(index, automatic);
-      }),
-      playlist.on('itemReady', (index) => {
-        this.failed = false;
-        this.events.onInitialised?.(index);
-      }),
-      playlist.on('error', (index) => this.showError(index)),
-      playlist.player.on('ended', () => this.startNextCountdown()),
-    );
-    const listen = (type: string, run: () => void) => {
-      video.addEventListener(type, run);
-      this.undo.push(() => video.removeEventListener(type, run));
-    };
-    listen('timeupdate', () => this.onTime(true));
-    listen('durationchange', () => this.onTime(false));
-    listen('progress', () => this.onTime(false));
-    listen('play', () => {
-      this.playing = true;
-    });
-    listen('pause', () => {
-      this.playing = false;
-    });
-    listen('volumechange', () => {
-      this.muted = video.muted;
-    });
-    if (config.sources.length > 0) playlist.setupDataSource(config.startIndex);
   }
 
   /** The bar follows the element; the page hears of every position report. */
@@ -402,15 +380,15 @@ export class PlaylistPlayerView extends LitElement {
 
   /** Loads item `index` and plays it. */
   selectItem(index: number): void {
-    this.controller?.setupDataSource(index);
+    this.player.select(index);
   }
 
   play(): void {
-    this.controller?.player.play();
+    this.player.request({ kind: 'play' });
   }
 
   pause(): void {
-    this.controller?.player.pause();
+    this.player.request({ kind: 'pause' });
   }
 
   togglePlay(): void {
@@ -420,15 +398,13 @@ export class PlaylistPlayerView extends LitElement {
 
   /** Seeks the current video; below 0 is 0, beyond the end is left to the element. */
   seek(seconds: number): void {
-    const video = this.video;
-    if (!video || !this.controller) return;
-    video.currentTime = Math.max(0, seconds);
-    this.position = video.currentTime;
+    if (!this.player.playlist) return;
+    this.player.request({ kind: 'seek', seconds: Math.max(0, seconds) });
+    this.position = this.currentTime;
   }
 
   setOverriddenFit(fit: VideoFit): void {
-    this.controller?.setOverriddenFit(fit);
-    this.requestUpdate();
+    this.player.request({ kind: 'fit', fit });
   }
 
   /** Shows the control bar; it fades out after 3 seconds without a key. */
@@ -455,7 +431,7 @@ export class PlaylistPlayerView extends LitElement {
   /** Retries the current item now; the automatic retry of the showing stays due. */
   retry(): void {
     this.failed = false;
-    this.controller?.retryDataSource();
+    this.player.request({ kind: 'retry' });
   }
 
   private showError(index: number): void {
@@ -480,7 +456,7 @@ export class PlaylistPlayerView extends LitElement {
   }
 
   private startNextCountdown(): void {
-    const playlist = this.controller;
+    const playlist = this.player.playlist;
     if (!playlist || playlist.nextPlayable(playlist.currentIndex) === null) return;
     const started = Date.now();
     this.nextLeft = 3;
@@ -499,7 +475,7 @@ export class PlaylistPlayerView extends LitElement {
   }
 
   private playNextNow(): void {
-    const playlist = this.controller;
+    const playlist = this.player.playlist;
     const next = playlist ? playlist.nextPlayable(playlist.currentIndex) : null;
     if (next !== null) this.selectItem(next);
   }
@@ -523,11 +499,11 @@ export class PlaylistPlayerView extends LitElement {
         style="height:${u(config.barHeight)};font-size:${u(config.barHeight)};transition-duration:${this.hiddenAtOnce ? 0 : config.fadeMs}ms"
         @pointerdown=${() => this.showControls()}
       >
-        <button tabindex="-1" aria-label="rewind" @click=${() => this.seek(this.currentTime - 10)}>${icon(ICONS.rewind)}</button>
-        <button tabindex="-1" aria-label=${this.playing ? 'pause' : 'play'} @click=${() => this.togglePlay()}>
+        <button tabindex="-1" aria-label="rewind" @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: 'seek', seconds: Math.max(0, this.currentTime - 10) })}>${icon(ICONS.rewind)}</button>
+        <button tabindex="-1" aria-label=${this.playing ? 'pause' : 'play'} @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: this.playing ? 'pause' : 'play' })}>
           ${icon(this.playing ? ICONS.pause : ICONS.play)}
         </button>
-        <button tabindex="-1" aria-label="forward" @click=${() => this.seek(this.currentTime + 10)}>${icon(ICONS.forward)}</button>
+        <button tabindex="-1" aria-label="forward" @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: 'seek', seconds: this.currentTime + 10 })}>${icon(ICONS.forward)}</button>
         <span class="time" data-testid="player-position">${clock(this.position)}</span>
         <div
           class="track"
@@ -603,7 +579,7 @@ export class PlaylistPlayerView extends LitElement {
     if (!config) return nothing;
     const nextText = config.nextText || 'Next video in';
     return html`<div class=${config.style} style="position:absolute;top:0;left:0;right:0;bottom:0">
-      <video playsinline style="object-fit:${this.controller?.fit ?? config.fit}" @click=${() => this.showControls()}></video>
+      <video playsinline style="object-fit:${this.player.playlist ? this.player.state.fit : config.fit}" @click=${() => this.showControls()}></video>
       ${this.failed ? this.buildError() : nothing}
       ${
         this.nextLeft !== null && !this.failed
