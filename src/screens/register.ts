@@ -17,3 +17,4 @@ import './music/songs_globals';
 import './vod/new_vod_screen';
 import './tv/native_player';
 import './vod/vod_detail';
+import './search/search_screen';
