@@ -21,6 +21,8 @@ const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> =
       'radio',
       'music',
       'favourites',
+      'search',
+      'search results',
     ],
     ALL,
     "the page frame's content box lies over the header's clock and the side bar",
@@ -248,6 +250,35 @@ const SCREENS: Screen[] = [
       await press(page, 'youtube-screen youtube-item-component:not([isplaceholder])');
     },
     shows: 'youtube-player-drawer player-button',
+  },
+  { name: 'search', open: (page) => sideBar(page, 'search'), shows: 'search-screen search-item-component' },
+  {
+    name: 'search kind dialog',
+    open: async (page) => {
+      await sideBar(page, 'search');
+      await press(page, 'search-screen search-item-component[data-chooser="kind"]');
+    },
+    shows: 'search-type-dialog option-btn-component',
+  },
+  {
+    name: 'search category dialog',
+    open: async (page) => {
+      await sideBar(page, 'search');
+      await press(page, 'search-screen search-item-component[data-chooser="kind"]');
+      await press(page, 'search-type-dialog option-btn-component[data-kind="movie"]');
+      await press(page, 'search-screen search-item-component[data-chooser="category"]');
+    },
+    shows: 'search-category-dialog option-btn-component',
+  },
+  {
+    name: 'search results',
+    open: async (page) => {
+      await sideBar(page, 'search');
+      await page.locator('search-screen zolv-ets').click();
+      await page.keyboard.type('news');
+      await press(page, 'search-screen option-btn option-btn-component');
+    },
+    shows: 'search-screen search-result-row',
   },
 ];
 

@@ -294,7 +294,9 @@ export class SearchResultRow extends LitElement {
     }
     .row {
       box-sizing: border-box;
-      height: calc(60px / var(--sd));
+      /* 60 units, or taller where the text would not fit (small windows). */
+      min-height: calc(60px / var(--sd));
+      line-height: 1.35;
       display: flex;
       align-items: center;
       border: 2px solid transparent;
