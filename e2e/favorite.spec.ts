@@ -84,6 +84,14 @@ test('each tab lists the stored favourites; rows open their pages; play all play
   await expect(dialog.locator('option-btn-component[data-action="play_all"]')).toBeFocused();
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'SongsPage');
+  // The song page plays the two favourite songs, in stored order.
+  await expect(page.locator('songs-others song-row-component .name')).toHaveText([
+    String(songs[0].display_name),
+    String(songs[1].display_name),
+  ]);
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 })
+    .toBe('playing');
 
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'FavoriteScreen');

@@ -210,6 +210,8 @@ test('singers and songs open the songs page; a song without a singer shows no "n
   await expect(rows(page).first()).toBeVisible();
   await openRow(page, 0);
   await waitForScreen(page, 'SongsPage');
+  // The singer's page loads the singer's songs.
+  await expect(page.locator('songs-others song-row-component').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'SearchScreen');
   await page.keyboard.press('Escape');
@@ -225,6 +227,7 @@ test('singers and songs open the songs page; a song without a singer shows no "n
   await expect(rows(page).locator('.text')).toHaveText(['Lonely Song - ']);
   await openRow(page, 0);
   await waitForScreen(page, 'SongsPage');
+  await expect(page.locator('songs-others song-row-component .name')).toHaveText(['Lonely Song']);
 });
 
 test('education: a course opens its player; a course without videos says so and opens nothing', async ({
