@@ -42,12 +42,7 @@ export default {
       // once it is clean; a file not on it fails on any finding.
       files: [
         'src/style/global.css',
-        'src/screens/login/login_parts.ts',
         'src/screens/sub_screens/components/weather_widget.ts',
-        'src/screens/sub_screens/dialog/channels_dialog.ts',
-        'src/screens/sub_screens/dialog/device_info_dialog.ts',
-        'src/screens/sub_screens/dialog/logout_dialog.ts',
-        'src/screens/sub_screens/dialog/user_info_dialog.ts',
       ],
       rules: rules('warning'),
     },

@@ -82,7 +82,6 @@ export class MyCheckboxListTile extends LitElement {
       min-width: 200px;
       height: 100%;
       padding: 0 4px 0 8px;
-      gap: 6px;
       outline: none;
       cursor: pointer;
       border-radius: 4px;
@@ -101,6 +100,7 @@ export class MyCheckboxListTile extends LitElement {
     }
     .box {
       flex: none;
+      margin-left: 6px;
       width: var(--zolv-tile-row, 40px);
       height: 100%;
       pointer-events: none;

@@ -44,7 +44,6 @@ export class DeviceInfoRow extends LitElement {
     :host {
       display: flex;
       align-items: flex-start;
-      gap: calc(16px / var(--sd));
       padding: calc(10px / var(--sd)) calc(8px / var(--sd));
       border-bottom: 1px solid rgba(211, 211, 211, 0.6);
       outline: none;
@@ -61,6 +60,9 @@ export class DeviceInfoRow extends LitElement {
       min-width: 0;
       overflow-wrap: anywhere;
       font-size: var(--fs-body-small);
+    }
+    .half + .half {
+      margin-left: calc(16px / var(--sd));
     }
     .label {
       font-weight: 700;

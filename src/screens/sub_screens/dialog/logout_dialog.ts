@@ -38,8 +38,10 @@ export class logoutDialog extends LitElement {
       }
       .buttons {
         display: flex;
-        gap: calc(12px / var(--sd));
         margin: calc(16px / var(--sd)) 0 0;
+      }
+      .buttons > * + * {
+        margin-left: calc(12px / var(--sd));
       }
     `,
   ];

@@ -79,8 +79,10 @@ export class UserInfoDialog extends LitElement {
         display: flex;
         justify-content: space-between;
         align-items: baseline;
-        gap: calc(16px / var(--sd));
         padding: calc(8px / var(--sd));
+      }
+      .row > * + * {
+        margin-left: calc(16px / var(--sd));
       }
       .label {
         font-size: var(--fs-body-medium);
