@@ -45,11 +45,11 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000) 
   await expect.poll(() => topScreen(page), { timeout }).toBe(name);
 }
 
-/** Logs in through the TV login screen with the remote: down, user, down, password, down, OK. */
+/** Logs in through the TV login screen with the remote: user (focused at the start), down, password, down, OK. */
 export async function logIn(page: Page, username = 'demo', password = '1234') {
   await page.goto('/');
   await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('login-screen input[data-field="username"]')).toBeFocused();
   await page.keyboard.type(username);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.type(password);

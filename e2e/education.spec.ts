@@ -135,7 +135,7 @@ test('a failing lesson shows the error view: the countdown runs 4 to 1 and the l
 test('the review account logs in on the TV layout and lands in the educational section', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });
-  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('login-screen input[data-field="username"]')).toBeFocused();
   await page.keyboard.type('review');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.type('review');

@@ -28,7 +28,6 @@ const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> =
     "the page frame's content box lies over the header's clock and the side bar",
   ],
   [['radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
-  [['channel picker'], ['1920x1080'], 'the names of the last row are cut by the grid'],
   [
     ['live tv channel list', 'native live tv'],
     ['854x480', '800x360'],

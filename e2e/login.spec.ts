@@ -1,4 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { outOfPlace } from './fit';
+import { SIZES } from './layout';
 
 // The login screens against the local back end, driven by the keyboard as a remote would.
 
@@ -49,9 +51,8 @@ async function openTvLogin(page: Page): Promise<void> {
   await expect(loginButton(page)).toBeVisible();
 }
 
-/** Down to the user field, type, down to the password, type, down to the login button. */
+/** In the user field (focused at the start), type, down to the password, type, down to the login button. */
 async function fillWithRemote(page: Page, username: string, password: string): Promise<void> {
-  await page.keyboard.press('ArrowDown');
   expect((await focused(page)).field).toBe('username');
   await page.keyboard.type(username);
   await page.keyboard.press('ArrowDown');
@@ -85,8 +86,8 @@ test('cold start without a login: the splash, then the TV login about 2 s later,
   await expect(page.locator('login-screen-mobile')).toHaveCount(0);
   await expect(tvLogin(page).locator('core-page zolv-side-bar')).toHaveCount(0);
   await expect(tvLogin(page).locator('core-page zolv-header')).toHaveCount(1);
-  // Nothing takes the focus by itself.
-  expect((await focused(page)).tag).toBe('body');
+  // The first control of the form has the focus.
+  await expect(field(page, 'username')).toBeFocused();
 });
 
 test('a small screen gets the phone login', async ({ page }) => {
@@ -111,7 +112,7 @@ test('log in with the remote only: the loader, then the home screen', async ({ p
 
 test('an empty password shows the validation message and sends nothing', async ({ page, request }) => {
   await openTvLogin(page);
-  await page.keyboard.press('ArrowDown');
+  await expect(field(page, 'username')).toBeFocused();
   await page.keyboard.type('demo');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -255,4 +256,142 @@ test('the phone login: tap the rows, type, tap the button, and the home screen o
   await page.keyboard.type('1234');
   await screen.locator('zolv-btn-component').click();
   await expect(home(page)).toBeAttached({ timeout: 15_000 });
+});
+
+/** Down to the round buttons, left to "about us", and OK. */
+async function openAboutUs(page: Page): Promise<void> {
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component');
+  await arrowUntil(page, 'ArrowLeft', (f) => f.action === 'about_us');
+  await page.keyboard.press('Enter');
+}
+
+/** The width of the login button as drawn (0 while something holds it shrunk). */
+const drawnWidth = (button: ReturnType<Page['locator']>) =>
+  button.evaluate((b) => b.getBoundingClientRect().width);
+
+test('the fields show their focus, carry their texts as names, and the contact row keeps its word space', async ({
+  page,
+}) => {
+  for (const lang of ['en', 'ar']) {
+    await page.evaluate((l) => localStorage.setItem('zolv.lang', `s:${l}`), lang).catch(() => undefined);
+    await page.addInitScript((l) => localStorage.setItem('zolv.lang', `s:${l}`), lang);
+    await openTvLogin(page);
+    const texts = await (await page.request.get(`/lib/localization/lang/${lang}.json`)).json();
+    await expect(field(page, 'username')).toBeFocused();
+    const ring = (name: string) =>
+      field(page, name).evaluate((input) => getComputedStyle(input.closest('.input-row')!).boxShadow);
+    expect(await ring('username')).not.toBe('none');
+    expect(await ring('password')).toBe('none');
+    await expect(page.getByLabel(texts.username, { exact: true })).toBeFocused();
+    await expect(page.getByLabel(texts.password, { exact: true })).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('checkbox', { name: texts.remember_me })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    const contact = await tvLogin(page).locator('.contact').innerText();
+    expect(contact.replace(/\s+/g, ' ').trim()).toBe(`${texts.dont_have_account} ${texts.contact_us}`);
+  }
+});
+
+test('about us with the remote: the arrows scroll the text, and back gives the focus to "about us" again', async ({
+  page,
+}) => {
+  await openTvLogin(page);
+  await openAboutUs(page);
+  await expect.poll(async () => (await focused(page)).className).toContain('goals');
+  const panel = tvLogin(page).locator('about-us-panel');
+  const scrolled = () => panel.evaluate((p) => p.scrollTop);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  expect((await focused(page)).className).toContain('goals');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(scrolled).toBe(0);
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await focused(page)).action).toBe('about_us');
+  // OK on "about us" opens the view again: the focus is where the user left it.
+  await page.keyboard.press('Enter');
+  await expect(panel).toBeVisible();
+});
+
+test('about us left again within its 200 ms exchange: the form is back at full size and works', async ({
+  page,
+}) => {
+  await openTvLogin(page);
+  await openAboutUs(page);
+  await page.waitForTimeout(60);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  await expect(field(page, 'username')).toBeVisible();
+  expect(await drawnWidth(loginButton(page))).toBeGreaterThan(200);
+  expect(await field(page, 'username').evaluate((f) => f.getBoundingClientRect().width)).toBeGreaterThan(400);
+  expect((await focused(page)).action).toBe('about_us');
+});
+
+for (const [name, fault, message] of [
+  [
+    'a 400 with the error envelope',
+    { status: 400, body: { error: { message: 'That password does not match this account.' } } },
+    'That password does not match this account.',
+  ],
+  [
+    'a 500 as a web page',
+    { status: 500, body: '<html><body>Server error</body></html>', contentType: 'text/html' },
+    '',
+  ],
+  ['a truncated body', { status: 200, body: '{"data":{"username":"de' }, ''],
+  ['a dropped connection', { drop: true }, ''],
+] as const) {
+  test(`phone layout, ${name}: the message shows, the form stays and the button works again`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 360 });
+    // Not a one-off fault: the browser itself sends a request again once when its connection drops.
+    await request.post('/__test/faults', { data: { path: LOGIN_PATH, ...fault } });
+    await page.goto('/');
+    const screen = page.locator('login-screen-mobile');
+    await expect(screen.locator('zolv-btn-component')).toBeVisible({ timeout: 15_000 });
+    await screen.locator('[data-row="username"] .caption').click();
+    await page.keyboard.type('demo');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('1234');
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).tag).toBe('zolv-btn-component');
+    await page.keyboard.press('Enter');
+    await expect(messageBar(page)).toHaveText(message || (await translation(page, 'connection_err')));
+    await expect(field(page, 'username')).toHaveValue('demo');
+    await expect(field(page, 'password')).toHaveValue('1234');
+    const button = screen.locator('zolv-btn-component');
+    await expect(button).toBeVisible();
+    await expect.poll(() => drawnWidth(button)).toBeGreaterThan(80);
+    expect((await focused(page)).tag).toBe('zolv-btn-component');
+    await request.delete('/__test/faults');
+    await page.keyboard.press('Enter');
+    await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  });
+}
+
+test('the login screens fit every window size: nothing leaves the window or lies under another element', async ({
+  browser,
+}) => {
+  const controls =
+    '.title, input, zolv-btn-component, .remember, .contact, cyrcle-btn-component, .about-title, about-us-panel, side-icon-component';
+  for (const { width, height } of SIZES) {
+    for (const lang of ['en', 'ar']) {
+      const context = await browser.newContext({ viewport: { width, height } });
+      const page = await context.newPage();
+      await page.addInitScript((l) => localStorage.setItem('zolv.lang', `s:${l}`), lang);
+      await page.goto('/');
+      const tag = width < 1000 ? 'login-screen-mobile' : 'login-screen';
+      await expect(page.locator(`${tag} zolv-btn-component`)).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(300);
+      expect(await outOfPlace(page, tag, controls), `${tag} ${width}x${height} ${lang}`).toEqual([]);
+      await page.locator(`${tag} cyrcle-btn-component[data-action="about_us"]`).click();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(400);
+      expect(await outOfPlace(page, tag, controls), `about us ${width}x${height} ${lang}`).toEqual([]);
+      await context.close();
+    }
+  }
 });

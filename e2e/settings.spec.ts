@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { arrowUntil, focused, logIn, topScreen, translations, waitForScreen } from './app';
+import { focusStaysInView, outOfPlace } from './fit';
+import { SIZES } from './layout';
 
 // The settings screen and its dialogs on the local back end, driven by the keyboard as a remote would.
 
@@ -114,10 +116,8 @@ test('parental lock: set up with the remote, stored safely, enforced, then switc
   await selectRow(page, 'lock');
   const dialog = page.locator('parental-lock-dialog');
   await expect(dialog).toBeVisible();
-  // Nothing takes the focus by itself; the first arrow reaches the switch row.
-  expect((await focused(page)).path).not.toContain('parental-lock-dialog');
-  await page.keyboard.press('ArrowDown');
-  expect((await focused(page)).tag).toBe('lock-switch-row');
+  // The dialog opens with the focus on its first row, the switch.
+  await expect.poll(async () => (await focused(page)).tag).toBe('lock-switch-row');
   await page.keyboard.press('Enter');
   await expect(dialog.locator('lock-switch-row')).toHaveJSProperty('value', true);
   await page.keyboard.press('ArrowDown');
@@ -227,7 +227,7 @@ test('parental lock: set up with the remote, stored safely, enforced, then switc
   await expect(settingsScreen(page)).toBeVisible();
   await selectRow(page, 'lock');
   await expect(dialog).toBeVisible();
-  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await focused(page)).tag).toBe('lock-switch-row');
   await page.keyboard.press('Enter');
   await expect(dialog.locator('lock-switch-row')).toHaveJSProperty('value', false);
   await arrowUntil(page, 'ArrowDown', (f) => f.data.action === 'save');
@@ -434,6 +434,113 @@ test('refresh: "refresh_start" while the lists are fetched again, "refresh_finis
   await expect(settingsRow(page, 'refresh')).toHaveJSProperty('value', en.refresh_finish);
   const log = await (await request.get(`/__test/requests?path=${encodeURIComponent('/v4/channels')}`)).json();
   expect((log as unknown[]).length).toBe(2);
+});
+
+test('opens with the first row focused and clearly marked; about us scrolls and gives the focus back', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openSettings(page);
+  await expect.poll(async () => (await focused(page)).data.row).toBe('language');
+  const look = (name: string) =>
+    settingsRow(page, name).evaluate((row) => {
+      const box = getComputedStyle(row.shadowRoot!.querySelector('.row')!);
+      const alpha = /rgba?\(([^)]*)\)/.exec(box.backgroundColor)?.[1].split(',')[3];
+      return { ring: box.boxShadow, fill: alpha === undefined ? 1 : Number(alpha) };
+    });
+  // The mark fades in: once it is there, the focused row is lighter than its neighbour and ringed.
+  const neighbour = await look('account');
+  await expect.poll(async () => (await look('language')).fill).toBeGreaterThan(neighbour.fill + 0.1);
+  expect((await look('language')).ring).toMatch(/\d+px \d+px \d+px [1-9]/);
+  expect(neighbour.ring).toBe('none');
+
+  // About us: the arrows scroll its text; back puts the focus on "about us" again, not on the side bar.
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'cyrcle-btn-component');
+  await arrowUntil(page, 'ArrowLeft', (f) => f.data.action === 'about_us');
+  await page.keyboard.press('Enter');
+  const panel = settingsScreen(page).locator('about-us-panel');
+  await expect.poll(async () => (await focused(page)).tag).toBe('about-us-panel');
+  const scrolled = () => panel.evaluate((p) => p.scrollTop);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await focused(page)).data.action).toBe('about_us');
+
+  // Shown and left again within the 200 ms exchange: the list is back at full size.
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(60);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  const width = await settingsRow(page, 'language').evaluate((row) => row.getBoundingClientRect().width);
+  expect(width).toBeGreaterThan(800);
+  expect((await focused(page)).data.action).toBe('about_us');
+});
+
+for (const [name, fault] of [
+  ['an error reply', { status: 500, body: { error: { message: 'maintenance' } } }],
+  ['a body that is not JSON', { status: 200, body: '<html>busy</html>', contentType: 'text/html' }],
+  ['a dropped connection', { drop: true }],
+] as const) {
+  test(`a channel refresh that fails with ${name} leaves live TV its channels`, async ({ page, request }) => {
+    const en = await translations(page);
+    await logIn(page);
+    await openSettings(page);
+    await request.post('/__test/faults', { data: { path: '/v4/channels', ...fault } });
+    await selectRow(page, 'refresh');
+    await expect(messageBar(page)).toHaveText(en.connection_err);
+    await expect(settingsRow(page, 'refresh')).toHaveJSProperty('value', en.refresh_finish);
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'MainScreen');
+    await home(page).evaluate((screen) => {
+      const tiles = Array.from(screen.shadowRoot!.querySelectorAll('main-menu-btn-component'));
+      (tiles.find((t) => (t as unknown as { icon: string }).icon === 'tv') as HTMLElement).focus();
+    });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('tv-screen list-of-channels tv-channel-item').first()).toBeVisible({
+      timeout: 10_000,
+    });
+  });
+}
+
+test('the settings screen and the parental dialog fit every window size, and the focus stays in view', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await logIn(page);
+  await openSettings(page);
+  const screenControls = '.title, settings-row, cyrcle-btn-component, about-us-panel, side-icon-component';
+  const dialogControls =
+    'lock-switch-row, code-entry-row, lock-section-row, locked-channels-component, option-btn-component, .caption';
+  for (const { width, height } of SIZES) {
+    const size = `${width}x${height}`;
+    await page.setViewportSize({ width, height });
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(400);
+    expect(await outOfPlace(page, 'settings-screen', screenControls), size).toEqual([]);
+    // Up to the first row, then down through the six rows to the bottom row.
+    await arrowUntil(page, 'ArrowUp', (f) => f.data.row === 'language');
+    await focusStaysInView(page, 'ArrowDown', 6);
+    await arrowUntil(page, 'ArrowUp', (f) => f.data.row === 'lock');
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('parental-lock-dialog');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await outOfPlace(page, 'parental-lock-dialog', dialogControls), `dialog ${size}`).toEqual([]);
+    // Lock on and "all" ticked, so every row can take the focus; then down to the buttons.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await focusStaysInView(page, 'ArrowDown', 12);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await settingsScreen(page).locator('cyrcle-btn-component[data-action="about_us"]').click();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(400);
+    expect(await outOfPlace(page, 'settings-screen', screenControls), `about us ${size}`).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(settingsRow(page, 'language')).toBeVisible();
+  }
 });
 
 // Pictures for looking at the screens by hand, taken with SCREENSHOTS=1 (no check of behaviour).

@@ -136,15 +136,16 @@ export class SharedController extends ObservableController {
     }
   }
 
-  // Store writes are not waited for: the store's in-memory view changes at once.
-  private storeText(key: string, value: string): void {
-    this.prefs
-      .setString(key, value)
-      .catch((error) => console.error(`shared state: storing "${key}":`, describe(error)));
+  // Store writes are not waited for: the store's in-memory view changes at once. The write's promise
+  // is handed back for a caller that must know whether the store took it.
+  private storeText(key: string, value: string): Promise<void> {
+    const write = this.prefs.setString(key, value);
+    write.catch((error) => console.error(`shared state: storing "${key}":`, describe(error)));
+    return write;
   }
 
-  private storeJson(key: string, value: unknown): void {
-    this.storeText(key, JSON.stringify(value));
+  private storeJson(key: string, value: unknown): Promise<void> {
+    return this.storeText(key, JSON.stringify(value));
   }
 
   private removeKey(key: string): void {
@@ -176,13 +177,15 @@ export class SharedController extends ObservableController {
     }
   }
 
-  saveLockedChannelsInSharedPref(channels: Channel[]): void {
+  /** Resolves once the store has the list; rejects when it refused the write. */
+  saveLockedChannelsInSharedPref(channels: Channel[]): Promise<void> {
     this.lockedChannels = [...channels];
-    this.storeJson(
+    const write = this.storeJson(
       KEY_LOCKED_CHANNELS,
       this.lockedChannels.map((channel) => channel.toJson()),
     );
     this.update();
+    return write;
   }
 
   isThisChannelInFav(channel: Channel): boolean {

@@ -6,7 +6,7 @@ import { ActivitySourceType } from '../models/enums';
 import { Singer } from '../models/music';
 import { User } from '../models/user';
 import { UserData } from '../models/user_data';
-import { type HttpRequest, HttpTransportError, reply } from '../platform/http';
+import { type HttpRequest, HttpTimeoutError, HttpTransportError, reply } from '../platform/http';
 import { FakeLegacyPreferences, setLegacyPreferences } from '../platform/legacy_preferences';
 import { installFakePlatform } from '../platform/test_platform';
 import { ZolvStyle } from '../style/zolv_style';
@@ -307,6 +307,28 @@ describe('getChannels', () => {
     expect(tv.isLoading).toBe(false);
     expect(tv.allChannels.map((c) => c.id)).toEqual([1]);
     expect(fakes.preferences.getString('channels')).toContain('"One"');
+  });
+
+  it.each([
+    ['a time-out', () => Promise.reject(new HttpTimeoutError('/v4/channels', 30_000))],
+    ['an error reply', () => reply(500, '{"error":{"message":"down for maintenance"}}')],
+    ['a body that is not JSON', () => reply(200, '<html>busy</html>')],
+    ['a reply of the wrong type', () => reply(200, '{"channels":"none"}')],
+    ['a dropped connection', () => Promise.reject(new HttpTransportError('reset'))],
+  ])('a refresh that fails with %s keeps the channels and the selection the user had', async (_n, fail) => {
+    const nine = new Channel({ id: 9, displayName: 'Nine', category: news });
+    const shared = SharedController.initial;
+    const tv = TvScreenController.initial;
+    shared.saveChannelsInSharedPref([nine], [news]);
+    await ZolvConnectionController.getChannels();
+    tv.setActiveChannel = nine;
+    route({ '/v4/channels': fail });
+    await expect(ZolvConnectionController.getChannels({ refresh: true })).rejects.toThrow();
+    expect(shared.channels.map((c) => c.id)).toEqual([9]);
+    expect(tv.allChannels.map((c) => c.id)).toEqual([9]);
+    expect(tv.activeChannel?.id).toBe(9);
+    expect(tv.isLoading).toBe(false);
+    expect(fakes.preferences.getString('channels')).toContain('"Nine"');
   });
 
   it('a failure clears isLoading and raises "connection_err"', async () => {

@@ -260,21 +260,16 @@ export class ZolvConnectionController {
 
   /**
    * The channel list into `TvScreenController`: the cached list when there is one, otherwise the
-   * back end's, which is cached. `refresh` forgets the cache first. `isLoading` is on for exactly as
-   * long as this work runs.
+   * back end's, which is cached. `refresh` asks the back end even with a cached list, and forgets
+   * the cache and the live-TV selection once the new list has arrived: a refresh that fails keeps
+   * the list the user had. `isLoading` is on for exactly as long as this work runs.
    */
   static async getChannels({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const tv = TvScreenController.initial;
     const shared = SharedController.initial;
     tv.isLoading = true;
     try {
-      if (refresh) {
-        shared.clearOldChannels();
-        await tv.clear();
-        // Resetting the selection also resets the flag; the fetch below is still to come.
-        tv.isLoading = true;
-      }
-      if (shared.channels.length > 0) {
+      if (!refresh && shared.channels.length > 0) {
         tv.isLoading = false;
         tv.setChannels(shared.channels, shared.categories);
         return;
@@ -287,6 +282,10 @@ export class ZolvConnectionController {
         parse: ChannelsApiResponse.fromJson,
         mapping: 'catchAll',
       });
+      if (refresh) {
+        shared.clearOldChannels();
+        await tv.clear();
+      }
       shared.saveChannelsInSharedPref(reply.channels, reply.categories);
       tv.isLoading = false;
       tv.setChannels(shared.channels, shared.categories);

@@ -1,6 +1,7 @@
 import { css, html, type LitElement, type nothing, type ReactiveController, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { containsDeep, FocusManager } from './focus';
+import { composedParent, containsDeep, FocusManager } from './focus';
+import { focusControl } from './focus_control';
 import { animateTo, Durations, Easing, motionMs, stopAnimations } from './motion';
 
 /** The layers of the views: each fills the box, scaled from the top centre. */
@@ -42,7 +43,8 @@ export class ScaleSwitcher implements ReactiveController {
   private pending: { entering: string; leaving: string } | null = null;
   /** The view that is leaving and its focused control, taken when the exchange starts. */
   private before: { layer: HTMLElement | null; focused: HTMLElement | null } | null = null;
-  private readonly focusMemory = new Map<string, HTMLElement>();
+  /** Where the focus was in each view that left with it: the control and its place in the view. */
+  private readonly focusMemory = new Map<string, { control: Element; path: number[] }>();
 
   constructor(
     private readonly host: LitElement,
@@ -106,7 +108,8 @@ export class ScaleSwitcher implements ReactiveController {
     this.before = null;
     if (!pending) return;
     if (before?.layer && before.focused && containsDeep(before.layer, before.focused)) {
-      this.focusMemory.set(pending.leaving, before.focused);
+      const place = placeIn(before.layer, before.focused);
+      if (place) this.focusMemory.set(pending.leaving, place);
       before.focused.blur();
     }
     const entering = this.layerElement(pending.entering);
@@ -129,14 +132,21 @@ export class ScaleSwitcher implements ReactiveController {
     });
   }
 
+  /**
+   * The control that had the focus when the view left, or the one in its place when the view was
+   * drawn anew since (its layer was removed once its exit had ended).
+   */
   private giveFocusBack(key: string, layer: HTMLElement | null): void {
     const remembered = this.focusMemory.get(key);
     this.focusMemory.delete(key);
-    if (!remembered || !layer || !remembered.isConnected || !containsDeep(layer, remembered)) return;
+    if (!remembered || !layer) return;
     // The host may have put the focus into the view already; that choice stands.
     const current = FocusManager.current();
     if (current && containsDeep(layer, current)) return;
-    remembered.focus({ preventScroll: true });
+    const control = layer.contains(remembered.control)
+      ? remembered.control
+      : elementAt(layer, remembered.path);
+    if (control) focusControl(control);
   }
 
   hostDisconnected(): void {
@@ -145,4 +155,28 @@ export class ScaleSwitcher implements ReactiveController {
     this.before = null;
     this.focusMemory.clear();
   }
+}
+
+/**
+ * The control of `layer` (an element of the layer's own tree) that holds `focused`, and its place
+ * as child indices from the layer down; null when `focused` is not inside the layer.
+ */
+function placeIn(layer: Element, focused: Element): { control: Element; path: number[] } | null {
+  let control: Node | null = focused;
+  while (control && !(control instanceof Element && layer.contains(control)))
+    control = composedParent(control);
+  if (!(control instanceof Element) || control === layer) return null;
+  const path: number[] = [];
+  for (let n: Element = control; n !== layer; n = n.parentElement!) {
+    if (!n.parentElement) return null;
+    path.unshift(Array.prototype.indexOf.call(n.parentElement.children, n));
+  }
+  return { control, path };
+}
+
+/** The element at a place found by `placeIn`, in a layer drawn anew from the same view. */
+function elementAt(layer: Element, path: readonly number[]): Element | null {
+  let element: Element | null = layer;
+  for (const index of path) element = element?.children[index] ?? null;
+  return element;
 }

@@ -8,6 +8,7 @@ import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { animationsOn } from '../../utility/motion';
 import { RemoteControl } from '../../utility/remote_control';
 import '../sub_screens/components/side_btn';
+import { markedColor } from '../../style/shared_styles';
 import { focusTokens } from './login.styles';
 
 /**
@@ -95,7 +96,7 @@ export class AboutUsPanel extends LitElement {
         display: none;
       }
       :host([marked]) {
-        background-color: rgba(255, 255, 255, 0.12);
+        background-color: ${markedColor};
         box-shadow: var(--focus-ring);
       }
       .goals {

@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { fonts, markedColor, pageHost } from '../../style/shared_styles';
 
 /**
  * The focus mark of the rows and panels of the login and settings screens: a ring in the theme's
@@ -6,7 +7,7 @@ import { css } from 'lit';
  */
 export const focusTokens = css`
   :host {
-    --focus-mark: var(--zolv-focus, var(--zolv-second, #fff));
+    --focus-mark: var(--zolv-second, #fff);
     --focus-ring: 0 0 0 calc(3px / var(--sd) + 2px) var(--focus-mark);
   }
 `;
@@ -34,14 +35,9 @@ export const panelBoxStyles = css`
  * The form's rows are spread over the height the panel has.
  */
 export const loginStyles = css`
+  ${pageHost}
   :host {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
-    display: block;
-    font-family: 'Fenwa', sans-serif;
+    font-family: ${fonts.text};
     color: #fff;
   }
   .frame {
@@ -88,7 +84,7 @@ export const loginStyles = css`
   .input-row:focus-within,
   .input-row[marked] {
     box-shadow: var(--focus-ring);
-    background-color: rgba(255, 255, 255, 0.12);
+    background-color: ${markedColor};
   }
   .pill {
     position: relative;
@@ -170,7 +166,7 @@ export const loginStyles = css`
       box-shadow 150ms linear;
   }
   .flat-row[marked] {
-    background-color: rgba(255, 255, 255, 0.12);
+    background-color: ${markedColor};
     box-shadow: var(--focus-ring);
   }
   .flat-row-inner {

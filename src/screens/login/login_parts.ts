@@ -8,6 +8,8 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { icons, trustedIcon } from '../../style/icons';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { FocusManager } from '../../utility/focus';
+import { focusWhenDrawn } from '../../utility/focus_control';
+import { HostTimers } from '../../utility/host_timers';
 import { RemoteControl } from '../../utility/remote_control';
 import { TextEditingController } from '../../utility/text_controller';
 import { ArrowScroll } from './about_us';
@@ -73,6 +75,9 @@ export abstract class LoginStateBase implements ReactiveController {
   showAboutUs = false;
   /** The about-us view was just shown; the layout focuses what it must once it is drawn. */
   protected aboutUsShown = false;
+  /** The screen has been drawn once and has been given its first focus. */
+  private focusGiven = false;
+  protected readonly timers: HostTimers;
   /** The native fields registered with the focus manager. */
   private readonly fields = new Set<HTMLInputElement>();
   readonly tr: Translate;
@@ -80,6 +85,7 @@ export abstract class LoginStateBase implements ReactiveController {
   constructor(protected readonly host: LitElement) {
     host.addController(this);
     this.tr = localize(host);
+    this.timers = new HostTimers(host);
     this.initState();
   }
 
@@ -118,7 +124,13 @@ export abstract class LoginStateBase implements ReactiveController {
 
   hostUpdated(): void {
     this.syncFields();
+    if (this.focusGiven) return;
+    this.focusGiven = true;
+    focusWhenDrawn(this.timers, this.host, () => this.firstFocus());
   }
+
+  /** What has the focus when the screen opens: the first control of the form. */
+  protected abstract firstFocus(): Element | null;
 
   hostDisconnected(): void {
     for (const input of this.fields) FocusManager.unregister(input);

@@ -108,6 +108,21 @@ afterEach(() => {
 });
 
 describe.each(layouts)('the %s login screen', (_name, make) => {
+  it('names its fields and the remember-me box with their texts, and keeps a space before "contact_us"', async () => {
+    MyLocalizations.localizedValues = new Map([
+      ['username', 'Username'],
+      ['password', 'Password'],
+      ['remember_me', 'Remember me'],
+      ['dont_have_account', 'No account?'],
+      ['contact_us', 'Contact us'],
+    ]);
+    await mount(make);
+    expect($('input[data-field="username"]').getAttribute('aria-label')).toBe('Username');
+    expect($('input[data-field="password"]').getAttribute('aria-label')).toBe('Password');
+    expect($('.remember [role="checkbox"]').getAttribute('aria-label')).toBe('Remember me');
+    expect($('.contact').textContent?.replace(/\s+/g, ' ').trim()).toBe('No account? Contact us');
+  });
+
   it('flips remember-me once per OK, however long it is held, and once per tap', async () => {
     await mount(make);
     expect(screen.state.rememberMe).toBe(true);
@@ -373,5 +388,24 @@ describe('the phone fields and rows', () => {
     ($('about-us-panel').shadowRoot!.querySelector('.details') as HTMLElement).click();
     await settle();
     expect(screen.state.showAboutUs).toBe(false);
+  });
+});
+
+describe('the contact row in a plain browser', () => {
+  it.each(layouts)('%s layout: the dial link leaves the application page where it is', async (_n, make) => {
+    await mount(make);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const page = location.href;
+      $('.contact').click();
+      await vi.advanceTimersByTimeAsync(0);
+      const frame = document.querySelector('iframe');
+      expect(frame?.getAttribute('src')).toBe(`tel:${config.supportPhone}`);
+      expect(location.href).toBe(page);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(frame?.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

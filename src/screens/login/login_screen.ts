@@ -52,6 +52,11 @@ export class _LoginScreenState extends LoginStateBase {
     focusControl(this.find('about-us-panel'));
   }
 
+  /** The user-name field, without the on-screen keyboard until OK or a tap asks for it. */
+  protected firstFocus(): Element | null {
+    return this.usernameFocus;
+  }
+
   onPointerDown(event: Event): void {
     const input = event.currentTarget as HTMLInputElement;
     this.pointerField = input;

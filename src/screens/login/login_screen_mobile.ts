@@ -30,6 +30,11 @@ export class _LoginScreenMobileState extends LoginStateBase {
     void appNavigator.pushReplacement(new ZolvPages(() => screens.MainScreen(), { name: '/Home' }));
   }
 
+  /** The user-name row (a tap or OK on it puts the focus into its field). */
+  protected firstFocus(): Element | null {
+    return this.find('[data-row="username"]');
+  }
+
   /** The control after the password field: the login button, or the next one while it is hidden. */
   private focusAfterPassword(): void {
     if (!focusControl(this.loginButton)) FocusManager.move('down');
@@ -194,11 +199,13 @@ export class LoginScreenMobile extends LitElement implements BackAware {
         padding: 0 calc(32px / var(--sd));
         align-items: flex-start;
       }
+      /* A line three times the text's height does not fit the 65-high row at any size: the text
+         stands in the middle of the row instead, so a field never runs into the next row. */
       .field input {
         flex: none;
         width: 100%;
-        height: 3em;
-        line-height: 3;
+        height: 100%;
+        line-height: calc(65px / var(--sd) - 2px);
       }
       .slot-layer {
         display: flex;

@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { fonts, markedColor, pageHost } from '../../style/shared_styles';
 
 /** One setting row: the caption pill at the left, the value at the right, the focus ring when marked. */
 export const settingsRowStyles = css`
@@ -23,7 +24,7 @@ export const settingsRowStyles = css`
       box-shadow 150ms linear;
   }
   :host([marked]) .row {
-    background: rgba(255, 255, 255, 0.3);
+    background: ${markedColor};
     box-shadow: var(--focus-ring);
   }
   .pill {
@@ -79,15 +80,10 @@ export const settingsRowStyles = css`
  * row stays.
  */
 export const settingsScreenStyles = css`
+  ${pageHost}
   :host {
-    display: block;
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
     color: #fff;
-    font-family: 'Fenwa', sans-serif;
+    font-family: ${fonts.text};
   }
   .panel {
     position: absolute;

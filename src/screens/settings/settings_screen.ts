@@ -13,8 +13,9 @@ import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
-import { focusControl } from '../../utility/focus_control';
+import { focusControl, focusWhenDrawn } from '../../utility/focus_control';
 import { GeneralInformation } from '../../utility/general_information';
+import { HostTimers } from '../../utility/host_timers';
 import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -180,12 +181,19 @@ export class SettingsRow extends LitElement {
  */
 export class _SettingsScreenState implements ReactiveController {
   readonly panel: ScaleSwitcher;
+  private readonly timers: HostTimers;
   /** The about-us view was just shown: its text panel takes the focus once it is drawn. */
   focusAboutUs = false;
 
   constructor(private readonly host: SettingsScreen) {
     host.addController(this);
     this.panel = new ScaleSwitcher(host, 'settings');
+    this.timers = new HostTimers(host);
+  }
+
+  hostConnected(): void {
+    // The screen opens with the focus on its first row.
+    focusWhenDrawn(this.timers, this.host, () => this.host.renderRoot.querySelector('settings-row'));
   }
 
   hostUpdated(): void {

@@ -77,6 +77,16 @@ describe('the locked-channel picker', () => {
     ]);
   });
 
+  it.each([
+    ['a locked channel unticked, then check-all', [1], [1, 'check-all'], true],
+    ['a channel ticked, check-all, check-all again', [], [2, 'check-all', 'check-all'], false],
+  ] as const)('every tile shows the selection after %s', async (_n, locked, presses, ticked) => {
+    const dialog = await open(locked.map(channel));
+    for (const id of presses) await press(dialog, id);
+    for (const c of service) expect(tile(dialog, c.id).value).toBe(dialog.isThisChannelLocked(c));
+    expect(tile(dialog, presses[0]).value).toBe(ticked);
+  });
+
   it('check-all ticks every tile, again unticks every tile and empties the selection', async () => {
     const dialog = await open([channel(2)]);
     await press(dialog, 'check-all');

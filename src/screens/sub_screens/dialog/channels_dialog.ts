@@ -1,5 +1,6 @@
 import { css, html, LitElement, svg } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { MyLocalizations } from '../../../localization/my_localizations';
 import type { Channel } from '../../../models/channel';
@@ -12,6 +13,7 @@ import { FitTextController } from '../../../utility/fit_text';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import '../components/option_item';
+import { markedColor } from '../../../style/shared_styles';
 import { dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
@@ -87,7 +89,8 @@ export class MyCheckboxListTile extends LitElement {
       border-radius: 4px;
     }
     :host([marked]) {
-      background: rgba(255, 255, 255, 0.2);
+      background: ${markedColor};
+      box-shadow: inset 0 0 0 2px var(--zolv-second, #fff);
     }
     .title {
       flex: 1 1 auto;
@@ -96,7 +99,8 @@ export class MyCheckboxListTile extends LitElement {
       white-space: nowrap;
       text-align: left;
       font-size: var(--fs-body-small);
-      line-height: 1.2;
+      /* A row is at most 40 high: at full size the small body text only fits it at line height 1. */
+      line-height: 1;
     }
     .box {
       flex: none;
@@ -143,6 +147,7 @@ export class ChannelsDialog extends LitElement {
   @state() private rows = gridRows(0);
   private started = false;
   private resizeObserver: ResizeObserver | undefined;
+  private measuredGrid: Element | null = null;
   @query('.area') private area?: HTMLElement;
 
   constructor() {
@@ -230,8 +235,17 @@ export class ChannelsDialog extends LitElement {
     });
   }
 
+  override updated(): void {
+    // Once the grid shows, its own height counts: it leaves out the grid's scroll bar.
+    const grid = this.renderRoot.querySelector('.grid');
+    if (grid === this.measuredGrid) return;
+    this.measuredGrid = grid;
+    this.measure();
+  }
+
   private measure(): void {
-    const height = this.area?.clientHeight ?? 0;
+    const grid = this.renderRoot.querySelector<HTMLElement>('.grid');
+    const height = (grid ?? this.area)?.clientHeight ?? 0;
     const rows = gridRows(height);
     if (rows.count !== this.rows.count || Math.abs(rows.rowHeight - this.rows.rowHeight) > 0.5) {
       this.rows = rows;
@@ -291,16 +305,18 @@ export class ChannelsDialog extends LitElement {
       <my-checkbox-list-tile
         data-tile="check-all"
         .title=${this.allChecked ? tr('un_check_all') : tr('check_all')}
-        .value=${this.allChecked}
+        .value=${live(this.allChecked)}
         .onChanged=${(value: boolean) => this.onCheckAll(value)}
       ></my-checkbox-list-tile>
       ${repeat(
         channels,
         (channel) => channel.id,
+        // live(): a tile flips its own tick on a press, so the picker's state is set on every draw
+        // even when it equals what the picker drew before.
         (channel) => html`<my-checkbox-list-tile
           data-channel=${channel.id}
           .title=${channel.displayName}
-          .value=${this.isThisChannelLocked(channel)}
+          .value=${live(this.isThisChannelLocked(channel))}
           .onChanged=${(value: boolean) => this.onChannelChanged(channel, value)}
         ></my-checkbox-list-tile>`,
       )}

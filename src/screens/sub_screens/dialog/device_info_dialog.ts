@@ -7,6 +7,7 @@ import { showZolvDialog } from '../../../utility/dialog';
 import { GeneralInformation } from '../../../utility/general_information';
 import { RemoteControl } from '../../../utility/remote_control';
 import '../components/option_item';
+import { markedColor } from '../../../style/shared_styles';
 import { dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
@@ -53,7 +54,8 @@ export class DeviceInfoRow extends LitElement {
       border-bottom: 0;
     }
     :host([marked]) {
-      background: rgba(255, 255, 255, 0.12);
+      background: ${markedColor};
+      box-shadow: inset 0 0 0 2px var(--zolv-second, #fff);
     }
     .half {
       flex: 1 1 0;

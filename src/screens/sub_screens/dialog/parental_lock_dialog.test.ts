@@ -106,6 +106,31 @@ afterEach(() => {
 });
 
 describe('the section rows', () => {
+  it('under an unticked "all" look disabled, and respond once "all" is ticked', async () => {
+    appValues.parentalCode = '1234';
+    const dialog = await open();
+    const looks = () =>
+      ['all', 'tv', 'educational'].map((key) => [
+        section(dialog, key).hasAttribute('inactive'),
+        tick(dialog, key).getAttribute('aria-disabled'),
+      ]);
+    expect(looks()).toEqual([
+      [false, 'false'],
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+    okOn(section(dialog, 'all'));
+    await dialog.updateComplete;
+    for (const key of ['tv', 'educational']) {
+      await (section(dialog, key) as unknown as { updateComplete: Promise<unknown> }).updateComplete;
+    }
+    expect(looks()).toEqual([
+      [false, 'false'],
+      [false, 'false'],
+      [false, 'false'],
+    ]);
+  });
+
   it.each([
     ['OK on "tv" with the default map does nothing', defaultLockMap(), 'tv', 'row', defaultLockMap()],
     ['OK on "all" with the default map locks everything', defaultLockMap(), 'all', 'row', allTrue()],
@@ -255,6 +280,57 @@ describe('"save" and "back"', () => {
     await settle();
     expect(bar.messages).toEqual(['tr:saved', 'storage is full']);
     expect(closed).toBe(0);
+  });
+
+  it.each(['lock_map', 'locked_channels'])(
+    'a refused write of "%s" is shown, and the lock in force before stays in force',
+    async (key) => {
+      appValues.parentalCode = '1111';
+      UserData.LOCK_MAP = allTrue();
+      SharedController.initial.lockedChannels = [A];
+      const store = fakes.preferences;
+      const write = store.setString.bind(store);
+      vi.spyOn(store, 'setString').mockImplementation((k: string, v: string) =>
+        k === key ? Promise.reject(new Error(`${k} refused`)) : write(k, v),
+      );
+      const dialog = await open();
+      type(dialog, '2222');
+      okOn(section(dialog, 'all'));
+      picker.result = [B];
+      await dialog.state.openPicker();
+      button(dialog, 'save').click();
+      for (let i = 0; i < 4; i++) await settle();
+      expect(bar.messages).toEqual([`${key} refused`]);
+      expect(closed).toBe(0);
+      expect(appValues.parentalCode).toBe('1111');
+      expect(UserData.LOCK_MAP).toEqual(allTrue());
+      expect(SharedController.initial.lockedChannels).toEqual([A]);
+      expect(fakes.protectedStorage.values.get('parental_lock')).toBe('1111');
+    },
+  );
+
+  it('says "saved" only once the locked channels are stored too', async () => {
+    appValues.parentalCode = '1111';
+    const store = fakes.preferences;
+    const write = store.setString.bind(store);
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    vi.spyOn(store, 'setString').mockImplementation((k: string, v: string) =>
+      k === 'locked_channels' ? held.then(() => write(k, v)) : write(k, v),
+    );
+    const dialog = await open();
+    picker.result = [B];
+    await dialog.state.openPicker();
+    button(dialog, 'save').click();
+    for (let i = 0; i < 3; i++) await settle();
+    expect(bar.messages).toEqual([]);
+    expect(closed).toBe(0);
+    finish();
+    for (let i = 0; i < 3; i++) await settle();
+    expect(bar.messages).toEqual(['tr:saved']);
+    expect(closed).toBe(1);
   });
 
   it('"back" drops every working change', async () => {

@@ -15,6 +15,7 @@ import { ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
 import { FitTextController } from '../../../utility/fit_text';
 import { FocusManager } from '../../../utility/focus';
+import { focusWhenDrawn } from '../../../utility/focus_control';
 import { HostTimers } from '../../../utility/host_timers';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
@@ -22,6 +23,7 @@ import { TextEditingController } from '../../../utility/text_controller';
 import '../components/option_item';
 import { showChannelsDialog, tickBox } from './channels_dialog';
 import './code_entry';
+import { markedColor } from '../../../style/shared_styles';
 import { dialogPanelStyles } from './user_info_dialog';
 
 /** The section rows: the lock-map key and the translation key of the label, in their order. */
@@ -52,21 +54,42 @@ export function lockedChannelsCaption(channels: readonly Channel[]): string {
 }
 
 /**
- * Stores the parental lock and waits until the stores have it. The parental code and the lock map go
- * through `UserData.saveData` (the code into protected storage), the locked channels, when given,
- * through `SharedController`. Rejects when a write failed. `saveData` may hand back its writes as a
- * promise; it is waited for when it does, and the plain store's queue of writes is flushed.
+ * Stores the parental lock and waits until the stores have all of it: the parental code and the lock
+ * map through `UserData.saveData` (the code into protected storage) and, when given, the locked
+ * channels through `SharedController`; then the plain store's queue of writes is flushed. Rejects
+ * when any of it failed; the code, the lock map and the locked channels in force before are then
+ * in force again (and written back as far as the stores take them), so the gates never follow a
+ * lock the user was told was not saved.
  */
 export async function storeParentalLock(
   code: string,
   lockMap: LockMap,
   lockedChannels: readonly Channel[] | null,
 ): Promise<void> {
-  const writes: unknown = UserData.saveData({ parental_lock: code, lock_map: lockMap });
-  if (lockedChannels !== null) SharedController.initial.saveLockedChannelsInSharedPref([...lockedChannels]);
-  await writes;
-  const prefs = UserData.prefs as (PreferencesStore & { flush?: () => Promise<void> }) | null;
-  await prefs?.flush?.();
+  const shared = SharedController.initial;
+  const before = {
+    code: appValues.parentalCode,
+    lockMap: copyLockMap(UserData.LOCK_MAP),
+    lockedChannels: [...shared.lockedChannels],
+  };
+  const writes: Array<Promise<unknown>> = [UserData.saveData({ parental_lock: code, lock_map: lockMap })];
+  if (lockedChannels !== null) writes.push(shared.saveLockedChannelsInSharedPref([...lockedChannels]));
+  try {
+    await Promise.all(writes);
+    const prefs = UserData.prefs as (PreferencesStore & { flush?: () => Promise<void> }) | null;
+    await prefs?.flush?.();
+  } catch (error) {
+    await Promise.allSettled(writes);
+    const restored: Array<Promise<unknown>> = [
+      UserData.saveData({ parental_lock: before.code, lock_map: before.lockMap }),
+    ];
+    if (lockedChannels !== null) restored.push(shared.saveLockedChannelsInSharedPref(before.lockedChannels));
+    const outcomes = await Promise.allSettled(restored);
+    if (outcomes.some((outcome) => outcome.status === 'rejected')) {
+      console.error('the parental lock in force before could not be written back');
+    }
+    throw error;
+  }
 }
 
 function failureText(error: unknown): string {
@@ -191,7 +214,8 @@ export class LockSwitchRow extends LitElement {
       cursor: pointer;
     }
     :host([marked]) {
-      background: rgba(255, 255, 255, 0.12);
+      background: ${markedColor};
+      box-shadow: inset 0 0 0 2px var(--zolv-second, #fff);
     }
     .label {
       font-size: var(--fs-body-large);
@@ -246,7 +270,9 @@ export class LockSwitchRow extends LitElement {
 
 /**
  * One section row: the label and the tick box. The row and the tick box are two focus stops; OK on
- * either acts as OK on the row. A tap on the tick box sets its new state instead.
+ * either acts as OK on the row. A tap on the tick box sets its new state instead. A row that does
+ * not react at the moment (`active` false: the rows under "all" while "all" is unticked) looks
+ * disabled.
  */
 @customElement('lock-section-row')
 export class LockSectionRow extends LitElement {
@@ -255,6 +281,8 @@ export class LockSectionRow extends LitElement {
   /** Rows under "all" hang under it with a connector mark. */
   @property({ attribute: false }) connector = false;
   @property({ attribute: false }) enabled = false;
+  /** Whether OK and a tap act now; a row that does not is drawn dimmed. */
+  @property({ attribute: false }) active = false;
   @property({ attribute: false }) onRow: () => void = () => {};
   @property({ attribute: false }) onTick: (value: boolean) => void = () => {};
 
@@ -275,7 +303,12 @@ export class LockSectionRow extends LitElement {
       cursor: pointer;
     }
     :host([marked]) {
-      background: rgba(255, 255, 255, 0.12);
+      background: ${markedColor};
+      box-shadow: inset 0 0 0 2px var(--zolv-second, #fff);
+    }
+    :host([inactive]) .main,
+    :host([inactive]) .tick {
+      opacity: 0.38;
     }
     .main {
       flex: 1 1 auto;
@@ -308,7 +341,7 @@ export class LockSectionRow extends LitElement {
       outline: none;
     }
     .tick:focus {
-      box-shadow: 0 0 0 4px rgba(255, 255, 255, 0.35);
+      box-shadow: 0 0 0 3px var(--zolv-second, #fff);
     }
     .tick svg {
       display: block;
@@ -331,6 +364,7 @@ export class LockSectionRow extends LitElement {
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
+    this.toggleAttribute('inactive', this.enabled && !this.active);
     if (this.tick) this.tick.tabIndex = this.enabled ? 0 : -1;
   }
 
@@ -344,7 +378,12 @@ export class LockSectionRow extends LitElement {
         ${this.connector ? html`<span class="connector"></span>` : nothing}
         <span class="label">${this.label}</span>
       </div>
-      <span class="tick" role="checkbox" aria-checked=${this.value ? 'true' : 'false'}
+      <span
+        class="tick"
+        role="checkbox"
+        aria-checked=${this.value ? 'true' : 'false'}
+        aria-disabled=${this.active ? 'false' : 'true'}
+        aria-label=${this.label}
         >${tickBox(this.value, !this.enabled)}</span
       >${this.connector ? html`<span class="end"></span>` : nothing}`;
   }
@@ -394,6 +433,7 @@ export class LockedChannelsComponent extends LitElement {
     }
     .box.marked {
       background: var(--zolv-main);
+      box-shadow: 0 0 0 3px var(--zolv-second, #fff);
     }
     .title {
       flex: 1 1 auto;
@@ -443,6 +483,12 @@ export class ParentalLockDialog extends LitElement {
   constructor() {
     super();
     observe(this, ZolvLayout.initial);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The dialog opens with the focus on its first row, the switch.
+    focusWhenDrawn(this.state.timers, this, () => this.renderRoot.querySelector('lock-switch-row'));
   }
 
   static override styles = [
@@ -535,6 +581,7 @@ export class ParentalLockDialog extends LitElement {
       .value=${state.lockMap[row.key] === true}
       .connector=${!isAll}
       .enabled=${state.isLockEnabled}
+      .active=${state.isLockEnabled && (isAll || state.lockMap['all'] === true)}
       .onRow=${() => (isAll ? state.onAllRow() : state.onSection(row.key))}
       .onTick=${(value: boolean) => (isAll ? state.onAllTick(value) : state.onSection(row.key, value))}
     ></lock-section-row>`;
