@@ -70,7 +70,7 @@ export function isProgressive(url: string): boolean {
 type Listeners = { [K in keyof StreamPlayerEvents]: Set<StreamPlayerEvents[K]> };
 
 /** Listener bookkeeping shared by the web player and the fake. */
-abstract class Emitter {
+export abstract class Emitter {
   protected readonly listeners: Listeners = { ready: new Set(), error: new Set(), ended: new Set() };
 
   on<K extends keyof StreamPlayerEvents>(event: K, listener: StreamPlayerEvents[K]): () => void {

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { VideoFit } from '../../platform/stream_player';
+import type { StreamPlayer, VideoFit } from '../../platform/stream_player';
 import { isAbortError } from '../../utility/session';
 import { Task } from '../../utility/task';
 import { nextFit, PLAYER_REQUEST_EVENT, type PlayerRequest } from './player_requests';
@@ -31,6 +31,8 @@ export interface PlayerControllerOptions {
   onError?: (index: number) => void;
   /** A fit request changed the picture's fit. */
   onFit?: (fit: VideoFit) => void;
+  /** The player to play on; the stream player when absent. */
+  player?: () => StreamPlayer;
 }
 
 /**
@@ -80,7 +82,12 @@ export class PlayerController implements ReactiveController {
     this.creation = new Task(
       host,
       async (signal, video: HTMLVideoElement) => {
-        const playlist = await PlaylistController.create(video, options.sources(), options.playlist());
+        const playlist = await PlaylistController.create(
+          video,
+          options.sources(),
+          options.playlist(),
+          options.player?.(),
+        );
         // The host went while the player was being made: nothing of it is kept.
         if (signal.aborted) {
           playlist.dispose();

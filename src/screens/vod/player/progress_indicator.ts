@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { SimpleVideoPlayer } from '../../../platform/simple_video_player';
+import type { VideoValue } from '../../../platform/simple_video_player';
+import { requestPlayer } from '../../player/player_requests';
 
 /** Hours without a leading zero, two-digit minutes and seconds; the fraction cut off. */
 export function formatClock(seconds: number): string {
@@ -11,26 +12,24 @@ export function formatClock(seconds: number): string {
   return `${sign}${Math.floor(s / 3600)}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
 }
 
-/** Seeks by whole seconds from the position's whole seconds; the player clamps the target. */
-export function seekToWithDuration(
-  seconds: number,
-  controller: SimpleVideoPlayer | null,
-  forward: boolean,
-): void {
-  if (!controller) return;
-  const now = Math.floor(controller.value.position);
-  controller.seekTo(forward ? now + seconds : now - seconds);
+/** The target of a seek by whole seconds from the position's whole seconds; the player clamps it. */
+export function seekToWithDuration(seconds: number, position: number, forward: boolean): number {
+  const now = Math.floor(position);
+  return forward ? now + seconds : now - seconds;
 }
 
 /**
- * The progress row of the control sheet: the position, the bar (a tap or a drag on it seeks) and
- * the time left, redrawn on every report of the player.
+ * The progress row of the control sheet: the position, the bar (a tap or a drag on it asks the
+ * player to seek) and the time left, drawn from the player's value that the player hands down.
  */
 @customElement('progress-indicator-widget')
 export class ProgressIndicatorWidget extends LitElement {
-  @property({ attribute: false }) controller: SimpleVideoPlayer | null = null;
-  private unlisten: (() => void) | null = null;
-  private listened: SimpleVideoPlayer | null = null;
+  @property({ attribute: false }) value: VideoValue = {
+    isPlaying: false,
+    position: 0,
+    duration: 0,
+    buffered: 0,
+  };
 
   static override styles = css`
     :host {
@@ -77,32 +76,12 @@ export class ProgressIndicatorWidget extends LitElement {
     }
   `;
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unlisten?.();
-    this.unlisten = null;
-    this.listened = null;
-  }
-
-  protected override willUpdate(): void {
-    if (this.controller === this.listened) return;
-    this.unlisten?.();
-    this.listened = this.controller;
-    this.unlisten = this.controller?.addListener(() => this.requestUpdate()) ?? null;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.listened = null;
-  }
-
   private seekAt(event: PointerEvent): void {
-    const controller = this.controller;
     const bar = event.currentTarget as HTMLElement;
-    if (!controller?.value.isInitialized) return;
+    if (this.value.duration <= 0) return;
     const rect = bar.getBoundingClientRect();
     const share = Math.max(0, Math.min(1, (event.clientX - rect.left) / Math.max(1, rect.width)));
-    controller.seekTo(share * controller.value.duration);
+    requestPlayer(this, { kind: 'seek', seconds: share * this.value.duration });
   }
 
   private onDown(event: PointerEvent): void {
@@ -115,14 +94,14 @@ export class ProgressIndicatorWidget extends LitElement {
   }
 
   override render() {
-    const value = this.controller?.value;
-    const position = value?.position ?? 0;
-    const duration = value?.duration ?? 0;
+    const value = this.value;
+    const position = value.position;
+    const duration = value.duration;
     const share = (x: number) => (duration > 0 ? Math.max(0, Math.min(100, (x / duration) * 100)) : 0);
     return html`<span class="time" data-testid="position">${formatClock(position)}</span>
       <div class="bar" @pointerdown=${this.onDown} @pointermove=${this.onMove}>
         <div class="track"></div>
-        <div class="buffered" style="width:${share(value?.buffered ?? 0)}%"></div>
+        <div class="buffered" style="width:${share(value.buffered)}%"></div>
         <div class="played" style="width:${share(position)}%"></div>
       </div>
       <span class="time" data-testid="remaining">${formatClock(duration - position)}</span>`;

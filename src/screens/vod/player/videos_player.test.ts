@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesStore } from '../../../models/user_data';
 import { VodSeries, VodVideo } from '../../../models/vod';
-import { FakeSimpleVideoPlayer, simpleVideoPlayers } from '../../../platform/simple_video_player';
+import { simpleVideoPlayers, type VideoValue } from '../../../platform/simple_video_player';
+import { FakeStreamPlayer } from '../../../platform/stream_player';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
@@ -13,7 +14,7 @@ const video = (id: number, extra: Partial<VodVideo> = {}) =>
   new VodVideo({ id, displayName: `v${id}`, mediaUrl: `/v/${id}.m3u8`, ...extra });
 
 let fakes: ReturnType<typeof installFakePlatform>;
-let players: FakeSimpleVideoPlayer[];
+let players: FakeStreamPlayer[];
 let answer: (value: resume.ResumeAnswer | undefined) => void;
 let prompts: number;
 
@@ -26,8 +27,8 @@ beforeEach(async () => {
   prompts = 0;
   playerFlags.resumePromptAllowed = true;
   playerFlags.isSheetOpen = false;
-  vi.spyOn(simpleVideoPlayers, 'create').mockImplementation((url) => {
-    const player = new FakeSimpleVideoPlayer(url);
+  vi.spyOn(simpleVideoPlayers, 'create').mockImplementation(() => {
+    const player = new FakeStreamPlayer();
     players.push(player);
     return player;
   });
@@ -44,20 +45,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(request: Partial<PlayerRequest> & { videos: VodVideo[] }): VideosPlayer {
-  const player = new VideosPlayer({
-    isSingle: true,
-    parentItem: request.videos[0],
-    tracked: true,
-    ...request,
-  });
+let screen: VideosPlayer;
+
+/** The player open over its videos, its stream made. */
+async function open(request: Partial<PlayerRequest> & { videos: VodVideo[] }): Promise<VideosPlayer> {
+  screen = new VideosPlayer({ isSingle: true, parentItem: request.videos[0], tracked: true, ...request });
   // The sheet is the sheet's own affair here.
-  player.state.openBottomSheet = () => {};
-  document.body.appendChild(player);
-  return player;
+  screen.state.openBottomSheet = () => {};
+  document.body.appendChild(screen);
+  await screen.updateComplete;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return screen;
 }
 
-const last = () => players[players.length - 1];
+/** A report of the playing video. */
+const report = (value: Partial<VideoValue>) =>
+  screen.state.report({ ...screen.state.value, isPlaying: true, ...value });
+
+const stream = () => players[players.length - 1];
+const loads = () => stream().loads;
 const stored = (key: string) => fakes.preferences.getString(key);
 
 it.each([
@@ -79,64 +85,64 @@ it.each([
   expect(formatClock(seconds)).toBe(text);
 });
 
-it('seeks by whole seconds, clamped by the player', () => {
-  const player = new FakeSimpleVideoPlayer('/x');
-  player.report({ duration: 100, position: 10.9 });
-  seekToWithDuration(15, player, false);
-  expect(player.value.position).toBe(0);
-  seekToWithDuration(120, player, true);
-  expect(player.value.position).toBe(100);
-});
+it.each([
+  [15, 10.9, false, -5],
+  [120, 10.2, true, 130],
+])(
+  '%i s from %f s (forward %s) seeks to %i s, which the player clamps',
+  (seconds, position, forward, target) => {
+    expect(seekToWithDuration(seconds, position, forward)).toBe(target);
+  },
+);
 
 describe('the resume prompt and the kept position', () => {
   it.each([
     [301, true],
     [300, false],
     [750, false],
-  ])('a stored position of %i s of 1000: prompt %s', (position, shown) => {
+  ])('a stored position of %i s of 1000: prompt %s', async (position, shown) => {
     SharedController.initial.setVideoPosition(video(7, { position }), false);
-    open({ videos: [video(7)] });
-    last().report({ isPlaying: true, duration: 1000, position: 1 });
-    last().report({ position: 2 });
+    await open({ videos: [video(7)] });
+    report({ duration: 1000, position: 1 });
+    report({ position: 2 });
     expect(prompts).toBe(shown ? 1 : 0);
   });
 
   it('keeps the stored position while the prompt is open, then resumes there', async () => {
     SharedController.initial.setVideoPosition(video(7, { position: 400 }), false);
-    open({ videos: [video(7)] });
-    last().report({ isPlaying: true, duration: 1000, position: 3 });
-    last().report({ position: 4 });
+    await open({ videos: [video(7)] });
+    report({ duration: 1000, position: 3 });
+    report({ position: 4 });
     expect(SharedController.initial.getVideoPosition(video(7))).toBe(400);
     answer('resume');
     await Promise.resolve();
-    expect(last().calls).toContain('seek 400');
-    last().report({ position: 401 });
+    expect(stream().calls).toContain('seek 400');
+    report({ position: 401 });
     expect(SharedController.initial.getVideoPosition(video(7))).toBe(401);
   });
 
-  it('stores whole seconds, watched past three quarters, and nothing after', () => {
-    open({ videos: [video(8)] });
-    const player = last();
-    player.report({ isPlaying: true, duration: 100, position: 75.6 });
+  it('stores whole seconds, watched past three quarters, and nothing after', async () => {
+    await open({ videos: [video(8)] });
+    report({ duration: 100, position: 75.6 });
     expect(JSON.parse(stored('vid_8')!)).toMatchObject({ position: 75, is_watched: false });
-    player.report({ position: 76.2 });
+    report({ position: 76.2 });
     expect(JSON.parse(stored('vid_8')!)).toMatchObject({ position: 76, is_watched: true });
-    player.report({ position: 90 });
+    report({ position: 90 });
     expect(JSON.parse(stored('vid_8')!).position).toBe(76);
   });
 
-  it('a trailer is not tracked: no prompt, no position, no watched mark', () => {
+  it('a trailer is not tracked: no prompt, no position, no watched mark', async () => {
     SharedController.initial.setVideoPosition(video(0, { position: 400 }), false);
-    open({ videos: [video(0)], tracked: false });
-    last().report({ isPlaying: true, duration: 1000, position: 900 });
+    await open({ videos: [video(0)], tracked: false });
+    report({ duration: 1000, position: 900 });
     expect(prompts).toBe(0);
     expect(SharedController.initial.getVideoPosition(video(0))).toBe(400);
   });
 
-  it('a play keeps its marks among the plays, and an item’s favourite flag never comes with it', () => {
+  it('a play keeps its marks among the plays, and an item’s favourite flag never comes with it', async () => {
     const play = video(2001, { isMovie: false, addedToFav: true });
-    open({ videos: [play] });
-    last().report({ isPlaying: true, duration: 100, position: 80 });
+    await open({ videos: [play] });
+    report({ duration: 100, position: 80 });
     expect(stored('vid_2001')).toBeNull();
     expect(JSON.parse(stored('pla_2001')!)).toMatchObject({ is_watched: true, added_to_fav: false });
     const shared = SharedController.initial;
@@ -148,26 +154,25 @@ describe('the resume prompt and the kept position', () => {
 describe('list mode', () => {
   const parent = new VodSeries({ id: 3001, displayName: 'S', isSeries: true });
 
-  it('the next episode starts one second before the end, or at the end; the last plays out', () => {
+  it('the next episode starts one second before the end, or at the end; the last plays out', async () => {
     const videos = [video(1), video(2), video(3)];
-    const player = open({ videos, isSingle: false, parentItem: parent });
-    last().report({ isPlaying: true, duration: 100, position: 99.2 });
-    expect(players.map((p) => p.url)).toEqual(['/v/1.m3u8', '/v/2.m3u8']);
-    expect(players[0].disposed).toBe(true);
+    await open({ videos, isSingle: false, parentItem: parent });
+    report({ duration: 100, position: 99.2 });
+    expect(loads()).toEqual(['/v/1.m3u8', '/v/2.m3u8']);
     // No report in the last second: the end starts the next one.
-    last().report({ isPlaying: true, duration: 100, position: 97 });
-    last().end();
-    expect(player.state.currentIndex).toBe(2);
-    last().report({ isPlaying: true, duration: 100, position: 99.5 });
-    last().end();
-    expect(players).toHaveLength(3);
+    report({ duration: 100, position: 97 });
+    screen.state.onEnded();
+    expect(screen.state.currentIndex).toBe(2);
+    report({ duration: 100, position: 99.5 });
+    screen.state.onEnded();
+    expect(loads()).toEqual(['/v/1.m3u8', '/v/2.m3u8', '/v/3.m3u8']);
   });
 
-  it('leaving stores the index for the series', () => {
-    const player = open({ videos: [video(1), video(2), video(3)], isSingle: false, parentItem: parent });
-    player.state.playVideo(2);
-    player.remove();
+  it('leaving stores the index for the series and releases the stream', async () => {
+    await open({ videos: [video(1), video(2), video(3)], isSingle: false, parentItem: parent });
+    screen.state.playVideo(2);
+    screen.remove();
     expect(fakes.preferences.getInt('episode_index_3001')).toBe(2);
-    expect(last().disposed).toBe(true);
+    expect(stream().destroyed).toBe(true);
   });
 });

@@ -3,14 +3,18 @@ import { customElement, property } from 'lit/decorators.js';
 import { streamController } from '../../../app_values';
 import { ActivitySourceType } from '../../../models/enums';
 import { type VodSeries, VodVideo } from '../../../models/vod';
-import { type SimpleVideoPlayer, simpleVideoPlayers } from '../../../platform/simple_video_player';
+import { simpleVideoPlayers, type VideoValue, videoValue } from '../../../platform/simple_video_player';
 import { SharedController } from '../../../provider/shared_controller';
 import { SingleVideoController } from '../../../provider/vod/single_video_controller';
 import type { StreamSubscription } from '../../../utility/broadcast';
-import { type CloseDialog, showZolvDialog } from '../../../utility/dialog';
+import { FocusManager, type FocusScope } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
-import { appNavigator, ZolvPages } from '../../../utility/navigator';
+import { appNavigator, type BackAware, ZolvPages } from '../../../utility/navigator';
+import { PlayerController } from '../../player/player_controller';
+import type { PlayerRequest as ControlRequest } from '../../player/player_requests';
+import '../../player/video_surface';
+import type { VideoSurface } from '../../player/video_surface';
 import { showResumeDialog } from '../../sub_screens/dialog/resume_dialog';
 import { type PlayerRequest, playerRoute } from '../player_route';
 import { mediaKey } from './playlist_player';
@@ -33,6 +37,18 @@ export const playerFlags = {
   resumePromptAllowed: true,
 };
 
+/** The video element's reports that the player follows. */
+const REPORTS = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'progress',
+  'seeked',
+];
+
 /**
  * The video the list starts at: the stored index while some video is unwatched and that index
  * names a video of this list; an index out of the list gives the first unwatched video; every video
@@ -49,16 +65,15 @@ export function startIndex(
 }
 
 /**
- * State of the single-video player: the current video and its player, the resume prompt, the
- * position kept in whole seconds and the watched mark past three quarters, the next episode one
- * second before the end (or at the end), the remote keys on the picture and the control sheet. The
- * sheet and its controls send requests (play, pause, seek, another video); the value of the player
- * flows down to them.
+ * State of the single-video player: the current video, the resume prompt, the position kept in
+ * whole seconds and the watched mark past three quarters, the next episode one second before the
+ * end (or at the end), the remote keys on the picture and the control sheet. The stream itself is
+ * the host's `PlayerController`'s: the sheet's controls send it their requests, and the video's
+ * value flows down to them.
  */
 export class _VideosPlayerState implements ReactiveController {
-  controller: SimpleVideoPlayer | null = null;
   currentIndex = 0;
-  /** The play state as the sheet's play/pause button knows it. */
+  /** The play state as the sheet's play/pause button knows it; only that button changes it. */
   playing = true;
   /** An automatic advance may start. */
   autoNextArmed = true;
@@ -68,16 +83,18 @@ export class _VideosPlayerState implements ReactiveController {
   currentPosition = 0;
   /** The resume prompt is open: nothing is kept until it is answered or dismissed. */
   promptOpen = false;
+  /** The current video's last report. */
+  value: VideoValue = { isPlaying: false, position: 0, duration: 0, buffered: 0 };
+  sheetOpen = false;
   readonly shared = SharedController.initial;
   private readonly timers: HostTimers;
   private subscription: StreamSubscription | null = null;
-  private unlisten: Array<() => void> = [];
-  private sheet: { element: VideosPlayerSheet; close: () => void } | null = null;
   private sheetTimer: ReturnType<typeof setTimeout> | null = null;
-  private started = false;
-  private disposed = false;
+  private sheetScope: FocusScope | null = null;
   /** The sheet's own opening came while the resume prompt was open. */
   private sheetAfterPrompt = false;
+  private started = false;
+  private disposed = false;
 
   constructor(readonly host: VideosPlayer) {
     host.addController(this);
@@ -95,7 +112,6 @@ export class _VideosPlayerState implements ReactiveController {
   hostConnected(): void {
     if (this.started) return;
     this.started = true;
-    this.disposed = false;
     this.initState();
   }
 
@@ -120,7 +136,7 @@ export class _VideosPlayerState implements ReactiveController {
       this.currentIndex = index;
       this.host.requestUpdate();
     });
-    this.start();
+    this.begin();
   }
 
   /** A video's own watched mark (an episode's among the movies, a play's among the plays). */
@@ -128,41 +144,33 @@ export class _VideosPlayerState implements ReactiveController {
     return this.shared.isThisObjectWatched(video);
   }
 
-  /** A new player for the current video, started at once. */
-  private start(): void {
+  /** The current video from its start: its stored position, then its stream. */
+  private begin(): void {
     const video = this.current;
-    if (!video) return;
-    this.currentPosition = this.host.tracked ? this.shared.getVideoPosition(video) : 0;
-    const controller = simpleVideoPlayers.create(video.mediaUrl);
-    this.controller = controller;
-    void controller.initialize();
-    void controller.play().then(() => this.host.requestUpdate());
-    this.unlisten = [
-      controller.addListener(() => this.listenerProMax(controller)),
-      controller.onEnded(() => this.onEnded(controller)),
-    ];
+    this.currentPosition = video && this.host.tracked ? this.shared.getVideoPosition(video) : 0;
+    this.value = { isPlaying: false, position: 0, duration: 0, buffered: 0 };
+    this.host.player.select(this.currentIndex);
     this.host.requestUpdate();
     this.animateTo(this.currentIndex);
   }
 
-  private release(): void {
-    for (const stop of this.unlisten) stop();
-    this.unlisten = [];
-    this.controller?.pause();
-    this.controller?.dispose();
-    this.controller = null;
+  /** Asks the player for something, as the controls do. */
+  request(request: ControlRequest): void {
+    this.host.player.request(request);
   }
 
-  /** Every report of the player: the prompt, the kept position, the watched mark, the next episode. */
-  listenerProMax(controller: SimpleVideoPlayer): void {
-    if (controller !== this.controller || this.disposed) return;
-    const value = controller.value;
-    if (!value.isPlaying) return;
+  /** Every report of the video: the prompt, the kept position, the watched mark, the next episode. */
+  report(value: VideoValue): void {
+    if (this.disposed) return;
+    this.value = value;
+    this.host.requestUpdate();
+    if (!value.isPlaying || this.host.player.state.index !== this.currentIndex) return;
     const video = this.current;
-    if (!video || !this.host.tracked) {
-      this.maybeAdvance(controller);
-      return;
-    }
+    if (video && this.host.tracked) this.keep(video, value);
+    this.maybeAdvance(value);
+  }
+
+  private keep(video: VodVideo, value: VideoValue): void {
     const duration = Math.trunc(value.duration);
     const position = Math.trunc(value.position);
     if (!this.watched(video)) {
@@ -173,7 +181,7 @@ export class _VideosPlayerState implements ReactiveController {
         playerFlags.resumePromptAllowed
       ) {
         playerFlags.resumePromptAllowed = false;
-        void this.openDialog(controller);
+        void this.openDialog();
       }
     }
     if (this.isTracking && duration !== 0 && !this.promptOpen) {
@@ -184,27 +192,24 @@ export class _VideosPlayerState implements ReactiveController {
       }
       this.shared.setVideoPosition(video, video.isWatched);
     }
-    this.maybeAdvance(controller);
   }
 
   /** One second before the end of an episode that has a next one: the next one starts. */
-  private maybeAdvance(controller: SimpleVideoPlayer): void {
-    const value = controller.value;
+  private maybeAdvance(value: VideoValue): void {
     const duration = Math.trunc(value.duration);
     if (this.host.isSingle || duration === 0 || Math.trunc(value.position) < duration - 1) return;
-    this.advance(controller);
+    this.advance();
   }
 
   /** The end of an episode starts the next one too, should no report come in its last second. */
-  private onEnded(controller: SimpleVideoPlayer): void {
-    if (controller !== this.controller || this.host.isSingle) return;
-    this.advance(controller);
+  onEnded(): void {
+    if (!this.host.isSingle && !this.disposed) this.advance();
   }
 
-  private advance(controller: SimpleVideoPlayer): void {
+  private advance(): void {
     if (!this.autoNextArmed || this.currentIndex + 1 >= this.videos.length) return;
     this.autoNextArmed = false;
-    controller.pause();
+    this.request({ kind: 'pause' });
     this.autoPlayPlayer();
   }
 
@@ -212,13 +217,17 @@ export class _VideosPlayerState implements ReactiveController {
   autoPlayPlayer(): void {
     this.currentIndex += 1;
     streamController.add(this.currentIndex);
-    this.release();
+    this.fresh();
+    this.begin();
+    this.autoNextArmed = true;
+    if (playerFlags.isSheetOpen) this.closeSheet();
+  }
+
+  /** A new video gets the prompt and the tracking anew. */
+  private fresh(): void {
     playerFlags.resumePromptAllowed = true;
     this.isTracking = false;
     this.promptOpen = false;
-    this.start();
-    this.autoNextArmed = true;
-    if (playerFlags.isSheetOpen) this.closeSheet();
   }
 
   /** Another video of the list, chosen on the sheet: the sheet closes and opens again. */
@@ -227,11 +236,8 @@ export class _VideosPlayerState implements ReactiveController {
     streamController.add(index);
     this.currentIndex = index;
     this.closeSheet();
-    this.release();
-    playerFlags.resumePromptAllowed = true;
-    this.isTracking = false;
-    this.promptOpen = false;
-    this.start();
+    this.fresh();
+    this.begin();
     this.openBottomSheet();
   }
 
@@ -243,103 +249,85 @@ export class _VideosPlayerState implements ReactiveController {
     if (this.currentIndex - 1 >= 0) this.playVideo(this.currentIndex - 1);
   }
 
-  /** The sheet's play/pause button: its icon and `playing` follow it alone. */
-  togglePlaying(): void {
-    const controller = this.controller;
-    if (this.playing) {
-      this.playing = false;
-      controller?.pause();
-    } else {
-      this.playing = true;
-      void controller?.play();
-    }
-    this.sheet?.element.requestUpdate();
-    this.host.requestUpdate();
-  }
-
   /** The resume prompt over the playing video; the position is kept again once it is answered. */
-  async openDialog(controller: SimpleVideoPlayer): Promise<void> {
+  async openDialog(): Promise<void> {
+    const index = this.currentIndex;
     this.promptOpen = true;
     const answer = await showResumeDialog();
     this.promptOpen = false;
-    if (this.disposed || controller !== this.controller) return;
-    if (answer === 'start_over') controller.seekTo(0);
-    else if (answer === 'resume') controller.seekTo(this.currentPosition);
+    if (this.disposed || index !== this.currentIndex) return;
+    if (answer === 'start_over') this.request({ kind: 'seek', seconds: 0 });
+    else if (answer === 'resume') this.request({ kind: 'seek', seconds: this.currentPosition });
     if (this.sheetAfterPrompt) {
       this.sheetAfterPrompt = false;
       this.openBottomSheet();
     }
   }
 
-  /** The remote's keys on the picture, on their release. */
+  /** The video's value at this moment (a seek just asked for shows at once, before its report). */
+  liveValue(): VideoValue {
+    const video = this.host.surface?.video;
+    return video ? videoValue(video) : this.value;
+  }
+
+  /** The remote's keys on the picture, on their release; they act on the player alone. */
   focusHandler(event: KeyboardEvent): void {
-    const controller = this.controller;
     const key = remoteKeyOf(event);
     const media = mediaKey(event);
-    const free = !!controller?.value.isPlaying && !playerFlags.isSheetOpen;
+    const live = this.liveValue();
+    const free = live.isPlaying && !playerFlags.isSheetOpen;
+    const position = live.position;
     if (key === 'up') this.openBottomSheet();
     else if (key === 'right') {
-      if (free) seekToWithDuration(ARROW_SEEK_S, controller, true);
+      if (free) this.request({ kind: 'seek', seconds: seekToWithDuration(ARROW_SEEK_S, position, true) });
     } else if (key === 'left') {
-      if (free) seekToWithDuration(ARROW_SEEK_S, controller, false);
-    } else if (media === 'pause') controller?.pause();
-    else if (media === 'play') void controller?.play();
-    else if (media === 'playPause' || key === 'ok') {
-      if (free) controller?.pause();
-      else void controller?.play();
-    } else return;
+      if (free) this.request({ kind: 'seek', seconds: seekToWithDuration(ARROW_SEEK_S, position, false) });
+    } else if (media === 'pause') this.request({ kind: 'pause' });
+    else if (media === 'play') this.request({ kind: 'play' });
+    else if (media === 'playPause' || key === 'ok') this.request({ kind: free ? 'pause' : 'play' });
+    else return;
     markHandled(event);
   }
 
   /** Opens the control sheet over the whole screen; the video plays on under it. */
   openBottomSheet(): void {
-    if (this.disposed || this.sheet) return;
+    if (this.disposed || this.sheetOpen) return;
     if (this.sheetTimer !== null) {
       this.timers.clear(this.sheetTimer);
       this.sheetTimer = null;
     }
-    this.animateTo(this.currentIndex);
+    this.sheetOpen = true;
     playerFlags.isSheetOpen = true;
     this.host.requestUpdate();
-    let element!: VideosPlayerSheet;
-    let closeDialog!: CloseDialog<void>;
-    const closed = showZolvDialog<void>(
-      (close) => {
-        closeDialog = close;
-        element = document.createElement('videos-player-sheet');
-        element.state = this;
-        return element;
-      },
-      { barrierDismissible: false },
-    );
-    this.sheet = { element, close: () => closeDialog() };
-    void closed.then(() => {
-      if (this.sheet?.element === element) this.sheet = null;
-      playerFlags.isSheetOpen = false;
-      if (!this.disposed) {
-        this.host.requestUpdate();
-        this.host.focusSurface();
-      }
+    void this.host.updateComplete.then(() => {
+      const sheet = this.host.sheet;
+      if (!this.sheetOpen || !sheet || this.sheetScope) return;
+      this.sheetScope = FocusManager.pushScope(sheet);
+      // Nothing of the sheet takes the focus by itself; the arrows find its controls.
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      this.animateTo(this.currentIndex);
     });
   }
 
   closeSheet(): void {
-    const sheet = this.sheet;
-    this.sheet = null;
-    sheet?.close();
+    if (!this.sheetOpen) return;
+    this.sheetOpen = false;
     playerFlags.isSheetOpen = false;
+    if (this.sheetScope) FocusManager.popScope(this.sheetScope, false);
+    this.sheetScope = null;
+    this.host.requestUpdate();
+    if (!this.disposed) void this.host.updateComplete.then(() => this.host.focusSurface());
   }
 
   /** Scrolls the sheet's episode strip to a video after the current frame. */
   animateTo(index: number): void {
-    requestAnimationFrame(() => this.sheet?.element.scrollStripTo(index));
+    requestAnimationFrame(() => this.host.sheet?.scrollStripTo(index));
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.closeSheet();
-    this.release();
     this.autoNextArmed = true;
     playerFlags.resumePromptAllowed = true;
     if (!this.host.isSingle && this.videos.length > 0) {
@@ -356,7 +344,7 @@ export class _VideosPlayerState implements ReactiveController {
  * episodes of a season, with its control sheet.
  */
 @customElement('videos-player')
-export class VideosPlayer extends LitElement {
+export class VideosPlayer extends LitElement implements BackAware {
   @property({ attribute: false }) videos: VodVideo[] = [];
   @property({ type: Boolean }) isSingle = true;
   @property({ attribute: false }) override title = '';
@@ -364,7 +352,17 @@ export class VideosPlayer extends LitElement {
   @property({ attribute: false }) parentItem: VodVideo | VodSeries = new VodVideo();
   /** False for a trailer: no prompt, no kept position, no watched mark. */
   @property({ type: Boolean }) tracked = true;
+
+  readonly player: PlayerController = new PlayerController(this, {
+    video: () => this.surface?.video ?? null,
+    sources: () => this.videos.map((video) => ({ url: video.mediaUrl, live: false })),
+    // The player moves to the next episode itself (one second before the end).
+    playlist: () => ({ nextDelayMs: 0, loop: false, fit: 'contain', canAutoPlay: () => false }),
+    startIndex: () => this.state.currentIndex,
+    player: () => simpleVideoPlayers.create(),
+  });
   readonly state = new _VideosPlayerState(this);
+  private unlisten: Array<() => void> = [];
 
   constructor(request?: PlayerRequest) {
     super();
@@ -396,14 +394,13 @@ export class VideosPlayer extends LitElement {
       left: 0;
       outline: none;
     }
-    .surface video {
+    video-surface {
       position: absolute;
       top: 0;
+      right: 0;
+      bottom: 0;
       left: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: contain;
-      background: #000;
+      display: block;
     }
     .layer {
       position: absolute;
@@ -413,27 +410,74 @@ export class VideosPlayer extends LitElement {
       left: 0;
       touch-action: pan-x;
     }
+    videos-player-sheet {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+    }
   `;
+
+  get surface(): VideoSurface | null {
+    return this.renderRoot.querySelector('video-surface');
+  }
+
+  get sheet(): VideosPlayerSheet | null {
+    return this.renderRoot.querySelector('videos-player-sheet');
+  }
+
+  /** Back closes the sheet first, then the player. */
+  handleBack(): boolean {
+    if (!this.state.sheetOpen) return false;
+    this.state.closeSheet();
+    return true;
+  }
 
   focusSurface(): void {
     this.renderRoot.querySelector<HTMLElement>('.surface')?.focus({ preventScroll: true });
   }
 
   protected override firstUpdated(): void {
+    const video = this.surface?.video;
+    if (video) {
+      const report = () => this.state.report(videoValue(video));
+      for (const type of REPORTS) video.addEventListener(type, report);
+      const ended = () => this.state.onEnded();
+      video.addEventListener('ended', ended);
+      this.unlisten = [
+        ...REPORTS.map((type) => () => video.removeEventListener(type, report)),
+        () => video.removeEventListener('ended', ended),
+      ];
+    }
     this.focusSurface();
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const undo of this.unlisten.splice(0)) undo();
+  }
+
   override render() {
-    const video = this.state.controller?.video;
     return html`<div
-      class="surface"
-      tabindex="0"
-      data-testid="player-surface"
-      @keyup=${(event: KeyboardEvent) => this.state.focusHandler(event)}
-    >
-      ${video ?? nothing}
-      <div class="layer" @pointerdown=${() => this.state.openBottomSheet()}></div>
-    </div>`;
+        class="surface"
+        tabindex="0"
+        data-testid="player-surface"
+        @keyup=${(event: KeyboardEvent) => this.state.focusHandler(event)}
+      >
+        <video-surface .fit=${this.player.state.fit}></video-surface>
+        <div class="layer" @pointerdown=${() => this.state.openBottomSheet()}></div>
+      </div>
+      ${
+        this.state.sheetOpen
+          ? html`<videos-player-sheet
+              .state=${this.state}
+              .value=${this.state.value}
+              .playing=${this.state.playing}
+              .currentIndex=${this.state.currentIndex}
+            ></videos-player-sheet>`
+          : nothing
+      }`;
   }
 }
 

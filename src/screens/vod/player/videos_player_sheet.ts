@@ -10,6 +10,8 @@ import { markHandled, remoteKeyOf } from '../../../utility/keys';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import './progress_indicator';
+import type { VideoValue } from '../../../platform/simple_video_player';
+import { requestPlayer } from '../../player/player_requests';
 import { seekToWithDuration } from './progress_indicator';
 import type { _VideosPlayerState } from './videos_player';
 
@@ -62,7 +64,8 @@ function actOnOkDown(host: HTMLElement, act: () => void): void {
  */
 @customElement('sheet-icon-button')
 export class SheetIconButton extends LitElement {
-  @property({ attribute: false }) onTap: () => void = () => {};
+  /** Given the button, from which a request to the player is sent. */
+  @property({ attribute: false }) onTap: (from: EventTarget) => void = () => {};
   @property({ attribute: false }) picture: TemplateResult | null = null;
   /** Size of the picture in design units. */
   @property({ type: Number }) size = 30;
@@ -72,7 +75,7 @@ export class SheetIconButton extends LitElement {
 
   constructor() {
     super();
-    actOnOkDown(this, () => this.onTap());
+    actOnOkDown(this, () => this.onTap(this));
   }
 
   static override styles = css`
@@ -208,7 +211,16 @@ export class StripCard extends LitElement {
  */
 @customElement('videos-player-sheet')
 export class VideosPlayerSheet extends LitElement {
-  state: _VideosPlayerState | null = null;
+  @property({ attribute: false }) state: _VideosPlayerState | null = null;
+  /** The player's value, handed down at every report. */
+  @property({ attribute: false }) value: VideoValue = {
+    isPlaying: false,
+    position: 0,
+    duration: 0,
+    buffered: 0,
+  };
+  @property({ type: Boolean }) playing = true;
+  @property({ type: Number }) currentIndex = 0;
 
   constructor() {
     super();
@@ -219,10 +231,9 @@ export class VideosPlayerSheet extends LitElement {
     :host {
       display: flex;
       flex-direction: column;
-      width: 100vw;
-      height: 100vh;
       color: #fff;
       font-family: 'Fenwa', sans-serif;
+      background: rgba(0, 0, 0, 0.54);
     }
     .title {
       flex: 1 1 auto;
@@ -320,11 +331,22 @@ export class VideosPlayerSheet extends LitElement {
     }
   }
 
+  /** The play/pause button: its icon and the player's `playing` follow it alone. */
+  private togglePlaying(from: EventTarget): void {
+    const state = this.state!;
+    requestPlayer(from, { kind: state.playing ? 'pause' : 'play' });
+    state.playing = !state.playing;
+    state.host.requestUpdate();
+  }
+
   private transport() {
     const state = this.state!;
     const list = !state.host.isSingle;
-    const seek = (seconds: number, forward: boolean) => () =>
-      seekToWithDuration(seconds, state.controller, forward);
+    const seek = (seconds: number, forward: boolean) => (from: EventTarget) =>
+      requestPlayer(from, {
+        kind: 'seek',
+        seconds: seekToWithDuration(seconds, state.liveValue().position, forward),
+      });
     return html`${
       list
         ? html`<sheet-icon-button
@@ -338,10 +360,10 @@ export class VideosPlayerSheet extends LitElement {
       <sheet-icon-button data-action="back15" .picture=${PICTURES.rewind} .onTap=${seek(15, false)}></sheet-icon-button>
       <sheet-icon-button
         data-action="playPause"
-        data-playing=${String(state.playing)}
+        data-playing=${String(this.playing)}
         .round=${true}
-        .picture=${state.playing ? PICTURES.pause : PICTURES.play}
-        .onTap=${() => state.togglePlaying()}
+        .picture=${this.playing ? PICTURES.pause : PICTURES.play}
+        .onTap=${(from: EventTarget) => this.togglePlaying(from)}
       ></sheet-icon-button>
       <sheet-icon-button data-action="forward15" .picture=${PICTURES.forward} .onTap=${seek(15, true)}></sheet-icon-button>
       <sheet-icon-button data-action="forward120" .size=${40} .picture=${skip120(true)} .onTap=${seek(120, true)}></sheet-icon-button>
@@ -369,7 +391,7 @@ export class VideosPlayerSheet extends LitElement {
             data-index=${i}
             .video=${video}
             .photo=${photo}
-            .current=${i === state.currentIndex}
+            .current=${i === this.currentIndex}
             .onTap=${() => state.playVideo(i)}
           ></strip-card>
           <div class="name" style="font-size:${nameSize}px">${video.displayName}</div>
@@ -394,7 +416,7 @@ export class VideosPlayerSheet extends LitElement {
             <sheet-icon-button data-action="textSize" .picture=${PICTURES.textSize}></sheet-icon-button>
           </span>
         </div>
-        <progress-indicator-widget .controller=${state.controller}></progress-indicator-widget>
+        <progress-indicator-widget .value=${this.value}></progress-indicator-widget>
         ${list ? this.strip() : nothing}
       </div>`;
   }
