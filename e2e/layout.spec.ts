@@ -9,7 +9,11 @@ import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
 // its fix has landed (`LAYOUT_ALL=1` runs them all).
 const ALL = SIZES.map(sizeName);
 const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
-  [['login', 'login about us'], ALL, "the page frame's content box lies over the header's clock"],
+  [
+    ['login', 'login about us', 'vod detail'],
+    ALL,
+    "the page frame's content box lies over the header's clock",
+  ],
   [
     [
       'home',
@@ -200,6 +204,14 @@ const SCREENS: Screen[] = [
       ready: (page) => expect(page.locator(`${element} [tabindex="0"]`).first()).toBeAttached(),
     }),
   ),
+  {
+    name: 'vod detail',
+    open: async (page) => {
+      await press(page, 'main-menu-btn-component[data-section="vod"]');
+      await press(page, 'main-vod-screen vod-poster-grid media-item-component');
+    },
+    shows: 'vod-detail-screen zolv-btn-component',
+  },
   { name: 'favourites', open: (page) => sideBar(page, 'favorites'), shows: 'favorite-screen' },
   {
     name: 'live tv',
