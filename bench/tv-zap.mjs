@@ -1,7 +1,9 @@
 // Zapping on the live-TV page: OK on a channel in the drawer to the first frame of the new channel
-// (requestVideoFrameCallback after the old picture is gone), median and p95 over ZAPS zaps, beside a
-// bare page that only loads the same streams into the same player library. Needs a production build
-// (npm run build; BENCH_DIST names another build folder).
+// (requestVideoFrameCallback after the old picture is gone) and to the picture moving (a later frame
+// of the stream), median and p95 over ZAPS zaps, beside a
+// bare page that only loads the same streams into the same player library. Stability: the stalls
+// (the element waiting for data once it had started) in the 700 ms after each first frame, and the
+// time they took. Needs a production build (npm run build; BENCH_DIST names another build folder).
 import { readFileSync } from 'node:fs';
 import { launchChromium, median, percentile, startBackend } from './browser.mjs';
 
@@ -24,7 +26,36 @@ async function login(page, url) {
   await page.locator('main-screen').waitFor({ timeout: 30_000 });
 }
 
-/** Arms a probe in the page: the ms from the next OK key-up to the first frame of a new source. */
+/** Installs, in the page, a count of the stalls of a video element over the next `ms`. */
+function installStallWatch(page) {
+  return page.evaluate(() => {
+    window.watchStalls = (video, ms) =>
+      new Promise((resolve) => {
+        let count = 0;
+        let stalledAt = 0;
+        let stalledMs = 0;
+        const onWaiting = () => {
+          count++;
+          stalledAt = performance.now();
+        };
+        const onPlaying = () => {
+          if (stalledAt) stalledMs += performance.now() - stalledAt;
+          stalledAt = 0;
+        };
+        video.addEventListener('waiting', onWaiting);
+        video.addEventListener('playing', onPlaying);
+        setTimeout(() => {
+          if (stalledAt) stalledMs += performance.now() - stalledAt;
+          video.removeEventListener('waiting', onWaiting);
+          video.removeEventListener('playing', onPlaying);
+          resolve({ count, stalledMs });
+        }, ms);
+      });
+  });
+}
+
+/** Arms a probe in the page: the ms from the next OK key-up to the first frame of a new source, and
+ * to its first later frame (the picture moves). */
 async function armZapProbe(page) {
   await page.evaluate(() => {
     const screen = document.querySelector('tv-screen')?.shadowRoot?.querySelector('channels-video-screen');
@@ -36,12 +67,19 @@ async function armZapProbe(page) {
         if (event.key === 'Enter') start = performance.now();
       };
       window.addEventListener('keyup', onKeyUp, true);
+      // The first frame, then the first later frame of the stream: the picture moves.
+      const untilMoving = (firstTime, firstMs) =>
+        video.requestVideoFrameCallback((now, frame) => {
+          if (frame.mediaTime > firstTime) resolve({ frame: firstMs, moving: now - start });
+          else untilMoving(firstTime, firstMs);
+        });
       video.addEventListener(
         'emptied',
         () =>
-          video.requestVideoFrameCallback((now) => {
+          video.requestVideoFrameCallback((now, frame) => {
             window.removeEventListener('keyup', onKeyUp, true);
-            resolve(now - start);
+            window.__stalls = watchStalls(video, 700);
+            untilMoving(frame.mediaTime, now - start);
           }),
         { once: true },
       );
@@ -60,7 +98,10 @@ async function appZaps(browser, url) {
   await page.keyboard.press('Enter');
   await page.locator('tv-screen list-of-channels').waitFor();
   await page.waitForTimeout(3000);
+  await installStallWatch(page);
   const times = [];
+  const moving = [];
+  const stalls = { count: 0, stalledMs: 0 };
   for (let i = 0; i < ZAPS; i++) {
     // The drawer is open with the focus on the active channel: Down, then OK on the next one.
     if ((await page.locator('tv-screen list-of-channels').count()) === 0)
@@ -69,11 +110,15 @@ async function appZaps(browser, url) {
     await page.keyboard.press('ArrowDown');
     const probe = await armZapProbe(page);
     await page.keyboard.press('Enter');
-    times.push(await probe());
-    await page.waitForTimeout(700);
+    const zap = await probe();
+    times.push(zap.frame);
+    moving.push(zap.moving);
+    const stalled = await page.evaluate(() => window.__stalls);
+    stalls.count += stalled.count;
+    stalls.stalledMs += stalled.stalledMs;
   }
   await context.close();
-  return times;
+  return { times, moving, stalls };
 }
 
 async function bareZaps(browser, url) {
@@ -94,7 +139,8 @@ async function bareZaps(browser, url) {
     shaka.polyfill.installAll();
     const video = document.querySelector('video');
     const player = new shaka.Player();
-    player.configure({ streaming: { bufferingGoal: 10, rebufferingGoal: 1, bufferBehind: 10 } });
+    // The app's buffer goals: nothing before the start, ten seconds ahead and behind.
+    player.configure({ streaming: { bufferingGoal: 10, rebufferingGoal: 0, bufferBehind: 10 } });
     await player.attach(video);
     const out = [];
     for (let i = 0; i <= zaps; i++) {
@@ -126,8 +172,12 @@ try {
   const bare = await bareZaps(browser, url);
   const line = (name, t) =>
     `${name}: median ${median(t).toFixed(0)} ms, p95 ${percentile(t, 95).toFixed(0)} ms (${t.length} zaps)`;
-  console.log(line('live-TV page, OK in the drawer to the first new frame', app));
+  console.log(line('live-TV page, OK in the drawer to the first new frame', app.times));
+  console.log(line('live-TV page, OK in the drawer to the moving picture ', app.moving));
   console.log(line('bare page, load() to the first new frame          ', bare));
+  console.log(
+    `live-TV page, stalls in the 700 ms after each first frame: ${app.stalls.count} (${app.stalls.stalledMs.toFixed(0)} ms in all)`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -76,6 +76,16 @@ async function openTvAndCloseDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveCount(0);
 }
 
+/** The parental code 2468 and one locked channel, as an earlier run left them; then the login. */
+async function lockAndLogIn(page: Page, locked: ServerChannel): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((channel) => {
+    localStorage.setItem('zolv.parental_lock', 's:2468');
+    localStorage.setItem('zolv.locked_channels', `s:${JSON.stringify([channel])}`);
+  }, locked);
+  await login(page);
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset', { data: { sessions: true } });
 });
@@ -170,6 +180,35 @@ test('the drawer: a category, a favourite, the grid and back', async ({ page, re
   await expect(drawer(page).locator('tv-category-component[active]')).toHaveText('All Channels');
 });
 
+test('the focused row is marked by a ring in the theme’s focus colour, apart from the playing row', async ({
+  page,
+  request,
+}) => {
+  const channels = await serverChannels(request);
+  await login(page);
+  await openTv(page);
+  await expect(item(page, channels[0].id)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(item(page, channels[1].id)).toBeFocused();
+  const focusColour = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--zolv-second').trim(),
+  );
+  const ring = (id: number) =>
+    item(page, id).evaluate((row) => {
+      const probe = document.createElement('div');
+      probe.style.color = getComputedStyle(row).getPropertyValue('--zolv-second') || 'transparent';
+      document.body.appendChild(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      const shadow = getComputedStyle(row).boxShadow;
+      return shadow !== 'none' && shadow.includes(colour) ? colour : '';
+    });
+  expect(focusColour).not.toBe('');
+  expect(await ring(channels[1].id)).not.toBe('');
+  expect(await ring(channels[0].id)).toBe('');
+  expect(await ring(channels[2].id)).toBe('');
+});
+
 test('the automatic change advances every 10 s, also with the drawer closed', async ({ page, request }) => {
   const channels = await serverChannels(request);
   await login(page);
@@ -199,13 +238,7 @@ test('a locked channel asks for the code; reopened on it, the page plays nothing
 }) => {
   const channels = await serverChannels(request);
   const locked = channels[1];
-  await page.goto('/');
-  // A parental code and a locked channel as an earlier run left them.
-  await page.evaluate((channel) => {
-    localStorage.setItem('zolv.parental_lock', 's:2468');
-    localStorage.setItem('zolv.locked_channels', `s:${JSON.stringify([channel])}`);
-  }, locked);
-  await login(page);
+  await lockAndLogIn(page, locked);
   await openTvAndCloseDrawer(page);
 
   await page.keyboard.press('ArrowUp');
@@ -227,6 +260,28 @@ test('a locked channel asks for the code; reopened on it, the page plays nothing
   await expect(tvScreen(page).locator('[data-testid="lock-picture"]')).toHaveCount(0);
   await expectPlaying(page);
   await expect.poll(() => preference(page, 'active_chan')).toBe(String(channels[2].id));
+});
+
+test('opened on a locked channel, OK on it in the drawer asks for the code and plays it', async ({
+  page,
+  request,
+}) => {
+  const channels = await serverChannels(request);
+  const locked = channels[0];
+  await lockAndLogIn(page, locked);
+  await openTv(page);
+  await expect(tvScreen(page).locator('[data-testid="lock-picture"]')).toBeVisible();
+  await expect(item(page, locked.id)).toBeFocused({ timeout: 5_000 });
+
+  await page.keyboard.press('Enter');
+  const code = page.locator('password-dialog input');
+  await expect(code).toBeFocused();
+  await page.keyboard.type('2468');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(tvScreen(page).locator('[data-testid="lock-picture"]')).toHaveCount(0);
+  await expectPlaying(page);
+  await expect.poll(() => preference(page, 'active_chan')).toBe(String(locked.id));
 });
 
 test('the ticker scrolls two current advertisements and counts one showing of each', async ({

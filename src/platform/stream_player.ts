@@ -44,12 +44,15 @@ export interface StreamPlayer {
   destroy(): Promise<void>;
 }
 
-/** Buffer goals for a set-top box: a few seconds ahead and behind, never the whole stream. */
+/**
+ * Buffer goals for a set-top box: a few seconds ahead and behind, never the whole stream, and nothing
+ * to wait for before a stream starts or goes on after a stall: the picture shows with its first frame.
+ */
 export const STREAM_BUFFERING = {
   /** Seconds buffered ahead of the playing position. */
   bufferingGoal: 10,
-  /** Seconds that must be buffered before playback starts or resumes after a stall. */
-  rebufferingGoal: 1,
+  /** Seconds that must be buffered before playback starts or resumes after a stall: none. */
+  rebufferingGoal: 0,
   /** Seconds kept behind the playing position. */
   bufferBehind: 10,
 } as const;

@@ -198,6 +198,20 @@ describe('TvScreenController selection', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('a list that repeats a channel id: each entry is its own, and Up and Down move on through all', () => {
+    const tv = TvScreenController.initial;
+    const again = new Channel({ id: 1, displayName: 'C1 again', category: news });
+    tv.setChannels([ch(1, news), ch(2, news), again, ch(3, news)], [news]);
+    const up: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      tv.setActiveChannel = tv.getNextChannel!;
+      up.push(tv.activeIndex);
+    }
+    expect(up).toEqual([1, 2, 3, 0]);
+    tv.setActiveChannel = again;
+    expect([tv.activeIndex, tv.getActiveIndexChannel, tv.getPreviousChannel?.id]).toEqual([2, 2, 2]);
+  });
+
   it('resetCategory after the favourites falls back to all channels, stores 0 and announces nothing', () => {
     const tv = withChannels({ channel: 2 });
     SharedController.initial.addDelToChannelsFav(ch(2, sport));

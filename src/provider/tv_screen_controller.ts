@@ -28,9 +28,14 @@ export function favoriteCategory(): ChannelCategory {
   });
 }
 
-function indexOfChannel(list: readonly Channel[], channel: Channel | null): number {
+/**
+ * The position of a channel in a list: the entry itself when the list holds it (a list may repeat a
+ * channel id, and each entry is its own), otherwise the first entry with its id; -1 when none has it.
+ */
+export function indexOfChannel(list: readonly Channel[], channel: Channel | null): number {
   if (!channel) return -1;
-  return list.findIndex((c) => c.id === channel.id);
+  const entry = list.indexOf(channel);
+  return entry >= 0 ? entry : list.findIndex((c) => c.id === channel.id);
 }
 
 /** The category id of a channel, or null when the channel carries no category. */

@@ -99,6 +99,15 @@ describe('the channel player', () => {
     expect(toasts).toEqual(['C3']);
   });
 
+  it('plays the entry chosen of a list that repeats a channel id', async () => {
+    const again = new Channel({ id: 1, displayName: 'C1 again', mediaUrl: '/live/1b.m3u8', category: news });
+    await mountPlayer([ch(1), ch(2), again]);
+    streamTVController.add(again);
+    await settle();
+    expect(players[0].loads).toEqual(['/live/1.m3u8', '/live/1b.m3u8']);
+    expect(TvScreenController.initial.getActiveIndexChannel).toBe(2);
+  });
+
   it('survives a channel without a stream address: only that channel fails', async () => {
     const element = await mountPlayer([ch(1), ch(2, ''), ch(3)]);
     streamTVController.add(ch(2));

@@ -7,7 +7,7 @@ import { ActivitySourceType } from '../../models/enums';
 import { UserData } from '../../models/user_data';
 import type { VideoFit } from '../../platform/stream_player';
 import { SharedController } from '../../provider/shared_controller';
-import { TvScreenController } from '../../provider/tv_screen_controller';
+import { indexOfChannel, TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
@@ -114,7 +114,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     const tv = TvScreenController.initial;
     tv.setActiveChannel = channel;
     UserData.saveData({ active_channel: channel.id });
-    this.setChannel(this.channels.findIndex((c) => c.id === channel.id));
+    this.setChannel(indexOfChannel(this.channels, channel));
     ZolvStyle.showToast(channel.displayName);
   }
 

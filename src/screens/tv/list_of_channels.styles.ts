@@ -130,8 +130,11 @@ export const listOfChannelsStyles = css`
     tv-channel-item:hover {
       background: rgba(255, 255, 255, 0.12);
     }
+    /* The focus is marked by a ring in the theme's focus colour over the fill, so the focused row
+       stands out from its neighbours and from the playing row alike. */
     tv-channel-item:focus {
       background: rgba(255, 255, 255, 0.2);
+      box-shadow: inset 0 0 0 max(2px, calc(4px / var(--sd))) var(--zolv-second, #fff);
     }
     tv-channel-item[active]:focus {
       background: rgba(255, 255, 255, 0.6);

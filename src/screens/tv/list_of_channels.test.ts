@@ -147,6 +147,20 @@ describe('the channel drawer', () => {
     expect(drawer.shadowRoot!.activeElement).toBe(active);
   });
 
+  it('lists every channel of a list that repeats an id and marks only the playing entry', async () => {
+    const again = new Channel({ id: 1, displayName: 'C1 again', category: news });
+    install([ch(1), ch(2), again, ch(3)]);
+    tv().setActiveChannel = again;
+    const drawer = await openDrawer();
+    expect(items(drawer).map((i) => [i.channel.displayName, i.active])).toEqual([
+      ['C1', false],
+      ['C2', false],
+      ['C1 again', true],
+      ['C3', false],
+    ]);
+    expect(drawer.shadowRoot!.activeElement).toBe(items(drawer)[2]);
+  });
+
   it('OK on the active channel closes the drawer; on another it goes through the gate; a tap always does', async () => {
     install([ch(1), ch(2), ch(3)], 2);
     const onClose = vi.fn();
@@ -158,6 +172,17 @@ describe('the channel drawer', () => {
     itemOf(drawer, 2).click();
     expect(gated()).toEqual([3, 2]);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the page plays nothing (its entry lock), OK on the active channel asks for it', async () => {
+    install([ch(1), ch(2)], 2);
+    const onClose = vi.fn();
+    const drawer = await openDrawer(onClose);
+    drawer.entryLocked = true;
+    await drawer.updateComplete;
+    press(itemOf(drawer, 2));
+    expect(gated()).toEqual([2]);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('marks the active channel as a favourite with its switch and shows the heart', async () => {

@@ -238,7 +238,7 @@ export class _ListOfChannelsState implements ReactiveController {
     const item = itemOf(event);
     if (!item) return;
     event.stopPropagation();
-    this.onItemTap(item.channel);
+    this.onItemTap(item);
   }
 
   /**
@@ -333,20 +333,23 @@ export class _ListOfChannelsState implements ReactiveController {
     else timer.start();
   }
 
-  /** OK on an item: the active channel closes the drawer (or does the holder's own step), any other
-   * goes through the gate. */
+  /**
+   * OK on an item: the active channel closes the drawer (or does the holder's own step), any other
+   * goes through the gate. While the page plays nothing (its entry lock), OK on the active channel
+   * asks for it too, so that a remote can give the code of the channel the page opened on.
+   */
   private onItemOk(item: TvChannelItem): void {
     const onActive = this.host.onActiveChosen;
     if (item.active && onActive) onActive(item.channel);
-    else if (item.active) this.host.close();
+    else if (item.active && !this.host.entryLocked) this.host.close();
     else this.tv.checkPermission(item.channel);
   }
 
   /** A tap goes through the gate, except on the active channel of a holder with its own step. */
-  private onItemTap(channel: Channel): void {
+  private onItemTap(item: TvChannelItem): void {
     const onActive = this.host.onActiveChosen;
-    if (onActive && channel.id === this.tv.getActiveChannel().id) onActive(channel);
-    else this.tv.checkPermission(channel);
+    if (onActive && item.active) onActive(item.channel);
+    else this.tv.checkPermission(item.channel);
   }
 
   build() {
@@ -448,7 +451,8 @@ export class _ListOfChannelsState implements ReactiveController {
     const total = contentLength(view, channels.length);
     const spacer = grid ? `width:${total}px;height:100%` : `height:${total}px;width:100%`;
     const shared = this.shared;
-    const activeId = this.tv.getActiveChannel().id;
+    // The playing entry by its place: a list may repeat a channel id, and only one entry plays.
+    const activeIndex = this.tv.getActiveIndexDependsOnCategoryChannel;
     const sd = appValues.sizeDivisor;
     const inner = height - 8 / sd;
     const nameWidth = width - 8 / sd - 3 * inner - 4 / sd;
@@ -458,10 +462,11 @@ export class _ListOfChannelsState implements ReactiveController {
     return html`<div class="spacer" style=${spacer}>
       ${repeat(
         shown,
-        (entry) => entry.channel.id,
+        // Channel records, not ids: a list may hold two channels with one id, and each is an item.
+        (entry) => entry.channel,
         ({ channel, index }) => {
           const { x, y } = itemPosition(view, index);
-          const isActive = channel.id === activeId;
+          const isActive = index === activeIndex;
           return html`<tv-channel-item
             data-index=${index}
             .numberSize=${fittedFontSize(String(index + 1), isActive, inner, textMax, 10)}
@@ -495,6 +500,8 @@ export class ListOfChannels extends LitElement {
   @property({ attribute: false }) autoChangeTimer: AutoChangeTimer = drawerAutoChangeTimer;
   /** The holder's own step when the active channel is chosen (OK or tap); the drawer closes without one. */
   @property({ attribute: false }) onActiveChosen: ((channel: Channel) => void) | undefined = undefined;
+  /** The page plays nothing until a channel passes the gate (its entry lock). */
+  @property({ type: Boolean }) entryLocked = false;
 
   readonly state = new _ListOfChannelsState(this);
 

@@ -188,7 +188,10 @@ export class _TvScreenState implements ReactiveController {
     if (!this.drawerOpen) return nothing;
     return html`<div class="scrim" @click=${() => this.closeDrawer()}></div>
       <div class="drawer">
-        <list-of-channels .onClose=${() => this.closeDrawer()}></list-of-channels>
+        <list-of-channels
+          .onClose=${() => this.closeDrawer()}
+          .entryLocked=${this.entryLocked}
+        ></list-of-channels>
       </div>`;
   }
 

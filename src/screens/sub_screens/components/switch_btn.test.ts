@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SwitchBtnComponent, SwitchBtnType } from './switch_btn';
+import { _SwitchBtnComponentState, SwitchBtnComponent, SwitchBtnType } from './switch_btn';
 
 async function make(type: SwitchBtnType, isOn: boolean, onTap = () => {}): Promise<SwitchBtnComponent> {
   const button = new SwitchBtnComponent();
@@ -47,5 +47,19 @@ describe('SwitchBtnComponent', () => {
     button.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true }));
     button.click();
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its mark in its state: focus and hover set it, the latest event wins', async () => {
+    const button = await make(SwitchBtnType.faviorate, false);
+    expect(button.state).toBeInstanceOf(_SwitchBtnComponentState);
+    expect(button.state.isFocused).toBe(false);
+    button.focus();
+    expect(button.state.isFocused).toBe(true);
+    button.dispatchEvent(new MouseEvent('mouseleave'));
+    expect(button.state.isFocused).toBe(false);
+    button.dispatchEvent(new MouseEvent('mouseenter'));
+    expect(button.state.isFocused).toBe(true);
+    button.blur();
+    expect(button.state.isFocused).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type TemplateResult } from 'lit';
+import { css, html, LitElement, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { SwitchBtnType } from '../../../models/enums';
 import { ZolvController } from '../../../provider/zolv_controller';
@@ -12,6 +12,28 @@ const RED = '#b10000';
 const GREEN = '#13af22';
 
 /**
+ * The button's state: its mark (`isFocused`, set by gaining the focus or the pointer and cleared by
+ * losing either, the latest event winning) and the remote-control handling of its keys
+ * (`keyFocusNode`), which reports a press on the release of OK.
+ */
+export class _SwitchBtnComponentState implements ReactiveController {
+  isFocused = false;
+  readonly keyFocusNode: RemoteControl;
+
+  constructor(private readonly host: SwitchBtnComponent) {
+    host.addController(this);
+    this.keyFocusNode = new RemoteControl(host, {
+      onActivate: () => this.host.onTap(),
+      onMark: (marked) => {
+        this.isFocused = marked;
+      },
+    });
+  }
+
+  hostConnected(): void {}
+}
+
+/**
  * The round toggle of the channel lists' headers. The caller gives the value; the button only reports
  * presses (a tap, or OK released while it has the focus). Its fill follows the focus and the pointer,
  * its picture the kind and the value.
@@ -22,7 +44,7 @@ export class SwitchBtnComponent extends LitElement {
   @property({ attribute: false }) type: SwitchBtnType = SwitchBtnType.faviorate;
   @property({ type: Boolean }) isOn = false;
 
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  readonly state = new _SwitchBtnComponentState(this);
 
   constructor() {
     super();
@@ -31,7 +53,7 @@ export class SwitchBtnComponent extends LitElement {
 
   /** Focused or under the pointer, whichever happened last. */
   get isFocused(): boolean {
-    return this.remote.isHovered;
+    return this.state.isFocused;
   }
 
   static override styles = css`
