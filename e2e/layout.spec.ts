@@ -34,11 +34,6 @@ const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> =
   [['radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
   [
     ['live tv channel list', 'native live tv'],
-    ['854x480', '800x360'],
-    'the channel numbers and names are cut by their rows',
-  ],
-  [
-    ['live tv channel list', 'native live tv'],
     ['800x360'],
     'the arrow after the categories lies over the last one',
   ],

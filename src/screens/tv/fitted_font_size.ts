@@ -27,7 +27,7 @@ export function fittedFontSize(
   if (measureContext && widthPx > 0) {
     measureContext.font = `${bold ? 700 : 400} ${maxPx}px Seguis, sans-serif`;
     const width = measureContext.measureText(text).width;
-    if (width > widthPx) size = Math.max(minPx, Math.floor((maxPx * widthPx) / width));
+    if (width > widthPx) size = Math.max(minPx, Math.floor((10 * maxPx * widthPx) / width) / 10);
   }
   if (fittedSizes.size > 5000) fittedSizes.clear();
   fittedSizes.set(key, size);

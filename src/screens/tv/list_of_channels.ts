@@ -456,9 +456,10 @@ export class _ListOfChannelsState implements ReactiveController {
     const sd = appValues.sizeDivisor;
     const inner = height - 8 / sd;
     const nameWidth = width - 8 / sd - 3 * inner - 4 / sd;
-    // The texts also fit the item's height (one line of about 1.25 times the font size).
-    const lineMax = Math.max(10, Math.floor(inner / 1.25));
-    const textMax = Math.min(24, lineMax);
+    // Font sizes are design sizes times the font factor; the texts also fit the item's height (one
+    // line of about 1.25 times the font size).
+    const sf = appValues.sizeFactor;
+    const textMax = Math.min(24 * sf, Math.max(1, Math.floor(inner / 1.25)));
     return html`<div class="spacer" style=${spacer}>
       ${repeat(
         shown,
@@ -469,8 +470,8 @@ export class _ListOfChannelsState implements ReactiveController {
           const isActive = index === activeIndex;
           return html`<tv-channel-item
             data-index=${index}
-            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, textMax, 10)}
-            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, textMax, 16)}
+            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, textMax, 10 * sf)}
+            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, textMax, 16 * sf)}
             style="left:${x}px;top:${y}px;width:${width}px;height:${height}px"
             .channel=${channel}
             .index=${index}
