@@ -18,33 +18,19 @@ const MISSING_PROPERTIES = [
   'accent-color', // Chromium 93
 ];
 
-const rules = (severity) => ({
-  'plugin/no-unsupported-browser-features': [true, { ignorePartialSupport: true, severity }],
-  'property-disallowed-list': [
-    MISSING_PROPERTIES,
-    { severity, message: (property) => `"${property}" is not in Chromium 80` },
-  ],
-  'declaration-property-value-disallowed-list': [
-    // Chromium 90
-    { '/^overflow(-x|-y)?$/': ['clip'] },
-    { severity, message: (property, value) => `"${property}: ${value}" is not in Chromium 80` },
-  ],
-});
-
 export default {
   plugins: ['stylelint-no-unsupported-browser-features'],
-  rules: rules('error'),
-  overrides: [
-    { files: ['**/*.ts'], customSyntax: 'postcss-lit' },
-    {
-      // Findings this check met when it came in, reported as warnings until their owners replace
-      // them (flex `gap` with margins, `aspect-ratio` with a fixed size). Take a file off the list
-      // once it is clean; a file not on it fails on any finding.
-      files: [
-        'src/style/global.css',
-        'src/screens/sub_screens/components/weather_widget.ts',
-      ],
-      rules: rules('warning'),
-    },
-  ],
+  rules: {
+    'plugin/no-unsupported-browser-features': [true, { ignorePartialSupport: true }],
+    'property-disallowed-list': [
+      MISSING_PROPERTIES,
+      { message: (property) => `"${property}" is not in Chromium 80` },
+    ],
+    'declaration-property-value-disallowed-list': [
+      // Chromium 90
+      { '/^overflow(-x|-y)?$/': ['clip'] },
+      { message: (property, value) => `"${property}: ${value}" is not in Chromium 80` },
+    ],
+  },
+  overrides: [{ files: ['**/*.ts'], customSyntax: 'postcss-lit' }],
 };

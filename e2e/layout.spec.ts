@@ -7,31 +7,9 @@ import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
 //
 // Faults known today, by screen and size, are marked to be fixed; take a case off the list when
 // its fix has landed (`LAYOUT_ALL=1` runs them all).
-const ALL = SIZES.map(sizeName);
 const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
-  [
-    ['login', 'login about us', 'vod detail'],
-    ALL,
-    "the page frame's content box lies over the header's clock",
-  ],
-  [
-    [
-      'home',
-      'settings',
-      'settings about us',
-      'themes',
-      'apps',
-      'educational',
-      'radio',
-      'music',
-      'favourites',
-      'search',
-      'search results',
-    ],
-    ALL,
-    "the page frame's content box lies over the header's clock and the side bar",
-  ],
-  [['radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
+  [['login'], ['800x360', '854x480'], 'the text fields are taller than their rows and overlap the next one'],
+  [['educational', 'radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
   [
     ['live tv channel list', 'native live tv'],
     ['800x360'],

@@ -114,6 +114,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return opacity > 0.05;
     };
+    const isPicture = (el: Element): boolean =>
+      el.matches('img, video, canvas') ||
+      (el instanceof SVGSVGElement && !(parentOf(el) instanceof SVGElement));
+    /** Whether an element draws anything itself: a background, a border, a picture or a text. */
+    const paints = (el: Element): boolean => {
+      const style = getComputedStyle(el);
+      const clear = (colour: string) => colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour);
+      return (
+        isPicture(el) ||
+        hasText(el) ||
+        style.backgroundImage !== 'none' ||
+        !clear(style.backgroundColor) ||
+        (Number.parseFloat(style.borderTopWidth) > 0 && !clear(style.borderTopColor))
+      );
+    };
     /** The nearest control around an element (itself included). */
     const controlOf = (el: Element): Element | null => {
       for (let at: Element | null = el; at; at = parentOf(at)) if (isControl(at)) return at;
@@ -134,9 +149,6 @@ export function layoutFaults(page: Page): Promise<string[]> {
     };
     walk(scope);
 
-    const isPicture = (el: Element): boolean =>
-      el.matches('img, video, canvas') ||
-      (el instanceof SVGSVGElement && !(parentOf(el) instanceof SVGElement));
     /** Controls, texts and pictures that are seen, with what of them the window shows. */
     const seen: Array<{ el: Element; owner: Element | null; rect: Rect }> = [];
     type Rect = { left: number; top: number; right: number; bottom: number };
@@ -211,8 +223,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!control && getComputedStyle(el).pointerEvents === 'none') style.pointerEvents = 'auto';
       const hit = deepHit(x, y);
       style.pointerEvents = before;
-      // A text outside every control may let clicks through to the box behind it.
-      if (!hit || !(contains(owner ?? el, hit) || (!owner && contains(hit, el)))) {
+      // A text outside every control may let clicks through to the box behind it, and a box that
+      // draws nothing (no background, border, picture or text of its own) hides no such text.
+      const reached = hit !== null && (contains(owner ?? el, hit) || (!owner && contains(hit, el)));
+      if (!reached && !(owner === null && hit !== null && !paints(hit))) {
         faults.push(`${what}: under ${hit ? name(hit) : 'nothing'}`);
       }
     }
