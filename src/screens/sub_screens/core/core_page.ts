@@ -54,9 +54,17 @@ export class CorePage extends LitElement {
       left: 0;
     }
     /*
-     * The screen's content lies over the whole page, so the side bar is lifted above it for taps and
-     * clicks; only its buttons take them, the rest of its column lets them through to the content.
+     * The content layer spans the whole page but takes no clicks itself: only the screen's own boxes
+     * do, so the header's texts are not covered where the screen leaves them free. The side bar is
+     * lifted above the content for taps and clicks; only its buttons take them, the rest of its column
+     * lets them through to the content.
      */
+    .content {
+      pointer-events: none;
+    }
+    ::slotted(*) {
+      pointer-events: auto;
+    }
     zolv-side-bar {
       z-index: 1;
     }
