@@ -1,7 +1,8 @@
 // Memory of the live-TV page over time. Two runs, each on a fresh page:
 // 1. Zapping with Up on the remote: the JS heap (after a forced garbage collection) after 10, 100 and
 //    200 zaps, with the DOM nodes and event listeners that survive the collection, and the listeners
-//    on the video element (what the stream player library adds there).
+//    on the video element (what the stream player library adds there); at 10 and 200 zaps, what the
+//    heap holds (compiled code, the script's objects, DevTools' own request records).
 // 2. The automatic channel change switched on for AUTO_MINUTES minutes (10 by default; 0 skips it),
 //    with the drawer closed: the DOM nodes and listeners after each minute, and their growth a minute.
 // Needs a production build (npm run build; BENCH_DIST names another build folder).
@@ -34,6 +35,41 @@ async function counters(session) {
     await session.send('Runtime.releaseObject', { objectId: result.objectId });
   }
   return { heap: usedSize / (1024 * 1024), nodes, listeners: jsEventListeners, video };
+}
+
+/**
+ * What the JS heap holds, from a heap snapshot: compiled code, the script's own objects (objects,
+ * arrays, strings, closures and the rest), and the records DevTools keeps of every request while a
+ * debugger is attached (the benchmark's own doing, not the page's).
+ */
+async function heapSplit(session) {
+  await session.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const meta = snapshot.snapshot.meta;
+  const width = meta.node_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  let code = 0;
+  let objects = 0;
+  let devtools = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type === 'native') {
+      if (snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData'))
+        devtools += size;
+    } else if (type !== 'synthetic') objects += size;
+  }
+  const mb = (n) => (n / (1024 * 1024)).toFixed(2);
+  return `compiled code ${mb(code)} MB, script objects ${mb(objects)} MB, DevTools request records ${mb(devtools)} MB`;
 }
 
 const describe = (c) =>
@@ -86,9 +122,11 @@ async function zapping(browser, url) {
   for (let i = 1; i <= LAST; i++) {
     if (!(await zap(page))) missed++;
     if (i === FIRST || i === 100) console.log(`after ${i} zaps: ${describe(await counters(session))}`);
+    if (i === FIRST) console.log(`  of which ${await heapSplit(session)}`);
   }
   await page.waitForTimeout(2000);
   console.log(`after ${LAST} zaps: ${describe(await counters(session))}`);
+  console.log(`  of which ${await heapSplit(session)}`);
   if (missed) console.log(`${missed} zaps showed no new frame within 3 s`);
   await context.close();
 }
