@@ -24,24 +24,39 @@ export class SessionEndedError extends Error {
 
 /** A signal aborted when any of the given signals is (AbortSignal.any is newer than the target). */
 export function anySignal(...signals: Array<AbortSignal | null | undefined>): AbortSignal {
+  return linkSignals(...signals).signal;
+}
+
+/**
+ * Like `anySignal`, with `release()` to detach from the given signals once the work is done, so a
+ * long-lived signal (the session's) does not keep a listener for every finished piece of work.
+ */
+export function linkSignals(...signals: Array<AbortSignal | null | undefined>): {
+  signal: AbortSignal;
+  release: () => void;
+} {
   const given = signals.filter((s): s is AbortSignal => !!s);
-  if (given.length === 1) return given[0];
+  if (given.length === 1) return { signal: given[0], release: () => {} };
   const controller = new AbortController();
-  const abort = (signal: AbortSignal) => {
-    if (!controller.signal.aborted) controller.abort(signal.reason);
-    for (const s of given) s.removeEventListener('abort', listeners.get(s)!);
-  };
   const listeners = new Map<AbortSignal, () => void>();
+  const release = () => {
+    for (const [signal, listener] of listeners) signal.removeEventListener('abort', listener);
+    listeners.clear();
+  };
   for (const signal of given) {
     if (signal.aborted) {
-      abort(signal);
+      controller.abort(signal.reason);
       break;
     }
-    const listener = () => abort(signal);
+    const listener = () => {
+      release();
+      if (!controller.signal.aborted) controller.abort(signal.reason);
+    };
     listeners.set(signal, listener);
     signal.addEventListener('abort', listener, { once: true });
   }
-  return controller.signal;
+  if (controller.signal.aborted) release();
+  return { signal: controller.signal, release };
 }
 
 /** Whether an error is what an aborted signal threw (a cancelled call is no failure to show). */

@@ -72,6 +72,16 @@ describe('Task', () => {
 });
 
 describe('session signals', () => {
+  it('a finished task leaves no listener on the session signal', async () => {
+    const session = sessionSignal();
+    const added = vi.spyOn(session, 'addEventListener');
+    const removed = vi.spyOn(session, 'removeEventListener');
+    const task = new Task(null, async () => 1);
+    for (let i = 0; i < 5; i++) await task.run();
+    expect(added).toHaveBeenCalledTimes(5);
+    expect(removed).toHaveBeenCalledTimes(5);
+  });
+
   it('anySignal follows whichever signal aborts first, and abort errors are told apart', () => {
     const a = new AbortController();
     const b = new AbortController();

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { anySignal, isAbortError, sessionSignal } from './session';
+import { isAbortError, linkSignals, sessionSignal } from './session';
 
 export type TaskStatus = 'initial' | 'pending' | 'complete' | 'error';
 
@@ -51,8 +51,10 @@ export class Task<A extends unknown[], R> implements ReactiveController {
     const controller = new AbortController();
     this.controller = controller;
     const run = ++this.runs;
-    const signal =
-      this.options.session === false ? controller.signal : anySignal(controller.signal, sessionSignal());
+    const { signal, release } =
+      this.options.session === false
+        ? { signal: controller.signal, release: () => {} }
+        : linkSignals(controller.signal, sessionSignal());
     this.status = 'pending';
     this.error = undefined;
     this.host?.requestUpdate();
@@ -74,6 +76,9 @@ export class Task<A extends unknown[], R> implements ReactiveController {
       if (this.options.onError) this.options.onError(error);
       else console.error(error);
       return TASK_DROPPED;
+    } finally {
+      // The run is over: the session no longer needs to reach it.
+      release();
     }
   }
 
