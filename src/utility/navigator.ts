@@ -64,6 +64,12 @@ export class AppNavigator {
     return this.entries.length;
   }
 
+  /** Whether `root` is the wrapper of the top page (the page the user sees). */
+  isTopPage(root: HTMLElement): boolean {
+    const top = this.entries[this.entries.length - 1];
+    return top !== undefined && top.scope.root === root;
+  }
+
   /** Whether the element is a page of the stack (a popped page is no longer, even while it fades out). */
   contains(element: HTMLElement): boolean {
     return this.entries.some((e) => e.element === element);
@@ -82,7 +88,6 @@ export class AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.entries[this.entries.length - 1];
       const entry = this.mount(route, resolve as (v: unknown) => void);
-      this.entries.push(entry);
       // The first page simply appears.
       this.transition(entry, previous, false, previous ? route.durationMs : 0);
       this.changed();
@@ -101,7 +106,6 @@ export class AppNavigator {
           start.call(document, () => {
             const previous = this.entries.pop();
             const entry = this.mount(route, resolve as (v: unknown) => void);
-            this.entries.push(entry);
             this.transition(entry, previous, false, 0, () => {
               if (previous) this.unmount(previous, result);
             });
@@ -115,7 +119,6 @@ export class AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.entries.pop();
       const entry = this.mount(route, resolve as (v: unknown) => void);
-      this.entries.push(entry);
       this.transition(entry, previous, false, route.durationMs, () => {
         if (previous) this.unmount(previous, result);
       });
@@ -132,7 +135,6 @@ export class AppNavigator {
     return new Promise((resolve) => {
       const previous = removed[0];
       const entry = this.mount(route, resolve);
-      this.entries.push(entry);
       this.transition(entry, previous, false, route.durationMs, () => {
         for (const old of removed) this.unmount(old, undefined);
       });
@@ -197,6 +199,7 @@ export class AppNavigator {
     this.pop();
   }
 
+  /** Builds the route's page and puts it on top of the stack. */
   private mount(route: ZolvPages, resolve: (value: unknown) => void): Entry {
     if (!this.host) throw new Error('navigator is not attached');
     const wrapper = document.createElement('div');
@@ -205,8 +208,11 @@ export class AppNavigator {
     const element = route.builder();
     wrapper.appendChild(element);
     const scope = FocusManager.pushScope(wrapper);
+    const entry = { route, element, scope, resolve };
+    // On the stack before it is connected, so the page's elements find themselves on top.
+    this.entries.push(entry);
     this.host.appendChild(wrapper);
-    return { route, element, scope, resolve };
+    return entry;
   }
 
   private unmount(entry: Entry, result: unknown): void {
