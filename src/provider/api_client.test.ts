@@ -9,6 +9,7 @@ import {
   reply,
 } from '../platform/http';
 import { installFakePlatform } from '../platform/test_platform';
+import { endSession, isAbortError, sessionSignal } from '../utility/session';
 import {
   ApiFailure,
   type ApiRequest,
@@ -313,5 +314,56 @@ describe('body reading', () => {
     expect(readErrorMessage(reply(401, envelope('Wrong password')))).toBe('Wrong password');
     expect(readErrorMessage(reply(401, envelope()))).toBe('null');
     expect(() => readErrorMessage(reply(401, 'nope'))).toThrow(ReadingFailure);
+  });
+});
+
+describe('the session signal', () => {
+  /** Counts the abort listeners the session signal holds at the moment. */
+  function watchSession(): () => number {
+    const signal = sessionSignal();
+    const held = new Set<unknown>();
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    vi.spyOn(signal, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'abort') held.add(listener);
+      add(type, listener, options);
+    });
+    vi.spyOn(signal, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'abort') held.delete(listener);
+      remove(type, listener, options);
+    });
+    return () => held.size;
+  }
+
+  it('holds no listener of a finished request, whether it succeeded, failed or was cancelled', async () => {
+    const held = watchSession();
+    let calls = 0;
+    fakes.http.handler = () => {
+      calls += 1;
+      if (calls % 3 === 1) return reply(200, '[]');
+      if (calls % 3 === 2) return reply(500, '');
+      throw new HttpTransportError('down');
+    };
+    for (let i = 0; i < 60; i += 1) {
+      const own = new AbortController();
+      const pending = list('catchAll', { signal: own.signal }).catch(() => undefined);
+      expect(held()).toBe(1);
+      if (i % 5 === 0) own.abort();
+      await pending;
+    }
+    expect(held()).toBe(0);
+  });
+
+  it('still cancels a request under way when the session ends', async () => {
+    let release: () => void = () => {};
+    fakes.http.handler = () =>
+      new Promise((resolve) => {
+        release = () => resolve(reply(200, '[]'));
+      });
+    const pending = failureOf(list('catchAll', { signal: new AbortController().signal }));
+    await Promise.resolve();
+    endSession();
+    release();
+    expect(isAbortError(await pending)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { ErrorApiResponse } from '../models/error_api_response';
 import { ShapeError } from '../models/json';
 import { platform } from '../platform';
 import { HttpReadError, type HttpResponse, HttpTimeoutError, HttpTransportError } from '../platform/http';
-import { anySignal, isAbortError, sessionSignal } from '../utility/session';
+import { isAbortError, linkSignals, sessionSignal } from '../utility/session';
 
 /**
  * The one request layer of the back-end client. Every back-end operation names its method, path,
@@ -130,16 +130,23 @@ export async function request<T>(options: ApiRequest<T>): Promise<T> {
  * client (`HttpTimeoutError`, `HttpTransportError`, `HttpReadError`) are thrown as they are; any status
  * is returned.
  */
-export function send(options: SendOptions): Promise<HttpResponse> {
+export async function send(options: SendOptions): Promise<HttpResponse> {
   const timeoutMs = options.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : options.timeoutMs;
-  return platform.http.send({
-    method: options.method ?? 'GET',
-    url: buildUrl(options.path, options.query, options.baseUrl),
-    headers: headersFor(options.headers),
-    form: options.form?.map(([key, value]) => [key, String(value)] as [string, string]),
-    timeoutMs: timeoutMs === null ? undefined : timeoutMs,
-    signal: carriesSession(options.headers) ? anySignal(options.signal, sessionSignal()) : options.signal,
-  });
+  // The request's own link to the session signal is let go when it ends, so the session does not
+  // gather an abort listener for every request made while it lasts.
+  const link = carriesSession(options.headers) ? linkSignals(options.signal, sessionSignal()) : null;
+  try {
+    return await platform.http.send({
+      method: options.method ?? 'GET',
+      url: buildUrl(options.path, options.query, options.baseUrl),
+      headers: headersFor(options.headers),
+      form: options.form?.map(([key, value]) => [key, String(value)] as [string, string]),
+      timeoutMs: timeoutMs === null ? undefined : timeoutMs,
+      signal: link ? link.signal : options.signal,
+    });
+  } finally {
+    link?.release();
+  }
 }
 
 /** Requests made with the user's bearer token belong to the session. */

@@ -84,7 +84,10 @@ export class RemoteControl implements ReactiveController {
 
   hostUpdated(): void {
     if (this.options.focusTarget) this.attach(this.options.focusTarget() ?? null);
-    if (this.target) this.target.tabIndex = this.options.focusable?.() === false ? -1 : 0;
+    if (!this.target) return;
+    // Written only on a change: writing the attribute anew restyles the page at every update.
+    const tabIndex = this.options.focusable?.() === false ? -1 : 0;
+    if (this.target.tabIndex !== tabIndex) this.target.tabIndex = tabIndex;
   }
 
   hostDisconnected(): void {
