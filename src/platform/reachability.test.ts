@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpReachability, type PingRecord } from './reachability';
 
-/** A reply head as fetch gives it; `cancel` records that the body was let go. */
-function head(status: number, type: ResponseType, cancel = vi.fn(async () => undefined)) {
-  const body = status === 0 ? null : ({ cancel } as unknown as ReadableStream);
-  return { reply: { status, type, ok: status >= 200 && status < 300, body } as Response, cancel };
+/** A reply to a HEAD request as fetch gives it: a status and no body. */
+function head(status: number, type: ResponseType) {
+  return { reply: { status, type, ok: status >= 200 && status < 300, body: null } as Response };
 }
 
 describe('the reachability probe', () => {
@@ -40,13 +39,18 @@ describe('the reachability probe', () => {
     ['a 204', 204, 'basic'],
     ['a 500', 500, 'basic'],
     ['a 404', 404, 'cors'],
-  ] as const)('%s counts as reachable, and the body is let go', async (_name, status, type) => {
+  ] as const)('%s counts as reachable', async (_name, status, type) => {
     const answer = head(status, type);
     const calls = probeWith(async () => answer.reply);
     await vi.advanceTimersByTimeAsync(0);
     expect(records).toEqual([{}]);
-    expect(calls[0][1]).toMatchObject({ mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
-    expect(answer.cancel).toHaveBeenCalledTimes(status === 0 ? 0 : 1);
+    // A HEAD request: the answer has no body to read or cancel.
+    expect(calls[0][1]).toMatchObject({
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
   });
 
   it('a transport failure counts as lost', async () => {

@@ -13,10 +13,11 @@ export interface Reachability {
 }
 
 /**
- * Probes with a request the browser sends to any address ("no-cors"): a host on another origin that
- * sends no CORS headers still answers, with an opaque reply. Any reply at all, whatever its status,
- * means the host is reachable; only a transport failure or the time-out counts as lost. The reply's
- * body is never wanted: it is cancelled at once, so no probe stays open.
+ * Probes with a HEAD request the browser sends to any address ("no-cors"): a host on another origin
+ * that sends no CORS headers still answers, with an opaque reply. Any reply at all, whatever its
+ * status, means the host is reachable; only a transport failure or the time-out counts as lost. A
+ * HEAD reply has no body, so a probe ends with its answer and leaves nothing to cancel (a cancelled
+ * body shows as a failed request in the browser's network panel).
  */
 export class HttpReachability implements Reachability {
   constructor(
@@ -33,13 +34,13 @@ export class HttpReachability implements Reachability {
       const timer = setTimeout(() => controller?.abort(), this.waitMs);
       try {
         const separator = this.url.includes('?') ? '&' : '?';
-        const reply = await this.fetchFn(`${this.url}${separator}t=${Date.now()}`, {
+        await this.fetchFn(`${this.url}${separator}t=${Date.now()}`, {
+          method: 'HEAD',
           mode: 'no-cors',
           cache: 'no-store',
           credentials: 'omit',
           signal: controller?.signal,
         });
-        reply.body?.cancel().catch(() => undefined);
         if (!stopped) onRecord({});
       } catch (error) {
         if (!stopped) onRecord({ error: String((error as Error)?.message ?? error) });

@@ -2,10 +2,20 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { UserData } from '../../models/user_data';
 import { fileUrls } from '../../platform/index';
 
+/** Which picture to show: its address, and the name and folder of its file in the cache. */
+export interface PictureSource {
+  source: string | undefined;
+  name: string;
+  folder: string;
+}
+
 /**
  * A picture downloaded once into the file cache and shown from its file: `url` is the object URL of
  * the file, "" while the path is being fetched and when the download failed (nothing is remembered
  * then, so the next `show` tries again). A late answer for an earlier picture is dropped.
+ *
+ * Given `picture`, it asks for that picture before each update of its host (never while the host
+ * draws); `picture` returning nothing keeps what is shown.
  */
 export class CachedPicture implements ReactiveController {
   url = '';
@@ -13,8 +23,16 @@ export class CachedPicture implements ReactiveController {
   private held: { path: string; url: string } | null = null;
   private ticket = 0;
 
-  constructor(private readonly host: ReactiveControllerHost) {
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly picture?: () => PictureSource | undefined,
+  ) {
     host.addController(this);
+  }
+
+  hostUpdate(): void {
+    const picture = this.picture?.();
+    if (picture) this.show(picture.source, picture.name, picture.folder);
   }
 
   /** Asks for the picture of `source` under `name` in `folder`; the same name again changes nothing. */

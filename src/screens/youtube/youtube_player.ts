@@ -81,7 +81,11 @@ export class YoutubeDrawerRow extends LitElement {
   @property({ attribute: false }) searchText = '';
   /** The folder of the season's thumbnails. */
   @property({ attribute: false }) folder = 'YouTube/';
-  private readonly thumbnail = new CachedPicture(this);
+  private readonly thumbnail = new CachedPicture(this, () =>
+    this.video
+      ? { source: this.video.trailerUrl, name: String(this.video.id ?? 0), folder: this.folder }
+      : undefined,
+  );
 
   static override styles = css`
     :host {
@@ -147,7 +151,6 @@ export class YoutubeDrawerRow extends LitElement {
 
   override render() {
     const video = this.video;
-    if (video) this.thumbnail.show(video.trailerUrl, String(video.id ?? 0), this.folder);
     const name = video?.displayName ?? '';
     return html`<span class="arrow">${this.current ? ytIcons.play : nothing}</span>
       <span class="thumb ${this.current ? 'current' : ''}"

@@ -45,7 +45,12 @@ export class YoutubeItemComponent extends LitElement {
   @property({ type: Boolean }) isPlaceholder = false;
   @state() isFocused = false;
 
-  private readonly thumbnail = new CachedPicture(this);
+  private readonly thumbnail = new CachedPicture(this, () => {
+    const video = this.videos[0];
+    return video
+      ? { source: video.trailerUrl, name: `youtube_${video.id ?? 0}`, folder: 'YouTube/' }
+      : undefined;
+  });
   readonly season = new Task(
     this,
     (_signal, seasonId: number) => ZolvConnectionController.getYoutubeEposides(seasonId),
@@ -265,7 +270,6 @@ export class YoutubeItemComponent extends LitElement {
 
   private buildYoutubeVideoItem() {
     const video = this.videos[0];
-    if (video) this.thumbnail.show(video.trailerUrl, `youtube_${video.id ?? 0}`, 'YouTube/');
     const fade = `transition-duration: ${motionMs(Durations.short)}ms`;
     const focused = this.isFocused;
     return html`<div class="card">
