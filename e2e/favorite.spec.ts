@@ -22,7 +22,7 @@ async function store(page: Page, records: Record<string, unknown>) {
 }
 
 const screen = (page: Page) => page.locator('favorite-screen');
-const rowNames = (page: Page) => screen(page).locator('favorite-row .name').allTextContents();
+const rowNames = (page: Page) => screen(page).locator('list-row .text').allTextContents();
 const tab = (page: Page, index: number) => screen(page).locator(`favorite-component[data-tab="${index}"]`);
 
 /** Moves along the tab bar to a tab and selects it with OK. */
@@ -74,10 +74,10 @@ test('each tab lists the stored favourites; rows open their pages; play all play
     await expect.poll(() => rowNames(page)).toEqual(names);
   }
   const singer = (songs[0].singer as Record<string, string>).display_name_ar;
-  await expect(screen(page).locator('favorite-row .second').first()).toHaveText(singer);
+  await expect(screen(page).locator('list-row .second').first()).toHaveText(singer);
 
   // Down to the first song row, OK: the dialog's "play all" takes the focus; OK plays both songs.
-  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'favorite-row');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'list-row');
   await page.keyboard.press('Enter');
   const dialog = page.locator('play-songs-dialog');
   await expect(dialog).toBeVisible();
@@ -96,7 +96,7 @@ test('each tab lists the stored favourites; rows open their pages; play all play
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'FavoriteScreen');
   // Dismissing the dialog plays nothing.
-  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'favorite-row');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'list-row');
   await page.keyboard.press('Enter');
   await expect(dialog).toBeVisible();
   await page.keyboard.press('Escape');
@@ -105,7 +105,7 @@ test('each tab lists the stored favourites; rows open their pages; play all play
 
   // A channel row opens live TV on that channel.
   await chooseTab(page, 2);
-  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'favorite-row');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'list-row');
   await page.keyboard.press('Enter');
   await expect(page.locator('tv-screen')).toBeVisible();
   await expect

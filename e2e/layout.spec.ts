@@ -262,7 +262,7 @@ const SCREENS: Screen[] = [
       await page.keyboard.type('news');
       await press(page, 'search-screen option-btn option-btn-component');
     },
-    shows: 'search-screen search-result-row',
+    shows: 'search-screen list-row',
   },
 ];
 

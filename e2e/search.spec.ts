@@ -23,7 +23,7 @@ async function backend(request: APIRequestContext, path: string) {
 }
 
 const screen = (page: Page) => page.locator('search-screen');
-const rows = (page: Page) => screen(page).locator('search-result-row');
+const rows = (page: Page) => screen(page).locator('list-row');
 const isChooser = (name: string) => (f: Focused) =>
   f.tag === 'search-item-component' && f.data.chooser === name;
 const isCover = (f: Focused) => f.tag === 'div' && f.path.includes('search-vsics');
@@ -80,10 +80,10 @@ async function openRow(page: Page, index: number) {
   await expect
     .poll(async () => {
       const f = await focused(page);
-      return f.tag === 'search-result-row' || f.data.action === 'back';
+      return f.tag === 'list-row' || f.data.action === 'back';
     })
     .toBe(true);
-  await arrowUntil(page, 'ArrowUp', (f) => f.tag === 'search-result-row' && f.data.index === '0', 40);
+  await arrowUntil(page, 'ArrowUp', (f) => f.tag === 'list-row' && f.data.index === '0', 40);
   for (let i = 0; i < index; i++) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
 }

@@ -13,6 +13,7 @@ vi.mock('../../localization/my_localizations', async (original) => {
   return real;
 });
 
+const { nothing } = await import('lit');
 const { appValues } = await import('../../app_values');
 const { Channel, ChannelCategory } = await import('../../models/channel');
 const { Singer, Song } = await import('../../models/music');
@@ -23,7 +24,7 @@ const { SharedController } = await import('../../provider/shared_controller');
 const { TvScreenController } = await import('../../provider/tv_screen_controller');
 const { appNavigator } = await import('../../utility/navigator');
 const { screens } = await import('../screens');
-const { FavoriteScreen } = await import('./favorite');
+const { FavoriteScreen, _FavoriteScreenState } = await import('./favorite');
 
 type Screen = InstanceType<typeof FavoriteScreen>;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,7 +40,7 @@ async function mount(): Promise<Screen> {
 }
 
 function rows(screen: Screen) {
-  return Array.from(screen.shadowRoot!.querySelectorAll('favorite-row'));
+  return Array.from(screen.shadowRoot!.querySelectorAll('list-row'));
 }
 
 async function selectTab(screen: Screen, index: number) {
@@ -97,6 +98,15 @@ afterEach(() => {
 });
 
 describe('FavoriteScreen', () => {
+  it("its state builds each tab's section, and nothing for an index outside the six", async () => {
+    const screen = await mount();
+    expect(screen.state).toBeInstanceOf(_FavoriteScreenState);
+    const shared = SharedController.initial;
+    const sections = [0, 1, 2, 3, 4, 5, 6, -1].map((index) => screen.state.getFavoriteSection(index, shared));
+    expect(sections.slice(0, 6).every((s) => s !== nothing)).toBe(true);
+    expect(sections.slice(6)).toEqual([nothing, nothing]);
+  });
+
   it('opens on the movies tab, keeps the chosen tab for later visits, and lists only favourites', async () => {
     const shared = SharedController.initial;
     shared.movies.push(
@@ -105,16 +115,16 @@ describe('FavoriteScreen', () => {
     );
     shared.plays.push(new VodVideo({ id: 3, displayName: 'A play', isMovie: false, addedToFav: true }));
     const screen = await mount();
-    expect(rows(screen).map((r) => r.name)).toEqual(['Loved']);
+    expect(rows(screen).map((r) => r.text)).toEqual(['Loved']);
     pressOk(rows(screen)[0]);
     expect(opened).toEqual([['VodDetailScreen', [shared.movies[1]]]]);
 
     await selectTab(screen, 1);
-    expect(rows(screen).map((r) => r.name)).toEqual(['A play']);
+    expect(rows(screen).map((r) => r.text)).toEqual(['A play']);
     screen.remove();
     const again = await mount();
     expect(ZolvFavoriteController.initial.selectedVod).toBe(1);
-    expect(rows(again).map((r) => r.name)).toEqual(['A play']);
+    expect(rows(again).map((r) => r.text)).toEqual(['A play']);
   });
 
   it.each([
@@ -189,6 +199,6 @@ describe('FavoriteScreen', () => {
     const screen = await mount();
     SharedController.initial.addDelThisObjectFav(new VodVideo({ id: 9, displayName: 'New' }));
     await screen.updateComplete;
-    expect(rows(screen).map((r) => r.name)).toEqual(['New']);
+    expect(rows(screen).map((r) => r.text)).toEqual(['New']);
   });
 });

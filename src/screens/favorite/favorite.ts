@@ -1,5 +1,5 @@
-import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { css, html, LitElement, nothing, type ReactiveController, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { type Channel, ChannelCategory } from '../../models/channel';
 import { Singer, type Song } from '../../models/music';
@@ -8,12 +8,11 @@ import type { VodSeries, VodVideo } from '../../models/vod';
 import { ZolvFavoriteController } from '../../provider/new_favorite_provider';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
-import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { RemoteControl } from '../../utility/remote_control';
 import { screens, tvScreen } from '../screens';
+import '../sub_screens/components/list_row';
 import '../sub_screens/components/option_item';
 import '../sub_screens/core/core_page';
 import { showPlaySongsDialog } from '../sub_screens/dialog/play_all_songs';
@@ -64,76 +63,6 @@ export function singerNameOf(song: Song): string {
   return song.singer?.displayNameAr ?? '';
 }
 
-/** One row of a section: a check mark, the name and, on song rows, the singer's Arabic name. */
-@customElement('favorite-row')
-export class FavoriteRow extends LitElement {
-  @property({ attribute: false }) name = '';
-  @property({ attribute: false }) second: string | undefined = undefined;
-  @property({ attribute: false }) onOk: () => void = () => {};
-  /** A tap's own action; OK's when absent. */
-  @property({ attribute: false }) onTapOnly: (() => void) | undefined = undefined;
-
-  readonly remote = new RemoteControl(this, {
-    onActivate: () => this.onOk(),
-    onTap: () => (this.onTapOnly ?? this.onOk)(),
-  });
-
-  static override styles = css`
-    :host {
-      display: block;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .row {
-      box-sizing: border-box;
-      /* 60 units, or taller where the text would not fit (small windows). */
-      min-height: calc(60px / var(--sd));
-      line-height: 1.35;
-      display: flex;
-      align-items: center;
-      border: 2px solid transparent;
-      border-radius: calc(12px / var(--sd));
-      color: #fff;
-      transition: background-color 150ms linear, border-color 150ms linear;
-    }
-    .row.marked {
-      background: rgba(255, 255, 255, 0.2);
-      border-color: #fff;
-    }
-    .check {
-      flex: none;
-      width: calc(36px / var(--sd));
-      height: calc(36px / var(--sd));
-      margin: 0 calc(12px / var(--sd));
-      color: #7fd3ff;
-    }
-    .check svg {
-      display: block;
-    }
-    .name,
-    .second {
-      flex: 1 1 0;
-      min-width: 0;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-      font-size: var(--fs-body-small);
-    }
-    .second {
-      padding: 0 calc(12px / var(--sd));
-    }
-  `;
-
-  override render() {
-    return html`<div class="row ${this.remote.isHovered ? 'marked' : ''}">
-      <span class="check">${trustedIcon(icons.check)}</span>
-      <span class="name" dir="auto">${this.name}</span>
-      ${this.second === undefined ? nothing : html`<span class="second" dir="auto">${this.second}</span>`}
-    </div>`;
-  }
-}
-
 interface SectionSpec {
   title: string;
   empty: string;
@@ -142,12 +71,154 @@ interface SectionSpec {
 }
 
 /**
+ * The favourites page's state: it keeps nothing of its own (the selected tab is
+ * `ZolvFavoriteController`'s, the lists `SharedController`'s) and builds the section of a tab; the
+ * songs tab takes the focus when the page opens, whichever tab is selected.
+ */
+export class _FavoriteScreenState implements ReactiveController {
+  private focusGiven = false;
+
+  constructor(private readonly host: FavoriteScreen) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    if (this.focusGiven) return;
+    this.focusGiven = true;
+    const bar = this.host.renderRoot.querySelector('favorite-type-widget');
+    void bar?.updateComplete.then(() => {
+      const tab = bar.renderRoot.querySelector<FavoriteComponent>(
+        `favorite-component[data-tab="${SONGS_TAB}"]`,
+      );
+      tab?.remote.focus();
+    });
+  }
+
+  buildWhenEmpty(message: string, buttonText: string, action: () => void): TemplateResult {
+    return html`<div class="empty" data-empty>
+      <div class="message" dir=${this.host.tr.dir}>${message}</div>
+      <option-btn-component data-action="open" .title=${buttonText} .onTap=${action}></option-btn-component>
+    </div>`;
+  }
+
+  private section(spec: SectionSpec, rows: TemplateResult[]): TemplateResult {
+    return html`<div class="section" data-section>
+      <div class="title" dir=${this.host.tr.dir}>${this.host.tr(spec.title)}</div>
+      ${
+        rows.length > 0
+          ? rows
+          : this.buildWhenEmpty(this.host.tr(spec.empty), this.host.tr(spec.button), () => push(spec.open))
+      }
+    </div>`;
+  }
+
+  buildMovie(video: VodVideo): TemplateResult {
+    return html`<list-row
+      data-id=${video.id}
+      .text=${video.displayName}
+      .onOk=${() => push(() => screens.VodDetailScreen(video))}
+    ></list-row>`;
+  }
+
+  buildSeries(series: VodSeries): TemplateResult {
+    return html`<list-row
+      data-id=${series.id}
+      .text=${series.displayName}
+      .onOk=${() => push(() => screens.VodDetailScreen(series))}
+    ></list-row>`;
+  }
+
+  buildChannel(channel: Channel): TemplateResult {
+    return html`<list-row
+      data-id=${channel.id}
+      .text=${channel.displayName}
+      .onOk=${() => openChannelByKey(channel)}
+      .onTapOnly=${() => openChannelByTap(channel)}
+    ></list-row>`;
+  }
+
+  buildSong(song: Song): TemplateResult {
+    return html`<list-row
+      data-id=${song.id}
+      .text=${song.displayName}
+      .second=${singerNameOf(song)}
+      .onOk=${() => void openSong(song, this.host.tr('my_fav_album'))}
+    ></list-row>`;
+  }
+
+  private vodSection(spec: Omit<SectionSpec, 'button' | 'open'>, rows: TemplateResult[]): TemplateResult {
+    return this.section({ ...spec, button: 'open_vod', open: () => screens.MainVodScreen() }, rows);
+  }
+
+  getFavioratePrograms(shared: SharedController): TemplateResult {
+    const rows = shared.tvShows.filter((s) => s.addedToFav).map((s) => this.buildSeries(s));
+    return this.vodSection({ title: 'my_fav_programs', empty: 'no_fav_programs' }, rows);
+  }
+
+  getFavioratePlays(shared: SharedController): TemplateResult {
+    const rows = shared.plays.filter((v) => v.addedToFav).map((v) => this.buildMovie(v));
+    return this.vodSection({ title: 'my_fav_plays', empty: 'no_fav_plays' }, rows);
+  }
+
+  getFaviorateChannels(shared: SharedController): TemplateResult {
+    const spec = { title: 'my_fav_channels', empty: 'no_fav_channels', button: 'open_tv', open: tvScreen };
+    return this.section(
+      spec,
+      shared.favChannels.map((c) => this.buildChannel(c)),
+    );
+  }
+
+  getFaviorateSongs(shared: SharedController): TemplateResult {
+    const spec = {
+      title: 'my_fav_songs',
+      empty: 'no_fav_songs',
+      button: 'open_music',
+      open: () => screens.MusicScreen(),
+    };
+    return this.section(
+      spec,
+      shared.songs.map((s) => this.buildSong(s)),
+    );
+  }
+
+  getFaviorateSeries(shared: SharedController): TemplateResult {
+    const rows = shared.series.filter((s) => s.addedToFav).map((s) => this.buildSeries(s));
+    return this.vodSection({ title: 'my_fav_series', empty: 'no_fav_series' }, rows);
+  }
+
+  getFaviorateMovies(shared: SharedController): TemplateResult {
+    const rows = shared.movies.filter((v) => v.addedToFav).map((v) => this.buildMovie(v));
+    return this.vodSection({ title: 'my_fav_movies', empty: 'no_fav_movies' }, rows);
+  }
+
+  getFavoriteSection(index: number, shared: SharedController): TemplateResult | typeof nothing {
+    switch (index) {
+      case 0:
+        return this.getFavioratePrograms(shared);
+      case 1:
+        return this.getFavioratePlays(shared);
+      case 2:
+        return this.getFaviorateChannels(shared);
+      case 3:
+        return this.getFaviorateSongs(shared);
+      case 4:
+        return this.getFaviorateSeries(shared);
+      case 5:
+        return this.getFaviorateMovies(shared);
+      default:
+        return nothing;
+    }
+  }
+}
+
+/**
  * The favourites page: six tabs (programmes, plays, channels, songs, series, movies) over the
  * section of the selected tab. The lists are read again from `SharedController` on every build.
  */
 @customElement('favorite-screen')
 export class FavoriteScreen extends LitElement {
-  private readonly tr = localize(this);
+  readonly tr = localize(this);
+  readonly state = new _FavoriteScreenState(this);
   private readonly controller = ZolvFavoriteController.initial;
 
   constructor() {
@@ -221,141 +292,12 @@ export class FavoriteScreen extends LitElement {
     }
   `;
 
-  protected override firstUpdated(): void {
-    // The songs tab takes the focus when the page opens, whichever tab is selected.
-    void this.updateComplete.then(() => {
-      const bar = this.renderRoot.querySelector('favorite-type-widget');
-      void bar?.updateComplete.then(() => {
-        const tab = bar.renderRoot.querySelector<FavoriteComponent>(
-          `favorite-component[data-tab="${SONGS_TAB}"]`,
-        );
-        tab?.remote.focus();
-      });
-    });
-  }
-
-  buildWhenEmpty(message: string, buttonText: string, action: () => void): TemplateResult {
-    return html`<div class="empty" data-empty>
-      <div class="message" dir=${this.tr.dir}>${message}</div>
-      <option-btn-component data-action="open" .title=${buttonText} .onTap=${action}></option-btn-component>
-    </div>`;
-  }
-
-  private section(spec: SectionSpec, rows: TemplateResult[]): TemplateResult {
-    return html`<div class="section" data-section>
-      <div class="title" dir=${this.tr.dir}>${this.tr(spec.title)}</div>
-      ${
-        rows.length > 0
-          ? rows
-          : this.buildWhenEmpty(this.tr(spec.empty), this.tr(spec.button), () => push(spec.open))
-      }
-    </div>`;
-  }
-
-  buildMovie(video: VodVideo): TemplateResult {
-    return html`<favorite-row
-      data-id=${video.id}
-      .name=${video.displayName}
-      .onOk=${() => push(() => screens.VodDetailScreen(video))}
-    ></favorite-row>`;
-  }
-
-  buildSeries(series: VodSeries): TemplateResult {
-    return html`<favorite-row
-      data-id=${series.id}
-      .name=${series.displayName}
-      .onOk=${() => push(() => screens.VodDetailScreen(series))}
-    ></favorite-row>`;
-  }
-
-  buildChannel(channel: Channel): TemplateResult {
-    return html`<favorite-row
-      data-id=${channel.id}
-      .name=${channel.displayName}
-      .onOk=${() => openChannelByKey(channel)}
-      .onTapOnly=${() => openChannelByTap(channel)}
-    ></favorite-row>`;
-  }
-
-  buildSong(song: Song): TemplateResult {
-    return html`<favorite-row
-      data-id=${song.id}
-      .name=${song.displayName}
-      .second=${singerNameOf(song)}
-      .onOk=${() => void openSong(song, this.tr('my_fav_album'))}
-    ></favorite-row>`;
-  }
-
-  private vodSection(spec: Omit<SectionSpec, 'button' | 'open'>, rows: TemplateResult[]): TemplateResult {
-    return this.section({ ...spec, button: 'open_vod', open: () => screens.MainVodScreen() }, rows);
-  }
-
-  getFavioratePrograms(shared: SharedController): TemplateResult {
-    const rows = shared.tvShows.filter((s) => s.addedToFav).map((s) => this.buildSeries(s));
-    return this.vodSection({ title: 'my_fav_programs', empty: 'no_fav_programs' }, rows);
-  }
-
-  getFavioratePlays(shared: SharedController): TemplateResult {
-    const rows = shared.plays.filter((v) => v.addedToFav).map((v) => this.buildMovie(v));
-    return this.vodSection({ title: 'my_fav_plays', empty: 'no_fav_plays' }, rows);
-  }
-
-  getFaviorateChannels(shared: SharedController): TemplateResult {
-    const spec = { title: 'my_fav_channels', empty: 'no_fav_channels', button: 'open_tv', open: tvScreen };
-    return this.section(
-      spec,
-      shared.favChannels.map((c) => this.buildChannel(c)),
-    );
-  }
-
-  getFaviorateSongs(shared: SharedController): TemplateResult {
-    const spec = {
-      title: 'my_fav_songs',
-      empty: 'no_fav_songs',
-      button: 'open_music',
-      open: () => screens.MusicScreen(),
-    };
-    return this.section(
-      spec,
-      shared.songs.map((s) => this.buildSong(s)),
-    );
-  }
-
-  getFaviorateSeries(shared: SharedController): TemplateResult {
-    const rows = shared.series.filter((s) => s.addedToFav).map((s) => this.buildSeries(s));
-    return this.vodSection({ title: 'my_fav_series', empty: 'no_fav_series' }, rows);
-  }
-
-  getFaviorateMovies(shared: SharedController): TemplateResult {
-    const rows = shared.movies.filter((v) => v.addedToFav).map((v) => this.buildMovie(v));
-    return this.vodSection({ title: 'my_fav_movies', empty: 'no_fav_movies' }, rows);
-  }
-
-  getFavoriteSection(index: number, shared: SharedController): TemplateResult | typeof nothing {
-    switch (index) {
-      case 0:
-        return this.getFavioratePrograms(shared);
-      case 1:
-        return this.getFavioratePlays(shared);
-      case 2:
-        return this.getFaviorateChannels(shared);
-      case 3:
-        return this.getFaviorateSongs(shared);
-      case 4:
-        return this.getFaviorateSeries(shared);
-      case 5:
-        return this.getFaviorateMovies(shared);
-      default:
-        return nothing;
-    }
-  }
-
   override render() {
     return html`<core-page .favoritePage=${true}>
       <div class="box">
         <div class="panel">
           <favorite-type-widget></favorite-type-widget>
-          ${this.getFavoriteSection(this.controller.selectedVod, SharedController.initial)}
+          ${this.state.getFavoriteSection(this.controller.selectedVod, SharedController.initial)}
         </div>
       </div>
     </core-page>`;
@@ -366,7 +308,6 @@ screens.FavoriteScreen = () => new FavoriteScreen();
 
 declare global {
   interface HTMLElementTagNameMap {
-    'favorite-row': FavoriteRow;
     'favorite-screen': FavoriteScreen;
   }
 }

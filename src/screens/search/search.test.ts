@@ -18,6 +18,7 @@ const { Channel, ChannelCategory } = await import('../../models/channel');
 const { Culture, ObjectTybe } = await import('../../models/enums');
 const { VodCategory } = await import('../../models/vod');
 const { reply } = await import('../../platform/http');
+const { platform } = await import('../../platform');
 const { installFakePlatform } = await import('../../platform/test_platform');
 const { SharedController } = await import('../../provider/shared_controller');
 const { TvScreenController } = await import('../../provider/tv_screen_controller');
@@ -107,7 +108,7 @@ async function mount() {
 }
 
 function rowTexts(screen: InstanceType<typeof SearchScreen>): string[] {
-  return Array.from(screen.shadowRoot!.querySelectorAll('search-result-row')).map((r) => r.text);
+  return Array.from(screen.shadowRoot!.querySelectorAll('list-row')).map((r) => r.text);
 }
 
 describe('SearchScreen', () => {
@@ -204,7 +205,7 @@ describe('SearchScreen', () => {
     await screen.updateComplete;
     const { appNavigator } = await import('../../utility/navigator');
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
-    (screen.shadowRoot!.querySelector('search-result-row') as HTMLElement).click();
+    (screen.shadowRoot!.querySelector('list-row') as HTMLElement).click();
     expect(appValues.activeChannelId).toBe(8);
     expect(tv.getActiveChannel().id).toBe(8);
     expect(tv.activeCategory.id).toBe(0);
@@ -212,6 +213,45 @@ describe('SearchScreen', () => {
     expect(screen.handleBack()).toBe(true);
     expect(screen.state._showResults).toBe(false);
     expect(screen.handleBack()).toBe(false);
+  });
+
+  it.each([
+    ['TV', false],
+    ['phone', true],
+  ])(
+    'back on the results selects the whole text in the field of the form drawn again (%s layout)',
+    async (_name, mobile) => {
+      appValues.isMobile = mobile;
+      TvScreenController.initial.setChannels([new Channel({ id: 8, displayName: 'Zolv News' })], []);
+      const screen = await mount();
+      screen.state._searchTextController.text = 'news';
+      screen.state.onSearch();
+      await settle();
+      await screen.updateComplete;
+      expect(screen.state._showResults).toBe(true);
+      screen.shadowRoot!.querySelector<HTMLElement>('option-btn-component[data-action="back"]')!.click();
+      for (let i = 0; i < 5; i++) await settle();
+      const box = screen.shadowRoot!.querySelector('zolv-ets')!;
+      const input = box.shadowRoot!.firstElementChild!.shadowRoot!.querySelector('input')!;
+      expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['news', 0, 4]);
+      appValues.isMobile = false;
+    },
+  );
+
+  it('the phone field is a plain text field whose done key only puts the keyboard away', async () => {
+    appValues.isMobile = true;
+    const screen = await mount();
+    await settle();
+    const field = screen.shadowRoot!.querySelector('zolv-ets')!.shadowRoot!.firstElementChild!;
+    const input = field.shadowRoot!.querySelector('input')!;
+    expect([input.type, input.getAttribute('enterkeyhint')]).toEqual(['text', 'done']);
+    const hide = vi.spyOn(platform.screen, 'hideKeyboard');
+    screen.state._searchTextController.text = 'news';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.state._showResults).toBe(false);
+    expect(http.requests).toHaveLength(0);
+    appValues.isMobile = false;
   });
 
   it('switching to channels greys the filters out and keeps their values', async () => {

@@ -1,5 +1,5 @@
 import { css, html, LitElement, nothing, type ReactiveController, type TemplateResult } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { appValues } from '../../app_values';
 import { localize } from '../../localization/localize';
 import { MyLocalizations } from '../../localization/my_localizations';
@@ -15,12 +15,12 @@ import { ZolvLayout } from '../../style/layout';
 import { ZolvStyle } from '../../style/zolv_style';
 import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { RemoteControl } from '../../utility/remote_control';
 import { TASK_DROPPED, Task } from '../../utility/task';
 import { TextEditingController } from '../../utility/text_controller';
 import { getVideos } from '../educational/education_course_children';
 import { showNothingToOpen } from '../educational/education_parts';
 import { screens, tvScreen } from '../screens';
+import '../sub_screens/components/list_row';
 import '../sub_screens/components/option_item';
 import '../sub_screens/components/search_item';
 import '../sub_screens/core/core_page';
@@ -230,7 +230,7 @@ export class _SearchScreenState implements ReactiveController {
     const text = this._searchTextController.text;
     if (text.length < 2) {
       ZolvStyle.showMessengerBar(tr('search_validation'));
-      this.host.selectSearchText();
+      void this.host.selectSearchText();
       return;
     }
     if (this._isSearching) return;
@@ -271,62 +271,11 @@ export class _SearchScreenState implements ReactiveController {
   closeResults(): void {
     this._showResults = false;
     this.host.requestUpdate();
-    this.host.selectSearchText();
-    void this.host.updateComplete.then(() => this.host.focusSearchButton());
-  }
-}
-
-/** One row of the results: its number, " - ", and its text; OK or a tap runs its action. */
-@customElement('search-result-row')
-export class SearchResultRow extends LitElement {
-  @property({ type: Number }) index = 0;
-  @property({ attribute: false }) text = '';
-  @property({ attribute: false }) action: () => void = () => {};
-
-  readonly remote = new RemoteControl(this, { onActivate: () => this.action() });
-
-  static override styles = css`
-    :host {
-      display: block;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .row {
-      box-sizing: border-box;
-      /* 60 units, or taller where the text would not fit (small windows). */
-      min-height: calc(60px / var(--sd));
-      line-height: 1.35;
-      display: flex;
-      align-items: center;
-      border: 2px solid transparent;
-      border-radius: calc(12px / var(--sd));
-      font-size: var(--fs-body-small);
-      color: #fff;
-      transition: background-color 150ms linear, border-color 150ms linear;
-    }
-    .row.marked {
-      background: rgba(255, 255, 255, 0.2);
-      border-color: #fff;
-    }
-    .number {
-      flex: none;
-      padding: 0 calc(12px / var(--sd));
-      white-space: nowrap;
-    }
-    .text {
-      flex: 1 1 auto;
-      min-width: 0;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-  `;
-
-  override render() {
-    return html`<div class="row ${this.remote.isHovered ? 'marked' : ''}">
-      <span class="number">${this.index + 1} - </span><span class="text" dir="auto">${this.text}</span>
-    </div>`;
+    // The text is selected in the field of the form drawn again, not in the one that went with it.
+    void this.host.updateComplete.then(async () => {
+      await this.host.selectSearchText();
+      this.host.focusSearchButton();
+    });
   }
 }
 
@@ -462,8 +411,8 @@ export class SearchScreen extends LitElement implements BackAware {
     return true;
   }
 
-  selectSearchText(): void {
-    this.renderRoot.querySelector<ZolvETS>('zolv-ets')?.selectAll();
+  selectSearchText(): Promise<void> {
+    return this.renderRoot.querySelector<ZolvETS>('zolv-ets')?.selectAll() ?? Promise.resolve();
   }
 
   /** The control after the text box in reading order. */
@@ -519,7 +468,7 @@ export class SearchScreen extends LitElement implements BackAware {
           ? html`<div class="rows">
               ${items.map(
                 (item, index) =>
-                  html`<search-result-row data-index=${index} .index=${index} .text=${item.text} .action=${item.action}></search-result-row>`,
+                  html`<list-row data-index=${index} .number=${index + 1} .text=${item.text} .onOk=${item.action}></list-row>`,
               )}
             </div>`
           : html`<div class="flex"><span class="none" dir=${this.tr.dir}>${this.tr('no_results')}</span></div>`
@@ -550,7 +499,6 @@ screens.SearchScreen = () => new SearchScreen();
 
 declare global {
   interface HTMLElementTagNameMap {
-    'search-result-row': SearchResultRow;
     'search-screen': SearchScreen;
   }
 }

@@ -38,9 +38,11 @@ export class ZolvETS extends LitElement {
 
   private readonly submit = () => this.onSubmit();
 
-  /** Selects the whole text of the field, without giving it the focus. */
-  selectAll(): void {
-    const form = this.renderRoot.firstElementChild as HTMLElement | null;
+  /** Selects the whole text of the field once the box and its form are drawn, without giving it the focus. */
+  async selectAll(): Promise<void> {
+    await this.updateComplete;
+    const form = this.renderRoot.firstElementChild as LitElement | null;
+    await form?.updateComplete;
     const input = form?.shadowRoot?.querySelector('input');
     input?.setSelectionRange(0, input.value.length);
   }

@@ -7,6 +7,7 @@ import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
+import { markedColor } from '../../style/shared_styles';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FocusManager } from '../../utility/focus';
 import { HostTimers } from '../../utility/host_timers';
@@ -143,6 +144,11 @@ export class VodSearchComponentMobile extends LitElement {
     this.controller.clear();
   }
 
+  /** The keyboard's done key only puts the keyboard away; the search runs from the search button. */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (event.key === 'Enter' && !event.isComposing) platform.screen.hideKeyboard();
+  }
+
   private search(): void {
     this.onSubmit();
     platform.screen.hideKeyboard();
@@ -161,13 +167,14 @@ export class VodSearchComponentMobile extends LitElement {
         ><span>${trustedIcon(icons.close)}</span></span
       >
       <input
-        type="search"
-        enterkeyhint="search"
+        type="text"
+        enterkeyhint="done"
         autocomplete="off"
         spellcheck="false"
         .value=${live(this.controller.text)}
         placeholder=${MyLocalizations.getTranslate('search')}
         @input=${this.onInput}
+        @keydown=${this.onKeyDown}
       />
       <span
         class="search"
@@ -286,8 +293,23 @@ export class VodSearchItemComponentScreen extends LitElement {
       cursor: text;
     }
     .cover:focus {
-      background: var(--cover-focus, var(--zolv-focus, rgba(255, 255, 255, 0.35)));
+      background: ${markedColor};
       box-shadow: 0 0 0 2px #fff;
+    }
+    /* The theme's focus colour at a fifth of its strength while the field held the focus. */
+    .cover.faded:focus {
+      background: transparent;
+    }
+    .cover.faded:focus::before {
+      content: '';
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+      border-radius: inherit;
+      background: ${markedColor};
+      opacity: 0.2;
     }
     .cover.hidden {
       display: none;
@@ -390,10 +412,8 @@ export class VodSearchItemComponentScreen extends LitElement {
   }
 
   override render() {
-    // The cover's focus colour is faded while the field holds the focus.
-    const coverFocus = this.fieldFocused ? 'rgba(255, 255, 255, 0.2)' : 'rgba(255, 255, 255, 0.35)';
     return html`<div class="row">
-      <div class="area" style="--cover-focus:${coverFocus}">
+      <div class="area">
         <input
           type="text"
           enterkeyhint="done"
@@ -409,7 +429,7 @@ export class VodSearchItemComponentScreen extends LitElement {
           @blur=${this.onFieldBlur}
         />
         <div
-          class="cover ${this.excludeField ? '' : 'hidden'}"
+          class="cover ${this.excludeField ? '' : 'hidden'} ${this.fieldFocused ? 'faded' : ''}"
           tabindex="0"
           data-testid="search-cover"
           style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}"
