@@ -1,16 +1,28 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appValues } from '../../app_values';
 import { YoutubeVod } from '../../models/youtube';
+import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
 import { installFakePlatform } from '../../platform/test_platform';
+import { ZolvStyle } from '../../style/zolv_style';
+import { stubTranslations } from '../../test_support';
+import { isHandled } from '../../utility/keys';
 import type { PlaylistPlayerView } from '../vod/player/playlist_player_view';
 import { YoutubePlayerScreen } from './youtube_player';
+
+let player: FakeStreamPlayer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   installFakePlatform();
+  stubTranslations({ contain: 'Contain', cover: 'Cover', fill: 'Fill' });
+  player = new FakeStreamPlayer();
+  vi.spyOn(streamPlayers, 'create').mockReturnValue(player);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  appValues.isMobile = false;
   document.body.innerHTML = '';
 });
 
@@ -18,6 +30,31 @@ const episodes = () => [
   new YoutubeVod({ id: 1, mediaUrl: '/a.mp4' }),
   new YoutubeVod({ id: 2, mediaUrl: '/b.mp4' }),
 ];
+
+/** The player page on the fake stream player, its first video loaded. */
+async function mount(): Promise<YoutubePlayerScreen> {
+  const screen = new YoutubePlayerScreen(episodes(), 'Show', '');
+  document.body.appendChild(screen);
+  await vi.advanceTimersByTimeAsync(0);
+  await screen.updateComplete;
+  return screen;
+}
+
+const holder = (screen: YoutubePlayerScreen) =>
+  screen.renderRoot.querySelector<HTMLElement>('[data-testid="player-holder"]')!;
+
+/** A key pressed and released where the page's focus holder has it; the release is returned. */
+function press(target: HTMLElement, key: string): KeyboardEvent {
+  target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true }));
+  const up = new KeyboardEvent('keyup', { key, bubbles: true, composed: true });
+  target.dispatchEvent(up);
+  return up;
+}
+
+const video = (screen: YoutubePlayerScreen) =>
+  screen.renderRoot
+    .querySelector<PlaylistPlayerView>('playlist-player-view')!
+    .renderRoot.querySelector('video')!;
 
 it('the row that is playing loads its video again from the start when chosen', () => {
   const screen = new YoutubePlayerScreen(episodes(), 'Show', '');
@@ -47,4 +84,89 @@ it('a list without videos shows that there is nothing to play', async () => {
   await screen.updateComplete;
   expect(screen.renderRoot.querySelector('[data-testid="player-empty"]')).not.toBeNull();
   expect(screen.renderRoot.querySelector('playlist-player-view')).toBeNull();
+});
+
+describe('the keys on the player', () => {
+  it.each([
+    ['ArrowUp', 10.5, 'seek 40'],
+    ['ArrowDown', 25.4, 'seek 0'],
+    ['ArrowDown', 45.9, 'seek 15'],
+    ['MediaPlay', 0, 'play'],
+    ['MediaPause', 0, 'pause'],
+  ])('released %s at %f s: %s', async (key, position, call) => {
+    const screen = await mount();
+    video(screen).currentTime = position;
+    player.calls.length = 0;
+    const up = press(holder(screen), key);
+    expect(player.calls).toEqual([call]);
+    expect(isHandled(up)).toBe(true);
+  });
+
+  it('OK and the play/pause key play while paused and pause while playing, on the release alone', async () => {
+    const screen = await mount();
+    const playerVideo = video(screen);
+    for (const key of ['Enter', 'MediaPlayPause']) {
+      playerVideo.dispatchEvent(new Event('pause'));
+      player.calls.length = 0;
+      holder(screen).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true }));
+      expect(player.calls).toEqual([]);
+      holder(screen).dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, composed: true }));
+      expect(player.calls).toEqual(['play']);
+      playerVideo.dispatchEvent(new Event('play'));
+      player.calls.length = 0;
+      press(holder(screen), key);
+      expect(player.calls).toEqual(['pause']);
+    }
+  });
+
+  it('Left opens the drawer; Right released in it closes it and goes on unhandled; other keys go on', async () => {
+    const screen = await mount();
+    // The drawer that opens by itself a second later is not waited for.
+    screen.state.closeDrawer();
+    expect(isHandled(press(holder(screen), 'ArrowRight'))).toBe(false);
+    expect(screen.state.drawerOpen).toBe(false);
+    expect(isHandled(press(holder(screen), 'ArrowLeft'))).toBe(true);
+    expect(screen.state.drawerOpen).toBe(true);
+    await screen.updateComplete;
+    const drawer = screen.renderRoot.querySelector<HTMLElement>('youtube-player-drawer')!;
+    player.calls.length = 0;
+    // While the drawer is open the player's keys do nothing.
+    press(drawer, 'ArrowUp');
+    expect(player.calls).toEqual([]);
+    const right = press(drawer, 'ArrowRight');
+    expect(screen.state.drawerOpen).toBe(false);
+    expect(isHandled(right)).toBe(false);
+  });
+});
+
+describe('the bar and the fit', () => {
+  const buttons = async (screen: YoutubePlayerScreen) => {
+    const view = screen.renderRoot.querySelector<PlaylistPlayerView>('playlist-player-view')!;
+    await view.updateComplete;
+    return [...view.renderRoot.querySelectorAll('button[aria-label]')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+  };
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('mobile %s: mute on the bar, the overflow menu %s', async (mobile, overflow) => {
+    appValues.isMobile = mobile;
+    const names = await buttons(await mount());
+    expect(names).toContain('mute');
+    expect(names.includes('more')).toBe(overflow);
+  });
+
+  it('each fit choice steps contain, cover, fill, contain on the running player, with its name in a toast', async () => {
+    const toast = vi.spyOn(ZolvStyle, 'showToast').mockImplementation(() => undefined);
+    const screen = await mount();
+    const fits: Array<string | null> = [];
+    for (let i = 0; i < 3; i++) {
+      screen.state.switchFit();
+      fits.push(player.fit);
+    }
+    expect(fits).toEqual(['cover', 'fill', 'contain']);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['Cover', 'Fill', 'Contain']);
+  });
 });

@@ -175,7 +175,8 @@ export class YoutubePlayerDrawer extends LitElement {
   @property({ attribute: false }) folder = 'YouTube/';
   @property({ attribute: false }) onClose: () => void = () => {};
   @property({ attribute: false }) onLeave: () => void = () => {};
-  readonly drawer = new DrawerScope(this, 'right');
+  /** Right closes the drawer and still goes on to the page. */
+  readonly drawer = new DrawerScope(this, 'right', true);
 
   static override styles = css`
     :host {
@@ -334,6 +335,8 @@ export class YoutubePlayerScreen extends PlaylistPage {
       barHeight: appValues.isMobile ? 76 : 66,
       fadeMs: 1000,
       mobile: appValues.isMobile,
+      // Mute sits on the bar in every layout; only the overflow menu is the phone's.
+      mute: true,
       fit: this.state.currentFit,
       nextText: '',
     };

@@ -18,7 +18,8 @@ export const DRAWER_ROW_OFFSET = 86;
 /**
  * What every player drawer does: it is a focus scope while it is open, the release of Left (or, for
  * a drawer on the right, of Right) anywhere in it closes it, and it opens scrolled towards the
- * current row, which takes the focus.
+ * current row, which takes the focus. The closing key is used up unless `passOn` leaves it to the
+ * handlers beyond the drawer.
  */
 export class DrawerScope implements ReactiveController {
   private scope: FocusScope | null = null;
@@ -26,6 +27,7 @@ export class DrawerScope implements ReactiveController {
   constructor(
     private readonly host: LitElement & { onClose: () => void },
     private readonly closeKey: 'left' | 'right',
+    private readonly passOn = false,
   ) {
     host.addController(this);
   }
@@ -43,7 +45,7 @@ export class DrawerScope implements ReactiveController {
 
   private readonly onKeyUp = (event: KeyboardEvent) => {
     if (remoteKeyOf(event) !== this.closeKey) return;
-    markHandled(event);
+    if (!this.passOn) markHandled(event);
     this.host.onClose();
   };
 

@@ -22,8 +22,10 @@ export interface PlaylistPlayerConfig {
   barHeight: number;
   /** Fade of the controls. */
   fadeMs: number;
-  /** The small-screen layout: the mute button and the overflow menu with the fit. */
+  /** The small-screen layout: the overflow menu with the fit, and the mute button unless `mute` says. */
   mobile: boolean;
+  /** Whether the bar has the mute button; the small-screen layout's choice when absent. */
+  mute?: boolean;
   fit: VideoFit;
   /** The text of the next-video countdown; the player's own when empty. */
   nextText: string;
@@ -523,17 +525,21 @@ export class PlaylistPlayerView extends LitElement {
         </div>
         <span class="time">${clock(duration)}</span>
         ${
+          (config.mute ?? config.mobile)
+            ? html`<button
+                tabindex="-1"
+                aria-label="mute"
+                @click=${() => {
+                  if (video) video.muted = !video.muted;
+                }}
+              >
+                ${icon(this.muted ? ICONS.mute : ICONS.volume)}
+              </button>`
+            : nothing
+        }
+        ${
           config.mobile
             ? html`<button
-                  tabindex="-1"
-                  aria-label="mute"
-                  @click=${() => {
-                    if (video) video.muted = !video.muted;
-                  }}
-                >
-                  ${icon(this.muted ? ICONS.mute : ICONS.volume)}
-                </button>
-                <button
                   tabindex="-1"
                   aria-label="more"
                   @click=${() => {
