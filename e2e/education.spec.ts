@@ -58,6 +58,26 @@ test('category, sub-category and course: the lessons play as a playlist with the
   const rows = drawer(page).locator('player-button.row');
   expect(await rows.count()).toBe(3 + (111 % 4));
   expect((await focused(page)).data.row).toBe('0');
+  // The names share one size between 12 and 16 px, the title fits its bar, and the focused row
+  // takes the theme's focus colour.
+  const look = await drawer(page).evaluate((element) => {
+    const root = element.shadowRoot!;
+    const title = root.querySelector<HTMLElement>('[data-testid="drawer-title"]')!;
+    return {
+      names: [...root.querySelectorAll('.name')].map((name) => getComputedStyle(name).fontSize),
+      title: Number.parseFloat(getComputedStyle(title).fontSize),
+      titleFits: title.scrollWidth <= title.clientWidth,
+      focus: getComputedStyle(document.documentElement).getPropertyValue('--zolv-focus').trim(),
+      marked: getComputedStyle(root.querySelector('player-button.row[marked]')!).backgroundImage,
+    };
+  });
+  expect(new Set(look.names).size).toBe(1);
+  expect(Number.parseFloat(look.names[0])).toBeGreaterThanOrEqual(12);
+  expect(Number.parseFloat(look.names[0])).toBeLessThanOrEqual(16);
+  expect(look.title).toBeGreaterThanOrEqual(12);
+  expect(look.titleFits).toBe(true);
+  expect(look.focus).not.toBe('');
+  expect(look.marked).toContain(look.focus);
 
   // OK on the third row plays that lesson; the drawer stays open and its highlight follows.
   await page.keyboard.press('ArrowDown');

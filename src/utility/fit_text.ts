@@ -20,8 +20,26 @@ export function fitText(element: HTMLElement, minPx: number): void {
   }
 }
 
-/** A caption of the host's shadow tree and its minimum font size in pixels. */
-export type FitTarget = readonly [element: HTMLElement | null | undefined, minPx: number];
+/**
+ * A caption of the host's shadow tree and its minimum font size in pixels, or a fitting of the
+ * host's own (a group of captions fitted together).
+ */
+export type FitTarget = readonly [element: HTMLElement | null | undefined, minPx: number] | (() => void);
+
+/**
+ * Fits a group of captions to one size: each is fitted alone by `fit`, then every one of them takes
+ * the smallest size that any of them needed, so the group reads alike.
+ */
+export function fitGroup(elements: readonly HTMLElement[], fit: (element: HTMLElement) => void): void {
+  let smallest = Number.POSITIVE_INFINITY;
+  for (const element of elements) {
+    fit(element);
+    const size = Number.parseFloat(getComputedStyle(element).fontSize);
+    if (size < smallest) smallest = size;
+  }
+  if (!Number.isFinite(smallest)) return;
+  for (const element of elements) element.style.fontSize = `${smallest}px`;
+}
 
 /**
  * Keeps the captions of an element fitted: after every render, when the host's size changes (a
@@ -40,7 +58,10 @@ export class FitTextController implements ReactiveController {
 
   refit(): void {
     if (!this.host.isConnected) return;
-    for (const [element, minPx] of this.targets()) if (element) fitText(element, minPx);
+    for (const target of this.targets()) {
+      if (typeof target === 'function') target();
+      else if (target[0]) fitText(target[0], target[1]);
+    }
   }
 
   hostConnected(): void {

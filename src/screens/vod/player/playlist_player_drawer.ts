@@ -6,14 +6,22 @@ import type { VodVideo } from '../../../models/vod';
 import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
+import { markedColor } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
+import { FitTextController, fitGroup } from '../../../utility/fit_text';
 import { FocusManager, type FocusScope } from '../../../utility/focus';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
 import { observe } from '../../../utility/observable';
+import { fitLines } from '../../sub_screens/components/menu_btn';
 import './playlist_player_button';
 
 /** Scroll offset per row before the current one when the drawer opens (rows are 96 units high). */
 export const DRAWER_ROW_OFFSET = 86;
+/** The rows' names: one size for all of them, between these bounds, on at most two lines. */
+export const ROW_NAME_MIN_PX = 12;
+export const ROW_NAME_MAX_PX = 16;
+/** The title bar's one line shrinks down to this size. */
+export const TITLE_MIN_PX = 12;
 
 /**
  * What every player drawer does: it is a focus scope while it is open, the release of Left (or, for
@@ -59,6 +67,53 @@ export class DrawerScope implements ReactiveController {
 const CHECK = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="currentColor"/><path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#000" stroke-opacity="0.55" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 /**
+ * State of the episode drawer, made at each opening: the list's starting offset (86 units a row
+ * before the current one, so the current row shows a little below the top), the focus on the current
+ * row, and the size group of the rows' names, fitted again when the names or the drawer's width
+ * change.
+ */
+export class _BuildListOfContentState implements ReactiveController {
+  /** The list's starting scroll offset in design units. */
+  startOffset = 0;
+  private opened = false;
+  /** What the names were last fitted for. */
+  private fittedKey = '';
+
+  constructor(private readonly host: BuildListOfContent) {
+    host.addController(this);
+    new FitTextController(host, () => [[host.titleText, TITLE_MIN_PX], () => this.fitNames()]);
+  }
+
+  hostConnected(): void {
+    this.opened = false;
+    this.fittedKey = '';
+    this.startOffset = DRAWER_ROW_OFFSET * Math.max(0, this.host.currentIndex);
+  }
+
+  hostUpdated(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const divisor =
+      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sd')) || 1;
+    const root = this.host.renderRoot;
+    this.host.drawer.open(
+      root.querySelector<HTMLElement>('.list'),
+      this.startOffset / divisor,
+      root.querySelector<HTMLElement>(`[data-row="${this.host.currentIndex}"]`),
+    );
+  }
+
+  /** Every name at the largest size at which all of them fit their two lines. */
+  fitNames(): void {
+    const names = Array.from(this.host.renderRoot.querySelectorAll<HTMLElement>('.name'));
+    const key = `${this.host.clientWidth}|${document.fonts?.status}|${names.map((name) => name.textContent).join('\n')}`;
+    if (key === this.fittedKey) return;
+    this.fittedKey = key;
+    fitGroup(names, (name) => fitLines(name, ROW_NAME_MIN_PX, 2));
+  }
+}
+
+/**
  * The episode drawer of the playlist player: the course title and one row per video with its
  * watched mark. OK on a row sends its index on `streamController`; the drawer stays open.
  */
@@ -69,6 +124,7 @@ export class BuildListOfContent extends LitElement {
   @property() override title = '';
   @property({ attribute: false }) onClose: () => void = () => {};
   readonly drawer = new DrawerScope(this, 'left');
+  readonly state = new _BuildListOfContentState(this);
 
   constructor() {
     super();
@@ -133,6 +189,10 @@ export class BuildListOfContent extends LitElement {
       align-items: center;
       padding: 0 ${unsafeCSS(u(20))};
       box-sizing: border-box;
+    }
+    .title-text {
+      flex: 1 1 auto;
+      min-width: 0;
       font-size: var(--fs-body-large);
       white-space: nowrap;
       overflow: hidden;
@@ -174,13 +234,12 @@ export class BuildListOfContent extends LitElement {
       background: rgba(255, 255, 255, 0.25);
     }
     player-button.row[marked] {
-      background: rgba(255, 255, 255, 0.45);
-      box-shadow: inset 0 0 0 2px #fff;
+      background-image: linear-gradient(${markedColor}, ${markedColor});
     }
     .name {
       flex: 1 1 auto;
       min-width: 0;
-      font-size: var(--fs-body-medium);
+      font-size: min(var(--fs-body-medium), ${ROW_NAME_MAX_PX}px);
       line-height: 1.2;
       text-align: left;
       display: -webkit-box;
@@ -200,14 +259,8 @@ export class BuildListOfContent extends LitElement {
     }
   `;
 
-  override firstUpdated(): void {
-    const divisor =
-      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sd')) || 1;
-    this.drawer.open(
-      this.renderRoot.querySelector<HTMLElement>('.list'),
-      (DRAWER_ROW_OFFSET * this.currentIndex) / divisor,
-      this.renderRoot.querySelector<HTMLElement>(`[data-row="${this.currentIndex}"]`),
-    );
+  get titleText(): HTMLElement | null {
+    return this.renderRoot.querySelector<HTMLElement>('.title-text');
   }
 
   override render() {
@@ -215,7 +268,7 @@ export class BuildListOfContent extends LitElement {
     return html`<div class="layer header">
         <span class="logo">${ZolvThemesController.initial.getSmallLogo({ fit: 'contain' })}</span>
       </div>
-      <div class="layer title" data-testid="drawer-title">${this.title}</div>
+      <div class="layer title"><span class="title-text" data-testid="drawer-title">${this.title}</span></div>
       <div class="layer list-area"><div class="list">
         <div class="rows">
           ${repeat(
