@@ -1,4 +1,5 @@
-import { SharedAudioPlayer } from './platform/audio_player';
+import { AudioPlayerHolder } from './platform/audio_player';
+import { QueueAudioPlayer } from './platform/queue_audio_player';
 import { BroadcastStream } from './utility/broadcast';
 import { ObservableValue } from './utility/observable';
 
@@ -51,4 +52,4 @@ export const streamEduController = new BroadcastStream<number>();
 export const streamYoutubeController = new BroadcastStream<number>();
 
 /** The one audio player of radio and music; live TV and the video players stop it when they open. */
-export const globalPlayer = new SharedAudioPlayer();
+export const globalPlayer = new AudioPlayerHolder(() => new QueueAudioPlayer());

@@ -3,7 +3,7 @@ import { appValues, globalPlayer } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Singer, Song } from '../../models/music';
 import { UserData } from '../../models/user_data';
-import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';

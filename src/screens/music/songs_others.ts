@@ -113,7 +113,7 @@ export class _SongsOthersState implements ReactiveController {
   }
 
   initState(): void {
-    globalPlayer.setLoopMode('all');
+    globalPlayer.player.setLoopMode('all');
     const songs = this.host.songs;
     if (songs.length > 0) {
       this.songsList = [...songs];
@@ -123,17 +123,17 @@ export class _SongsOthersState implements ReactiveController {
     }
     const redraw = () => this.host.requestUpdate();
     this.subscriptions.push(
-      globalPlayer.currentIndexStream.addListener((index) => {
+      globalPlayer.player.currentIndexStream.addListener((index) => {
         if (index === null) return;
         this.selectedIndex = index;
         this.host.requestUpdate();
         this.scrollToRow(index);
       }),
-      globalPlayer.playingStream.addListener(redraw),
-      globalPlayer.playerStateStream.addListener(redraw),
-      globalPlayer.shuffleModeEnabledStream.addListener(redraw),
-      globalPlayer.positionStream.addListener(redraw),
-      globalPlayer.durationStream.addListener(redraw),
+      globalPlayer.player.playingStream.addListener(redraw),
+      globalPlayer.player.playerStateStream.addListener(redraw),
+      globalPlayer.player.shuffleModeEnabledStream.addListener(redraw),
+      globalPlayer.player.positionStream.addListener(redraw),
+      globalPlayer.player.durationStream.addListener(redraw),
     );
   }
 
@@ -151,23 +151,23 @@ export class _SongsOthersState implements ReactiveController {
 
   /** Audio focus, the error reports, then the queue; nothing is set for a page that was left. */
   async _init(signal: AbortSignal, queue: AudioSource[]): Promise<void> {
-    await globalPlayer.configureSpeechSession();
+    await globalPlayer.player.configureSpeechSession();
     throwIfAborted(signal);
     this.subscriptions.push(
-      globalPlayer.playbackEventStream.listen((event) => {
+      globalPlayer.player.playbackEventStream.listen((event) => {
         if (event.error && !this.leave.hasLeft) ZolvStyle.showMessengerBar(this.host.tr('connection_err'));
       }),
     );
     try {
-      await globalPlayer.setAudioSource(queue, { signal });
+      await globalPlayer.player.setAudioSource(queue, { signal });
     } catch (error) {
       if (isAbortError(error) || signal.aborted) return;
-      if (globalPlayer.hasNext) globalPlayer.seekToNext().catch(() => undefined);
+      if (globalPlayer.player.hasNext) globalPlayer.player.seekToNext().catch(() => undefined);
       else ZolvStyle.showMessengerBar(this.host.tr('connection_err'));
       return;
     }
     throwIfAborted(signal);
-    globalPlayer.play().catch(() => undefined);
+    globalPlayer.player.play().catch(() => undefined);
   }
 
   /** The song that plays: the one at `selectedIndex`, or null while that index is outside the list. */
@@ -176,27 +176,30 @@ export class _SongsOthersState implements ReactiveController {
   }
 
   get positionData(): PositionData | null {
-    if (globalPlayer.currentIndexStream.value === null) return null;
-    return new PositionData(globalPlayer.positionStream.value, globalPlayer.durationStream.value ?? 0);
+    if (globalPlayer.player.currentIndexStream.value === null) return null;
+    return new PositionData(
+      globalPlayer.player.positionStream.value,
+      globalPlayer.player.durationStream.value ?? 0,
+    );
   }
 
   // Controls -------------------------------------------------------------------------------------
 
   toggleShuffle(): void {
-    globalPlayer.setShuffleModeEnabled(!globalPlayer.shuffleModeEnabledStream.value);
+    globalPlayer.player.setShuffleModeEnabled(!globalPlayer.player.shuffleModeEnabledStream.value);
   }
 
   previous(): void {
-    if (globalPlayer.hasPrevious) globalPlayer.seekToPrevious().catch(() => undefined);
+    if (globalPlayer.player.hasPrevious) globalPlayer.player.seekToPrevious().catch(() => undefined);
   }
 
   next(): void {
-    if (globalPlayer.hasNext) globalPlayer.seekToNext().catch(() => undefined);
+    if (globalPlayer.player.hasNext) globalPlayer.player.seekToNext().catch(() => undefined);
   }
 
   playPause(): void {
-    if (globalPlayer.playerStateStream.value?.playing) globalPlayer.pause();
-    else globalPlayer.play().catch(() => undefined);
+    if (globalPlayer.player.playerStateStream.value?.playing) globalPlayer.player.pause();
+    else globalPlayer.player.play().catch(() => undefined);
   }
 
   toggleFavourite(): void {
@@ -207,7 +210,7 @@ export class _SongsOthersState implements ReactiveController {
   }
 
   seekTo(positionMs: number): void {
-    globalPlayer.seek(positionMs).catch(() => undefined);
+    globalPlayer.player.seek(positionMs).catch(() => undefined);
   }
 
   /** Left and Right on the seek bar seek by 10 s while there is a reading; other keys go on. */
@@ -222,13 +225,13 @@ export class _SongsOthersState implements ReactiveController {
 
   selectRow(index: number): void {
     if (this.consumeGestureClick()) return;
-    globalPlayer.seek(0, index).catch(() => undefined);
+    globalPlayer.player.seek(0, index).catch(() => undefined);
   }
 
   removeRow(index: number): void {
     if (this.songsList.length <= 1 || !songAt(this.songsList, index)) return;
     this.songsList = this.songsList.filter((_, i) => i !== index);
-    globalPlayer.removeAudioSourceAt(index).catch(() => undefined);
+    globalPlayer.player.removeAudioSourceAt(index).catch(() => undefined);
     this.host.requestUpdate();
   }
 
@@ -240,7 +243,7 @@ export class _SongsOthersState implements ReactiveController {
     const [moved] = list.splice(oldIndex, 1);
     list.splice(to, 0, moved);
     this.songsList = list;
-    globalPlayer.moveAudioSource(oldIndex, to);
+    globalPlayer.player.moveAudioSource(oldIndex, to);
     this.host.requestUpdate();
   }
 
@@ -373,7 +376,7 @@ export class _SongsOthersState implements ReactiveController {
     this.songsTask.abort();
     this.initTask.abort();
     globalPlayer.stop().catch(() => undefined);
-    globalPlayer.setShuffleModeEnabled(false);
+    globalPlayer.player.setShuffleModeEnabled(false);
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     this.scrollRun++;
     this.gesture = null;
@@ -617,7 +620,7 @@ export class SongsOthers extends LitElement {
     const song = state.currentSong;
     const reading = state.positionData;
     const hasSongs = songs.length > 0;
-    const shuffle = globalPlayer.shuffleModeEnabledStream.value;
+    const shuffle = globalPlayer.player.shuffleModeEnabledStream.value;
     const favourite = song !== null && SharedController.initial.isThisSongAddedToFav(song.id);
     return html`<div class="middle">
       <div class="title-box"><div class="title" data-testid="song-title">${song?.displayName ?? ''}</div></div>
@@ -641,7 +644,7 @@ export class SongsOthers extends LitElement {
             <music-flat-btn
               class="small"
               data-testid="previous"
-              .enabled=${hasSongs && globalPlayer.hasPrevious}
+              .enabled=${hasSongs && globalPlayer.player.hasPrevious}
               .onTap=${() => state.previous()}
               ><span class="icon">${playerIcons.previous}</span></music-flat-btn
             >
@@ -651,7 +654,7 @@ export class SongsOthers extends LitElement {
             <music-flat-btn
               class="small"
               data-testid="next"
-              .enabled=${hasSongs && globalPlayer.hasNext}
+              .enabled=${hasSongs && globalPlayer.player.hasNext}
               .onTap=${() => state.next()}
               ><span class="icon">${playerIcons.next}</span></music-flat-btn
             >
@@ -674,7 +677,7 @@ export class SongsOthers extends LitElement {
 
   /** The play/pause button while the player is ready; a spinner in its place otherwise. */
   private playPause() {
-    const player = globalPlayer.playerStateStream.value;
+    const player = globalPlayer.player.playerStateStream.value;
     const main = argb(ZolvThemesController.initial.activeTheme.mainColor);
     if (player?.processingState !== 'ready') {
       return html`<div class="disc" data-testid="buffering">
@@ -682,7 +685,7 @@ export class SongsOthers extends LitElement {
       </div>`;
     }
     // 0 shows the play symbol, 1 the pause symbol; the change takes 300 ms.
-    const progress = globalPlayer.playing ? 1 : 0;
+    const progress = globalPlayer.player.playing ? 1 : 0;
     const ms = motionMs(300);
     const glyph = (shown: number) =>
       styleMap({

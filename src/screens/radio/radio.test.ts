@@ -3,7 +3,8 @@ import { appValues, globalPlayer } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { RadioChannel } from '../../models/radio';
 import { UserData } from '../../models/user_data';
-import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
+import { AUDIO_STALL_TIMEOUT_MS } from '../../platform/queue_audio_player';
 import { installFakePlatform } from '../../platform/test_platform';
 import { ApiFailure } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
@@ -138,14 +139,18 @@ describe('playing', () => {
     expect(card(screen)?.style.opacity).toBe('0');
   });
 
-  it('a station that fails says so and leaves the card', async () => {
-    audio.element.failing.add('/radio/2');
+  it.each([
+    ['fails', 'failing', 0],
+    ['never answers', 'silent', AUDIO_STALL_TIMEOUT_MS],
+  ] as const)('a station that %s says so and leaves the card', async (_name, fault, wait) => {
+    audio.element[fault].add('/radio/2');
     const screen = await open();
     tiles(screen)[1].click();
     await settle();
+    await vi.advanceTimersByTimeAsync(wait);
     await screen.updateComplete;
     expect(messages).toEqual(['tr:connection_err']);
-    expect([card(screen), rows(screen)]).toEqual([null, '2']);
+    expect([card(screen), rows(screen), audio.playing]).toEqual([null, '2', false]);
   });
 
   it('closing the screen within 200 ms of a choice stops the sound and draws nothing after', async () => {

@@ -80,7 +80,7 @@ export class _RadioScreenState implements ReactiveController {
       this.asked = true;
       void this.stations.run();
     }
-    this.unlisten = globalPlayer.playbackEventStream.listen((event) => {
+    this.unlisten = globalPlayer.player.playbackEventStream.listen((event) => {
       if (event.error && this.isPlaying) this.onStationFailed();
     });
   }
@@ -98,8 +98,10 @@ export class _RadioScreenState implements ReactiveController {
 
   choose(station: RadioChannel, index: number): void {
     globalPlayer.stop().catch(() => undefined);
-    globalPlayer.setUrl(station.mediaUrl, { tag: { title: station.displayName } }).catch(() => undefined);
-    globalPlayer.play().catch(() => undefined);
+    globalPlayer.player
+      .setUrl(station.mediaUrl, { tag: { title: station.displayName } })
+      .catch(() => undefined);
+    globalPlayer.player.play().catch(() => undefined);
     this.activeRadio = station;
     this.isPlaying = true;
     this.perPage = 4;

@@ -3,7 +3,7 @@ import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { ActivitySourceType } from '../../models/enums';
-import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
 import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';

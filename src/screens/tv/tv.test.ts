@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { Channel, ChannelCategory } from '../../models/channel';
-import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
 import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
