@@ -21,6 +21,7 @@ import {
   readErrorMessage,
   request,
   StatusFailure,
+  type UnreadableReply,
 } from './api_client';
 
 vi.mock('../localization/my_localizations', () => ({
@@ -57,8 +58,10 @@ async function failureOf(promise: Promise<unknown>): Promise<Error> {
 
 const envelope = (message?: unknown) => JSON.stringify({ error: message === undefined ? {} : { message } });
 
-type Outcome = 'conn' | 'upgrade' | [new (...args: any[]) => Error, string?];
+type Outcome = 'conn' | 'upgrade' | 'reply' | [new (...args: any[]) => Error, string?];
 const CONN: Outcome = 'conn';
+/** The readable text of an unreadable reply (the typed mapping). */
+const REPLY: Outcome = 'reply';
 
 describe('error mappings', () => {
   // [case, how the fake answers, reader options, catch-all, typed, exceptions-only]
@@ -67,7 +70,7 @@ describe('error mappings', () => {
   > = [
     ['time-out', (r) => Promise.reject(new HttpTimeoutError(r.url, 30000)), {}, CONN, CONN, CONN],
     ['network failure', () => Promise.reject(new HttpTransportError('refused')), {}, CONN, CONN, CONN],
-    ['reply broke off', () => Promise.reject(new HttpReadError('closed')), {}, CONN, [HttpReadError], CONN],
+    ['reply broke off', () => Promise.reject(new HttpReadError('closed')), {}, CONN, REPLY, CONN],
     ['status 400', () => reply(400, 'not even json'), {}, CONN, 'upgrade', CONN],
     ['status 400 with envelope', () => reply(400, envelope('Bad')), {}, CONN, 'upgrade', CONN],
     [
@@ -78,7 +81,7 @@ describe('error mappings', () => {
       [StatusFailure, '500 - Server down'],
       CONN,
     ],
-    ['status 500 not JSON', () => reply(500, '<html>oops</html>'), {}, CONN, [ReadingFailure], CONN],
+    ['status 500 not JSON', () => reply(500, '<html>oops</html>'), {}, CONN, REPLY, CONN],
     ['envelope without message', () => reply(503, envelope()), {}, CONN, [StatusFailure, '503 - null'], CONN],
     [
       'envelope with null message',
@@ -88,11 +91,11 @@ describe('error mappings', () => {
       [StatusFailure, '502 - null'],
       CONN,
     ],
-    ['envelope that is a list', () => reply(500, '[]'), {}, CONN, [ShapeError], [ShapeError]],
-    ['envelope message not text', () => reply(500, envelope(7)), {}, CONN, [ShapeError], [ShapeError]],
+    ['envelope that is a list', () => reply(500, '[]'), {}, CONN, REPLY, [ShapeError]],
+    ['envelope message not text', () => reply(500, envelope(7)), {}, CONN, REPLY, [ShapeError]],
     ['status 201', () => reply(201, envelope('Created')), {}, CONN, [StatusFailure, '201 - Created'], CONN],
-    ['status 204', () => reply(204, ''), {}, CONN, [ReadingFailure], CONN],
-    ['top value of the wrong type', () => reply(200, '{"a":1}'), {}, CONN, [ShapeError], [ShapeError]],
+    ['status 204', () => reply(204, ''), {}, CONN, REPLY, CONN],
+    ['top value of the wrong type', () => reply(200, '{"a":1}'), {}, CONN, REPLY, [ShapeError]],
     [
       'reader rejects a field',
       () => reply(200, '[1]'),
@@ -102,7 +105,7 @@ describe('error mappings', () => {
         },
       },
       CONN,
-      [ShapeError],
+      REPLY,
       [ShapeError],
     ],
     [
@@ -110,16 +113,16 @@ describe('error mappings', () => {
       () => reply(200, '[null]'),
       { parse: (json) => json[0].id.toString() },
       CONN,
-      [TypeError],
+      REPLY,
       [TypeError],
     ],
-    ['text that is not JSON', () => reply(200, '[1,'), {}, CONN, [ReadingFailure], CONN],
+    ['text that is not JSON', () => reply(200, '[1,'), {}, CONN, REPLY, CONN],
     [
       'malformed UTF-8',
       () => reply(200, new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d])),
       {},
       CONN,
-      [ReadingFailure],
+      REPLY,
       CONN,
     ],
   ];
@@ -130,11 +133,10 @@ describe('error mappings', () => {
     for (const [i, mapping] of mappings.entries()) {
       const failure = await failureOf(list(mapping, extra));
       const outcome = outcomes[i];
-      if (outcome === 'conn' || outcome === 'upgrade') {
+      if (outcome === 'conn' || outcome === 'upgrade' || outcome === 'reply') {
         expect(failure, mapping).toBeInstanceOf(ApiFailure);
-        expect(failure.message, mapping).toBe(
-          outcome === 'conn' ? 'tr:connection_err' : 'tr:upgrade_package',
-        );
+        const key = { conn: 'connection_err', upgrade: 'upgrade_package', reply: 'reply_err' }[outcome];
+        expect(failure.message, mapping).toBe(`tr:${key}`);
       } else {
         expect(failure, mapping).toBeInstanceOf(outcome[0]);
         if (outcome[1] !== undefined) expect(failure.message, mapping).toBe(outcome[1]);
@@ -147,6 +149,11 @@ describe('error mappings', () => {
     expect(String(await failureOf(list('typed')))).toBe('Exception: 500 - Server down');
     expect(String(await failureOf(list('catchAll')))).toBe('Exception: tr:connection_err');
     expect(`${new ApiFailure('x')}`).toBe('Exception: x');
+    // An unreadable reply reads as a sentence, and keeps what went wrong for the console.
+    fakes.http.handler = () => reply(500, '<html>oops</html>');
+    const unreadable = await failureOf(list('typed'));
+    expect(String(unreadable)).toBe('Exception: tr:reply_err');
+    expect((unreadable as UnreadableReply).detail).toBeInstanceOf(ReadingFailure);
   });
 
   it.each([

@@ -20,7 +20,8 @@ import { isAbortError, linkSignals, sessionSignal } from '../utility/session';
  * - shape: a top value or field of the wrong type, or a missing required value (`ShapeError` of the
  *   model readers, and any other error a reader throws).
  * The three mappings (`catchAllMapping`, `typedMapping`, `exceptionsOnlyMapping`) decide per kind
- * whether the user sees a translated text or the failure itself.
+ * whether the user sees a translated text or the failure itself. Every text a mapping gives is a
+ * sentence a person can read; the technical detail goes to the console.
  */
 
 /** Header sets of the back end; "none" is for services that are not the back end (weather). */
@@ -323,8 +324,22 @@ export function catchAllMapping(_error: unknown): Error {
 }
 
 /**
+ * A reply that could not be read, or whose content is not what the reader needs. Its message is the
+ * translation of "reply_err", a text a person can read; `detail` is what went wrong, for the console.
+ */
+export class UnreadableReply extends ApiFailure {
+  constructor(
+    message: string,
+    readonly detail: Error,
+  ) {
+    super(message);
+    this.name = 'UnreadableReply';
+  }
+}
+
+/**
  * Transport: "connection_err". Status 400: "upgrade_package". Any other status: the status failure
- * itself. Reading and shape failures: passed on unchanged.
+ * itself. Reading and shape failures: `UnreadableReply`, which keeps the failure as its detail.
  */
 export function typedMapping(error: unknown): Error {
   switch (classifyFailure(error)) {
@@ -335,7 +350,7 @@ export function typedMapping(error: unknown): Error {
         ? translated('upgrade_package')
         : toError(error);
     default:
-      return toError(error);
+      return new UnreadableReply(MyLocalizations.getTranslate('reply_err'), toError(error));
   }
 }
 

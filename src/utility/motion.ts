@@ -10,6 +10,8 @@ export const Easing = {
   easeIn: 'cubic-bezier(0.42, 0, 1, 1)',
   easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
   easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  /** Exponential ease-in: still at first, fast at the end. */
+  easeInExpo: 'cubic-bezier(0.7, 0, 0.84, 0)',
   /** Material's standard curve. */
   fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
   fastLinearToSlowEaseIn: 'cubic-bezier(0.18, 1, 0.04, 1)',

@@ -52,6 +52,9 @@ describe('the seek bar', () => {
   it('moves the thumb while dragging and reports the rounded position when the drag ends', async () => {
     const reported: number[] = [];
     const b = await bar(100_000, 10_000, (ms) => reported.push(ms));
+    b.element.color = 'rgb(1, 2, 3)';
+    await b.element.updateComplete;
+    expect(b.element.shadowRoot!.querySelector<HTMLElement>('.thumb')!.style.background).toBe('rgb(1, 2, 3)');
     b.track.dispatchEvent(pointer('pointerdown', 300));
     b.track.dispatchEvent(pointer('pointermove', 712.346));
     await b.element.updateComplete;

@@ -1,11 +1,6 @@
-import { css, html, LitElement, unsafeCSS } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { css, html, LitElement, type ReactiveController } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { ZolvController } from '../../provider/zolv_controller';
-import { ZolvThemesController } from '../../provider/zolv_themes_controller';
-import { u } from '../../style/zolv_size';
-import { argb } from '../../style/zolv_style';
-import { observe } from '../../utility/observable';
 
 const TIME = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
 
@@ -31,9 +26,54 @@ export function formatDuration(ms: number): string {
 }
 
 /**
+ * The drag of the seek bar: the position under the pointer while the user drags, reported to the
+ * bar's `onChangeEnd` (rounded to whole milliseconds) when the drag ends.
+ */
+export class _SeekBarState implements ReactiveController {
+  /** The position in milliseconds while the user drags; null otherwise. */
+  dragValue: number | null = null;
+  private pointer: number | null = null;
+
+  constructor(private readonly host: SeekBar) {
+    host.addController(this);
+  }
+
+  hostDisconnected(): void {
+    this.pointer = null;
+    this.dragValue = null;
+  }
+
+  onDown(event: PointerEvent): void {
+    if (event.button !== 0) return;
+    this.pointer = event.pointerId;
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    this.drag(this.host.valueAt(event.clientX));
+  }
+
+  onMove(event: PointerEvent): void {
+    if (event.pointerId !== this.pointer) return;
+    this.drag(this.host.valueAt(event.clientX));
+  }
+
+  onUp(event: PointerEvent, cancelled: boolean): void {
+    if (event.pointerId !== this.pointer) return;
+    this.pointer = null;
+    const value = cancelled ? null : this.host.valueAt(event.clientX);
+    this.drag(null);
+    if (value !== null) this.host.onChangeEnd?.(Math.round(value));
+  }
+
+  private drag(value: number | null): void {
+    this.dragValue = value;
+    this.host.requestUpdate();
+  }
+}
+
+/**
  * The progress bar of the song page: the remaining time, the track (the buffered part under the
- * played part, with a thumb that can be dragged) and the length. It knows nothing of the player: it
- * shows the times it is given and reports the chosen position when a drag ends.
+ * played part, with a thumb that can be dragged) and the length. It knows nothing of the player nor
+ * of the theme: it shows the times and the colour it is given and reports the chosen position when
+ * a drag ends.
  */
 @customElement('seek-bar')
 export class SeekBar extends LitElement {
@@ -42,15 +82,10 @@ export class SeekBar extends LitElement {
   @property({ type: Number }) position = 0;
   @property({ type: Number }) bufferedPosition = 0;
   @property({ attribute: false }) onChangeEnd: ((positionMs: number) => void) | null = null;
-  /** The position in milliseconds while the user drags; null otherwise. */
-  @state() dragValue: number | null = null;
+  /** The colour of the played part and the thumb (a CSS colour; the theme's main colour). */
+  @property() color = '#fff';
+  readonly state = new _SeekBarState(this);
   @query('.track') private track?: HTMLElement;
-  private pointer: number | null = null;
-
-  constructor() {
-    super();
-    observe(this, ZolvController.initial, ZolvThemesController.initial);
-  }
 
   static override styles = css`
     :host {
@@ -76,7 +111,7 @@ export class SeekBar extends LitElement {
     .track {
       flex: 6 1 0;
       position: relative;
-      height: ${unsafeCSS(u(48))};
+      align-self: stretch;
       min-height: 24px;
       cursor: pointer;
       touch-action: none;
@@ -89,6 +124,13 @@ export class SeekBar extends LitElement {
       height: 3px;
       margin-top: -1.5px;
       border-radius: 1.5px;
+    }
+    .line.rest {
+      right: 0;
+      background: #fff;
+    }
+    .line.buffered {
+      opacity: 0.25;
     }
     .thumb {
       position: absolute;
@@ -106,66 +148,48 @@ export class SeekBar extends LitElement {
     return this.duration - this.position;
   }
 
+  /** The position being dragged to; null while no drag is under way. */
+  get dragValue(): number | null {
+    return this.state.dragValue;
+  }
+
   private fraction(ms: number): number {
     const duration = this.duration;
     if (!(duration > 0)) return 0;
     return Math.max(0, Math.min(1, ms / duration));
   }
 
-  private valueAt(clientX: number): number {
+  /** The position, in milliseconds, under a pointer at `clientX`. */
+  valueAt(clientX: number): number {
     const rect = this.track?.getBoundingClientRect();
     if (!rect || rect.width <= 0) return 0;
     const x = Math.max(0, Math.min(1, (clientX - rect.left) / rect.width));
     return x * Math.max(0, this.duration);
   }
 
-  private onDown(event: PointerEvent): void {
-    if (event.button !== 0) return;
-    this.pointer = event.pointerId;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-    this.dragValue = this.valueAt(event.clientX);
-  }
-
-  private onMove(event: PointerEvent): void {
-    if (event.pointerId !== this.pointer) return;
-    this.dragValue = this.valueAt(event.clientX);
-  }
-
-  private onUp(event: PointerEvent, cancelled: boolean): void {
-    if (event.pointerId !== this.pointer) return;
-    this.pointer = null;
-    const value = cancelled ? null : this.valueAt(event.clientX);
-    this.dragValue = null;
-    if (value !== null) this.onChangeEnd?.(Math.round(value));
-  }
-
   override render() {
-    const main = ZolvThemesController.initial.activeTheme.mainColor;
-    const faded = ((Math.round(0.25 * 255) << 24) | (main & 0xffffff)) >>> 0;
-    const played = this.fraction(Math.min(this.dragValue ?? this.position, this.duration));
+    const state = this.state;
+    const played = this.fraction(Math.min(state.dragValue ?? this.position, this.duration));
     const buffered = this.fraction(Math.min(this.bufferedPosition, this.duration));
     const pct = (f: number) => `${f * 100}%`;
     return html`<div class="row">
       <div class="time remaining">${formatDuration(this.remaining)}</div>
       <div
         class="track"
-        @pointerdown=${(e: PointerEvent) => this.onDown(e)}
-        @pointermove=${(e: PointerEvent) => this.onMove(e)}
-        @pointerup=${(e: PointerEvent) => this.onUp(e, false)}
-        @pointercancel=${(e: PointerEvent) => this.onUp(e, true)}
+        @pointerdown=${(e: PointerEvent) => state.onDown(e)}
+        @pointermove=${(e: PointerEvent) => state.onMove(e)}
+        @pointerup=${(e: PointerEvent) => state.onUp(e, false)}
+        @pointercancel=${(e: PointerEvent) => state.onUp(e, true)}
       >
-        <div
-          class="line buffered"
-          aria-hidden="true"
-          style=${styleMap({
-            background: `linear-gradient(to right, ${argb(faded)} ${pct(buffered)}, #fff ${pct(buffered)})`,
-          })}
-        ></div>
-        <div
-          class="line played"
-          style=${styleMap({ right: 'auto', width: pct(played), background: argb(main) })}
-        ></div>
-        <div class="thumb" style=${styleMap({ left: pct(played), background: argb(main) })}></div>
+        <div aria-hidden="true">
+          <div class="line rest" style=${styleMap({ left: pct(buffered) })}></div>
+          <div
+            class="line buffered"
+            style=${styleMap({ right: 'auto', width: pct(buffered), background: this.color })}
+          ></div>
+        </div>
+        <div class="line played" style=${styleMap({ right: 'auto', width: pct(played), background: this.color })}></div>
+        <div class="thumb" style=${styleMap({ left: pct(played), background: this.color })}></div>
       </div>
       <div class="time length">${formatDuration(this.duration)}</div>
     </div>`;

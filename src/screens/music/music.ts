@@ -37,7 +37,7 @@ export class _MusicScreenState implements ReactiveController {
       onComplete: (list) => {
         if (list.length > 0 && UserData.SINGERS.length === 0) UserData.SINGERS = list;
       },
-      onError: (error) => console.error('singers:', String(error)),
+      onError: (error) => console.error('singers:', error),
     });
   }
 

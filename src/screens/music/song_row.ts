@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { appValues } from '../../app_values';
 import { ZolvController } from '../../provider/zolv_controller';
 import { u } from '../../style/zolv_size';
 import { fitText } from '../../utility/fit_text';
@@ -13,7 +14,7 @@ export const ROW_HEIGHT = 80;
 
 /**
  * One row of the song page's queue: its number, the playing indicator on the current row and the
- * song's name. A tap, or OK released on it, runs `onTap`. While it is swiped sideways (`offsetX`) a
+ * song's name. A tap, or OK released on it, runs `onSelect` with its index. While it is swiped sideways (`offsetX`) a
  * red band with a delete icon shows behind it; while it is dragged (`dragY`) it floats over the list.
  */
 @customElement('song-row-component')
@@ -24,10 +25,13 @@ export class SongRowComponent extends LitElement {
   @property({ type: Number }) offsetX = 0;
   @property({ type: Number }) dragY = 0;
   @property({ type: Boolean, reflect: true }) dragging = false;
-  @property({ attribute: false }) onTap: () => void = () => {};
+  /** Called with the row's index when it is chosen. */
+  @property({ attribute: false }) onSelect: (index: number) => void = () => {};
 
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  readonly remote = new RemoteControl(this, { onActivate: () => this.onSelect(this.index) });
   @query('.name') private nameElement?: HTMLElement;
+  /** The name and scale the name was last fitted at; it is fitted again only when either changes. */
+  private fittedName = '';
 
   constructor() {
     super();
@@ -132,7 +136,13 @@ export class SongRowComponent extends LitElement {
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
-    if (this.nameElement) fitText(this.nameElement, 10);
+    const name = this.nameElement;
+    const fitted = `${appValues.sizeDivisor} ${appValues.sizeFactor} ${this.displayName}`;
+    // A row that is not laid out yet is fitted at its first update that is.
+    if (name && fitted !== this.fittedName && name.clientWidth > 0) {
+      this.fittedName = fitted;
+      fitText(name, 10);
+    }
   }
 
   override render() {

@@ -2,13 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Singer, Song } from '../../models/music';
+import type { SeekBar } from '../../models/player/seek_bar';
 import { UserData } from '../../models/user_data';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
+import { AUDIO_STALL_TIMEOUT_MS } from '../../platform/queue_audio_player';
 import { installFakePlatform } from '../../platform/test_platform';
+import { ApiFailure } from '../../provider/api_client';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { isHandled } from '../../utility/keys';
+import type { SongRowComponent } from './song_row';
 import { SongsGlobals } from './songs_globals';
 import { reorderTarget, type SongsOthers, seekTarget, songAt } from './songs_others';
 
@@ -90,13 +94,31 @@ describe('the song page', () => {
   });
 
   it.each([
-    ['a failed fetch', () => Promise.reject(new Error('down')), ['tr:connection_err']],
-    ['an empty reply', () => Promise.resolve([]), []],
-  ])('after %s the loader stays and messages are %j', async (_name, reply, expected) => {
+    [
+      'a failed fetch',
+      () => Promise.reject(new ApiFailure('tr:connection_err')),
+      'tr:connection_err',
+      ['tr:connection_err'],
+    ],
+    [
+      'a failure of no known kind',
+      () => Promise.reject(new Error('down')),
+      'tr:connection_err',
+      ['tr:connection_err'],
+    ],
+    ['an empty reply', () => Promise.resolve([]), 'tr:no_songs', []],
+  ])('after %s the queue says so in place of the spinners', async (_name, reply, notice, bars) => {
     vi.spyOn(ZolvConnectionController, 'getSongs').mockImplementation(reply);
     const page = await open([]);
-    expect(page.shadowRoot!.querySelector('.loader')).not.toBeNull();
-    expect(messages).toEqual(expected);
+    expect(q(page, 'queue-notice')?.textContent).toBe(notice);
+    expect(
+      page.shadowRoot!.querySelector('.spinner, .loader zolv-loading, [data-testid="buffering"]'),
+    ).toBeNull();
+    expect([q(page, 'play-pause')?.hasAttribute('enabled'), q(page, 'play-pause')?.dataset.playing]).toEqual([
+      false,
+      'false',
+    ]);
+    expect(messages).toEqual(bars);
     expect(audio.calls).not.toContain('play');
   });
 
@@ -246,5 +268,107 @@ describe('failures', () => {
     const loads = audio.calls.length;
     await settle();
     expect(audio.calls.length).toBe(loads);
+  });
+
+  it('after a whole queue failed, the play button tries again and a chosen row plays', async () => {
+    for (const s of songs) audio.element.failing.add(s.mediaUrl);
+    const page = await open();
+    await audio.play();
+    for (let i = 0; i < 6; i++) await settle();
+    await page.updateComplete;
+    // Stopped on a failed song: the button stands in place of the spinner, showing play.
+    expect(q(page, 'buffering')).toBeNull();
+    expect([q(page, 'play-pause')?.hasAttribute('enabled'), q(page, 'play-pause')?.dataset.playing]).toEqual([
+      true,
+      'false',
+    ]);
+    audio.element.failing.clear();
+    page.shadowRoot!.querySelectorAll<HTMLElement>('song-row-component')[2].click();
+    await settle();
+    await page.updateComplete;
+    expect([audio.playing, audio.element.src, title(page)]).toEqual([true, '/song/3.mp3', 'Song 3']);
+    expect(q(page, 'play-pause')?.dataset.playing).toBe('true');
+  });
+
+  it('a queue that never answers says so within the time limit and claims to play nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const s of songs) audio.element.silent.add(s.mediaUrl);
+      const page = await open();
+      expect(q(page, 'buffering')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(AUDIO_STALL_TIMEOUT_MS);
+      expect(messages).toEqual(['tr:connection_err']);
+      // Each song waits its own time; after them all the queue stops on a failed song.
+      await vi.advanceTimersByTimeAsync(AUDIO_STALL_TIMEOUT_MS * songs.length);
+      await page.updateComplete;
+      expect(audio.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
+      expect(q(page, 'buffering')).toBeNull();
+      expect(q(page, 'play-pause')?.dataset.playing).toBe('false');
+      expect(navigator.mediaSession?.playbackState ?? 'paused').not.toBe('playing');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('out of sight', () => {
+  afterEach(() => {
+    setVisibility('visible');
+  });
+
+  function setVisibility(state: 'visible' | 'hidden'): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('pauses while the document is hidden and plays on when it is seen again', async () => {
+    const page = await open();
+    await settle();
+    expect(audio.playing).toBe(true);
+    setVisibility('hidden');
+    expect([audio.playing, audio.element.paused]).toEqual([false, true]);
+    setVisibility('visible');
+    await settle();
+    expect([audio.playing, audio.element.paused]).toEqual([true, false]);
+    expect(page.state.audio).toBe(audio);
+  });
+
+  it('a song the user paused stays paused on return, and a left page plays nothing again', async () => {
+    const page = await open();
+    await settle();
+    page.state.playPause();
+    setVisibility('hidden');
+    setVisibility('visible');
+    await settle();
+    expect(audio.playing).toBe(false);
+
+    page.state.playPause();
+    setVisibility('hidden');
+    page.remove();
+    setVisibility('visible');
+    await settle();
+    expect(audio.calls.at(-1)).not.toBe('play');
+    expect(audio.playing).toBe(false);
+  });
+});
+
+describe('redrawing', () => {
+  it('a progress report moves only the seek bar; a new song redraws only the rows it changes', async () => {
+    const page = await open();
+    await settle();
+    const bar = page.shadowRoot!.querySelector('seek-bar') as SeekBar;
+    const rowElements = [...page.shadowRoot!.querySelectorAll<SongRowComponent>('song-row-component')];
+    const pageRenders = vi.spyOn(page, 'render');
+    const rowRenders = rowElements.map((row) => vi.spyOn(row, 'render'));
+    audio.element.advance(12);
+    await bar.updateComplete;
+    expect(bar.position).toBe(12_000);
+    expect(pageRenders).not.toHaveBeenCalled();
+
+    await audio.seekToNext();
+    await page.updateComplete;
+    await Promise.all(rowElements.map((row) => row.updateComplete));
+    // The rows whose mark moved (the first and the second) are drawn again; the others are left alone.
+    expect(rowRenders.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0, 0]);
   });
 });

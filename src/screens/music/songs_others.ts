@@ -6,8 +6,10 @@ import { appValues, globalPlayer } from '../../app_values';
 import { localize } from '../../localization/localize';
 import type { Singer, Song } from '../../models/music';
 import { AudioMetadata, PositionData } from '../../models/player/audio_metadata';
+import type { SeekBar } from '../../models/player/seek_bar';
 import '../../models/player/seek_bar';
-import type { AudioSource } from '../../platform/audio_player';
+import type { AudioPlayer, AudioSource } from '../../platform/audio_player';
+import { ApiFailure } from '../../provider/api_client';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
@@ -18,12 +20,13 @@ import { argb, ZolvStyle } from '../../style/zolv_style';
 import { fitText } from '../../utility/fit_text';
 import { HostTimers } from '../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
-import { motionMs } from '../../utility/motion';
+import { animateTo, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { isAbortError, throwIfAborted } from '../../utility/session';
 import { Task } from '../../utility/task';
 import '../sub_screens/components/media_item';
 import '../sub_screens/core/core_page';
+import { AudioOutOfSight } from './audio_out_of_sight';
 import './flat_btn';
 import { PageLeave } from './page_leave';
 import { playerIcons } from './player_icons';
@@ -65,7 +68,10 @@ export function seekTarget(positionMs: number, forward: boolean): number {
   return forward ? (seconds + 10) * 1000 : Math.max(0, seconds - 10) * 1000;
 }
 
-const easeInExpo = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (10 * t - 10));
+/** What the queue column says of a song fetch that failed: the failure's own text, or "connection_err". */
+export function songsFailureText(error: unknown, tr: (key: string) => string): string {
+  return error instanceof ApiFailure && error.message !== '' ? error.message : tr('connection_err');
+}
 
 interface Gesture {
   pointerId: number;
@@ -90,11 +96,14 @@ export class _SongsOthersState implements ReactiveController {
   readonly songsTask: Task<[], Song[]>;
   readonly initTask: Task<[AudioSource[]], void>;
   readonly leave: PageLeave;
+  readonly outOfSight: AudioOutOfSight;
   private readonly subscriptions: Array<() => void> = [];
   private started = false;
   private scrollRun = 0;
   private gesture: Gesture | null = null;
   private swallowClick = false;
+  /** The tags of this page's queue: the player plays this page's songs while it holds one of them. */
+  private readonly ownTags = new Set<unknown>();
 
   constructor(private readonly host: SongsOthers) {
     host.addController(this);
@@ -104,6 +113,16 @@ export class _SongsOthersState implements ReactiveController {
     });
     this.initTask = new Task(host, (signal, queue) => this._init(signal, queue));
     this.leave = new PageLeave(host, () => this.dispose());
+    this.outOfSight = new AudioOutOfSight(
+      host,
+      () => !this.leave.hasLeft && this.ownsPlayer,
+      () => this.audio.play().catch(() => undefined),
+    );
+  }
+
+  /** The app-wide audio player, read at each use (tests put a fake in). */
+  get audio(): AudioPlayer {
+    return globalPlayer.player;
   }
 
   hostConnected(): void {
@@ -113,28 +132,44 @@ export class _SongsOthersState implements ReactiveController {
   }
 
   initState(): void {
-    globalPlayer.player.setLoopMode('all');
+    const audio = this.audio;
+    audio.setLoopMode('all');
     const songs = this.host.songs;
     if (songs.length > 0) {
       this.songsList = [...songs];
-      void this.initTask.run(buildQueue(this.songsList));
+      void this.initTask.run(this.queueOf(this.songsList));
     } else {
       void this.songsTask.run();
     }
+    // Each report redraws what it changes: the rows, title and buttons follow the current item and
+    // the player's state; the progress only moves the seek bar.
     const redraw = () => this.host.requestUpdate();
+    const progress = () => this.host.showProgress();
     this.subscriptions.push(
-      globalPlayer.player.currentIndexStream.addListener((index) => {
+      audio.currentIndexStream.addListener((index) => {
         if (index === null) return;
         this.selectedIndex = index;
         this.host.requestUpdate();
         this.scrollToRow(index);
       }),
-      globalPlayer.player.playingStream.addListener(redraw),
-      globalPlayer.player.playerStateStream.addListener(redraw),
-      globalPlayer.player.shuffleModeEnabledStream.addListener(redraw),
-      globalPlayer.player.positionStream.addListener(redraw),
-      globalPlayer.player.durationStream.addListener(redraw),
+      audio.playingStream.addListener(redraw),
+      audio.playerStateStream.addListener(redraw),
+      audio.shuffleModeEnabledStream.addListener(redraw),
+      audio.positionStream.addListener(progress),
+      audio.durationStream.addListener(progress),
     );
+  }
+
+  private queueOf(songs: readonly Song[]): AudioSource[] {
+    const queue = buildQueue(songs);
+    for (const item of queue) this.ownTags.add(item.tag);
+    return queue;
+  }
+
+  /** The player still holds this page's queue (a page opened over it may have taken it over). */
+  private get ownsPlayer(): boolean {
+    const first = this.audio.sources[0];
+    return first !== undefined && this.ownTags.has(first.tag);
   }
 
   /** Fetches the singer's songs; a non-empty reply becomes the queue and plays. */
@@ -144,30 +179,52 @@ export class _SongsOthersState implements ReactiveController {
     if (songs.length > 0 && !this.leave.hasLeft) {
       this.songsList = songs;
       this.host.requestUpdate();
-      void this.initTask.run(buildQueue(songs));
+      void this.initTask.run(this.queueOf(songs));
     }
     return songs;
   }
 
   /** Audio focus, the error reports, then the queue; nothing is set for a page that was left. */
   async _init(signal: AbortSignal, queue: AudioSource[]): Promise<void> {
-    await globalPlayer.player.configureSpeechSession();
+    await this.audio.configureSpeechSession();
     throwIfAborted(signal);
     this.subscriptions.push(
-      globalPlayer.player.playbackEventStream.listen((event) => {
+      this.audio.playbackEventStream.listen((event) => {
         if (event.error && !this.leave.hasLeft) ZolvStyle.showMessengerBar(this.host.tr('connection_err'));
       }),
     );
     try {
-      await globalPlayer.player.setAudioSource(queue, { signal });
+      await this.audio.setAudioSource(queue, { signal });
     } catch (error) {
       if (isAbortError(error) || signal.aborted) return;
-      if (globalPlayer.player.hasNext) globalPlayer.player.seekToNext().catch(() => undefined);
+      if (this.audio.hasNext) this.audio.seekToNext().catch(() => undefined);
       else ZolvStyle.showMessengerBar(this.host.tr('connection_err'));
       return;
     }
     throwIfAborted(signal);
-    globalPlayer.player.play().catch(() => undefined);
+    this.audio.play().catch(() => undefined);
+  }
+
+  /**
+   * What the queue column says in place of the rows: the failure of the song fetch, or that the
+   * singer has no songs; null while there are songs, or while they are being asked for.
+   */
+  get queueNotice(): string | null {
+    if (this.songsList.length > 0) return null;
+    const task = this.songsTask;
+    if (task.status === 'error') return songsFailureText(task.error, this.host.tr);
+    if (task.status === 'complete') return this.host.tr('no_songs');
+    return null;
+  }
+
+  /** The current item failed (the player stopped on it): play tries it again. */
+  get failedItem(): boolean {
+    const audio = this.audio;
+    return (
+      this.ownsPlayer &&
+      audio.currentIndexStream.value !== null &&
+      audio.playerStateStream.value?.processingState === 'idle'
+    );
   }
 
   /** The song that plays: the one at `selectedIndex`, or null while that index is outside the list. */
@@ -176,30 +233,27 @@ export class _SongsOthersState implements ReactiveController {
   }
 
   get positionData(): PositionData | null {
-    if (globalPlayer.player.currentIndexStream.value === null) return null;
-    return new PositionData(
-      globalPlayer.player.positionStream.value,
-      globalPlayer.player.durationStream.value ?? 0,
-    );
+    if (this.audio.currentIndexStream.value === null) return null;
+    return new PositionData(this.audio.positionStream.value, this.audio.durationStream.value ?? 0);
   }
 
   // Controls -------------------------------------------------------------------------------------
 
   toggleShuffle(): void {
-    globalPlayer.player.setShuffleModeEnabled(!globalPlayer.player.shuffleModeEnabledStream.value);
+    this.audio.setShuffleModeEnabled(!this.audio.shuffleModeEnabledStream.value);
   }
 
   previous(): void {
-    if (globalPlayer.player.hasPrevious) globalPlayer.player.seekToPrevious().catch(() => undefined);
+    if (this.audio.hasPrevious) this.audio.seekToPrevious().catch(() => undefined);
   }
 
   next(): void {
-    if (globalPlayer.player.hasNext) globalPlayer.player.seekToNext().catch(() => undefined);
+    if (this.audio.hasNext) this.audio.seekToNext().catch(() => undefined);
   }
 
   playPause(): void {
-    if (globalPlayer.player.playerStateStream.value?.playing) globalPlayer.player.pause();
-    else globalPlayer.player.play().catch(() => undefined);
+    if (this.audio.playerStateStream.value?.playing) this.audio.pause();
+    else this.audio.play().catch(() => undefined);
   }
 
   toggleFavourite(): void {
@@ -210,7 +264,7 @@ export class _SongsOthersState implements ReactiveController {
   }
 
   seekTo(positionMs: number): void {
-    globalPlayer.player.seek(positionMs).catch(() => undefined);
+    this.audio.seek(positionMs).catch(() => undefined);
   }
 
   /** Left and Right on the seek bar seek by 10 s while there is a reading; other keys go on. */
@@ -223,15 +277,18 @@ export class _SongsOthersState implements ReactiveController {
     this.seekTo(seekTarget(reading.position, key === 'right'));
   }
 
+  /** A chosen row plays from its start, also after the queue stopped (paused, or every song failed). */
   selectRow(index: number): void {
     if (this.consumeGestureClick()) return;
-    globalPlayer.player.seek(0, index).catch(() => undefined);
+    const audio = this.audio;
+    audio.seek(0, index).catch(() => undefined);
+    if (!audio.playing) audio.play().catch(() => undefined);
   }
 
   removeRow(index: number): void {
     if (this.songsList.length <= 1 || !songAt(this.songsList, index)) return;
     this.songsList = this.songsList.filter((_, i) => i !== index);
-    globalPlayer.player.removeAudioSourceAt(index).catch(() => undefined);
+    this.audio.removeAudioSourceAt(index).catch(() => undefined);
     this.host.requestUpdate();
   }
 
@@ -243,33 +300,31 @@ export class _SongsOthersState implements ReactiveController {
     const [moved] = list.splice(oldIndex, 1);
     list.splice(to, 0, moved);
     this.songsList = list;
-    globalPlayer.player.moveAudioSource(oldIndex, to);
+    this.audio.moveAudioSource(oldIndex, to);
     this.host.requestUpdate();
   }
 
   // The queue list ---------------------------------------------------------------------------------
 
-  /** Brings row `index` to the top of the list, easing in over 800 ms (at once with animations off). */
+  /**
+   * Brings row `index` to the top of the list, easing in over 800 ms (at once with animations off).
+   * The list scrolls once, and its rows glide from where they stood on the compositor, so no frame
+   * of the animation lays the page out again.
+   */
   private scrollToRow(index: number): void {
     const run = ++this.scrollRun;
     void this.host.updateComplete.then(() => {
       const list = this.host.list;
-      if (!list || run !== this.scrollRun) return;
-      const target = (ROW_HEIGHT * index) / appValues.sizeDivisor;
+      const rows = this.host.rows;
+      if (!list || !rows || run !== this.scrollRun) return;
       const from = list.scrollTop;
-      const ms = motionMs(LIST_SCROLL_MS);
-      if (ms <= 0 || typeof requestAnimationFrame !== 'function') {
-        list.scrollTop = target;
-        return;
-      }
-      const start = performance.now();
-      const step = (now: number) => {
-        if (run !== this.scrollRun) return;
-        const t = Math.min(1, (now - start) / ms);
-        list.scrollTop = from + (target - from) * easeInExpo(t);
-        if (t < 1) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
+      list.scrollTop = (ROW_HEIGHT * index) / appValues.sizeDivisor;
+      const moved = list.scrollTop - from;
+      if (moved === 0) return;
+      void animateTo(rows, [{ transform: `translateY(${moved}px)` }, { transform: 'translateY(0)' }], {
+        duration: LIST_SCROLL_MS,
+        easing: Easing.easeInExpo,
+      });
     });
   }
 
@@ -376,7 +431,8 @@ export class _SongsOthersState implements ReactiveController {
     this.songsTask.abort();
     this.initTask.abort();
     globalPlayer.stop().catch(() => undefined);
-    globalPlayer.player.setShuffleModeEnabled(false);
+    this.audio.setShuffleModeEnabled(false);
+    this.outOfSight.forget();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     this.scrollRun++;
     this.gesture = null;
@@ -395,7 +451,16 @@ export class SongsOthers extends LitElement {
   readonly tr = localize(this);
   readonly state: _SongsOthersState;
   @query('.list') list?: HTMLElement;
+  /** The rows inside the list, which glide while the list scrolls to the current row. */
+  @query('.rows') rows?: HTMLElement;
   @query('.title') private titleElement?: HTMLElement;
+  @query('seek-bar') private seekBar?: SeekBar;
+  /** The title and the scale it was last fitted at; it is fitted again only when either changes. */
+  private fittedTitle = '';
+  /** Chooses a row by its index; one function for every row, so a redraw leaves the rows alone. */
+  private readonly chooseRow = (index: number) => this.state.selectRow(index);
+  /** Seeks to the end of a drag on the seek bar. */
+  private readonly seekTo = (positionMs: number) => this.state.seekTo(positionMs);
 
   constructor(
     readonly singer: Singer,
@@ -574,6 +639,14 @@ export class SongsOthers extends LitElement {
     .list::-webkit-scrollbar {
       display: none;
     }
+    .notice {
+      margin: 0;
+      padding: 0 ${unsafeCSS(u(24))};
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+      color: #fff;
+      text-align: center;
+    }
     .loader {
       position: absolute;
       top: 0;
@@ -594,7 +667,22 @@ export class SongsOthers extends LitElement {
   }
 
   protected override updated(): void {
-    if (this.titleElement) fitText(this.titleElement, 14);
+    const title = this.titleElement;
+    if (!title) return;
+    const fitted = `${appValues.sizeDivisor} ${appValues.sizeFactor} ${title.textContent}`;
+    // Measured only when the text or the scale changed; a title not laid out yet waits for one that is.
+    if (fitted === this.fittedTitle || title.clientWidth === 0) return;
+    this.fittedTitle = fitted;
+    fitText(title, 14);
+  }
+
+  /** A progress report: only the seek bar moves. */
+  showProgress(): void {
+    const bar = this.seekBar;
+    if (!bar) return;
+    const reading = this.state.positionData;
+    bar.duration = reading?.duration ?? 0;
+    bar.position = reading?.position ?? 0;
   }
 
   override render() {
@@ -620,7 +708,8 @@ export class SongsOthers extends LitElement {
     const song = state.currentSong;
     const reading = state.positionData;
     const hasSongs = songs.length > 0;
-    const shuffle = globalPlayer.player.shuffleModeEnabledStream.value;
+    const audio = state.audio;
+    const shuffle = audio.shuffleModeEnabledStream.value;
     const favourite = song !== null && SharedController.initial.isThisSongAddedToFav(song.id);
     return html`<div class="middle">
       <div class="title-box"><div class="title" data-testid="song-title">${song?.displayName ?? ''}</div></div>
@@ -632,7 +721,8 @@ export class SongsOthers extends LitElement {
               .duration=${reading?.duration ?? 0}
               .position=${reading?.position ?? 0}
               .bufferedPosition=${0}
-              .onChangeEnd=${hasSongs ? (ms: number) => state.seekTo(ms) : null}
+              .onChangeEnd=${hasSongs ? this.seekTo : null}
+              .color=${argb(ZolvThemesController.initial.activeTheme.mainColor)}
             ></seek-bar>
           </music-flat-btn>
         </div>
@@ -644,7 +734,7 @@ export class SongsOthers extends LitElement {
             <music-flat-btn
               class="small"
               data-testid="previous"
-              .enabled=${hasSongs && globalPlayer.player.hasPrevious}
+              .enabled=${hasSongs && audio.hasPrevious}
               .onTap=${() => state.previous()}
               ><span class="icon">${playerIcons.previous}</span></music-flat-btn
             >
@@ -654,7 +744,7 @@ export class SongsOthers extends LitElement {
             <music-flat-btn
               class="small"
               data-testid="next"
-              .enabled=${hasSongs && globalPlayer.player.hasNext}
+              .enabled=${hasSongs && audio.hasNext}
               .onTap=${() => state.next()}
               ><span class="icon">${playerIcons.next}</span></music-flat-btn
             >
@@ -675,17 +765,24 @@ export class SongsOthers extends LitElement {
     </div>`;
   }
 
-  /** The play/pause button while the player is ready; a spinner in its place otherwise. */
+  /**
+   * The play/pause button while the player is ready, or stopped on a failed song (play tries it
+   * again); a spinner while the songs or a song load; without songs to play, the button disabled.
+   */
   private playPause() {
-    const player = globalPlayer.player.playerStateStream.value;
+    const state = this.state;
+    const audio = state.audio;
+    const player = audio.playerStateStream.value;
     const main = argb(ZolvThemesController.initial.activeTheme.mainColor);
-    if (player?.processingState !== 'ready') {
+    const noSongs = state.queueNotice !== null;
+    const failed = state.failedItem;
+    if (!noSongs && !failed && player?.processingState !== 'ready') {
       return html`<div class="disc" data-testid="buffering">
         <div class="spinner" style=${styleMap({ 'border-top-color': main })}></div>
       </div>`;
     }
     // 0 shows the play symbol, 1 the pause symbol; the change takes 300 ms.
-    const progress = globalPlayer.player.playing ? 1 : 0;
+    const progress = !noSongs && audio.playing ? 1 : 0;
     const ms = motionMs(300);
     const glyph = (shown: number) =>
       styleMap({
@@ -697,8 +794,9 @@ export class SongsOthers extends LitElement {
     return html`<music-flat-btn
       class="play"
       data-testid="play-pause"
-      data-playing=${player.playing ? 'true' : 'false'}
-      .onTap=${() => this.state.playPause()}
+      data-playing=${!noSongs && player?.playing ? 'true' : 'false'}
+      .enabled=${!noSongs}
+      .onTap=${() => state.playPause()}
     >
       <div class="disc">
         <span class="glyph" style=${glyph(1 - progress)}>${playerIcons.play}</span>
@@ -707,12 +805,17 @@ export class SongsOthers extends LitElement {
     </music-flat-btn>`;
   }
 
-  /** The queue column: the loader until there are songs, then one row per song. */
+  /** The queue column: the loader until there are songs (or a text when there are none), then the rows. */
   listOfSongs() {
     const state = this.state;
     const songs = state.songsList;
     if (songs.length === 0) {
-      return html`<div class="queue"><div class="loader">${ZolvStyle.showLoading()}</div></div>`;
+      const notice = state.queueNotice;
+      return html`<div class="queue">
+        <div class="loader">
+          ${notice === null ? ZolvStyle.showLoading() : html`<p class="notice" data-testid="queue-notice">${notice}</p>`}
+        </div>
+      </div>`;
     }
     return html`<div class="queue">
       <div
@@ -723,17 +826,19 @@ export class SongsOthers extends LitElement {
         @pointercancel=${(e: PointerEvent) => state.onPointerUp(e, true)}
         @contextmenu=${(e: Event) => e.preventDefault()}
       >
-        ${repeat(
-          songs,
-          (song) => song,
-          (song, i) => html`<song-row-component
-            data-song=${String(song.id)}
-            .index=${i}
-            .displayName=${song.displayName}
-            .current=${i === state.selectedIndex}
-            .onTap=${() => state.selectRow(i)}
-          ></song-row-component>`,
-        )}
+        <div class="rows">
+          ${repeat(
+            songs,
+            (song) => song,
+            (song, i) => html`<song-row-component
+              data-song=${String(song.id)}
+              .index=${i}
+              .displayName=${song.displayName}
+              .current=${i === state.selectedIndex}
+              .onSelect=${this.chooseRow}
+            ></song-row-component>`,
+          )}
+        </div>
       </div>
     </div>`;
   }

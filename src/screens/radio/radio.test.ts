@@ -164,4 +164,35 @@ describe('playing', () => {
     await vi.advanceTimersByTimeAsync(CARD_ENTRANCE_DELAY_MS * 2);
     expect(update).not.toHaveBeenCalled();
   });
+
+  it('pauses while the document is hidden and plays the live station again when it is seen', async () => {
+    const setVisibility = (state: 'visible' | 'hidden') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      const screen = await open();
+      tiles(screen)[2].click();
+      await settle();
+      expect(audio.playing).toBe(true);
+      audio.calls.length = 0;
+      setVisibility('hidden');
+      expect([audio.playing, audio.calls]).toEqual([false, ['pause']]);
+      setVisibility('visible');
+      await settle();
+      expect(audio.calls).toEqual(['pause', 'stop', 'source /radio/3', 'play']);
+      expect(audio.playing).toBe(true);
+      await screen.updateComplete;
+      expect(card(screen)?.dataset.station).toBe('3');
+
+      // Stopped by its card, the radio stays silent on the next return.
+      card(screen)!.click();
+      setVisibility('hidden');
+      setVisibility('visible');
+      await settle();
+      expect(audio.calls.at(-1)).toBe('stop');
+    } finally {
+      setVisibility('visible');
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { appValues, globalPlayer } from '../../app_values';
 import { localize } from '../../localization/localize';
 import type { RadioChannel } from '../../models/radio';
 import { UserData } from '../../models/user_data';
+import type { AudioPlayer, MediaTag } from '../../platform/audio_player';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvLayout } from '../../style/layout';
@@ -15,6 +16,7 @@ import { HostTimers } from '../../utility/host_timers';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { Task } from '../../utility/task';
+import { AudioOutOfSight } from '../music/audio_out_of_sight';
 import { catalogPlaceholder, catalogPlaceholderStyles, RADIO_ICON } from '../music/catalog_parts';
 import { screens } from '../screens';
 import '../sub_screens/components/menu_btn';
@@ -59,9 +61,12 @@ export class _RadioScreenState implements ReactiveController {
 
   readonly timers: HostTimers;
   readonly stations: Task<[], RadioChannel[]>;
+  readonly outOfSight: AudioOutOfSight;
   private cardTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
   private asked = false;
+  /** The tag of the station this screen set on the player; the player plays it while it holds it. */
+  private stationTag: MediaTag | null = null;
 
   constructor(private readonly host: RadioScreen) {
     host.addController(this);
@@ -70,8 +75,21 @@ export class _RadioScreenState implements ReactiveController {
       onComplete: (list) => {
         if (list.length > 0) UserData.RADIO_CHANNELS = list;
       },
-      onError: (error) => console.error('radio stations:', String(error)),
+      onError: (error) => console.error('radio stations:', error),
     });
+    // Back in sight, the station plays again from the live stream, not from where it was paused.
+    this.outOfSight = new AudioOutOfSight(
+      host,
+      () => this.isPlaying && this.ownsPlayer,
+      () => {
+        if (this.activeRadio) this.playStation(this.activeRadio);
+      },
+    );
+  }
+
+  /** The app-wide audio player, read at each use (tests put a fake in). */
+  get audio(): AudioPlayer {
+    return globalPlayer.player;
   }
 
   hostConnected(): void {
@@ -80,7 +98,7 @@ export class _RadioScreenState implements ReactiveController {
       this.asked = true;
       void this.stations.run();
     }
-    this.unlisten = globalPlayer.player.playbackEventStream.listen((event) => {
+    this.unlisten = this.audio.playbackEventStream.listen((event) => {
       if (event.error && this.isPlaying) this.onStationFailed();
     });
   }
@@ -97,17 +115,30 @@ export class _RadioScreenState implements ReactiveController {
   }
 
   choose(station: RadioChannel, index: number): void {
-    globalPlayer.stop().catch(() => undefined);
-    globalPlayer.player
-      .setUrl(station.mediaUrl, { tag: { title: station.displayName } })
-      .catch(() => undefined);
-    globalPlayer.player.play().catch(() => undefined);
+    this.playStation(station);
     this.activeRadio = station;
     this.isPlaying = true;
     this.perPage = 4;
     this.host.requestUpdate();
     void this.host.updateComplete.then(() => this.host.scrollGridTo(STATION_SCROLL_STEP * index));
     this.buildAnimate();
+  }
+
+  /** Stop, the station as the only source, play: in this order, none awaited. */
+  private playStation(station: RadioChannel): void {
+    const audio = this.audio;
+    const tag: MediaTag = { title: station.displayName };
+    this.stationTag = tag;
+    this.outOfSight.forget();
+    audio.stop().catch(() => undefined);
+    audio.setUrl(station.mediaUrl, { tag }).catch(() => undefined);
+    audio.play().catch(() => undefined);
+  }
+
+  /** The player still holds the station this screen set (nothing else took it over). */
+  private get ownsPlayer(): boolean {
+    const tag = this.stationTag;
+    return tag !== null && this.audio.sources[0]?.tag === tag;
   }
 
   /** The card's entrance, 200 ms after a choice (at once visible when it already stands). */
@@ -134,6 +165,8 @@ export class _RadioScreenState implements ReactiveController {
   }
 
   private leaveCard(): void {
+    this.stationTag = null;
+    this.outOfSight.forget();
     this.timers.clear(this.cardTimer);
     this.cardTimer = null;
     this.activeRadio = null;

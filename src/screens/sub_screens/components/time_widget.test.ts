@@ -27,6 +27,26 @@ describe('the clock', () => {
     });
   });
 
+  it('makes its date formats once per language, not at every redraw', () => {
+    const Real = Intl.DateTimeFormat;
+    let made = 0;
+    const counting = Object.create(Intl) as typeof Intl;
+    counting.DateTimeFormat = ((...args: ConstructorParameters<typeof Real>) => {
+      made++;
+      return new Real(...args);
+    }) as unknown as typeof Real;
+    vi.stubGlobal('Intl', counting);
+    try {
+      for (const language of ['en', 'ar']) {
+        for (let i = 0; i < 5; i++) clockTexts(new Date(2026, 0, 1 + i), language);
+      }
+      // Two formats a language at most (none when an earlier test made them already).
+      expect(made).toBeLessThanOrEqual(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('names the month and weekday in the interface language', () => {
     const texts = clockTexts(new Date(2026, 11, 5, 10, 30), 'ar');
     expect(texts.weekday).toBe('السبت');

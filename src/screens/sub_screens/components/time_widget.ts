@@ -19,18 +19,39 @@ export interface ClockTexts {
   time: string;
 }
 
+interface ClockFormats {
+  month: Intl.DateTimeFormat;
+  weekday: Intl.DateTimeFormat;
+}
+
+/** The month and weekday formats of each language, made once (making them costs more than a redraw). */
+const clockFormats = new Map<string, ClockFormats>();
+
+function makeFormats(locale: string): ClockFormats {
+  return {
+    month: new Intl.DateTimeFormat(locale, { month: 'short' }),
+    weekday: new Intl.DateTimeFormat(locale, { weekday: 'long' }),
+  };
+}
+
+function formatsOf(locale: string): ClockFormats {
+  let formats = clockFormats.get(locale);
+  if (formats) return formats;
+  try {
+    formats = makeFormats(locale);
+  } catch {
+    formats = makeFormats('en');
+  }
+  clockFormats.set(locale, formats);
+  return formats;
+}
+
 /** The four texts of the clock, upper case, month and weekday in the interface language. */
 export function clockTexts(date: Date, language: string): ClockTexts {
   const locale = language === 'ar' ? 'ar' : language || 'en';
-  let month: string;
-  let weekday: string;
-  try {
-    month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
-    weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
-  } catch {
-    month = new Intl.DateTimeFormat('en', { month: 'short' }).format(date);
-    weekday = new Intl.DateTimeFormat('en', { weekday: 'long' }).format(date);
-  }
+  const formats = formatsOf(locale);
+  const month = formats.month.format(date);
+  const weekday = formats.weekday.format(date);
   const two = (n: number) => String(n).padStart(2, '0');
   return {
     month: month.toUpperCase(),
