@@ -31,10 +31,12 @@ describe('the clock', () => {
     const Real = Intl.DateTimeFormat;
     let made = 0;
     const counting = Object.create(Intl) as typeof Intl;
-    counting.DateTimeFormat = ((...args: ConstructorParameters<typeof Real>) => {
-      made++;
-      return new Real(...args);
-    }) as unknown as typeof Real;
+    counting.DateTimeFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Real;
     vi.stubGlobal('Intl', counting);
     try {
       for (const language of ['en', 'ar']) {
