@@ -197,6 +197,10 @@ test('Up or Down in the TV search field moves on, or back to the cover', async (
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(cards(page)).toHaveCount(0);
+  // A filter that matches nothing says so.
+  await expect(screen(page).locator('[data-testid="no-results"]')).toHaveText(
+    (await translations(page)).no_results,
+  );
   await arrowUntil(page, 'ArrowLeft', COVER, 3);
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await focused(page)).tag).toBe('input');
@@ -264,4 +268,91 @@ test('back leaves the browser reset: opening it again fetches page 1 of movies',
     'style',
     /translateX\(300%\)/,
   );
+});
+
+/** The index of the focused grid cell, or -1. */
+async function focusedCell(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const grid = document.querySelector('main-vod-screen')?.shadowRoot?.querySelector('vod-poster-grid');
+    const cell = grid?.shadowRoot?.activeElement?.closest('.cell') as HTMLElement | null | undefined;
+    return cell ? Number(cell.dataset.index) : -1;
+  });
+}
+
+/** From the tab bar down into the grid's first row (below the search box: its last column). */
+async function intoGrid(page: Page): Promise<void> {
+  await expect.poll(async () => (await focused(page)).data.code).toBe('3');
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'media-item-component', 4);
+  expect(await focusedCell(page)).toBe(5);
+}
+
+/** Opens the browser on page 1 of movies, then sets the fault for the next pages and enters the grid. */
+async function intoGridWithFault(page: Page, request: APIRequestContext, fault: Record<string, unknown>) {
+  await logIn(page);
+  await openVod(page);
+  await expectRequests(request, ['movies?page=1']);
+  await request.post('/__test/faults', { data: { path: `${PAGE_PATH}movies`, ...fault } });
+  await intoGrid(page);
+}
+
+test('a next page that fails says so in the loading cell and is asked again by the next move to the end', async ({
+  page,
+  request,
+}) => {
+  await intoGridWithFault(page, request, { status: 500 });
+  // Down the columns to the loading cell: page 2 fails.
+  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'vod-loading-cell', 6);
+  await expect(loadingCell(page).locator('[data-testid="loading-failure"]')).toHaveText(
+    (await translations(page)).connection_err,
+  );
+  const failed = (await pageRequests(request)).length;
+  expect(failed).toBeGreaterThanOrEqual(2);
+  // Nothing asks again by itself.
+  await page.waitForTimeout(1000);
+  expect(await pageRequests(request)).toHaveLength(failed);
+  // Once the back end answers again, Down at the end asks again, once.
+  await request.delete('/__test/faults');
+  await page.keyboard.press('ArrowDown');
+  await expect(cards(page).nth(24)).toBeAttached();
+  const asked = await pageRequests(request);
+  expect(asked).toHaveLength(failed + 1);
+  expect(asked.slice(1).every((r) => r === 'movies?page=2')).toBe(true);
+  await expect(loadingCell(page).locator('[data-testid="loading-failure"]')).toHaveCount(0);
+});
+
+test('down from any column of the last loaded row waits on the loading cell, then goes on in its column', async ({
+  page,
+  request,
+}) => {
+  // The next page comes slowly, so the focus reaches the loading cell before it.
+  await intoGridWithFault(page, request, { delayMs: 2500, once: true });
+  await page.keyboard.press('ArrowLeft');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  expect(await focusedCell(page)).toBe(22);
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedCell(page)).toBe(24);
+  expect((await focused(page)).tag).toBe('vod-loading-cell');
+  await expect(cards(page).nth(24)).toBeAttached();
+  await expect.poll(() => focusedCell(page)).toBe(28);
+  expect((await focused(page)).tag).toBe('media-item-component');
+});
+
+test('a first page that fits on the screen asks for the next one by itself', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await configureBackend(baseURL!, { pageSize: 3 });
+  await logIn(page);
+  await openVod(page);
+  // Three cards and the loading cell do not fill the grid; six and the loading cell do.
+  await expectRequests(request, ['movies?page=1', 'movies?page=2']);
+  await page.waitForTimeout(1000);
+  expect(await pageRequests(request)).toHaveLength(2);
+  const scrollable = await page.evaluate(() => {
+    const grid = document.querySelector('main-vod-screen')?.shadowRoot?.querySelector('vod-poster-grid');
+    const scroller = grid?.shadowRoot?.querySelector('.scroll') as HTMLElement;
+    return scroller.scrollHeight > scroller.clientHeight;
+  });
+  expect(scrollable).toBe(true);
 });

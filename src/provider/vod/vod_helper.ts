@@ -54,6 +54,8 @@ export class VodHelper {
   culture: Culture | null = null;
   /** The full address of the last page request that was started; empty when none. */
   lastUrl = '';
+  /** The request of `lastUrl` failed: that address may be asked for again. */
+  private lastFailed = false;
 
   private readonly task = new Task<[string], PageResult>(null, (signal, url) =>
     this.fetchPage(url, signal).then(
@@ -103,12 +105,16 @@ export class VodHelper {
       this.lastUrl = '';
     }
     const url = this.address();
-    if (this.lastUrl !== '' && this.lastUrl === url) return 'duplicate';
+    // The same address again is refused while it is on its way or once it has been applied; a page
+    // that failed is asked for again by the next call.
+    if (this.lastUrl !== '' && this.lastUrl === url && !this.lastFailed) return 'duplicate';
     this.lastUrl = url;
+    this.lastFailed = false;
     this.failure = null;
     const result = await this.task.run(url);
     if (result === TASK_DROPPED) return 'stale';
     if ('error' in result) {
+      this.lastFailed = true;
       this.report(result.error);
       return 'failed';
     }
@@ -128,6 +134,7 @@ export class VodHelper {
   /** Back to page 1 without records or filters; a request under way is set aside. */
   clearData(): void {
     this.task.abort();
+    this.failure = null;
     this.page = 1;
     this.items = [];
     this.gener = null;
@@ -140,6 +147,13 @@ export class VodHelper {
   /** The failure of the last request, if it failed (tests, the console). */
   get lastFailure(): unknown {
     return this.failure;
+  }
+
+  /** The text a person reads for the last request's failure; null when it did not fail. */
+  get failureText(): string | null {
+    if (this.failure === null) return null;
+    const refused = this.failure instanceof PageRefused && this.failure.status === 400;
+    return MyLocalizations.getTranslate(refused ? 'upgrade_package' : 'connection_err');
   }
 
   private async fetchPage(url: string, signal: AbortSignal): Promise<PageReply> {

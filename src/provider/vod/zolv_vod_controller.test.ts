@@ -100,7 +100,7 @@ describe('paging', () => {
   });
 
   it.each([
-    ['total 0 and no data: an empty grid', page(1, 0, []), []],
+    ['total 0 and no data: the no-results text', page(1, 0, []), ['noResults']],
     ['a missing total with no data: the no-results text', page(1, null, []), ['noResults']],
     ['status 500: the no-results text', reply(500, '{"error":{"message":"x"}}'), ['noResults']],
   ])('%s', async (_name, response, expected) => {
@@ -109,6 +109,45 @@ describe('paging', () => {
     expect(cardIds()).toEqual(expected);
     expect(vod.isLoading).toBe(false);
     expect(bar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['status 500', () => reply(500, '{"error":{"message":"x"}}'), 'tr:connection_err'],
+    ['a time-out', () => Promise.reject(new HttpTimeoutError('/v4', 30_000)), 'tr:connection_err'],
+    ['status 400', () => reply(400, '{"error":{"message":"no"}}'), 'tr:upgrade_package'],
+  ])(
+    'a next page that fails (%s) says so in the loading cell and is asked again once per call',
+    async (_name, fail, text) => {
+      let failing = false;
+      fakes.http.handler = (request) => {
+        if (failing) return (fail as () => HttpResponse)();
+        const n = Number(urlOf(request).searchParams.get('page'));
+        return n === 1 ? page(1, 30, ids(1, 24)) : page(2, 30, ids(25, 6));
+      };
+      await vod.getMovies(true);
+      failing = true;
+      await vod.loadActive(false);
+      expect(vod.items).toHaveLength(25);
+      expect(vod.items[24]).toEqual({ kind: 'loading', failure: text });
+      // The next call asks for the same page again; a second call while it is on its way does not.
+      const held = heldReplies();
+      const again = [vod.loadActive(false), vod.loadActive(false)];
+      expect(vod.items[24]).toEqual({ kind: 'loading' });
+      expect(held).toHaveLength(1);
+      expect(urlOf(held[0].request).searchParams.get('page')).toBe('2');
+      held[0].release(page(2, 30, ids(25, 6)));
+      await Promise.all(again);
+      expect(cardIds()).toEqual(ids(1, 30));
+      expect(queries().filter((q) => q.endsWith('page=2'))).toHaveLength(2);
+    },
+  );
+
+  it('a kind without records shows the no-results text after a kind switch too', async () => {
+    fakes.http.handler = () => page(1, 0, []);
+    vod.isLoading = false;
+    vod.setSelectedVod(VOD_CODE.series);
+    await settle();
+    expect(cardIds()).toEqual(['noResults']);
   });
 
   it('a 400 says the package lacks the kind, shows the no-results text and frees the tabs', async () => {

@@ -12,8 +12,8 @@ export const VOD_CODE = { programs: 0, plays: 1, series: 2, movies: 3 } as const
 /** One element of the poster grid, drawn by the browse screen. */
 export type VodGridItem =
   | { kind: 'card'; record: VodRecord }
-  /** Last, while more pages exist. */
-  | { kind: 'loading' }
+  /** Last, while more pages exist; `failure` says why the last next page did not come. */
+  | { kind: 'loading'; failure?: string }
   /** Alone, when a load leaves the kind without records. */
   | { kind: 'noResults' };
 
@@ -128,17 +128,30 @@ export class ZolvVODController extends ObservableController {
       this.isLoading = true;
       if (helper === this.moviesHelper) this.timers.timeout(MOVIES_LOADING_ANNOUNCE_MS, () => this.update());
       else this.update();
+    } else {
+      this.clearPagingFailure();
     }
     const outcome = await helper.getData(isFirst);
     if (outcome === 'stale' || helper !== this.activeHelper) return 'stale';
     const count = helper.items.length;
     const cards = helper.items.map((record): VodGridItem => ({ kind: 'card', record }));
-    if (helper.total === count) this.items = cards;
-    else if (count === 0) this.items = [{ kind: 'noResults' }];
-    else this.items = [...cards, { kind: 'loading' }];
+    // A first page without records says so, whatever total it reports.
+    if (count === 0) this.items = [{ kind: 'noResults' }];
+    else if (helper.total === count) this.items = cards;
+    else if (outcome === 'failed' && !isFirst) {
+      this.items = [...cards, { kind: 'loading', failure: helper.failureText ?? undefined }];
+    } else this.items = [...cards, { kind: 'loading' }];
     this.isLoading = false;
     this.update();
     return outcome;
+  }
+
+  /** A next page is asked for again: the loading cell spins again in place of the failure. */
+  private clearPagingFailure(): void {
+    const last = this.items[this.items.length - 1];
+    if (last?.kind !== 'loading' || last.failure === undefined) return;
+    this.items = [...this.items.slice(0, -1), { kind: 'loading' }];
+    this.update();
   }
 
   /** Switches the active kind and loads it; ignored while a first page loads. */
@@ -162,7 +175,11 @@ export class ZolvVODController extends ObservableController {
     const outcome = await this.loadKind(helper, true);
     if (outcome === 'stale') return;
     // After a kind switch the grid holds the cards alone; the next page still comes by scrolling.
-    this.items = helper.items.map((record): VodGridItem => ({ kind: 'card', record }));
+    // A kind without records says so.
+    this.items =
+      helper.items.length === 0
+        ? [{ kind: 'noResults' }]
+        : helper.items.map((record): VodGridItem => ({ kind: 'card', record }));
     this.isLoading = false;
     this.update();
   }

@@ -19,9 +19,13 @@ const HARD_MARGIN = 1;
 /** The grid asks for more once it is scrolled this close (logical pixels) to its end. */
 export const PAGING_DISTANCE = 300;
 
-/** The loading cell: focusable, as high as a card; OK on it does nothing. */
+/**
+ * The loading cell: focusable, as high as a card; OK on it does nothing. While the last next page
+ * failed it says why in place of the spinner.
+ */
 @customElement('vod-loading-cell')
 export class VodLoadingCell extends LitElement {
+  @property({ attribute: false }) failure: string | undefined = undefined;
   readonly remote = new RemoteControl(this, { onActivate: () => {} });
 
   static override styles = css`
@@ -41,10 +45,25 @@ export class VodLoadingCell extends LitElement {
       background: rgba(255, 255, 255, 0.25);
       box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.85);
     }
+    .failure {
+      padding: 0 calc(16px / var(--sd));
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-small);
+      line-height: 1.3;
+      color: #fff;
+      overflow-wrap: anywhere;
+    }
   `;
 
   override render() {
-    return html`<div class="cell ${this.remote.isHovered ? 'marked' : ''}">${ZolvStyle.showLoading()}</div>`;
+    return html`<div class="cell ${this.remote.isHovered ? 'marked' : ''}">
+      ${
+        this.failure === undefined
+          ? ZolvStyle.showLoading()
+          : html`<div class="failure" role="alert" data-testid="loading-failure">${this.failure}</div>`
+      }
+    </div>`;
   }
 }
 
@@ -88,6 +107,13 @@ export class VodPosterGrid extends LitElement {
   private poolRows = 0;
   private extendPending = false;
   private resizeObserver: ResizeObserver | undefined;
+  /**
+   * A move down that found no cell in its column (the row below is the loading cell, or shorter):
+   * the cell it waits on and the column it came from, taken again once that row has the column.
+   */
+  private heldColumn: { index: number; column: number } | null = null;
+  /** The last record and the height of the grid when it last asked for more by itself. */
+  private askedFor: { record: unknown; height: number } | null = null;
 
   static override styles = css`
     :host {
@@ -202,6 +228,7 @@ export class VodPosterGrid extends LitElement {
       (node) => node instanceof HTMLElement && node.classList.contains('cell'),
     ) as HTMLElement | undefined;
     const index = cell ? Number(cell.dataset.index) : -1;
+    if (this.heldColumn && this.heldColumn.index !== index) this.heldColumn = null;
     if (index >= 0) this.revealRow(Math.floor(index / this.columns));
     if (index === this.focusedIndex) return;
     this.focusedIndex = index;
@@ -225,12 +252,16 @@ export class VodPosterGrid extends LitElement {
     else if (key === 'right' && column < columns - 1 && from + 1 < count) to = from + 1;
     else if (key === 'up' && row > 0) to = from - columns;
     else if (key === 'down' && row < this.rowCount - 1) to = Math.min(from + columns, count - 1);
+    // Down on the last row is a move towards what is not loaded yet.
+    if (key === 'down' && row === this.rowCount - 1) this.onNearEnd();
     if (to < 0) return;
     const target = this.renderRoot.querySelector<HTMLElement>(`.cell[data-index="${to}"]`)
       ?.firstElementChild as HTMLElement | null | undefined;
     if (!target) return;
     markHandled(event);
+    const held = key === 'down' && to % columns !== column ? { index: to, column } : null;
     target.focus({ preventScroll: true });
+    this.heldColumn = held;
   }
 
   /**
@@ -306,13 +337,16 @@ export class VodPosterGrid extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('items') && this.scroller) this.offset = this.scroller.scrollTop;
+    this.askIfUnscrollable();
     if (!this.holdsFocus) return;
     const focusedCell = this.focusedCell();
     if (focusedCell) {
       // The focused element stays, but its place may now hold the next page's card or nothing.
       const index = Number(focusedCell.dataset.index);
       if (index >= 0 && index < this.cardCount()) {
-        this.focusedIndex = index;
+        const to = this.heldTarget(index);
+        this.focusedIndex = to;
+        if (to !== index) this.focusCell(to);
         return;
       }
     } else {
@@ -324,6 +358,45 @@ export class VodPosterGrid extends LitElement {
       }
     }
     this.restoreFocus();
+  }
+
+  /**
+   * A grid whose cards do not fill it cannot be scrolled to its end, so it asks for more by itself:
+   * once for each list it shows (a failed page is not asked for again until the user scrolls or
+   * presses Down at the end).
+   */
+  private askIfUnscrollable(): void {
+    const scroller = this.scroller;
+    const cards = this.cardCount();
+    if (!scroller || this.viewWidth <= 0 || cards === 0) return;
+    if (scroller.scrollHeight > scroller.clientHeight) return;
+    const last = this.items[cards - 1];
+    const record = last.kind === 'card' ? last.record : last;
+    const asked = this.askedFor;
+    if (asked && asked.record === record && asked.height >= this.viewHeight) return;
+    this.askedFor = { record, height: this.viewHeight };
+    this.onNearEnd();
+  }
+
+  /**
+   * Where the focus goes from the cell at `index` after the list changed: the cell itself, unless a
+   * move down waited there for its column (on the loading cell, or at the end of a shorter row) and
+   * the row now has cards: then the card of that column, or the row's last card when it is shorter.
+   */
+  private heldTarget(index: number): number {
+    const held = this.heldColumn;
+    if (!held || held.index !== index) return index;
+    const cards = this.cards();
+    if (index >= cards) return index;
+    this.heldColumn = null;
+    const rowStart = index - (index % this.columns);
+    return Math.min(rowStart + held.column, cards - 1);
+  }
+
+  /** The number of cards (the loading cell and the no-results text are none). */
+  private cards(): number {
+    const last = this.items[this.items.length - 1];
+    return last && last.kind !== 'card' ? this.items.length - 1 : this.items.length;
   }
 
   /** The cell that holds the focus, if any. */
@@ -345,16 +418,21 @@ export class VodPosterGrid extends LitElement {
       this.onFocusLost();
       return;
     }
-    const index = Math.max(0, Math.min(this.focusedIndex, cards - 1));
-    const cell = this.renderRoot.querySelector<HTMLElement>(`.cell[data-index="${index}"]`);
-    const target = cell?.firstElementChild as HTMLElement | null | undefined;
-    if (target) {
-      target.focus({ preventScroll: true });
-      this.revealRow(Math.floor(index / this.columns));
-    } else {
+    const index = this.heldTarget(Math.max(0, Math.min(this.focusedIndex, cards - 1)));
+    if (!this.focusCell(index)) {
       this.focusedIndex = index;
       this.requestUpdate();
     }
+  }
+
+  /** Gives the focus to the cell at `index` and brings its row into view; false when not rendered. */
+  private focusCell(index: number): boolean {
+    const cell = this.renderRoot.querySelector<HTMLElement>(`.cell[data-index="${index}"]`);
+    const target = cell?.firstElementChild as HTMLElement | null | undefined;
+    if (!target) return false;
+    target.focus({ preventScroll: true });
+    this.revealRow(Math.floor(index / this.columns));
+    return true;
   }
 
   private cellOf(item: VodGridItem) {
@@ -362,7 +440,7 @@ export class VodPosterGrid extends LitElement {
       case 'card':
         return html`<media-item-component .item=${item.record}></media-item-component>`;
       case 'loading':
-        return html`<vod-loading-cell></vod-loading-cell>`;
+        return html`<vod-loading-cell .failure=${item.failure}></vod-loading-cell>`;
       default:
         return nothing;
     }
