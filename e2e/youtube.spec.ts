@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arrowUntil, backendRequests, focused, logIn, resetBackend, waitForScreen } from './app';
+import { arrowUntil, backendRequests, focused, injectFault, logIn, resetBackend, waitForScreen } from './app';
 
 // The video section against the local back end (30 shows, 12 to a page), driven by the keyboard as
 // a remote would.
@@ -19,29 +19,37 @@ test.beforeEach(async ({ baseURL }) => {
   await resetBackend(baseURL!, { sessions: true });
 });
 
-test('the video section pages as it scrolls, searches a name, and a card plays its episodes with the drawer and view reports', async ({
-  page,
-  baseURL,
-}) => {
+/** Logs in and opens the section from its home tile. */
+async function openSection(page: Page): Promise<void> {
   await logIn(page);
   await page.locator('main-menu-btn-component[data-section="youtube"]').focus();
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'YoutubeScreen');
+}
+
+test('the video section pages as it scrolls, searches a name, and a card plays its episodes with the drawer and view reports', async ({
+  page,
+  baseURL,
+}) => {
+  await openSection(page);
   await expect(cards(page)).toHaveCount(12);
 
-  // Down through the grid to the loader cell at its end: the next page is asked for once.
+  // Down through the grid to the loader cell at its end, while the next page is slow to come: it
+  // is asked for once.
+  await injectFault(baseURL!, { path: '/v4/YouTube/getLatestVod', delayMs: 2000, once: true });
   await page.keyboard.press('ArrowDown');
   await arrowUntil(page, 'ArrowDown', (f) => f.data.testid === 'youtube-loader', 8);
+
+  // The loader cell puts the focus into the search field; "done" searches the typed name.
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await focused(page)).tag).toBe('input');
   await expect(cards(page)).toHaveCount(24);
   const latest = await backendRequests(baseURL!, '/v4/YouTube/getLatestVod');
   expect(latest.map((r) => (r as unknown as { query: Record<string, string> }).query.page)).toEqual([
     '1',
     '2',
   ]);
-
-  // The loader cell puts the focus into the search field; "done" searches the typed name.
-  await page.keyboard.press('Enter');
-  await expect.poll(async () => (await focused(page)).tag).toBe('input');
+  expect((await focused(page)).tag).toBe('input');
   await page.keyboard.type('Tech');
   await page.keyboard.press('Enter');
   await expect(cards(page)).toHaveCount(1);
@@ -85,4 +93,45 @@ test('the video section pages as it scrolls, searches a name, and a card plays i
   await page.waitForTimeout(600);
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'MainScreen');
+});
+
+/** Where the focused element of the page lies, and the window's height. */
+const focusedBox = (page: Page) =>
+  page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const r = el!.getBoundingClientRect();
+    return { tag: el!.tagName.toLowerCase(), top: r.top, bottom: r.bottom, height: innerHeight };
+  });
+
+test('the section opens with its first control focused, and Down through the grid loads every page with the focus in view', async ({
+  page,
+  baseURL,
+}) => {
+  await openSection(page);
+  await expect.poll(async () => (await focused(page)).data.testid).toBe('youtube-search-button');
+  await expect(cards(page)).toHaveCount(12);
+
+  // 30 shows, 12 to a page: Down all the way, as a remote would.
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(250);
+  }
+  await expect(cards(page)).toHaveCount(30);
+  const pages = (await backendRequests(baseURL!, '/v4/YouTube/getLatestVod')).map(
+    (r) => (r as unknown as { query: Record<string, string> }).query.page,
+  );
+  expect(pages).toEqual(['1', '2', '3']);
+  const box = await focusedBox(page);
+  expect(box.tag).toBe('youtube-item-component');
+  expect(box.top).toBeGreaterThanOrEqual(0);
+  expect(box.bottom).toBeLessThanOrEqual(box.height);
+
+  // A search text goes out form-encoded: the blank as "+".
+  await section(page).locator('[data-testid="youtube-search"]').focus();
+  await page.keyboard.type('Tech Talk');
+  await page.keyboard.press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  const searches = await backendRequests(baseURL!, '/v4/YouTube/search');
+  expect((searches[0] as unknown as { rawQuery: string }).rawQuery).toBe('page=1&name=Tech+Talk');
 });

@@ -97,7 +97,7 @@ describe('the section page', () => {
     youtubeList.textController.text = 'x y';
     screen.state.search();
     await settle(screen);
-    expect(pending[0].request.url).toContain('/v4/YouTube/search?page=1&name=x%20y');
+    expect(pending[0].request.url).toContain('/v4/YouTube/search?page=1&name=x+y');
     stale.answer(page(['old'], 4));
     pending
       .shift()!
@@ -105,6 +105,20 @@ describe('the section page', () => {
     await settle(screen);
     expect(youtubeList.list.map((item) => item.displayName)).toEqual(['new']);
     expect(youtubeList.page).toBe(2);
+  });
+
+  it('a grid that its cards do not fill asks for the next page by itself, until a page adds nothing', async () => {
+    const screen = await open();
+    // Nothing here takes room: the grid never scrolls.
+    pending.shift()!.answer(page(['a', 'b'], 6));
+    await settle(screen);
+    expect(pending.map((p) => new URL(p.request.url, 'http://h').searchParams.get('page'))).toEqual(['2']);
+    pending.shift()!.answer(page(['c', 'd'], 6));
+    await settle(screen);
+    pending.shift()!.answer(JSON.stringify({ current_page: 3, total: 6, data: [] }));
+    await settle(screen);
+    expect(pending).toHaveLength(0);
+    expect(youtubeList.list).toHaveLength(4);
   });
 
   it('a failed first page shows the empty view with its buttons, and refresh loads page 1 again', async () => {

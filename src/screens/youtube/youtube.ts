@@ -7,6 +7,8 @@ import { platform } from '../../platform/index';
 import { request } from '../../provider/api_client';
 import { f, u } from '../../style/zolv_size';
 import { FocusManager } from '../../utility/focus';
+import { focusControl, focusWhenDrawn } from '../../utility/focus_control';
+import { HostTimers } from '../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
@@ -38,17 +40,16 @@ export const YT_TEXTS = {
   refresh: 'تحديث الصفحة',
 } as const;
 
-/** One page of the latest videos (empty search text) or of the items matching the text, as typed. */
+/**
+ * One page of the latest videos (empty search text) or of the items matching the text, as typed.
+ * The query is form-encoded: a blank goes out as "+".
+ */
 export function fetchYoutubePage(text: string, page: number, signal?: AbortSignal) {
   const isSearch = text !== '';
+  const query = new URLSearchParams({ page: String(page) });
+  if (isSearch) query.append('name', text);
   return request({
-    path: isSearch ? '/v4/YouTube/search' : '/v4/YouTube/getLatestVod',
-    query: isSearch
-      ? [
-          ['page', page],
-          ['name', text],
-        ]
-      : [['page', page]],
+    path: `${isSearch ? '/v4/YouTube/search' : '/v4/YouTube/getLatestVod'}?${query}`,
     headers: 'standard',
     read: 'utf8',
     expect: 'object',
@@ -85,13 +86,18 @@ export class _YoutubeScreenState implements ReactiveController {
     },
   );
 
+  private readonly timers: HostTimers;
+
   constructor(private readonly host: YoutubeScreen) {
     host.addController(this);
+    this.timers = new HostTimers(host);
   }
 
   hostConnected(): void {
     youtubeList.isLoading = true;
     void this.getYoutubeVideos(true);
+    // The page opens with its first control focused.
+    focusWhenDrawn(this.timers, this.host);
   }
 
   hostDisconnected(): void {
@@ -107,18 +113,23 @@ export class _YoutubeScreenState implements ReactiveController {
     const reply = await this.pageTask.run(firstLoad);
     if (reply === TASK_DROPPED || reply === null) return;
     const state = youtubeList;
+    const before = state.list.length;
     state.total = reply.total;
     state.page += 1;
     state.isLoading = false;
     state.list = [...state.list, ...reply.data];
     this.host.requestUpdate();
+    if (reply.data.length > 0) void this.host.pageApplied(before);
+  }
+
+  /** The next page while items are missing (the end of the grid was reached by scrolling or focus). */
+  nextPage(): void {
+    if (youtubeList.total !== youtubeList.list.length) void this.getYoutubeVideos(false);
   }
 
   /** At the end of the grid, the next page while items are missing. */
   onScroll(offset: number, maxOffset: number): void {
-    if (atScrollEnd(offset, maxOffset) && youtubeList.total !== youtubeList.list.length) {
-      void this.getYoutubeVideos(false);
-    }
+    if (atScrollEnd(offset, maxOffset)) this.nextPage();
   }
 
   /** The search button, and "done" with a text: a new list from page 1. */
@@ -428,11 +439,34 @@ export class YoutubeScreen extends LitElement {
     if (select) field.select();
   }
 
-  /** The loader cell is the grid's end: focused, the grid scrolls all the way down (and pages). */
+  /** The loader cell is the grid's end: focused, the grid scrolls all the way down and pages. */
   private readonly onLoaderFocus = () => {
     const grid = this.renderRoot.querySelector<HTMLElement>('.grid');
     if (grid) grid.scrollTop = grid.scrollHeight;
+    this.state.nextPage();
   };
+
+  /** Down on the loader cell asks again for the page it waits for. */
+  private readonly onLoaderKey = (event: KeyboardEvent) => {
+    if (remoteKeyOf(event) === 'down') this.state.nextPage();
+  };
+
+  /**
+   * A page was added after the first `before` items. The focus that waited on the loader cell goes
+   * to the first new card, which now stands in its place; a grid that the cards do not fill yet
+   * cannot be scrolled to its end, so it asks for the next page itself.
+   */
+  async pageApplied(before: number): Promise<void> {
+    const loaderFocused = this.shadowRoot?.activeElement?.matches('[data-testid="youtube-loader"]') ?? false;
+    await this.updateComplete;
+    if (!this.isConnected) return;
+    if (loaderFocused) {
+      const cards = this.renderRoot.querySelectorAll('.grid youtube-item-component');
+      focusControl(cards[before]);
+    }
+    const grid = this.renderRoot.querySelector<HTMLElement>('.grid');
+    if (grid && grid.scrollHeight <= grid.clientHeight) this.state.nextPage();
+  }
 
   private readonly onFieldKey = (event: KeyboardEvent) => {
     const key = remoteKeyOf(event, true);
@@ -515,6 +549,7 @@ export class YoutubeScreen extends LitElement {
                 data-testid="youtube-loader"
                 .onTap=${() => this.focusField()}
                 @focus=${this.onLoaderFocus}
+                @keydown=${this.onLoaderKey}
                 ><span class="spinner"></span
               ></player-button>`
             : nothing
