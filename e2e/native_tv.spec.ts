@@ -152,9 +152,12 @@ test('Up in full screen zaps; the automatic change advances; a locked stored cha
     .toBe(`s:${channels[2].id}`);
   await autoSwitch.focus();
   await page.keyboard.press('Enter');
+  // Off again: the rotation has stopped, and the active channel stays put past its 10 seconds.
+  await expect(autoSwitch).toHaveAttribute('aria-checked', 'false');
+  await page.waitForTimeout(11_000);
+  expect(await page.evaluate(() => localStorage.getItem('zolv.active_chan'))).toBe(`s:${channels[2].id}`);
 
   // Full screen: Up steps to the next channel.
-  await page.locator('native-view-screen').evaluate(() => undefined);
   const item = page$(page).locator(`tv-channel-item[data-id="${channels[2].id}"]`);
   await item.focus();
   await page.keyboard.press('Enter');

@@ -331,6 +331,23 @@ describe('getChannels', () => {
     expect(fakes.preferences.getString('channels')).toContain('"Nine"');
   });
 
+  it('a call while a load runs sends nothing and ends with that load, its failure included', async () => {
+    let answer!: (response: ReturnType<typeof reply>) => void;
+    route({ '/v4/channels': () => new Promise((resolve) => (answer = resolve)) });
+    const first = ZolvConnectionController.getChannels();
+    const second = ZolvConnectionController.getChannels();
+    await settle();
+    answer(reply(500, '{}'));
+    await expect(first).rejects.toThrow('tr:connection_err');
+    await expect(second).rejects.toThrow('tr:connection_err');
+    expect(paths()).toEqual(['/v4/channels']);
+    // Once it has ended, the next call asks again.
+    route({ '/v4/channels': () => reply(200, serverChannels) });
+    await ZolvConnectionController.getChannels();
+    expect(paths()).toEqual(['/v4/channels', '/v4/channels']);
+    expect(TvScreenController.initial.allChannels.map((c) => c.id)).toEqual([1]);
+  });
+
   it('a failure clears isLoading and raises "connection_err"', async () => {
     route({ '/v4/channels': () => reply(500, '{}') });
     await expect(ZolvConnectionController.getChannels()).rejects.toThrow('tr:connection_err');

@@ -262,9 +262,28 @@ export class ZolvConnectionController {
    * The channel list into `TvScreenController`: the cached list when there is one, otherwise the
    * back end's, which is cached. `refresh` asks the back end even with a cached list, and forgets
    * the cache and the live-TV selection once the new list has arrived: a refresh that fails keeps
-   * the list the user had. `isLoading` is on for exactly as long as this work runs.
+   * the list the user had. `isLoading` is on for exactly as long as this work runs. A call while a
+   * load (not a refresh) runs sends nothing and ends with that load, so a screen that opens meanwhile
+   * learns its outcome, a failure included.
    */
-  static async getChannels({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  static getChannels({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const running = ZolvConnectionController.channelLoad;
+    if (!refresh && running && TvScreenController.initial.isLoading) return running;
+    const load = ZolvConnectionController.loadChannels(refresh);
+    if (!refresh) {
+      ZolvConnectionController.channelLoad = load;
+      const done = () => {
+        if (ZolvConnectionController.channelLoad === load) ZolvConnectionController.channelLoad = null;
+      };
+      load.then(done, done);
+    }
+    return load;
+  }
+
+  /** The channel load under way, when one (not a refresh) runs. */
+  private static channelLoad: Promise<void> | null = null;
+
+  private static async loadChannels(refresh: boolean): Promise<void> {
     const tv = TvScreenController.initial;
     const shared = SharedController.initial;
     tv.isLoading = true;

@@ -205,7 +205,11 @@ describe('SearchScreen', () => {
     await screen.updateComplete;
     const { appNavigator } = await import('../../utility/navigator');
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const { UserData } = await import('../../models/user_data');
+    UserData.prefs!.setString('active_chan', '2');
     (screen.shadowRoot!.querySelector('list-row') as HTMLElement).click();
+    await settle();
+    expect(UserData.prefs!.getString('active_chan')).toBe('2');
     expect(appValues.activeChannelId).toBe(8);
     expect(tv.getActiveChannel().id).toBe(8);
     expect(tv.activeCategory.id).toBe(0);

@@ -417,7 +417,7 @@ export class _ListOfChannelsState implements ReactiveController {
       @keyup=${(event: KeyboardEvent) => this.onAreaKeyUp(event)}
       @click=${(event: Event) => this.onAreaClick(event)}
     >
-      ${channels.length === 0 ? html`<div class="empty">${this.tr('no_channels')}</div>` : this.buildItems(channels)}
+      ${channels.length === 0 ? html`<div class="empty">${this.host.notice ?? this.tr('no_channels')}</div>` : this.buildItems(channels)}
     </div>`;
 
     return html`<div class="drawer ${grid ? 'full' : ''}">${header}${categories}${area}</div>`;
@@ -503,6 +503,8 @@ export class ListOfChannels extends LitElement {
   @property({ attribute: false }) onActiveChosen: ((channel: Channel) => void) | undefined = undefined;
   /** The page plays nothing until a channel passes the gate (its entry lock). */
   @property({ type: Boolean }) entryLocked = false;
+  /** Shown in place of "no_channels" while the service's list is empty (its load, or its failure). */
+  @property({ attribute: false }) notice: unknown = undefined;
 
   readonly state = new _ListOfChannelsState(this);
 

@@ -40,6 +40,8 @@ export function scopeMove(from: PanelScope, key: string): PanelScope | null {
 @customElement('native-list-of-channels')
 export class NativeListOfChannels extends LitElement {
   @property({ attribute: false }) onActiveChosen: (channel: Channel) => void = () => {};
+  /** Shown in place of "no_channels" while the service's list is empty (its load, or its failure). */
+  @property({ attribute: false }) notice: unknown = undefined;
   @query('list-of-channels') private list?: ListOfChannels;
   /** The control of each scope that last had the focus. */
   private readonly last = new Map<PanelScope, HTMLElement>();
@@ -95,6 +97,7 @@ export class NativeListOfChannels extends LitElement {
     return html`<list-of-channels
       .gridSwitch=${false}
       .autoChangeTimer=${panelAutoChangeTimer}
+      .notice=${this.notice}
       .onActiveChosen=${(channel: Channel) => this.onActiveChosen(channel)}
       @keydown=${(event: KeyboardEvent) => this.onKeyDown(event)}
       @focusin=${(event: FocusEvent) => this.onFocusIn(event)}

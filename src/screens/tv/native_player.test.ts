@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
+import { MyLocalizations } from '../../localization/my_localizations';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
+import { reply } from '../../platform/http';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
@@ -142,14 +144,64 @@ describe('NativeViewScreen', () => {
     expect(fullScreen.value).toBe(true);
   });
 
-  it('Up and Down in full screen do nothing with an empty category or an active channel outside it', async () => {
-    TvScreenController.initial.setChannels(channels, [news]);
+  // The favourites category without favourites is empty; the active channel of another category is
+  // outside the news list: Up starts that list at its first channel, Down has no place to step from.
+  it.each([
+    ['an empty category', -1, [], []],
+    ['an active channel outside the category', 5, [1], []],
+  ])('Up and Down in full screen with %s', async (_n, category, up, down) => {
+    const sport = new ChannelCategory({ id: 6 });
+    const outside = new Channel({ id: 9, displayName: 'C9', mediaUrl: '/live/9.mp4', category: sport });
+    TvScreenController.initial.setChannels([...channels, outside], [news, sport]);
     const gate = vi.spyOn(TvScreenController.initial, 'checkPermission').mockImplementation(() => {});
     const screen = await open();
-    TvScreenController.initial.setActiveCategory(new ChannelCategory({ id: -1 }));
+    TvScreenController.initial.setActiveChannel = outside;
+    TvScreenController.initial.setActiveCategory(
+      TvScreenController.initial.categories.find((c) => c.id === category)!,
+    );
+    const asked = () => gate.mock.calls.map((call) => (call.at(-1) as Channel).id);
     screen.state.zap('up');
+    expect(asked()).toEqual(up);
+    gate.mockClear();
     screen.state.zap('down');
-    expect(gate).not.toHaveBeenCalled();
+    expect(asked()).toEqual(down);
+  });
+
+  it('drawing the page starts no request: the list is asked for before a build, once per opening', async () => {
+    const load = vi.spyOn(ZolvConnectionController, 'getChannels').mockResolvedValue(undefined);
+    const screen = new NativeViewScreen();
+    screen.render();
+    screen.render();
+    expect(load).not.toHaveBeenCalled();
+    document.body.appendChild(screen);
+    await screen.updateComplete;
+    await settle();
+    TvScreenController.initial.update();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['under way', () => new Promise<never>(() => {}), 'loader'],
+    ['answered with an empty list', () => reply(200, '[]'), 'tr:no_channels'],
+    ['failed', () => reply(200, '{"channels":[]}'), 'tr:connection_err'],
+  ])('while the channel load is %s, the panel says so', async (_n, answer, shown) => {
+    vi.spyOn(MyLocalizations, 'getTranslate').mockImplementation((key) => `tr:${key}`);
+    const fakes = installFakePlatform();
+    fakes.http.handler = answer;
+    const screen = await open();
+    for (let i = 0; i < 5; i++) {
+      TvScreenController.initial.update();
+      await settle();
+    }
+    expect(fakes.http.requests).toHaveLength(1);
+    const list = screen.shadowRoot!.querySelector('native-list-of-channels')!;
+    await list.updateComplete;
+    const drawer = list.shadowRoot!.querySelector('list-of-channels')!;
+    await drawer.updateComplete;
+    const empty = drawer.shadowRoot!.querySelector('.empty')!;
+    if (shown === 'loader') expect(empty.querySelector('.zolv-loading')).not.toBeNull();
+    else expect(empty.textContent?.trim()).toBe(shown);
   });
 
   it('leaving stops the rotation and starts the next visit windowed', async () => {

@@ -17,8 +17,8 @@ import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import type { BackAware } from '../../utility/navigator';
 import { ObservableValue, observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
-import { Task } from '../../utility/task';
 import { screens } from '../screens';
+import { ChannelListLoad } from './channel_list_load';
 import { panelAutoChangeTimer } from './native_list_of_channels';
 
 /** The native page's mode: true while the video fills the page. Leaving the page clears it. */
@@ -57,14 +57,13 @@ export class _NativeViewScreenState implements ReactiveController {
   readonly tv = TvScreenController.initial;
   private readonly timers: HostTimers;
   /** The channel load while no list exists. */
-  readonly channelLoad: Task<[], void>;
+  readonly channelLoad: ChannelListLoad;
 
   constructor(private readonly host: NativeViewScreen) {
+    // Made first: before each build the list is asked for, and then the entry lock decided on it.
+    this.channelLoad = new ChannelListLoad(host, 'native live TV');
     host.addController(this);
     this.timers = new HostTimers(host);
-    this.channelLoad = new Task(host, () => ZolvConnectionController.getChannels(), {
-      onError: (error) => console.error('channels:', error instanceof Error ? error.message : String(error)),
-    });
     observe(host, this.tv, fullScreen);
   }
 
@@ -96,15 +95,9 @@ export class _NativeViewScreenState implements ReactiveController {
     return this.tv.allChannels.length > 0;
   }
 
-  /**
-   * Called on every build. The channel list is loaded while it is empty; the entry lock is decided
-   * once there are channels, never on the empty list.
-   */
-  prepare(): void {
-    if (!this.hasChannels) {
-      if (this.channelLoad.status === 'initial') void this.channelLoad.run();
-      return;
-    }
+  /** Before each build: the entry lock is decided once there are channels, never on the empty list. */
+  hostUpdate(): void {
+    if (!this.hasChannels) return;
     if (!this.decided) {
       this.decided = true;
       this.checkEntryLock();
@@ -325,9 +318,16 @@ export class NativeViewScreen extends LitElement implements BackAware {
     ></video>`;
   }
 
+  /** What the panel shows while the service has no channels: the loader, or the failure's message. */
+  private loadNotice() {
+    const load = this.state.channelLoad;
+    if (load.state === 'loading') return ZolvStyle.showLoading();
+    if (load.state === 'failed') return html`<span data-testid="channels-failure">${load.failure}</span>`;
+    return undefined;
+  }
+
   override render() {
     const state = this.state;
-    state.prepare();
     if (fullScreen.value) {
       return html`<div
         class="full"
@@ -343,7 +343,10 @@ export class NativeViewScreen extends LitElement implements BackAware {
     if (this.focusedFull) FocusManager.unregister(this.focusedFull);
     this.focusedFull = null;
     return html`<div class="panel">
-        <native-list-of-channels .onActiveChosen=${(channel: Channel) => state.chooseActive(channel)}></native-list-of-channels>
+        <native-list-of-channels
+          .onActiveChosen=${(channel: Channel) => state.chooseActive(channel)}
+          .notice=${this.loadNotice()}
+        ></native-list-of-channels>
       </div>
       <div class="view">${this.video(false)}</div>`;
   }

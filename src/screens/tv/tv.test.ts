@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
+import { reply } from '../../platform/http';
 import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { stubTranslations } from '../../test_support';
 import { isHandled } from '../../utility/keys';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
@@ -139,16 +141,35 @@ describe('the page', () => {
     expect(root(screen).querySelector('channels-video-screen')).not.toBeNull();
   });
 
-  it('does not load again in a loop when a load fails', async () => {
-    const load = vi.spyOn(ZolvConnectionController, 'getChannels').mockImplementation(async () => {
-      TvScreenController.initial.update();
-      throw new Error('connection_err');
-    });
-    const screen = await open([]);
-    await settle();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(root(screen).querySelector('[data-testid="tv-picture"]')).not.toBeNull();
-  });
+  // Updates every 500 ms for 5 s: an empty list is not asked for again; a failure is asked for again
+  // by a later update, never sooner than 2 s after it (at 0, 2 and 4 s).
+  it.each([
+    ['an empty list', () => reply(200, '[]'), 1, 'no_channels'],
+    [
+      'a failure',
+      () => reply(500, '<html>down</html>', { 'Content-Type': 'text/html' }),
+      3,
+      'connection_err',
+    ],
+  ])(
+    'with %s: its answer under the TV picture, and %i request(s) in 5 s of updates',
+    async (_n, answer, requests, key) => {
+      stubTranslations({ no_channels: 'No channels', connection_err: 'No connection' });
+      const fakes = installFakePlatform();
+      fakes.http.handler = answer;
+      const screen = await open([]);
+      for (let i = 0; i < 10; i++) {
+        await vi.advanceTimersByTimeAsync(500);
+        TvScreenController.initial.update();
+      }
+      await settle();
+      expect(fakes.http.requests).toHaveLength(requests);
+      expect(root(screen).querySelector('[data-testid="tv-picture"]')).not.toBeNull();
+      expect(root(screen).querySelector('[data-testid="tv-outcome"]')?.textContent).toBe(
+        key === 'no_channels' ? 'No channels' : 'No connection',
+      );
+    },
+  );
 });
 
 describe('the entry lock', () => {

@@ -1,11 +1,11 @@
 import { css, html, LitElement, nothing, type ReactiveController, svg } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
+import { localize, type Translate } from '../../localization/localize';
 import type { Channel } from '../../models/channel';
 import { UserData } from '../../models/user_data';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
-import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
 import type { StreamSubscription } from '../../utility/broadcast';
@@ -14,18 +14,16 @@ import { HostTimers } from '../../utility/host_timers';
 import { animateTo, Durations, Easing } from '../../utility/motion';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { Task } from '../../utility/task';
 import { screens } from '../screens';
 import '../sub_screens/components/side_btn';
 import { drawerAutoChangeTimer } from './auto_change_timer';
+import { ChannelListLoad } from './channel_list_load';
 import './channels_player';
 import './list_of_channels';
 import './tv_key_catcher';
 
 /** Wait after the page opens before the drawer opens by itself. */
 export const DRAWER_OPEN_DELAY_MS = 500;
-/** A failed channel load is not started again by the rebuild that its own failure causes. */
-const RELOAD_PAUSE_MS = 2000;
 
 const TV_PICTURE = svg`<svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
   <g fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round">
@@ -64,21 +62,17 @@ export class _TvScreenState implements ReactiveController {
   /** The one pending opening of the drawer by itself. */
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
   private catcherFocused = false;
-  /** The channel load while no list exists. */
-  readonly channelLoad: Task<[], void>;
-  private lastLoadFailure = Number.NEGATIVE_INFINITY;
+  /** The channel load while no list exists (before each build). */
+  readonly channelLoad: ChannelListLoad;
   readonly tv = TvScreenController.initial;
+  private readonly tr: Translate;
 
   constructor(private readonly host: TvScreen) {
     host.addController(this);
     this.timers = new HostTimers(host);
-    this.channelLoad = new Task(host, () => ZolvConnectionController.getChannels(), {
-      onError: (error) => {
-        this.lastLoadFailure = Date.now();
-        console.error('channels:', error instanceof Error ? error.message : String(error));
-      },
-    });
+    this.channelLoad = new ChannelListLoad(host, 'live TV');
     observe(host, this.tv, ZolvController.initial);
+    this.tr = localize(host);
   }
 
   hostConnected(): void {
@@ -126,6 +120,7 @@ export class _TvScreenState implements ReactiveController {
     }
     return html`<div class="page empty">
       <span class="picture" data-testid="tv-picture">${TV_PICTURE}</span>
+      ${this.buildLoadOutcome()}
       <side-icon-component
         class="offstage"
         inert
@@ -136,10 +131,13 @@ export class _TvScreenState implements ReactiveController {
     </div>`;
   }
 
-  /** Loads the channel list, unless a load runs or the last one failed a moment ago. */
-  private loadChannels(): void {
-    if (this.channelLoad.pending || Date.now() - this.lastLoadFailure < RELOAD_PAUSE_MS) return;
-    void this.channelLoad.run();
+  /** Under the TV picture: "no_channels" for an empty list, the message of a failed load. */
+  private buildLoadOutcome() {
+    const load = this.channelLoad;
+    const text =
+      load.state === 'empty' ? this.tr('no_channels') : load.state === 'failed' ? load.failure : '';
+    if (text === '') return nothing;
+    return html`<p class="outcome" data-testid="tv-outcome" dir=${this.tr.dir}>${text}</p>`;
   }
 
   /** The first channel that passes the gate while the entry lock holds becomes active and plays. */
@@ -231,9 +229,6 @@ export class _TvScreenState implements ReactiveController {
   }
 
   hostUpdated(): void {
-    // Started after the render: a cached list is installed at once, and its announcement must
-    // rebuild the page.
-    if (!this.hasChannels && !this.tv.isLoading) this.loadChannels();
     const catcher = this.host.catcher;
     if (catcher && !this.catcherFocused && !this.drawerOpen) {
       this.catcherFocused = true;
@@ -322,6 +317,14 @@ export class TvScreen extends LitElement {
       display: block;
       width: calc(160px / var(--sd));
       height: calc(160px / var(--sd));
+    }
+    .outcome {
+      margin: 16px 0 0;
+      max-width: 80%;
+      color: #fff;
+      text-align: center;
+      font-family: 'Fenwa', sans-serif;
+      font-size: var(--fs-body-medium);
     }
     .offstage {
       margin-top: 16px;

@@ -139,23 +139,45 @@ describe('the locked-channel picker', () => {
     expect(tiles(dialog)).toHaveLength(4);
   });
 
-  it('after a failed load keeps the loader and asks again neither on redraws nor when a load is running', async () => {
+  it.each([
+    ['an empty list', () => reply(200, '[]'), 'tr:no_channels'],
+    ['a failure', () => reply(500, '{"error":{"message":"down"}}'), 'tr:connection_err'],
+  ])(
+    'with %s, says so in place of the loader and asks again neither on redraws nor in a loop',
+    async (_n, answer, text) => {
+      await TvScreenController.initial.clear();
+      const fakes = installFakePlatform();
+      fakes.http.handler = answer;
+      const dialog = await open();
+      for (let i = 0; i < 5; i++) {
+        await settle();
+        TvScreenController.initial.update();
+        await dialog.updateComplete;
+      }
+      expect(fakes.http.requests).toHaveLength(1);
+      expect(dialog.shadowRoot!.querySelector('.zolv-loading')).toBeNull();
+      expect(dialog.shadowRoot!.querySelector('[data-testid="picker-notice"]')?.textContent).toBe(text);
+    },
+  );
+
+  it('opened while a load of the list runs, sends no second request and shows what that load brings', async () => {
     await TvScreenController.initial.clear();
     const fakes = installFakePlatform();
-    fakes.http.handler = () => reply(500, '{"error":{"message":"down"}}');
-    const load = vi.spyOn(ZolvConnectionController, 'getChannels');
+    let answer!: (value: ReturnType<typeof reply>) => void;
+    fakes.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const running = ZolvConnectionController.getChannels().catch(() => undefined);
     const dialog = await open();
     await settle();
-    for (let i = 0; i < 3; i++) {
-      TvScreenController.initial.update();
-      await dialog.updateComplete;
-    }
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(fakes.http.requests).toHaveLength(1);
     expect(dialog.shadowRoot!.querySelector('.zolv-loading')).not.toBeNull();
-
-    TvScreenController.initial.isLoading = true;
-    await open();
-    expect(load).toHaveBeenCalledTimes(1);
+    answer(reply(500, '{}'));
+    await running;
+    await settle();
+    await dialog.updateComplete;
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(dialog.shadowRoot!.querySelector('[data-testid="picker-notice"]')?.textContent).toBe(
+      'tr:connection_err',
+    );
   });
 });
 

@@ -5,7 +5,6 @@ import { repeat } from 'lit/directives/repeat.js';
 import { MyLocalizations } from '../../../localization/my_localizations';
 import type { Channel } from '../../../models/channel';
 import { TvScreenController } from '../../../provider/tv_screen_controller';
-import { ZolvConnectionController } from '../../../provider/zolv_connection_controller';
 import { ZolvLayout } from '../../../style/layout';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
@@ -14,6 +13,7 @@ import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import '../components/option_item';
 import { markedColor } from '../../../style/shared_styles';
+import { ChannelListLoad } from '../../tv/channel_list_load';
 import { dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
@@ -146,6 +146,8 @@ export class ChannelsDialog extends LitElement {
   @state() allChecked = false;
   @state() private rows = gridRows(0);
   private started = false;
+  /** The service's list while it is empty: asked for when the picker opens, and its answer shown. */
+  readonly channelLoad = new ChannelListLoad(this, 'the channel picker');
   private resizeObserver: ResizeObserver | undefined;
   private measuredGrid: Element | null = null;
   @query('.area') private area?: HTMLElement;
@@ -188,6 +190,12 @@ export class ChannelsDialog extends LitElement {
         overflow-y: hidden;
         scrollbar-width: thin;
       }
+      .notice {
+        margin: 0;
+        text-align: center;
+        color: #fff;
+        font-size: var(--fs-body-medium);
+      }
       .buttons {
         flex: none;
         margin: 8px;
@@ -206,7 +214,6 @@ export class ChannelsDialog extends LitElement {
     if (!this.started) {
       this.started = true;
       this.selectedChannels = [...this.lockedChannels];
-      this.loadChannels();
     }
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver(() => this.measure());
@@ -221,18 +228,6 @@ export class ChannelsDialog extends LitElement {
   override firstUpdated(): void {
     if (this.area) this.resizeObserver?.observe(this.area);
     this.measure();
-  }
-
-  /**
-   * With no channels yet and no load running, one load starts, once, when the picker opens. A failed
-   * load leaves the loader; it is not retried while the picker stays open.
-   */
-  private loadChannels(): void {
-    const tv = TvScreenController.initial;
-    if (tv.allChannels.length > 0 || tv.isLoading) return;
-    ZolvConnectionController.getChannels().catch((error: unknown) => {
-      console.error('the channel list for the picker could not be loaded:', error);
-    });
   }
 
   override updated(): void {
@@ -295,7 +290,15 @@ export class ChannelsDialog extends LitElement {
 
   private buildArea() {
     const channels = TvScreenController.initial.allChannels;
-    if (channels.length === 0) return ZolvStyle.showLoading();
+    if (channels.length === 0) {
+      // An empty list is an answer; a failure says what failed.
+      const load = this.channelLoad;
+      if (load.state === 'empty')
+        return html`<p class="notice" data-testid="picker-notice">${tr('no_channels')}</p>`;
+      if (load.state === 'failed')
+        return html`<p class="notice" data-testid="picker-notice">${load.failure}</p>`;
+      return ZolvStyle.showLoading();
+    }
     const { count, rowHeight } = this.rows;
     const width = rowHeight * 10;
     return html`<div
