@@ -15,5 +15,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
+    setupFiles: ['src/test_setup.ts'],
   },
 });

@@ -55,6 +55,8 @@ check('type check', run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.j
 // CSS and web APIs against the "browserslist" target of package.json (Chromium 80).
 check('CSS compatibility', run('CSS compatibility', bin('stylelint'), ['src/**/*.{ts,css}']));
 check('API compatibility', run('API compatibility', bin('eslint'), []));
+// The layers import downward only and no import circle exists (.dependency-cruiser.cjs).
+check('import rules', run('import rules', bin('depcruise'), ['src']));
 
 rmSync('test-results/unit.json', { force: true });
 const unitOk = run('unit and element tests', bin('vitest'), [

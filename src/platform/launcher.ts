@@ -1,5 +1,3 @@
-import { MyLocalizations } from '../localization/my_localizations';
-import { ZolvStyle } from '../style/zolv_style';
 import { host } from './host';
 
 /**
@@ -110,11 +108,10 @@ export function launchableUrl(raw: string): string | null {
 }
 
 /**
- * Opens a link from a screen: a dialog button, an advertisement, a social link, the support number.
- * An address that may not be opened, a platform that says it cannot open it, or a launch that fails
- * shows the translation of "can_not_launch" in the message bar. True when the link was handed over.
+ * Hands a link over to the platform. False for an address that may not be opened, a platform that
+ * says it cannot open it, or a launch that fails: the caller tells the user (`openLink` of the screens).
  */
-export async function openLink(url: string): Promise<boolean> {
+export async function launchLink(url: string): Promise<boolean> {
   const target = launchableUrl(url);
   try {
     if (target !== null && (await urlLauncher().canLaunch(target)) && (await urlLauncher().launch(target))) {
@@ -123,6 +120,5 @@ export async function openLink(url: string): Promise<boolean> {
   } catch (error) {
     console.error('link could not be opened:', error instanceof Error ? error.message : String(error));
   }
-  ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('can_not_launch'));
   return false;
 }

@@ -3,6 +3,7 @@ import { Channel, ChannelCategory } from '../models/channel';
 import { LogoutOrder, onLogout } from '../models/logout_steps';
 import { UserData } from '../models/user_data';
 import { ObservableController } from '../utility/observable';
+import { prompts } from '../utility/prompts';
 import { SharedController } from './shared_controller';
 
 /** Id of the pseudo-category holding every channel. */
@@ -49,20 +50,6 @@ export type WithoutUpdate = boolean | { withoutUpdate?: boolean };
 
 function isWithoutUpdate(option: WithoutUpdate): boolean {
   return typeof option === 'boolean' ? option : option.withoutUpdate === true;
-}
-
-/** The password prompt, loaded on the first locked channel (it brings its dialog elements along). */
-type PasswordDialogModule = typeof import('../screens/sub_screens/dialog/password_dialog');
-let passwordDialog: Promise<PasswordDialogModule> | null = null;
-
-/** Asks for the parental code; resolves with the text entered, or undefined when the prompt was left. */
-async function askForCode(): Promise<string | undefined> {
-  passwordDialog ??= import('../screens/sub_screens/dialog/password_dialog').catch((error: unknown) => {
-    passwordDialog = null;
-    throw error;
-  });
-  const { showPasswordDialog } = await passwordDialog;
-  return showPasswordDialog();
 }
 
 /**
@@ -218,7 +205,7 @@ export class TvScreenController extends ObservableController {
       streamTVController.add(channel);
       return;
     }
-    askForCode().then(
+    prompts.parentalCode().then(
       (code) => {
         const parentalCode = appValues.parentalCode;
         if (typeof code === 'string' && parentalCode !== '' && code === parentalCode) {

@@ -3,6 +3,7 @@ import { appValues } from '../app_values';
 import { MyLocalizations } from '../localization/my_localizations';
 import { UserData } from '../models/user_data';
 import { installFakePlatform } from '../platform/test_platform';
+import { motionMs } from '../utility/motion';
 import { ZolvController } from './zolv_controller';
 
 vi.mock('../models/user_data', () => ({ UserData: { saveData: vi.fn() } }));
@@ -46,7 +47,7 @@ describe('ZolvController', () => {
     expect(controller.locale).toBe('ar');
     expect(controller.isArabic).toBe(true);
     expect(controller.enableAnimation).toBe(false);
-    expect(controller.animationMs(300)).toBe(0);
+    expect(motionMs(300)).toBe(0);
     expect(ZolvController.initial).toBe(controller);
   });
 
@@ -88,7 +89,7 @@ describe('ZolvController', () => {
     const { controller, announced } = controllerWith('en', true);
     const first = controller.toggleEnableAnimation();
     expect(controller.enableAnimation).toBe(false);
-    expect(controller.animationMs(200)).toBe(0);
+    expect(motionMs(200)).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
     const second = controller.toggleEnableAnimation();
     expect(controller.enableAnimation).toBe(true);
@@ -98,7 +99,7 @@ describe('ZolvController', () => {
     await vi.advanceTimersByTimeAsync(100);
     await Promise.all([first, second]);
     expect(announced).toHaveBeenCalledTimes(2);
-    expect(controller.animationMs(200)).toBe(200);
+    expect(motionMs(200)).toBe(200);
   });
 
   it('clear on a Spanish device takes "es", the English slot, and keeps the last table', async () => {

@@ -1,8 +1,10 @@
 import { appValues } from '../app_values';
+import { setInterfaceLanguage } from '../localization/localize';
 import { loadTranslations, translationDelegate } from '../localization/my_localizations';
 import { LogoutOrder, onLogout, onStoredValuesRead } from '../models/logout_steps';
 import { UserData } from '../models/user_data';
 import { platform } from '../platform';
+import { animationsOn, setAnimationsOn } from '../utility/motion';
 import { ObservableController } from '../utility/observable';
 
 /** Time between a switch and its announcement, so the switch is seen before the rebuild. */
@@ -24,14 +26,13 @@ function storeInBackground(args: Parameters<typeof UserData.saveData>[0]): void 
 }
 
 /**
- * The interface language and the animation switch. Screens read `isArabic` for the theme slot,
- * text direction and which of a record's paired names to show, and take their animation lengths
- * from `enableAnimation`.
+ * The interface language and the animation setting. Screens read `isArabic` for the theme slot,
+ * text direction and which of a record's paired names to show. The setting is kept here and set on
+ * the switch of `utility/motion.ts`, where animations read it (`motionMs`, `animateTo`).
  */
 export class ZolvController extends ObservableController {
   private static instance: ZolvController | undefined;
 
-  enableAnimation: boolean;
   /** The interface language code ("ar", "en", or the device's language after a logout). */
   locale: string;
 
@@ -51,13 +52,16 @@ export class ZolvController extends ObservableController {
     ZolvController.instance = undefined;
   }
 
-  get isArabic(): boolean {
-    return this.locale.split(/[-_]/)[0].toLowerCase() === 'ar';
+  get enableAnimation(): boolean {
+    return animationsOn();
   }
 
-  /** An animation length: `onMs` while animations are on, 0 while they are off. */
-  animationMs(onMs: number): number {
-    return this.enableAnimation ? onMs : 0;
+  set enableAnimation(on: boolean) {
+    setAnimationsOn(on);
+  }
+
+  get isArabic(): boolean {
+    return this.locale.split(/[-_]/)[0].toLowerCase() === 'ar';
   }
 
   /**
@@ -107,6 +111,12 @@ export class ZolvController extends ObservableController {
   }
 }
 
+setInterfaceLanguage({
+  get isArabic() {
+    return ZolvController.initial.isArabic;
+  },
+  addListener: (listener) => ZolvController.initial.addListener(listener),
+});
 onLogout({
   what: 'resetting the interface language',
   order: LogoutOrder.language,

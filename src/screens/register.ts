@@ -1,4 +1,5 @@
-// Loads every screen that exists so far; each module puts its own constructor into `screens`.
+// Loads every screen that exists so far; each module puts its own constructor into `screens`. Then
+// the prompts the controllers show.
 import './splash/splash_screen';
 import './login/login_screen';
 import './login/login_screen_mobile';
@@ -18,3 +19,4 @@ import './vod/new_vod_screen';
 import './tv/native_player';
 import './vod/vod_detail';
 import './search/search_screen';
+import './prompts';

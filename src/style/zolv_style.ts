@@ -5,6 +5,7 @@ import { fitText } from '../utility/fit_text';
 import { HostTimers } from '../utility/host_timers';
 import { animateTo, Durations, Easing, stopAnimations } from '../utility/motion';
 import './spin_kit';
+import { prompts } from '../utility/prompts';
 import { buildTheme, type ZolvThemeData } from './text_theme';
 
 /** Icons drawn by the shared services (bundled, trusted drawings). */
@@ -131,9 +132,8 @@ export class ZolvStyle {
 
   /**
    * The sheet of a push message at the bottom of the screen: title, body and the optional picture,
-   * left to right when `isEn` is true and right to left otherwise. The sheet's code (it needs the theme
-   * controller) is loaded on the first message, so this module stays free of the controllers. Resolves
-   * once the sheet is open.
+   * left to right when `isEn` is true and right to left otherwise: the prompt the screens register
+   * (`utility/prompts.ts`), so this module stays free of the screens. Resolves once the sheet is open.
    */
   static showMessengerBarNotification(
     title: string,
@@ -141,9 +141,7 @@ export class ZolvStyle {
     imageUrl: string,
     isEn: boolean,
   ): Promise<void> {
-    return import('../screens/sub_screens/components/push_sheet').then(({ showPushSheet }) => {
-      void showPushSheet(title, body, imageUrl, isEn);
-    });
+    return prompts.pushMessage(title, body, imageUrl, isEn);
   }
 
   /** The standard loader view. */

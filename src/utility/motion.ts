@@ -1,5 +1,3 @@
-import { ZolvController } from '../provider/zolv_controller';
-
 /**
  * Motion: the easing curves and durations of the application, named once, and an animation helper
  * on the Web Animations API that honours the animations switch (every animation lasts 0 ms while
@@ -38,6 +36,8 @@ export const Durations = {
   tileGrow: 800,
   /** Page transitions. */
   page: 500,
+  /** A slow fade (the search field's clear button). */
+  slowFade: 500,
   /** The splash's page transition. */
   splashPage: 1000,
   /** The splash's background turn and fade. */
@@ -46,9 +46,19 @@ export const Durations = {
   splashLogo: 2000,
 } as const;
 
-/** Whether animations are on (the user's switch). */
+let switchOn = true;
+
+/**
+ * Whether animations are on: the user's switch, the one place every animation length, transition
+ * and smooth scroll reads it. `ZolvController` keeps the setting and sets the switch.
+ */
 export function animationsOn(): boolean {
-  return ZolvController.initial.enableAnimation;
+  return switchOn;
+}
+
+/** Turns animations on or off (the controller of the setting, and tests). */
+export function setAnimationsOn(on: boolean): void {
+  switchOn = on;
 }
 
 /** A duration as the switch allows it: `ms` while animations are on, 0 while they are off. */

@@ -1,6 +1,5 @@
-import { appValues } from '../app_values';
 import { FocusManager, type FocusScope } from './focus';
-import { animateTo, Durations, Easing, motionMs, stopAnimations } from './motion';
+import { animateTo, animationsOn, Durations, Easing, motionMs, stopAnimations } from './motion';
 
 export interface RouteSettings {
   /** Only the home screen's route carries a name: "/Home". */
@@ -98,7 +97,7 @@ export class AppNavigator {
   pushReplacement<T = unknown>(route: ZolvPages, result?: unknown): Promise<T | undefined> {
     const start = (document as Document & { startViewTransition?: (update: () => void) => unknown })
       .startViewTransition;
-    if (route instanceof ZolvSplashPages && typeof start === 'function' && appValues.animationEnabled) {
+    if (route instanceof ZolvSplashPages && typeof start === 'function' && animationsOn()) {
       // Leaving the splash: the pictures tagged "logo" and "sub_logo" fly to their places on the next
       // page through the browser's view transition; browsers without one just show the next page.
       return new Promise<T | undefined>((resolve) => {

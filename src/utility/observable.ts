@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { Emitter } from './emitter';
 
 export type Listener = () => void;
 
@@ -7,22 +8,15 @@ export type Listener = () => void;
  * element that observes it (through `observe`) is re-rendered.
  */
 export class ObservableController {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Emitter();
 
   /** Announces a change to every observer. */
   update(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error(error);
-      }
-    }
+    this.listeners.emit();
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   get listenerCount(): number {
@@ -32,7 +26,7 @@ export class ObservableController {
 
 /** An observable value: listeners are told when the value changes, and only then. */
 export class ObservableValue<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Emitter<[T]>();
 
   constructor(private current: T) {}
 
@@ -43,12 +37,11 @@ export class ObservableValue<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.emit(next);
   }
 
   addListener(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 

@@ -2,7 +2,6 @@ import { css, html, LitElement, nothing, type ReactiveController, type TemplateR
 import { customElement, property } from 'lit/decorators.js';
 import { config } from '../../config';
 import { localize, type Translate } from '../../localization/localize';
-import { openLink } from '../../platform/launcher';
 import { legacyPreferences } from '../../platform/legacy_preferences';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { icons, trustedIcon } from '../../style/icons';
@@ -12,6 +11,7 @@ import { focusWhenDrawn } from '../../utility/focus_control';
 import { HostTimers } from '../../utility/host_timers';
 import { RemoteControl } from '../../utility/remote_control';
 import { TextEditingController } from '../../utility/text_controller';
+import { openLink } from '../sub_screens/core/open_link';
 import { ArrowScroll } from './about_us';
 import '../sub_screens/components/cyrcle_btn';
 import '../sub_screens/components/zolv_btn';

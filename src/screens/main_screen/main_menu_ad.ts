@@ -6,7 +6,6 @@ import { localize } from '../../localization/localize';
 import type { ZolvAd } from '../../models/ads';
 import { MainScreenIcon } from '../../models/enums';
 import { fileUrls } from '../../platform/index';
-import { openLink } from '../../platform/launcher';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { focusableHost, fonts } from '../../style/shared_styles';
@@ -17,6 +16,7 @@ import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { fitLines } from '../sub_screens/components/menu_btn';
+import { openLink } from '../sub_screens/core/open_link';
 import { checkPermission } from './section_gate';
 
 /** Time each slide stands before the slideshow moves on. */

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ZolvController } from '../../provider/zolv_controller';
+import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 
@@ -63,7 +64,7 @@ export class MusicFlatBtn extends LitElement {
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(150);
+    const ms = motionMs(Durations.colour);
     const marked = this.remote.isHovered && this.enabled;
     return html`<div class="box ${marked ? 'marked' : ''}" style="transition-duration:${ms}ms"><slot></slot></div>`;
   }

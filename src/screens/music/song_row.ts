@@ -5,6 +5,7 @@ import { appValues } from '../../app_values';
 import { ZolvController } from '../../provider/zolv_controller';
 import { u } from '../../style/zolv_size';
 import { fitText } from '../../utility/fit_text';
+import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { playerIcons } from './player_icons';
@@ -146,7 +147,7 @@ export class SongRowComponent extends LitElement {
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(200);
+    const ms = motionMs(Durations.short);
     const moved = this.offsetX !== 0 || this.dragY !== 0;
     const surface = styleMap({
       transform: moved ? `translate(${this.offsetX}px, ${this.dragY}px)` : '',

@@ -7,7 +7,6 @@ import type { Channel } from '../../models/channel';
 import { SwitchBtnType } from '../../models/enums';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
-import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { HostTimers } from '../../utility/host_timers';
@@ -33,6 +32,7 @@ import { listOfChannelsStyles } from './list_of_channels.styles';
 import './tv_category';
 import type { TvChannelItem } from './tv_channel_item';
 import './tv_channel_item';
+import { motionMs } from '../../utility/motion';
 
 /** Logos are fetched once the list has been still this long, so that moving through it stays fast. */
 const LOGO_DELAY_MS = 400;
@@ -360,7 +360,7 @@ export class _ListOfChannelsState implements ReactiveController {
     const channels = tv.categoryChannels;
     const panel = withOpacity(this.panelColor, 1);
     const panelSoft = withOpacity(this.panelColor, 0.75);
-    const ms = ZolvController.initial.enableAnimation ? HEADER_COLOUR_MS : 0;
+    const ms = motionMs(HEADER_COLOUR_MS);
     const header = html`<div
       class="header"
       style="border-radius:${radius} ${radius} 0 0;background:${panelSoft};transition-duration:${ms}ms"

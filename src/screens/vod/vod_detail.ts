@@ -22,6 +22,7 @@ import '../sub_screens/components/zolv_btn';
 import '../sub_screens/core/core_page';
 import { playerRoute } from './player_route';
 import './player/videos_player';
+import { Durations, motionMs } from '../../utility/motion';
 import { shareTitle } from './vod_share';
 
 /** Path of a show's seasons; the show's id follows it. */
@@ -470,7 +471,7 @@ export class SeasonsEpisodesButton extends LitElement {
     const hovered = this.remote.isHovered;
     return html`<div
       class="box ${hovered ? 'hovered' : ''}"
-      style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};--d:${ZolvController.initial.animationMs(300)}ms"
+      style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};--d:${motionMs(Durations.medium)}ms"
     >
       <span class="title">${this.title}</span>
       ${this.svg ? html`<span class="icon" data-testid="watched">${trustedIcon(this.svg)}</span>` : nothing}

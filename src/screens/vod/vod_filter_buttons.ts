@@ -4,6 +4,7 @@ import { localize } from '../../localization/localize';
 import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { FitTextController } from '../../utility/fit_text';
+import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { showCultureDialog } from '../sub_screens/dialog/culture';
@@ -81,7 +82,7 @@ abstract class VodFilterButton extends LitElement {
   override render() {
     return html`<div
       class="button ${this.remote.isHovered ? 'marked' : ''}"
-      style="--d:${ZolvController.initial.animationMs(300)}ms"
+      style="--d:${motionMs(Durations.medium)}ms"
     >
       <span class="arrow"></span><span class="caption">${this.caption()}</span>
     </div>`;

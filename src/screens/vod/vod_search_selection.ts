@@ -16,6 +16,7 @@ import { observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
 import { TextEditingController } from '../../utility/text_controller';
 import '../sub_screens/components/small_cycle_btn';
+import { Durations, motionMs } from '../../utility/motion';
 
 /** Delay between OK on the cover of the TV box and the focus (and keyboard) in its text field. */
 export const COVER_FOCUS_DELAY_MS = 100;
@@ -162,7 +163,7 @@ export class VodSearchComponentMobile extends LitElement {
         class="clear"
         role="button"
         aria-label="clear"
-        style="opacity:${empty ? 0.2 : 1};transition-duration:${ZolvController.initial.animationMs(500)}ms"
+        style="opacity:${empty ? 0.2 : 1};transition-duration:${motionMs(Durations.slowFade)}ms"
         @click=${this.clear}
         ><span>${trustedIcon(icons.close)}</span></span
       >

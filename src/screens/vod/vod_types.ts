@@ -2,9 +2,9 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
-import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
+import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 
@@ -107,7 +107,7 @@ export class VodCategoryComponent extends LitElement {
     for (const [i, node] of this.nodes.entries()) node.selected = this.vodController.activeVod === i;
     return html`<div
       class="button ${this.remote.isHovered ? 'marked' : ''}"
-      style="--d:${ZolvController.initial.animationMs(300)}ms"
+      style="--d:${motionMs(Durations.medium)}ms"
       data-kind=${this.index}
       role="tab"
       aria-selected=${String(selected)}
@@ -163,7 +163,7 @@ export class VodTypesComponent extends LitElement {
   override render() {
     const vod = ZolvVODController.initial;
     const radius = ZolvStyle.ZolvBorderRadius(40);
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div
         class="highlight"
         data-testid="kind-highlight"

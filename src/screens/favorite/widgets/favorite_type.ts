@@ -2,10 +2,9 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import { ZolvFavoriteController } from '../../../provider/new_favorite_provider';
-import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
-import { Easing } from '../../../utility/motion';
+import { Durations, Easing, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -133,7 +132,7 @@ export class FavoriteTypeWidget extends LitElement {
   override render() {
     const radius = ZolvStyle.ZolvBorderRadius(40);
     const selected = this.controller.selectedVod;
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div class="bar" dir="ltr" role="tablist" style="border-radius:${radius}">
       <div
         class="highlight"

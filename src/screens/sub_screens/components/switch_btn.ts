@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { SwitchBtnType } from '../../../models/enums';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../../style/icons';
+import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -119,7 +120,7 @@ export class SwitchBtnComponent extends LitElement {
   }
 
   override render() {
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div class="circle ${this.isFocused ? 'focused' : ''}" style="transition-duration:${ms}ms">
       ${this.getIcon()}
     </div>`;

@@ -24,6 +24,7 @@ import '../components/option_item';
 import { showChannelsDialog, tickBox } from './channels_dialog';
 import './code_entry';
 import { markedColor } from '../../../style/shared_styles';
+import { Durations, motionMs } from '../../../utility/motion';
 import { dialogPanelStyles } from './user_info_dialog';
 
 /** The section rows: the lock-map key and the translation key of the label, in their order. */
@@ -459,7 +460,7 @@ export class LockedChannelsComponent extends LitElement {
   `;
 
   override render() {
-    const ms = ZolvController.initial.animationMs(300);
+    const ms = motionMs(Durations.medium);
     return html`<div
       class="box ${this.remote.isHovered ? 'marked' : ''}"
       style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};transition-duration:${ms}ms"

@@ -4,10 +4,10 @@ import { MyLocalizations } from '../../../localization/my_localizations';
 import { CheckVersionApiResponse } from '../../../models/user';
 import { platform } from '../../../platform/index';
 import { PACKAGE_FILE_NAME, packageInstaller } from '../../../platform/installer';
-import { openLink } from '../../../platform/launcher';
 import { icons } from '../../../style/icons';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
+import { openLink } from '../core/open_link';
 import '../components/option_item';
 
 const MEBIBYTE = 1_048_576;

@@ -11,6 +11,7 @@ import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import './progress_indicator';
 import type { VideoValue } from '../../../platform/simple_video_player';
+import { animationsOn } from '../../../utility/motion';
 import { requestPlayer } from '../../player/player_requests';
 import { seekToWithDuration } from './progress_indicator';
 import type { _VideosPlayerState } from './videos_player';
@@ -324,7 +325,7 @@ export class VideosPlayerSheet extends LitElement {
     const strip = this.renderRoot.querySelector<HTMLElement>('.strip');
     if (!strip) return;
     const left = STRIP_STEP_PX * Math.max(0, index);
-    if (ZolvController.initial.enableAnimation && typeof strip.scrollTo === 'function') {
+    if (animationsOn() && typeof strip.scrollTo === 'function') {
       strip.scrollTo({ left, behavior: 'smooth' });
     } else {
       strip.scrollLeft = left;

@@ -1,0 +1,83 @@
+// The import rules `npm test` holds (`npm run check:imports`): the layers import downward only, and no
+// module reaches itself through its imports. Type-only imports count: a type ties two modules as an
+// import does.
+//
+// Layers, lowest first: config → platform → utility (with the app-wide values) → models → localization
+// and style → provider (controllers and the back-end client) → screens → the root (app, main). A layer
+// imports its own and the ones below it. The emitter and the observable value are the exception the
+// platform may use: they import nothing of the application.
+
+const below = {
+  config: '^src/config\\.ts$',
+  platform: '^src/platform/',
+  utility: '^src/utility/|^src/app_values\\.ts$',
+  models: '^src/models/',
+  localization: '^src/localization/',
+  style: '^src/style/',
+  provider: '^src/provider/',
+  screens: '^src/screens/',
+  root: '^src/(app|main)\\.ts$',
+};
+const any = (...names) => names.map((name) => below[name]).join('|');
+
+// Known exceptions, each to be cut where its module is being reworked; nothing else may join them.
+const exceptions = {
+  // The seek bar reads the language, the theme and the scale itself until it takes them as properties.
+  models: ['^src/models/player/seek_bar\\.ts$'],
+};
+// Circles not cut yet, by the modules in them.
+const circles = [
+  // The video player and its control sheet name each other's types.
+  '^src/screens/vod/player/videos_player(_sheet)?\\.ts$',
+  // The route registry starts from placeholder screens, whose page frame has the side bar, which routes.
+  '^src/screens/(screens|placeholder_screen)\\.ts$',
+  '^src/screens/sub_screens/core/(core_page|zolv_side_bar)\\.ts$',
+  // The shared media item opens the songs page of its feature.
+  '^src/screens/music/(songs_globals|songs_others)\\.ts$',
+  '^src/screens/sub_screens/components/media_item\\.ts$',
+  // The themes controller's CSS goes through the style class, which shows the push sheet.
+  '^src/provider/zolv_themes_controller\\.ts$',
+  '^src/style/(theme_css|zolv_style)\\.ts$',
+  '^src/screens/sub_screens/components/push_sheet\\.ts$',
+  // The connection controller and the weather and video-library controllers call each other.
+  '^src/provider/(zolv_connection_controller|weather_controller|vod/zolv_vod_controller)\\.ts$',
+];
+
+const layer = (name, from, forbidden, extra = {}) => ({
+  name,
+  severity: 'error',
+  comment: `${name}: imports only its own layer and the ones below it`,
+  from: { path: from, pathNot: exceptions[name] ?? [] },
+  to: { path: forbidden, ...extra.to },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'A module never reaches itself through its imports.',
+      from: { pathNot: circles },
+      to: { circular: true },
+    },
+    layer('config', below.config, '^src/'),
+    layer('platform', below.platform, any('utility', 'models', 'localization', 'style', 'provider', 'screens', 'root'), {
+      to: { pathNot: '^src/utility/(observable|emitter)\\.ts$' },
+    }),
+    layer('utility', below.utility, any('models', 'localization', 'style', 'provider', 'screens', 'root')),
+    layer('models', below.models, any('localization', 'style', 'provider', 'screens', 'root')),
+    layer('localization', below.localization, any('style', 'provider', 'screens', 'root')),
+    layer('style', below.style, any('localization', 'provider', 'screens', 'root')),
+    layer('provider', below.provider, any('screens', 'root')),
+    layer('screens', below.screens, any('root')),
+  ],
+  options: {
+    // TypeScript 7 has no compiler interface for tools; swc parses the sources, types and decorators included.
+    parser: 'swc',
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+    // Tests and fakes may reach across layers to set a scene up.
+    exclude: { path: ['\\.test\\.ts$', '^src/test_', '(^|/|_)fakes?\\.ts$'] },
+    enhancedResolveOptions: { extensions: ['.ts', '.js', '.mjs'] },
+  },
+};

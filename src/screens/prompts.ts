@@ -1,0 +1,26 @@
+import { prompts } from '../utility/prompts';
+
+/**
+ * The prompts of the controllers and styles (`utility/prompts.ts`), registered at start-up. Each
+ * dialog's code stays in its own chunk, loaded the first time it is needed; a load that fails is
+ * tried again next time.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+const passwordDialog = once(() => import('./sub_screens/dialog/password_dialog'));
+const pushSheet = once(() => import('./sub_screens/components/push_sheet'));
+
+prompts.parentalCode = async () => (await passwordDialog()).showPasswordDialog();
+prompts.pushMessage = async (title, body, imageUrl, isEn) => {
+  const { showPushSheet } = await pushSheet();
+  void showPushSheet(title, body, imageUrl, isEn);
+};
