@@ -35,12 +35,6 @@ const circles = [
   // The shared media item opens the songs page of its feature.
   '^src/screens/music/(songs_globals|songs_others)\\.ts$',
   '^src/screens/sub_screens/components/media_item\\.ts$',
-  // The themes controller's CSS goes through the style class, which shows the push sheet.
-  '^src/provider/zolv_themes_controller\\.ts$',
-  '^src/style/(theme_css|zolv_style)\\.ts$',
-  '^src/screens/sub_screens/components/push_sheet\\.ts$',
-  // The connection controller and the weather and video-library controllers call each other.
-  '^src/provider/(zolv_connection_controller|weather_controller|vod/zolv_vod_controller)\\.ts$',
 ];
 
 const layer = (name, from, forbidden, extra = {}) => ({

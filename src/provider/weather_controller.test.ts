@@ -4,7 +4,10 @@ import { WeatherModel } from '../models/weather_model';
 import { WeatherController, weatherIconUrl } from './weather_controller';
 import { ZolvConnectionController } from './zolv_connection_controller';
 
-vi.mock('./zolv_connection_controller', () => ({ ZolvConnectionController: { getWeather: vi.fn() } }));
+vi.mock('./zolv_connection_controller', () => ({
+  ZolvConnectionController: { getWeather: vi.fn() },
+  onPreloaded: vi.fn(),
+}));
 
 const getWeather = vi.mocked(ZolvConnectionController.getWeather);
 const model = (tempC: number, text: string) => new WeatherModel(tempC, text, '//icons/113.png');

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { WeatherModel } from '../models/weather_model';
 import { ObservableController } from '../utility/observable';
-import { ZolvConnectionController } from './zolv_connection_controller';
+import { onPreloaded, ZolvConnectionController } from './zolv_connection_controller';
 
 /** Weather refresh period. */
 export const WEATHER_REFRESH_MS = 3600_000;
@@ -105,3 +105,5 @@ export class WeatherController extends ObservableController {
     this.announceTimer = undefined;
   }
 }
+
+onPreloaded(() => WeatherController.initial.init());

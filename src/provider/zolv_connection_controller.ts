@@ -10,18 +10,17 @@ import { type Singer, SingersApiResponse, type Song, SongsApiResponse } from '..
 import { RadioApiResponse, type RadioChannel } from '../models/radio';
 import { CheckVersionApiResponse, LoginApiData, LoginApiResponse } from '../models/user';
 import { UserData } from '../models/user_data';
-import { VodCategoriesApiResponse, VodCategory } from '../models/vod';
 import { WeatherModel } from '../models/weather_model';
 import { YoutubeVideosApiResponse, type YoutubeVod } from '../models/youtube';
 import { ThemesModel, type ZolvTheme } from '../models/zolv_theme';
 import { legacyPreferences } from '../platform/legacy_preferences';
 import { ZolvStyle } from '../style/zolv_style';
+import { Emitter } from '../utility/emitter';
 import { GeneralInformation } from '../utility/general_information';
 import { ApiFailure, decodeBody, parseJson, readErrorMessage, request, send } from './api_client';
 import { SharedController } from './shared_controller';
 import { TvScreenController } from './tv_screen_controller';
 import { ZolvVODController } from './vod/zolv_vod_controller';
-import { WeatherController } from './weather_controller';
 import { ZolvThemesController } from './zolv_themes_controller';
 
 /** A text editor of a login form; only its text is read. */
@@ -45,10 +44,6 @@ export class ZolvAPI {
     return `/v4/music/singers/${singerId}/songs`;
   }
 }
-
-/** The leading genre of each VOD kind: all genres, newest first. */
-export const ALL_GENRES_EN = 'All (Recently added)';
-export const ALL_GENRES_AR = '(المضاف مؤخراً) الكل';
 
 /** Cities of the weather, by the first two digits of the subscriber's telephone number. */
 const WEATHER_CITIES: ReadonlyMap<string, string> = new Map(
@@ -87,10 +82,6 @@ function translation(key: string): string {
   return MyLocalizations.getTranslate(key);
 }
 
-function allGenres(): VodCategory {
-  return new VodCategory({ id: 0, displayNameEn: ALL_GENRES_EN, displayNameAr: ALL_GENRES_AR });
-}
-
 /**
  * One asynchronous operation per back-end call, and the weather call. Each raises an `ApiFailure`
  * whose message is the text to show, as its error mapping says; the login reports through its
@@ -107,6 +98,13 @@ export interface VersionPromptOptions {
 
 /** Shows the update dialog; the screens register it at start-up (`versionPrompt`). */
 export type VersionPrompt = (options: VersionPromptOptions) => Promise<unknown>;
+
+const preloaded = new Emitter();
+
+/** Adds work that starts once the preload chain has completed (the weather's first refresh). */
+export function onPreloaded(step: () => void): () => void {
+  return preloaded.add(step);
+}
 
 export class ZolvConnectionController {
   /** The update dialog of the version check, registered by the screens at start-up. */
@@ -181,15 +179,15 @@ export class ZolvConnectionController {
 
   /**
    * The preload of the splash and the login: VOD genres, then channels, then the main-menu
-   * advertisements, then the weather, each after the previous one succeeded. A failure ends the chain
-   * with a console line.
+   * advertisements, then what waits for a complete preload (`onPreloaded`: the weather), each after
+   * the previous one succeeded. A failure ends the chain with a console line.
    */
   static async preloadChain(): Promise<void> {
     try {
       await ZolvConnectionController.getVodCategories();
       await ZolvConnectionController.getChannels();
       await ZolvConnectionController.getZolvAds();
-      WeatherController.initial.init();
+      preloaded.emit();
     } catch (error) {
       console.error('preload stopped:', describe(error));
     }
@@ -241,21 +239,8 @@ export class ZolvConnectionController {
   }
 
   /** The genres of the four kinds into `ZolvVODController`, each led by the all-genres entry. */
-  static async getVodCategories(): Promise<void> {
-    const reply = await request({
-      path: '/v4/genreGetAll',
-      headers: 'standard',
-      read: 'utf8',
-      expect: 'object',
-      parse: (json) => VodCategoriesApiResponse.fromJson(json),
-      mapping: 'catchAll',
-    });
-    const vod = ZolvVODController.initial;
-    vod.moviesCategories = [allGenres(), ...reply.movies];
-    vod.seriesCategories = [allGenres(), ...reply.series];
-    vod.playsCategories = [allGenres(), ...reply.plays];
-    vod.programsCategories = [allGenres(), ...reply.programs];
-    vod.update();
+  static getVodCategories(): Promise<void> {
+    return ZolvVODController.initial.loadCategories();
   }
 
   /**

@@ -1,10 +1,18 @@
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Culture, ObjectTybe, VodType } from '../../models/enums';
-import type { VodCategory } from '../../models/vod';
+import { VodCategoriesApiResponse, VodCategory } from '../../models/vod';
 import { HostTimers } from '../../utility/host_timers';
 import { ObservableController } from '../../utility/observable';
-import { ZolvConnectionController } from '../zolv_connection_controller';
+import { request } from '../api_client';
 import { type PageOutcome, VodHelper, type VodRecord } from './vod_helper';
+
+/** The leading genre of each VOD kind: all genres, newest first. */
+export const ALL_GENRES_EN = 'All (Recently added)';
+export const ALL_GENRES_AR = '(المضاف مؤخراً) الكل';
+
+function allGenres(): VodCategory {
+  return new VodCategory({ id: 0, displayNameEn: ALL_GENRES_EN, displayNameAr: ALL_GENRES_AR });
+}
 
 /** Kind codes of `activeVod`; a code is also the position of its tab. */
 export const VOD_CODE = { programs: 0, plays: 1, series: 2, movies: 3 } as const;
@@ -252,7 +260,7 @@ export class ZolvVODController extends ObservableController {
    * not reported (the caller asks again later).
    */
   ensureCategories(): Promise<void> {
-    this.categoriesLoad ??= ZolvConnectionController.getVodCategories()
+    this.categoriesLoad ??= this.loadCategories()
       .catch((error: unknown) => {
         console.error('VOD genres:', error instanceof Error ? error.message : String(error));
       })
@@ -260,6 +268,23 @@ export class ZolvVODController extends ObservableController {
         this.categoriesLoad = null;
       });
     return this.categoriesLoad;
+  }
+
+  /** Asks the back end for the genres of the four kinds, each list led by the all-genres entry. */
+  async loadCategories(): Promise<void> {
+    const reply = await request({
+      path: '/v4/genreGetAll',
+      headers: 'standard',
+      read: 'utf8',
+      expect: 'object',
+      parse: (json) => VodCategoriesApiResponse.fromJson(json),
+      mapping: 'catchAll',
+    });
+    this.moviesCategories = [allGenres(), ...reply.movies];
+    this.seriesCategories = [allGenres(), ...reply.series];
+    this.playsCategories = [allGenres(), ...reply.plays];
+    this.programsCategories = [allGenres(), ...reply.programs];
+    this.update();
   }
 
   /** The genre list of the active kind. */
