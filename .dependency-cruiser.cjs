@@ -24,6 +24,8 @@ const any = (...names) => names.map((name) => below[name]).join('|');
 const exceptions = {
   // The seek bar reads the language, the theme and the scale itself until it takes them as properties.
   models: ['^src/models/player/seek_bar\\.ts$'],
+  // The genre picker of the video library is a feature dialog that still lives among the shared ones.
+  'shared screens': ['^src/screens/sub_screens/dialog/new_category_dialog\\.ts$'],
 };
 // Circles not cut yet, by the modules in them.
 const circles = [
@@ -32,9 +34,6 @@ const circles = [
   // The route registry starts from placeholder screens, whose page frame has the side bar, which routes.
   '^src/screens/(screens|placeholder_screen)\\.ts$',
   '^src/screens/sub_screens/core/(core_page|zolv_side_bar)\\.ts$',
-  // The shared media item opens the songs page of its feature.
-  '^src/screens/music/(songs_globals|songs_others)\\.ts$',
-  '^src/screens/sub_screens/components/media_item\\.ts$',
 ];
 
 const layer = (name, from, forbidden, extra = {}) => ({
@@ -64,6 +63,15 @@ module.exports = {
     layer('style', below.style, any('localization', 'provider', 'screens', 'root')),
     layer('provider', below.provider, any('screens', 'root')),
     layer('screens', below.screens, any('root')),
+    {
+      name: 'shared screens',
+      severity: 'error',
+      comment:
+        'The shared components, dialogs and players import no feature screen: they open routes through ' +
+        'the route registry and take callbacks.',
+      from: { path: '^src/screens/(sub_screens|player)/', pathNot: exceptions['shared screens'] },
+      to: { path: '^src/screens/', pathNot: '^src/screens/(sub_screens/|player/|screens\\.ts$)' },
+    },
   ],
   options: {
     // TypeScript 7 has no compiler interface for tools; swc parses the sources, types and decorators included.

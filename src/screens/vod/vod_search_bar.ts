@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { observe } from '../../utility/observable';
 import { TextEditingController } from '../../utility/text_controller';
-import '../sub_screens/components/editText';
+import './editText';
 import './vod_filter_buttons';
 
 /**

@@ -17,7 +17,6 @@ import { Durations, motionMs } from '../../../utility/motion';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import { ObservableValue, observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
-import { SongsGlobals } from '../../music/songs_globals';
 import { screens } from '../../screens';
 import { fitLines } from './menu_btn';
 
@@ -292,8 +291,7 @@ export class MediaItemComponent extends LitElement {
     } else if (item instanceof Singer) {
       this.displayName = item.displayNameAr ?? '';
       this.onCLick = () => {
-        if (!this.isReadOnly)
-          void appNavigator.push(new ZolvPages(() => SongsGlobals.getSongsPagePage(item, [])));
+        if (!this.isReadOnly) void appNavigator.push(new ZolvPages(() => screens.SongsPage(item, [])));
       };
     } else {
       this.displayName = '';

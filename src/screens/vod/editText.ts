@@ -1,10 +1,10 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { appValues } from '../../../app_values';
-import { ZolvLayout } from '../../../style/layout';
-import { observe } from '../../../utility/observable';
-import { TextEditingController } from '../../../utility/text_controller';
-import '../../vod/vod_search_selection';
+import { appValues } from '../../app_values';
+import { ZolvLayout } from '../../style/layout';
+import { observe } from '../../utility/observable';
+import { TextEditingController } from '../../utility/text_controller';
+import './vod_search_selection';
 
 export {
   COVER_FOCUS_DELAY_MS,
@@ -12,7 +12,7 @@ export {
   VodSearchComponentMobile as ZolvEditTextPhone,
   VodSearchItemComponentScreen,
   VodSearchItemComponentScreen as ZolvEditTextTv,
-} from '../../vod/vod_search_selection';
+} from './vod_search_selection';
 
 /**
  * The search field of the VOD filter bar: the phone form in the phone layout, the TV form
