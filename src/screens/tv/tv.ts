@@ -9,7 +9,8 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
 import type { StreamSubscription } from '../../utility/broadcast';
-import { FocusManager, type FocusScope } from '../../utility/focus';
+import { FocusManager } from '../../utility/focus';
+import { FocusScopeController } from '../../utility/focus_scope';
 import { HostTimers } from '../../utility/host_timers';
 import { animateTo, Durations, Easing } from '../../utility/motion';
 import { appNavigator } from '../../utility/navigator';
@@ -56,7 +57,7 @@ export class _TvScreenState implements ReactiveController {
   entrySubscription: StreamSubscription | null = null;
   drawerOpen = false;
   private drawerClosing = false;
-  private drawerScope: FocusScope | null = null;
+  private readonly drawerScope: FocusScopeController;
   private entryChecked = false;
   private readonly timers: HostTimers;
   /** The one pending opening of the drawer by itself. */
@@ -69,6 +70,7 @@ export class _TvScreenState implements ReactiveController {
 
   constructor(private readonly host: TvScreen) {
     host.addController(this);
+    this.drawerScope = new FocusScopeController(host);
     this.timers = new HostTimers(host);
     this.channelLoad = new ChannelListLoad(host, 'live TV');
     observe(host, this.tv, ZolvController.initial);
@@ -207,8 +209,7 @@ export class _TvScreenState implements ReactiveController {
     const holder = this.host.drawer;
     const scrim = this.host.scrim;
     holder?.setAttribute('inert', '');
-    if (this.drawerScope) FocusManager.popScope(this.drawerScope);
-    this.drawerScope = null;
+    this.drawerScope.close();
     if (!FocusManager.current()) this.host.catcher?.focus({ preventScroll: true });
     // The closed state is the elements' own style while they slide out.
     if (holder) holder.style.transform = 'translateX(-100%)';
@@ -235,8 +236,8 @@ export class _TvScreenState implements ReactiveController {
       catcher.focus({ preventScroll: true });
     }
     const holder = this.host.drawer;
-    if (this.drawerOpen && !this.drawerClosing && holder && !this.drawerScope) {
-      this.drawerScope = FocusManager.pushScope(holder);
+    if (this.drawerOpen && !this.drawerClosing && holder && !this.drawerScope.isOpen) {
+      this.drawerScope.open(holder);
       const options = { duration: Durations.medium, easing: Easing.easeOut };
       void animateTo(holder, [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }], options);
       void animateTo(this.host.scrim, [{ opacity: 0 }, { opacity: 1 }], options);
@@ -249,8 +250,6 @@ export class _TvScreenState implements ReactiveController {
     this.entrySubscription?.cancel();
     this.entrySubscription = null;
     this.drawerTimer = null;
-    if (this.drawerScope) FocusManager.popScope(this.drawerScope, false);
-    this.drawerScope = null;
   }
 }
 

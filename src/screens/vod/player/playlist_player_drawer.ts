@@ -9,8 +9,7 @@ import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { markedColor } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { FitTextController, fitGroup } from '../../../utility/fit_text';
-import { FocusManager, type FocusScope } from '../../../utility/focus';
-import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { DrawerScope } from '../../../utility/focus_scope';
 import { observe } from '../../../utility/observable';
 import { fitLines } from '../../sub_screens/components/menu_btn';
 import './playlist_player_button';
@@ -22,47 +21,6 @@ export const ROW_NAME_MIN_PX = 12;
 export const ROW_NAME_MAX_PX = 16;
 /** The title bar's one line shrinks down to this size. */
 export const TITLE_MIN_PX = 12;
-
-/**
- * What every player drawer does: it is a focus scope while it is open, the release of Left (or, for
- * a drawer on the right, of Right) anywhere in it closes it, and it opens scrolled towards the
- * current row, which takes the focus. The closing key is used up unless `passOn` leaves it to the
- * handlers beyond the drawer.
- */
-export class DrawerScope implements ReactiveController {
-  private scope: FocusScope | null = null;
-
-  constructor(
-    private readonly host: LitElement & { onClose: () => void },
-    private readonly closeKey: 'left' | 'right',
-    private readonly passOn = false,
-  ) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {
-    this.scope = FocusManager.pushScope(this.host);
-    this.host.addEventListener('keyup', this.onKeyUp);
-  }
-
-  hostDisconnected(): void {
-    this.host.removeEventListener('keyup', this.onKeyUp);
-    if (this.scope) FocusManager.popScope(this.scope);
-    this.scope = null;
-  }
-
-  private readonly onKeyUp = (event: KeyboardEvent) => {
-    if (remoteKeyOf(event) !== this.closeKey) return;
-    if (!this.passOn) markHandled(event);
-    this.host.onClose();
-  };
-
-  /** Scrolls the list by `offsetPx` and puts the focus on `row`. */
-  open(list: HTMLElement | null, offsetPx: number, row: HTMLElement | null): void {
-    if (list) list.scrollTop = offsetPx;
-    row?.focus({ preventScroll: true });
-  }
-}
 
 const CHECK = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="currentColor"/><path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#000" stroke-opacity="0.55" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
