@@ -22,8 +22,6 @@ const any = (...names) => names.map((name) => below[name]).join('|');
 
 // Known exceptions, each to be cut where its module is being reworked; nothing else may join them.
 const exceptions = {
-  // The seek bar reads the language, the theme and the scale itself until it takes them as properties.
-  models: ['^src/models/player/seek_bar\\.ts$'],
   // The genre picker of the video library is a feature dialog that still lives among the shared ones.
   'shared screens': ['^src/screens/sub_screens/dialog/new_category_dialog\\.ts$'],
 };

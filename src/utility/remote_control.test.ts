@@ -1,6 +1,7 @@
 import { html, LitElement } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { RemoteControl } from './remote_control';
+import { keyDown, keyUp } from '../test_harness';
+import { OkPress, RemoteControl } from './remote_control';
 
 class ControlProbe extends LitElement {
   static override properties = { label: {}, enabled: { type: Boolean } };
@@ -39,5 +40,27 @@ describe('RemoteControl', () => {
     await Promise.resolve();
     expect(writes).toEqual(['-1']);
     probe.remove();
+  });
+});
+
+describe('OkPress', () => {
+  const target = new EventTarget();
+  const key = (type: string, repeat = false) =>
+    type === 'keyup' ? keyUp(target, 'Enter') : keyDown(target, 'Enter', { repeat });
+
+  it.each([
+    ['down then up acts', ['keydown', 'keyup'], [true]],
+    ['a release without its press does nothing', ['keyup'], [false]],
+    ['a held key acts once on release', ['keydown', 'keydown!', 'keydown!', 'keyup'], [true]],
+    ['focus lost between press and release', ['keydown', 'reset', 'keyup'], [false]],
+  ])('%s', (_name, steps, expected) => {
+    const press = new OkPress();
+    const ups: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'reset') press.reset();
+      else if (step === 'keyup') ups.push(press.up(key('keyup')));
+      else press.down(key('keydown', step.endsWith('!')));
+    }
+    expect(ups).toEqual(expected);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostTimers } from './host_timers';
-import { OkPress } from './remote_control';
 import { anySignal, endSession, isAbortError, sessionSignal } from './session';
 import { TASK_DROPPED, Task } from './task';
 
@@ -122,25 +121,5 @@ describe('HostTimers', () => {
     });
     vi.advanceTimersByTime(30);
     expect(ran).toBe(true);
-  });
-});
-
-describe('OkPress', () => {
-  const key = (type: string, repeat = false) => new KeyboardEvent(type, { key: 'Enter', repeat });
-
-  it.each([
-    ['down then up acts', ['keydown', 'keyup'], [true]],
-    ['a release without its press does nothing', ['keyup'], [false]],
-    ['a held key acts once on release', ['keydown', 'keydown!', 'keydown!', 'keyup'], [true]],
-    ['focus lost between press and release', ['keydown', 'reset', 'keyup'], [false]],
-  ])('%s', (_name, steps, expected) => {
-    const press = new OkPress();
-    const ups: boolean[] = [];
-    for (const step of steps) {
-      if (step === 'reset') press.reset();
-      else if (step === 'keyup') ups.push(press.up(key('keyup')));
-      else press.down(key('keydown', step.endsWith('!')));
-    }
-    expect(ups).toEqual(expected);
   });
 });

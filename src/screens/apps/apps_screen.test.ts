@@ -7,6 +7,7 @@ import {
   readInstalledApps,
   setInstalledApps,
 } from '../../platform/installed_apps';
+import { keyDown, keyUp } from '../../test_harness';
 import { resetAppState, stubTranslations } from '../../test_support';
 import { type AppItem, AppsScreen } from './apps_screen';
 
@@ -80,12 +81,10 @@ describe('the apps screen', () => {
     const { items } = await open();
     const tile = items()[1];
     await tile.updateComplete;
-    const key = (type: string, repeat = false) =>
-      tile.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true, repeat }));
-    key('keydown');
-    key('keydown', true);
+    keyDown(tile, 'Enter');
+    keyDown(tile, 'Enter', { repeat: true });
     expect(fake.opened).toEqual([]);
-    key('keyup');
+    keyUp(tile, 'Enter');
     tile.click();
     expect(fake.opened).toEqual(['tv.alpha', 'tv.alpha']);
   });

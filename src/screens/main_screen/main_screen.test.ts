@@ -12,6 +12,7 @@ import { appNavigator, type ZolvPages } from '../../utility/navigator';
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
+import { keyDown, keyUp } from '../../test_harness';
 import { MainMenuBtnComponent } from './main_menu_btn';
 import { checkPermission, MainScreen } from './main_screen';
 
@@ -199,13 +200,11 @@ describe('a section tile', () => {
     const tile = new MainMenuBtnComponent(false, null, 0, MainScreenIcon.radio, onTap, 'Radio');
     document.body.appendChild(tile);
     await tile.updateComplete;
-    const key = (type: string, repeat = false) =>
-      tile.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true, repeat }));
-    key('keydown');
-    key('keydown', true);
-    key('keydown', true);
+    keyDown(tile, 'Enter');
+    keyDown(tile, 'Enter', { repeat: true });
+    keyDown(tile, 'Enter', { repeat: true });
     expect(onTap).not.toHaveBeenCalled();
-    key('keyup');
+    keyUp(tile, 'Enter');
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

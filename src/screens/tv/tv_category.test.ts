@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvController } from '../../provider/zolv_controller';
+import { keyDown, keyUp } from '../../test_harness';
 import { TvCategoryComponent } from './tv_category';
 
 const news = new ChannelCategory({ id: 5, displayNameEn: 'News', displayNameAr: 'أخبار' });
@@ -47,9 +48,9 @@ describe('TvCategoryComponent', () => {
     const element = await chip(news);
     const announced = vi.fn();
     TvScreenController.initial.addListener(announced);
-    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    keyDown(element, 'Enter');
     expect(announced).not.toHaveBeenCalled();
-    element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true }));
+    keyUp(element, 'Enter');
     await element.updateComplete;
     expect(TvScreenController.initial.activeCategory.id).toBe(5);
     expect(name(element).classList.contains('active')).toBe(true);

@@ -5,6 +5,7 @@ import { MyLocalizations } from '../../../localization/my_localizations';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { icons } from '../../../style/icons';
+import { keyDown, keyUp, press } from '../../../test_harness';
 import { isHandled } from '../../../utility/keys';
 import { TextEditingController } from '../../../utility/text_controller';
 import { ZolvEditText, type ZolvEditTextPhone, type ZolvEditTextTv } from '../../vod/editText';
@@ -35,18 +36,6 @@ async function mount<T extends LitElement>(element: T, props: Partial<T> = {}): 
   return element;
 }
 
-function key(target: EventTarget, type: 'keydown' | 'keyup', name: string, repeat = false): KeyboardEvent {
-  const event = new KeyboardEvent(type, {
-    key: name,
-    repeat,
-    bubbles: true,
-    composed: true,
-    cancelable: true,
-  });
-  target.dispatchEvent(event);
-  return event;
-}
-
 function boxOf(element: LitElement): HTMLElement {
   return element.shadowRoot!.querySelector('.box') as HTMLElement;
 }
@@ -69,9 +58,9 @@ describe.each(controls)('%s follows the remote-control pattern', (_name, make) =
     const tap = vi.fn();
     const control = await mount(make(), { onTap: tap } as Partial<Control>);
     control.focus();
-    for (let i = 0; i < 4; i++) expect(isHandled(key(control, 'keydown', 'Enter', i > 0))).toBe(true);
+    for (let i = 0; i < 4; i++) expect(isHandled(keyDown(control, 'Enter', { repeat: i > 0 }))).toBe(true);
     expect(tap).not.toHaveBeenCalled();
-    expect(isHandled(key(control, 'keyup', 'Enter'))).toBe(true);
+    expect(isHandled(keyUp(control, 'Enter'))).toBe(true);
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
@@ -80,8 +69,7 @@ describe.each(controls)('%s follows the remote-control pattern', (_name, make) =
     async (name) => {
       const tap = vi.fn();
       const control = await mount(make(), { onTap: tap } as Partial<Control>);
-      for (const type of ['keydown', 'keyup'] as const) {
-        const event = key(control, type, name);
+      for (const event of press(control, name)) {
         expect(isHandled(event)).toBe(false);
         expect(event.defaultPrevented).toBe(false);
       }
@@ -120,8 +108,8 @@ describe('conditions on the action', () => {
   it('a loading ZolvBtnComponent still consumes OK but ignores it and taps', async () => {
     const tap = vi.fn();
     const button = await mount(new ZolvBtnComponent(), { title: 'Log in', isLoading: true, onTap: tap });
-    expect(isHandled(key(button, 'keydown', 'Enter'))).toBe(true);
-    expect(isHandled(key(button, 'keyup', 'Enter'))).toBe(true);
+    expect(isHandled(keyDown(button, 'Enter'))).toBe(true);
+    expect(isHandled(keyUp(button, 'Enter'))).toBe(true);
     button.click();
     expect(tap).not.toHaveBeenCalled();
     expect(button.shadowRoot!.querySelector('spin-kit-three-bounce')).not.toBeNull();
@@ -136,8 +124,8 @@ describe('conditions on the action', () => {
     const row = await mount(new SearchItemComponent(), { value: 'Year', enabled: false, onTap: tap });
     expect(row.tabIndex).toBe(-1);
     row.click();
-    key(row, 'keydown', 'Enter');
-    key(row, 'keyup', 'Enter');
+    keyDown(row, 'Enter');
+    keyUp(row, 'Enter');
     expect(tap).not.toHaveBeenCalled();
     expect(boxOf(row).classList.contains('disabled')).toBe(true);
     row.enabled = true;

@@ -3,6 +3,7 @@ import { Singer } from '../../../models/music';
 import { VodSeries, VodVideo } from '../../../models/vod';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
+import { keyDown, keyUp } from '../../../test_harness';
 import { DateTime } from '../../../utility/dates';
 import { appNavigator, type ZolvPages } from '../../../utility/navigator';
 import { captionOf, MediaItemComponent } from './media_item';
@@ -48,10 +49,10 @@ const movie = () =>
 describe('the poster card', () => {
   it('opens the detail page of a video or series, once per OK release', async () => {
     const { element } = await card(movie());
-    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, repeat: true }));
+    keyDown(element, 'Enter');
+    keyDown(element, 'Enter', { repeat: true });
     expect(pushed).toHaveLength(0);
-    element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    keyUp(element, 'Enter');
     expect(pushed.map((route) => route.builder().dataset.screen)).toEqual(['VodDetailScreen']);
   });
 

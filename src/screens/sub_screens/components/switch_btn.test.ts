@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keyDown, keyUp } from '../../../test_harness';
 import { _SwitchBtnComponentState, SwitchBtnComponent, SwitchBtnType } from './switch_btn';
 
 async function make(type: SwitchBtnType, isOn: boolean, onTap = () => {}): Promise<SwitchBtnComponent> {
@@ -40,11 +41,9 @@ describe('SwitchBtnComponent', () => {
   it('reports a press on the release of OK (the press itself is consumed) and on a tap', async () => {
     const onTap = vi.fn();
     const button = await make(SwitchBtnType.autoSwitch, false, onTap);
-    const down = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
-    button.dispatchEvent(down);
-    expect(down.defaultPrevented).toBe(true);
+    expect(keyDown(button, 'Enter').defaultPrevented).toBe(true);
     expect(onTap).not.toHaveBeenCalled();
-    button.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true }));
+    keyUp(button, 'Enter');
     button.click();
     expect(onTap).toHaveBeenCalledTimes(2);
   });

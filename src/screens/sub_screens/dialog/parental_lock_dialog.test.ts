@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { press } from '../../../test_harness';
 
 const bar = vi.hoisted(() => ({ messages: [] as string[] }));
 vi.mock('../../../style/zolv_style', async (original) => {
@@ -65,8 +66,7 @@ function tick(dialog: Dialog, key: string): HTMLElement {
 }
 
 function okOn(element: HTMLElement): void {
-  element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
-  element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, composed: true }));
+  press(element, 'Enter');
 }
 
 function button(dialog: Dialog, action: string): HTMLElement {

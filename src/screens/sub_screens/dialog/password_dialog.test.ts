@@ -1,17 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLocalizations } from '../../../localization/my_localizations';
 import { installFakePlatform } from '../../../platform/test_platform';
+import { keyDown, keyUp } from '../../../test_harness';
 import { FocusManager } from '../../../utility/focus';
 import { isHandled } from '../../../utility/keys';
 import { appNavigator } from '../../../utility/navigator';
 import { SideIconComponent } from '../components/side_btn';
 import { type passwordDialog, showPasswordDialog } from './password_dialog';
-
-function key(target: EventTarget, type: 'keydown' | 'keyup', name: string): KeyboardEvent {
-  const event = new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true });
-  target.dispatchEvent(event);
-  return event;
-}
 
 async function open() {
   const result = showPasswordDialog();
@@ -76,7 +71,7 @@ describe('password dialog', () => {
     expect(input.getAttribute('autocomplete')).toBe('off');
     expect(input.value).toBe('');
     expect(FocusManager.current()).toBe(input);
-    key(input, 'keydown', 'Escape');
+    keyDown(input, 'Escape');
     await result;
   });
 
@@ -94,7 +89,7 @@ describe('password dialog', () => {
 
   it.each([
     ['"cancel"', (p: Awaited<ReturnType<typeof open>>) => p.button('cancel').click()],
-    ['the back key', (p: Awaited<ReturnType<typeof open>>) => key(p.input, 'keydown', 'Escape')],
+    ['the back key', (p: Awaited<ReturnType<typeof open>>) => keyDown(p.input, 'Escape')],
     [
       'a tap outside the box',
       () => document.querySelector('dialog')!.dispatchEvent(new MouseEvent('click', { bubbles: true })),
@@ -114,26 +109,26 @@ describe('password dialog', () => {
     await opener.updateComplete;
     const { result, type, input } = await open();
     type('0000');
-    const down = key(input, 'keydown', 'Enter');
+    const down = keyDown(input, 'Enter');
     expect(isHandled(down)).toBe(true);
     await expect(result).resolves.toBe('0000');
     // The focus goes back to the opener; the release of that same Enter must not open it again.
     opener.focus();
-    key(opener, 'keyup', 'Enter');
+    keyUp(opener, 'Enter');
     expect(openings).not.toHaveBeenCalled();
-    key(opener, 'keydown', 'Enter');
-    key(opener, 'keyup', 'Enter');
+    keyDown(opener, 'Enter');
+    keyUp(opener, 'Enter');
     expect(openings).toHaveBeenCalledTimes(1);
   });
 
   it('arrow down moves to "ok" while the on-screen keyboard is hidden, and stays in the field while it shows', async () => {
     const { input, button, result } = await open();
     fakes.screen.keyboardVisible.value = true;
-    const kept = key(input, 'keydown', 'ArrowDown');
+    const kept = keyDown(input, 'ArrowDown');
     expect(isHandled(kept)).toBe(false);
     expect(FocusManager.current()).toBe(input);
     fakes.screen.keyboardVisible.value = false;
-    const moved = key(input, 'keydown', 'ArrowDown');
+    const moved = keyDown(input, 'ArrowDown');
     expect(isHandled(moved)).toBe(true);
     expect(FocusManager.current()).toBe(button('ok'));
     button('cancel').click();
