@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { focused, placeAt } from '../test_harness';
+import { FocusManager } from './focus';
+import { setAnimationsOn } from './motion';
+import { AppNavigator, ZolvPages } from './navigator';
+
+let navigator: AppNavigator;
+let host: HTMLElement;
+
+function page(name: string, extra: Partial<{ handleBack: () => boolean }> = {}): ZolvPages {
+  return new ZolvPages(
+    () => {
+      const element = document.createElement('div');
+      element.dataset.screen = name;
+      const control = document.createElement('button');
+      control.textContent = name;
+      element.append(control);
+      placeAt(control, 0, 0);
+      FocusManager.register(control);
+      return Object.assign(element, extra);
+    },
+    name === 'Home' ? { name: '/Home' } : {},
+  );
+}
+
+const names = () => pages().map((element) => element.dataset.screen);
+const pages = () => [...host.querySelectorAll<HTMLElement>('.zolv-page > div')];
+const wrappers = () => [...host.querySelectorAll<HTMLElement>('.zolv-page')];
+
+beforeEach(() => {
+  setAnimationsOn(false);
+  host = document.createElement('div');
+  document.body.append(host);
+  navigator = new AppNavigator();
+  navigator.attach(host);
+});
+
+afterEach(() => {
+  while (FocusManager.activeScope) FocusManager.popScope(FocusManager.activeScope, false);
+  document.body.replaceChildren();
+  setAnimationsOn(true);
+});
+
+describe('AppNavigator', () => {
+  it('pushes pages on top, keeps those beneath out of reach, and pops with a result', async () => {
+    void navigator.push(page('Home'));
+    const settings = navigator.push<string>(page('Settings'));
+    expect(names()).toEqual(['Home', 'Settings']);
+    expect(wrappers().map((w) => w.hasAttribute('inert'))).toEqual([true, false]);
+    expect(navigator.pop('saved')).toBe(true);
+    await expect(settings).resolves.toBe('saved');
+    expect(names()).toEqual(['Home']);
+    expect(wrappers()[0].hasAttribute('inert')).toBe(false);
+  });
+
+  it('never pops the last page', () => {
+    void navigator.push(page('Home'));
+    expect([navigator.canPop(), navigator.pop()]).toEqual([false, false]);
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('replaces the top page, answering the replaced one', async () => {
+    void navigator.push(page('Home'));
+    const login = navigator.push(page('Login'));
+    void navigator.pushReplacement(page('Main'), 'replaced');
+    await expect(login).resolves.toBe('replaced');
+    expect(names()).toEqual(['Home', 'Main']);
+  });
+
+  it.each([
+    ['keeps the named home page', (route: ZolvPages) => route.settings.name === '/Home', ['Home', 'Tv']],
+    ['removes every page', () => false, ['Tv']],
+  ])('push and remove until: %s', (_name, keep, after) => {
+    void navigator.push(page('Home'));
+    void navigator.push(page('Radio'));
+    void navigator.push(page('Music'));
+    void navigator.pushAndRemoveUntil(page('Tv'), keep);
+    expect(names()).toEqual(after);
+  });
+
+  it.each([
+    ['the home route', (route: ZolvPages) => route.settings.name === '/Home', ['Home']],
+    ['a route that is not there: the last page stays', () => false, ['Home']],
+    ['the top route: nothing moves', () => true, ['Home', 'Radio', 'Music']],
+  ])('pops until %s', (_name, predicate, after) => {
+    void navigator.push(page('Home'));
+    void navigator.push(page('Radio'));
+    void navigator.push(page('Music'));
+    navigator.popUntil(predicate);
+    expect(names()).toEqual(after);
+    expect(navigator.hasRouteNamed('/Home')).toBe(true);
+  });
+
+  it('back: the top dialog first, then the page itself, then a pop', () => {
+    void navigator.push(page('Home'));
+    let pageUsesBack = true;
+    void navigator.push(page('Search', { handleBack: () => pageUsesBack }));
+    const onBack = vi.fn();
+    navigator.dialogs.push({ element: document.createElement('div'), onBack });
+    navigator.handleBack();
+    expect([onBack.mock.calls.length, names()]).toEqual([1, ['Home', 'Search']]);
+    navigator.dialogs.pop();
+    navigator.handleBack();
+    expect(names()).toEqual(['Home', 'Search']);
+    pageUsesBack = false;
+    navigator.handleBack();
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('a popped page gives the focus back to the control that had it beneath', () => {
+    void navigator.push(page('Home'));
+    const homeButton = pages()[0].querySelector('button')!;
+    homeButton.focus();
+    void navigator.push(page('Radio'));
+    expect(focused()).toBeNull();
+    pages()[1].querySelector('button')!.focus();
+    navigator.pop();
+    expect(focused()).toBe(homeButton);
+  });
+
+  it('tells its listeners of every change of the stack', () => {
+    const changed = vi.fn();
+    const stop = navigator.onChange(changed);
+    void navigator.push(page('Home'));
+    void navigator.push(page('Radio'));
+    navigator.pop();
+    stop();
+    void navigator.push(page('Music'));
+    expect(changed).toHaveBeenCalledTimes(3);
+  });
+});
