@@ -9,6 +9,7 @@ import { ZolvFavoriteController } from '../../provider/new_favorite_provider';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvLayout } from '../../style/layout';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { screens, tvScreen } from '../screens';
@@ -228,15 +229,10 @@ export class FavoriteScreen extends LitElement {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      display: block;
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .box {
       position: absolute;

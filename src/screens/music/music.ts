@@ -9,6 +9,7 @@ import { UserData } from '../../models/user_data';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvLayout } from '../../style/layout';
+import { pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
@@ -80,14 +81,7 @@ export class MusicScreen extends LitElement {
   static override styles = [
     catalogPlaceholderStyles,
     css`
-      :host {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
-        display: block;
-      }
+      ${pageHost}
       .box {
         box-sizing: border-box;
         position: absolute;

@@ -15,6 +15,7 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
+import { pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { fitText } from '../../utility/fit_text';
@@ -479,14 +480,7 @@ export class SongsOthers extends LitElement {
   }
 
   static override styles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
-    }
+    ${pageHost}
     .box {
       position: absolute;
       left: ${unsafeCSS(u(32))};

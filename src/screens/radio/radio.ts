@@ -10,6 +10,7 @@ import type { AudioPlayer, MediaTag } from '../../platform/audio_player';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvLayout } from '../../style/layout';
+import { pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { HostTimers } from '../../utility/host_timers';
@@ -219,14 +220,7 @@ export class RadioScreen extends LitElement {
   static override styles = [
     catalogPlaceholderStyles,
     css`
-      :host {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
-        display: block;
-      }
+      ${pageHost}
       .stations {
         position: absolute;
         left: 50%;

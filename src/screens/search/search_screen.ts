@@ -12,6 +12,7 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { icons } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { ZolvStyle } from '../../style/zolv_style';
 import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
@@ -295,15 +296,10 @@ export class SearchScreen extends LitElement implements BackAware {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      display: block;
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .box {
       position: absolute;

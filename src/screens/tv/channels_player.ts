@@ -16,6 +16,7 @@ import { PlayerController } from '../player/player_controller';
 import type { PlaylistController, PlaylistOptions, PlaylistSource } from '../player/playlist';
 import '../player/player_retry_button';
 import '../player/video_surface';
+import { pageHost } from '../../style/shared_styles';
 import type { VideoSurface } from '../player/video_surface';
 import type { ChannelPlayerControls, OverflowItem } from './channel_player_controls';
 import './channel_player_controls';
@@ -196,13 +197,8 @@ export class ChannelsVideoScreen extends LitElement {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: block;
       background: #000;
     }
     .box {

@@ -9,6 +9,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { icons, trustedIcon } from '../../style/icons';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager } from '../../utility/focus';
@@ -209,16 +210,11 @@ export class NativeViewScreen extends LitElement implements BackAware {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      display: block;
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
       background: #000;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .panel {
       position: absolute;

@@ -8,6 +8,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
+import { pageHost } from '../../style/shared_styles';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager } from '../../utility/focus';
 import { FocusScopeController } from '../../utility/focus_scope';
@@ -285,13 +286,8 @@ export class TvScreen extends LitElement {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: block;
       background: #000;
       overflow: hidden;
     }

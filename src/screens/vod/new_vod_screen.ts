@@ -4,6 +4,7 @@ import { appValues } from '../../app_values';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
+import { pageHost } from '../../style/shared_styles';
 import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { screens } from '../screens';
@@ -99,13 +100,8 @@ export class MainVodScreen extends LitElement implements BackAware {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
       overflow: hidden;
       background: var(--zolv-background);
       color: #fff;

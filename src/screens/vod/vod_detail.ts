@@ -9,6 +9,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
+import { pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
@@ -188,14 +189,7 @@ export class VodDetailScreen extends LitElement {
   }
 
   static override styles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
-    }
+    ${pageHost}
     .box {
       position: absolute;
       left: ${unsafeCSS(u(32))};

@@ -5,6 +5,7 @@ import { MyLocalizations } from '../../localization/my_localizations';
 import { type YoutubeData, YoutubeLatestVideosApiResponse } from '../../models/youtube';
 import { platform } from '../../platform/index';
 import { request } from '../../provider/api_client';
+import { pageHost } from '../../style/shared_styles';
 import { f, u } from '../../style/zolv_size';
 import { FocusManager } from '../../utility/focus';
 import { focusControl, focusWhenDrawn } from '../../utility/focus_control';
@@ -176,12 +177,8 @@ export class YoutubeScreen extends LitElement {
   }
 
   static override styles = css`
+    ${pageHost}
     :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
       display: flex;
       flex-direction: column;
       background: #181818;
