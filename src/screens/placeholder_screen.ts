@@ -1,6 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '../screens/sub_screens/core/core_page';
+import { fonts } from '../style/shared_styles';
+import { u } from '../style/zolv_size';
 
 /**
  * A screen whose own stage has not landed yet: the page frame with the screen's name, so that every
@@ -20,10 +22,10 @@ export class PlaceholderScreen extends LitElement {
       position: absolute;
       top: 50%;
       left: 0;
-      right: calc(191px / var(--sd));
+      right: ${u(191)};
       text-align: center;
       transform: translateY(-50%);
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-display-large);
       color: rgba(255, 255, 255, 0.85);
     }

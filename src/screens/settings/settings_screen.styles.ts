@@ -1,11 +1,12 @@
 import { css } from 'lit';
 import { fonts, markedColor, pageHost } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 
 /** One setting row: the caption pill at the left, the value at the right, the focus ring when marked. */
 export const settingsRowStyles = css`
   :host {
     display: block;
-    width: calc(1260px / var(--sd));
+    width: ${u(1260)};
     max-width: calc(100% - 12px);
     margin: 0 auto;
     outline: none;
@@ -13,11 +14,11 @@ export const settingsRowStyles = css`
   }
   .row {
     box-sizing: border-box;
-    height: calc(65px / var(--sd));
+    height: ${u(65)};
     display: flex;
     align-items: stretch;
     border: 1px solid #fff;
-    border-radius: calc(40px / var(--sd));
+    border-radius: ${u(40)};
     overflow: hidden;
     transition:
       background-color 150ms linear,
@@ -30,20 +31,20 @@ export const settingsRowStyles = css`
   .pill {
     flex: none;
     box-sizing: border-box;
-    width: calc(630px / var(--sd));
+    width: ${u(630)};
     max-width: 50%;
     display: flex;
     align-items: center;
     background: rgba(255, 255, 255, 0.25);
-    border-radius: calc(40px / var(--sd));
+    border-radius: ${u(40)};
   }
   .icon {
     flex: none;
     box-sizing: border-box;
-    width: calc(65px / var(--sd));
-    height: calc(65px / var(--sd));
+    width: ${u(65)};
+    height: ${u(65)};
     max-height: 100%;
-    padding: calc(13px / var(--sd));
+    padding: ${u(13)};
     border: 1px solid #fff;
     border-radius: 50%;
     color: #fff;
@@ -58,20 +59,20 @@ export const settingsRowStyles = css`
     white-space: nowrap;
     text-align: center;
     font-size: var(--fs-body-small);
-    line-height: calc(63px / var(--sd));
+    line-height: ${u(63)};
   }
   .caption {
     flex: 1 1 auto;
-    padding: 0 calc(12px / var(--sd));
+    padding: 0 ${u(12)};
     font-weight: 700;
   }
   .value {
     flex: 1 1 auto;
     box-sizing: border-box;
     margin-left: auto;
-    width: calc(620px / var(--sd));
+    width: ${u(620)};
     max-width: 50%;
-    padding: 0 calc(32px / var(--sd));
+    padding: 0 ${u(32)};
   }
 `;
 
@@ -87,12 +88,12 @@ export const settingsScreenStyles = css`
   }
   .panel {
     position: absolute;
-    top: calc(52px / var(--sd));
-    left: calc(52px / var(--sd));
-    right: calc(52px / var(--sd));
-    bottom: calc(52px / var(--sd));
+    top: ${u(52)};
+    left: ${u(52)};
+    right: ${u(52)};
+    bottom: ${u(52)};
     background: rgba(255, 255, 255, 0.15);
-    border-radius: calc(25px / var(--sd));
+    border-radius: ${u(25)};
     overflow: hidden;
   }
   :host-context([data-long]) .panel {
@@ -106,8 +107,8 @@ export const settingsScreenStyles = css`
   }
   .title {
     flex: none;
-    height: calc(120px / var(--sd));
-    line-height: calc(120px / var(--sd));
+    height: ${u(120)};
+    line-height: ${u(120)};
     text-align: center;
     white-space: nowrap;
     overflow: hidden;
@@ -130,11 +131,11 @@ export const settingsScreenStyles = css`
   .bottom-row {
     flex: none;
     display: flex;
-    margin: calc(32px / var(--sd)) 0;
-    padding-left: calc(410px / var(--sd));
+    margin: ${u(32)} 0;
+    padding-left: ${u(410)};
   }
   .bottom-row > * + * {
-    margin-left: calc(40px / var(--sd));
+    margin-left: ${u(40)};
   }
   .about {
     align-items: center;

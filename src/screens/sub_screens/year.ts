@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { u } from '../../style/zolv_size';
 import { clock } from '../../utility/dates';
 import { type CloseDialog, showZolvDialog } from '../../utility/dialog';
 import { RemoteControl } from '../../utility/remote_control';
@@ -80,7 +81,7 @@ export class YearDialog extends LitElement {
     filterDialogStyles,
     css`
       .box {
-        height: calc(600px / var(--sd));
+        height: ${u(600)};
       }
       .grid {
         flex: 1 1 auto;

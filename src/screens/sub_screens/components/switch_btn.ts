@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { SwitchBtnType } from '../../../models/enums';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../../style/icons';
+import { u } from '../../../style/zolv_size';
 import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
@@ -67,18 +68,18 @@ export class SwitchBtnComponent extends LitElement {
     }
     .circle {
       box-sizing: border-box;
-      width: calc(54px / var(--sd));
-      height: calc(54px / var(--sd));
+      width: ${u(54)};
+      height: ${u(54)};
       border-radius: 50%;
       border: 1px solid rgba(255, 255, 255, 0.25);
       background: rgba(255, 255, 255, 0.25);
-      padding: calc(10px / var(--sd));
+      padding: ${u(10)};
       transition-property: background-color, padding;
       transition-timing-function: ease;
     }
     .circle.focused {
       background: rgba(255, 255, 255, 0.5);
-      padding: calc(6px / var(--sd));
+      padding: ${u(6)};
     }
     .icon {
       display: block;

@@ -3,6 +3,8 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { platform } from '../../../platform/index';
 import { icons, trustedIcon } from '../../../style/icons';
+import { fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
 import { FocusManager } from '../../../utility/focus';
@@ -88,7 +90,7 @@ export class CodeEntryRow extends LitElement {
     .row {
       position: relative;
       box-sizing: border-box;
-      height: calc(65px / var(--sd));
+      height: ${u(65)};
       border: 1px solid #fff;
       transition: box-shadow 150ms linear;
     }
@@ -100,7 +102,7 @@ export class CodeEntryRow extends LitElement {
       top: 0;
       bottom: 0;
       left: 0;
-      width: calc(400px / var(--sd));
+      width: ${u(400)};
       max-width: 50%;
       display: flex;
       align-items: center;
@@ -108,8 +110,8 @@ export class CodeEntryRow extends LitElement {
     }
     .lock {
       flex: none;
-      width: calc(65px / var(--sd));
-      height: calc(65px / var(--sd));
+      width: ${u(65)};
+      height: ${u(65)};
       max-height: 100%;
       color: #fff;
     }
@@ -122,8 +124,8 @@ export class CodeEntryRow extends LitElement {
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      padding-right: calc(8px / var(--sd));
-      font-family: 'Fenwa', sans-serif;
+      padding-right: ${u(8)};
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       color: #fff;
     }
@@ -154,7 +156,7 @@ export class CodeEntryRow extends LitElement {
       color: #fff;
       caret-color: #fff;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       line-height: 2;
     }

@@ -4,6 +4,7 @@ import { localize } from '../../../localization/localize';
 import { Culture, CultureValues } from '../../../models/enums';
 import { type CloseDialog, showZolvDialog } from '../../../utility/dialog';
 import '../components/option_item';
+import { u } from '../../../style/zolv_size';
 import { ALL_CHOICE, filterDialogStyles } from './filter_dialog';
 
 export type CultureChoice = Culture | typeof ALL_CHOICE;
@@ -18,7 +19,7 @@ export class SearchCulutreDialog extends LitElement {
     filterDialogStyles,
     css`
       .entry {
-        padding: calc(12px / var(--sd));
+        padding: ${u(12)};
       }
     `,
   ];

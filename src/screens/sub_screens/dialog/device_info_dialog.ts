@@ -8,6 +8,7 @@ import { GeneralInformation } from '../../../utility/general_information';
 import { RemoteControl } from '../../../utility/remote_control';
 import '../components/option_item';
 import { markedColor } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
@@ -45,7 +46,7 @@ export class DeviceInfoRow extends LitElement {
     :host {
       display: flex;
       align-items: flex-start;
-      padding: calc(10px / var(--sd)) calc(8px / var(--sd));
+      padding: ${u(10)} ${u(8)};
       border-bottom: 1px solid rgba(211, 211, 211, 0.6);
       outline: none;
       cursor: default;
@@ -64,7 +65,7 @@ export class DeviceInfoRow extends LitElement {
       font-size: var(--fs-body-small);
     }
     .half + .half {
-      margin-left: calc(16px / var(--sd));
+      margin-left: ${u(16)};
     }
     .label {
       font-weight: 700;
@@ -95,13 +96,13 @@ export class DeviceInfoDialog extends LitElement {
       .panel {
         display: flex;
         flex-direction: column;
-        min-height: min(calc(300px / var(--sd)), 100vh);
-        max-height: min(calc(1000px / var(--sd)), 100vh);
-        padding: calc(32px / var(--sd)) 0;
+        min-height: min(${u(300)}, 100vh);
+        max-height: min(${u(1000)}, 100vh);
+        padding: ${u(32)} 0;
       }
       .title {
         flex: none;
-        height: calc(96px / var(--sd));
+        height: ${u(96)};
         display: flex;
         align-items: center;
         justify-content: center;
@@ -118,7 +119,7 @@ export class DeviceInfoDialog extends LitElement {
         flex: 1 1 auto;
         min-height: 0;
         overflow-y: auto;
-        padding: calc(8px / var(--sd));
+        padding: ${u(8)};
         scrollbar-width: thin;
       }
     `,

@@ -2,6 +2,8 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import { ZolvController } from '../../../provider/zolv_controller';
+import { fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
 import { observe } from '../../../utility/observable';
@@ -15,18 +17,18 @@ export const filterDialogStyles = css`
   :host {
     display: block;
     color: #fff;
-    font-family: 'Fenwa', sans-serif;
+    font-family: ${fonts.text};
     max-height: 100vh;
   }
   .box {
     box-sizing: border-box;
-    width: calc(600px / var(--sd));
+    width: ${u(600)};
     max-width: 100vw;
     max-height: 100vh;
-    padding: calc(18px / var(--sd));
+    padding: ${u(18)};
     background: var(--zolv-main);
     border: 1px solid var(--zolv-second);
-    border-radius: calc(30px / var(--sd));
+    border-radius: ${u(30)};
     display: flex;
     flex-direction: column;
     align-items: center;
@@ -56,13 +58,13 @@ export class FilterAllButton extends LitElement {
       flex: none;
       outline: none;
       cursor: pointer;
-      margin-bottom: calc(10px / var(--sd));
+      margin-bottom: ${u(10)};
     }
     .button {
       box-sizing: border-box;
-      width: calc(400px / var(--sd));
+      width: ${u(400)};
       max-width: 100%;
-      height: calc(60px / var(--sd));
+      height: ${u(60)};
       display: flex;
       align-items: center;
       justify-content: center;

@@ -8,6 +8,7 @@ import { showZolvDialog } from '../../../utility/dialog';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import { loginScreen } from '../../screens';
 import '../components/option_item';
+import { u } from '../../../style/zolv_size';
 import { dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
@@ -23,7 +24,7 @@ export class logoutDialog extends LitElement {
     dialogPanelStyles,
     css`
       .panel {
-        padding: calc(24px / var(--sd));
+        padding: ${u(24)};
       }
       .question-row {
         display: flex;
@@ -38,10 +39,10 @@ export class logoutDialog extends LitElement {
       }
       .buttons {
         display: flex;
-        margin: calc(16px / var(--sd)) 0 0;
+        margin: ${u(16)} 0 0;
       }
       .buttons > * + * {
-        margin-left: calc(12px / var(--sd));
+        margin-left: ${u(12)};
       }
     `,
   ];

@@ -4,6 +4,8 @@ import { ZolvVODController } from '../../../provider/vod/zolv_vod_controller';
 import { showZolvDialog } from '../../../utility/dialog';
 import { observe } from '../../../utility/observable';
 import '../../vod/saved_filter';
+import { fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 
 /**
  * The genre picker of the active kind. While the genre lists are empty it asks the back end for
@@ -24,14 +26,14 @@ export class CategoryDialog extends LitElement {
     :host {
       display: block;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .outer {
       box-sizing: border-box;
-      width: calc(600px / var(--sd));
+      width: ${u(600)};
       max-width: 100vw;
       border: 1px solid var(--zolv-second);
-      border-radius: calc(30px / var(--sd));
+      border-radius: ${u(30)};
       overflow: hidden;
     }
     .surface {
@@ -43,9 +45,9 @@ export class CategoryDialog extends LitElement {
     }
     .column {
       box-sizing: border-box;
-      width: calc(500px / var(--sd));
+      width: ${u(500)};
       max-height: calc(100vh - 4px);
-      border-radius: calc(16px / var(--sd));
+      border-radius: ${u(16)};
       overflow-y: auto;
       scrollbar-width: none;
     }
@@ -53,7 +55,7 @@ export class CategoryDialog extends LitElement {
       display: none;
     }
     .slot {
-      margin: calc(12px / var(--sd));
+      margin: ${u(12)};
     }
   `;
 

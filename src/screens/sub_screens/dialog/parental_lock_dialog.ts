@@ -24,6 +24,7 @@ import '../components/option_item';
 import { showChannelsDialog, tickBox } from './channels_dialog';
 import './code_entry';
 import { markedColor } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 import { Durations, motionMs } from '../../../utility/motion';
 import { dialogPanelStyles } from './user_info_dialog';
 
@@ -208,8 +209,8 @@ export class LockSwitchRow extends LitElement {
       display: flex;
       align-items: center;
       justify-content: space-between;
-      min-height: calc(80px / var(--sd));
-      padding: 0 calc(16px / var(--sd));
+      min-height: ${u(80)};
+      padding: 0 ${u(16)};
       border-radius: 4px;
       outline: none;
       cursor: pointer;
@@ -299,7 +300,7 @@ export class LockSectionRow extends LitElement {
     :host {
       display: flex;
       align-items: center;
-      padding: calc(6px / var(--sd)) calc(16px / var(--sd));
+      padding: ${u(6)} ${u(16)};
       border-radius: 4px;
       cursor: pointer;
     }
@@ -321,23 +322,23 @@ export class LockSectionRow extends LitElement {
     .connector {
       flex: none;
       box-sizing: border-box;
-      width: calc(32px / var(--sd));
-      height: calc(32px / var(--sd));
-      margin-left: calc(20px / var(--sd));
-      margin-top: calc(-24px / var(--sd));
+      width: ${u(32)};
+      height: ${u(32)};
+      margin-left: ${u(20)};
+      margin-top: ${u(-24)};
       border-left: 1px solid #fff;
       border-bottom: 1px solid #fff;
     }
     .label {
       flex: 1 1 auto;
       min-width: 0;
-      padding: 0 calc(12px / var(--sd));
+      padding: 0 ${u(12)};
       font-size: var(--fs-body-small);
     }
     .tick {
       flex: none;
-      width: calc(54px / var(--sd));
-      height: calc(54px / var(--sd));
+      width: ${u(54)};
+      height: ${u(54)};
       border-radius: 4px;
       outline: none;
     }
@@ -349,7 +350,7 @@ export class LockSectionRow extends LitElement {
     }
     .end {
       flex: none;
-      width: calc(32px / var(--sd));
+      width: ${u(32)};
     }
   `;
 
@@ -425,7 +426,7 @@ export class LockedChannelsComponent extends LitElement {
     .box {
       box-sizing: border-box;
       width: 100%;
-      height: calc(60px / var(--sd));
+      height: ${u(60)};
       display: flex;
       align-items: center;
       border: 1px solid #fff;
@@ -439,7 +440,7 @@ export class LockedChannelsComponent extends LitElement {
     .title {
       flex: 1 1 auto;
       min-width: 0;
-      padding-left: calc(16px / var(--sd));
+      padding-left: ${u(16)};
       overflow: hidden;
       white-space: nowrap;
       text-overflow: ellipsis;
@@ -449,9 +450,9 @@ export class LockedChannelsComponent extends LitElement {
     .icon {
       flex: none;
       box-sizing: content-box;
-      width: calc(50px / var(--sd));
-      height: calc(40px / var(--sd));
-      padding: calc(10px / var(--sd));
+      width: ${u(50)};
+      height: ${u(40)};
+      padding: ${u(10)};
       color: #fff;
     }
     .icon svg {
@@ -507,7 +508,7 @@ export class ParentalLockDialog extends LitElement {
         flex: 1 1 auto;
         min-height: 0;
         overflow-y: auto;
-        margin: calc(32px / var(--sd));
+        margin: ${u(32)};
         margin-bottom: 0;
         scrollbar-width: none;
       }
@@ -518,11 +519,11 @@ export class ParentalLockDialog extends LitElement {
         margin: 16px;
       }
       .sections {
-        padding: 0 calc(16px / var(--sd)) calc(16px / var(--sd));
+        padding: 0 ${u(16)} ${u(16)};
       }
       .caption {
         font-size: var(--fs-body-medium);
-        margin-bottom: calc(8px / var(--sd));
+        margin-bottom: ${u(8)};
       }
       .space {
         height: 16px;

@@ -7,6 +7,7 @@ import { observe } from '../../../utility/observable';
 import { TextEditingController } from '../../../utility/text_controller';
 import '../components/option_item';
 import './code_entry';
+import { u } from '../../../style/zolv_size';
 import type { CodeEntryRow } from './code_entry';
 
 /**
@@ -45,28 +46,28 @@ export class passwordDialog extends LitElement {
     }
     .box {
       box-sizing: border-box;
-      width: calc(900px / var(--sd));
+      width: ${u(900)};
       max-width: 100vw;
       max-height: 100vh;
       overflow-y: auto;
-      padding: calc(16px / var(--sd));
+      padding: ${u(16)};
       background: var(--zolv-main);
-      border: calc(1px / var(--sd)) solid var(--zolv-second);
-      border-radius: calc(30px / var(--sd));
+      border: ${u(1)} solid var(--zolv-second);
+      border-radius: ${u(30)};
       scrollbar-width: none;
     }
     .box::-webkit-scrollbar {
       display: none;
     }
     code-entry-row {
-      margin-bottom: calc(16px / var(--sd));
+      margin-bottom: ${u(16)};
     }
     .buttons {
       display: flex;
       justify-content: flex-end;
     }
     .buttons option-btn-component + option-btn-component {
-      margin-left: calc(12px / var(--sd));
+      margin-left: ${u(12)};
     }
   `;
 

@@ -4,6 +4,7 @@ import { localize } from '../../../localization/localize';
 import { showZolvDialog } from '../../../utility/dialog';
 import { FitTextController } from '../../../utility/fit_text';
 import '../components/option_item';
+import { u } from '../../../style/zolv_size';
 import { dialogPanelStyles } from './user_info_dialog';
 
 /**
@@ -25,11 +26,11 @@ export class playSongsDialog extends LitElement {
     dialogPanelStyles,
     css`
       .panel {
-        padding: calc(24px / var(--sd));
+        padding: ${u(24)};
       }
       .message-row {
-        height: calc(65px / var(--sd));
-        margin: calc(12px / var(--sd));
+        height: ${u(65)};
+        margin: ${u(12)};
         display: flex;
         align-items: center;
         justify-content: center;
@@ -44,7 +45,7 @@ export class playSongsDialog extends LitElement {
         justify-content: flex-end;
       }
       .buttons > * + * {
-        margin-left: calc(12px / var(--sd));
+        margin-left: ${u(12)};
       }
     `,
   ];

@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { type CloseDialog, showZolvDialog } from '../../../utility/dialog';
 import '../components/option_item';
+import { u } from '../../../style/zolv_size';
 import { ALL_CHOICE, filterDialogStyles } from './filter_dialog';
 
 /** The minimum ratings on offer, top to bottom. */
@@ -16,7 +17,7 @@ export class RateDialog extends LitElement {
     filterDialogStyles,
     css`
       .box {
-        margin: calc(12px / var(--sd));
+        margin: ${u(12)};
         overflow-x: hidden;
         overflow-y: auto;
         scrollbar-width: none;
@@ -28,8 +29,8 @@ export class RateDialog extends LitElement {
       .entry {
         flex: none;
         box-sizing: border-box;
-        height: calc(80px / var(--sd));
-        padding: calc(12px / var(--sd));
+        height: ${u(80)};
+        padding: ${u(12)};
         display: flex;
         align-items: center;
       }

@@ -5,6 +5,8 @@ import { User } from '../../../models/user';
 import { icons } from '../../../style/icons';
 import { showZolvDialog } from '../../../utility/dialog';
 import '../components/option_item';
+import { fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
 
@@ -16,7 +18,7 @@ export const dialogPanelStyles = css`
     max-width: 100vw;
     overflow: auto;
     color: #fff;
-    font-family: 'Fenwa', sans-serif;
+    font-family: ${fonts.text};
     scrollbar-width: none;
   }
   :host::-webkit-scrollbar {
@@ -24,16 +26,16 @@ export const dialogPanelStyles = css`
   }
   .panel {
     box-sizing: border-box;
-    width: calc(900px / var(--sd));
+    width: ${u(900)};
     max-width: 100vw;
     background: var(--zolv-main);
     border: 1px solid var(--zolv-second);
-    border-radius: calc(30px / var(--sd));
+    border-radius: ${u(30)};
   }
   .buttons {
     display: flex;
     justify-content: center;
-    margin: calc(8px / var(--sd));
+    margin: ${u(8)};
   }
 `;
 
@@ -68,21 +70,21 @@ export class UserInfoDialog extends LitElement {
     dialogPanelStyles,
     css`
       .panel {
-        padding: calc(32px / var(--sd));
+        padding: ${u(32)};
       }
       .title {
         font-size: var(--fs-body-large);
         font-weight: 700;
-        margin-bottom: calc(8px / var(--sd));
+        margin-bottom: ${u(8)};
       }
       .row {
         display: flex;
         justify-content: space-between;
         align-items: baseline;
-        padding: calc(8px / var(--sd));
+        padding: ${u(8)};
       }
       .row > * + * {
-        margin-left: calc(16px / var(--sd));
+        margin-left: ${u(16)};
       }
       .label {
         font-size: var(--fs-body-medium);

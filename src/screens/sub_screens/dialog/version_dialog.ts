@@ -9,6 +9,8 @@ import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
 import { openLink } from '../core/open_link';
 import '../components/option_item';
+import { fonts } from '../../../style/shared_styles';
+import { u } from '../../../style/zolv_size';
 
 const MEBIBYTE = 1_048_576;
 
@@ -216,19 +218,19 @@ export class versionDialog extends LitElement {
     }
     .panel {
       box-sizing: border-box;
-      width: calc(1000px / var(--sd));
+      width: ${u(1000)};
       max-width: 100vw;
-      padding: calc(24px / var(--sd));
+      padding: ${u(24)};
       background: var(--zolv-main);
       border: 1px solid var(--zolv-second);
-      border-radius: calc(30px / var(--sd));
+      border-radius: ${u(30)};
     }
     .title {
-      margin: calc(12px / var(--sd));
-      min-height: calc(65px / var(--sd));
+      margin: ${u(12)};
+      min-height: ${u(65)};
       display: flex;
       align-items: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-large);
     }
     .actions {
@@ -237,7 +239,7 @@ export class versionDialog extends LitElement {
       flex-wrap: wrap;
     }
     .actions > * {
-      margin: calc(12px / var(--sd));
+      margin: ${u(12)};
     }
     .track {
       position: relative;
@@ -254,9 +256,9 @@ export class versionDialog extends LitElement {
       transform-origin: left center;
     }
     .timer {
-      width: calc(800px / var(--sd));
+      width: ${u(800)};
       max-width: 100%;
-      margin: calc(12px / var(--sd)) auto 0;
+      margin: ${u(12)} auto 0;
     }
     .timer .fill {
       animation: empty 10s ease-out forwards;
@@ -270,14 +272,14 @@ export class versionDialog extends LitElement {
       }
     }
     .download {
-      margin-top: calc(12px / var(--sd));
-      height: calc(60px / var(--sd));
+      margin-top: ${u(12)};
+      height: ${u(60)};
       display: flex;
       align-items: center;
     }
     .download .mb {
       flex: none;
-      width: calc(100px / var(--sd));
+      width: ${u(100)};
       text-align: center;
       font-family: 'Seguis', sans-serif;
       font-size: var(--fs-body-small);
