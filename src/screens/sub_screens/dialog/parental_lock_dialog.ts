@@ -1,32 +1,29 @@
-import { css, html, LitElement, nothing } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
 import { localize, type Translate } from '../../../localization/localize';
 import { MyLocalizations } from '../../../localization/my_localizations';
 import type { Channel } from '../../../models/channel';
-import { defaultLockMap, LOCK_SECTIONS, type LockMap, UserData } from '../../../models/user_data';
+import { defaultLockMap, type LockMap, UserData } from '../../../models/user_data';
 import { platform } from '../../../platform/index';
-import type { PreferencesStore } from '../../../platform/preferences';
+import { copyLockMap, storeParentalLock } from '../../../provider/parental_lock';
 import { SharedController } from '../../../provider/shared_controller';
-import { ZolvController } from '../../../provider/zolv_controller';
-import { icons, trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
-import { FitTextController } from '../../../utility/fit_text';
 import { FocusManager } from '../../../utility/focus';
 import { focusWhenDrawn } from '../../../utility/focus_control';
 import { HostTimers } from '../../../utility/host_timers';
 import { observe } from '../../../utility/observable';
-import { RemoteControl } from '../../../utility/remote_control';
 import { TextEditingController } from '../../../utility/text_controller';
-import '../components/option_item';
-import { showChannelsDialog, tickBox } from './channels_dialog';
-import './code_entry';
-import { markedColor } from '../../../style/shared_styles';
-import { u } from '../../../style/zolv_size';
-import { Durations, motionMs } from '../../../utility/motion';
+import { showChannelsDialog } from './channels_dialog';
 import { dialogPanelStyles } from './user_info_dialog';
+import '../components/option_item';
+import './code_entry';
+import './lock_section_row';
+import './lock_switch_row';
+import './locked_channels_row';
 
 /** The section rows: the lock-map key and the translation key of the label, in their order. */
 export const SECTION_ROWS: ReadonlyArray<{ key: string; label: string }> = [
@@ -42,56 +39,10 @@ export const SECTION_ROWS: ReadonlyArray<{ key: string; label: string }> = [
 /** Delay after the keyboard's done action before the focus moves on from the code field. */
 export const DONE_FOCUS_DELAY_MS = 200;
 
-/** A copy of a lock map with the seven section keys in their fixed order. */
-export function copyLockMap(map: LockMap): LockMap {
-  const copy: LockMap = {};
-  for (const section of LOCK_SECTIONS) copy[section] = map[section] === true;
-  return copy;
-}
-
 /** The caption of the locked-channels row: every name followed by " , ", or the prompt when none. */
 export function lockedChannelsCaption(channels: readonly Channel[]): string {
   if (channels.length === 0) return MyLocalizations.getTranslate('locked_channels');
   return channels.map((channel) => `${channel.displayName} , `).join('');
-}
-
-/**
- * Stores the parental lock and waits until the stores have all of it: the parental code and the lock
- * map through `UserData.saveData` (the code into protected storage) and, when given, the locked
- * channels through `SharedController`; then the plain store's queue of writes is flushed. Rejects
- * when any of it failed; the code, the lock map and the locked channels in force before are then
- * in force again (and written back as far as the stores take them), so the gates never follow a
- * lock the user was told was not saved.
- */
-export async function storeParentalLock(
-  code: string,
-  lockMap: LockMap,
-  lockedChannels: readonly Channel[] | null,
-): Promise<void> {
-  const shared = SharedController.initial;
-  const before = {
-    code: appValues.parentalCode,
-    lockMap: copyLockMap(UserData.LOCK_MAP),
-    lockedChannels: [...shared.lockedChannels],
-  };
-  const writes: Array<Promise<unknown>> = [UserData.saveData({ parental_lock: code, lock_map: lockMap })];
-  if (lockedChannels !== null) writes.push(shared.saveLockedChannelsInSharedPref([...lockedChannels]));
-  try {
-    await Promise.all(writes);
-    const prefs = UserData.prefs as (PreferencesStore & { flush?: () => Promise<void> }) | null;
-    await prefs?.flush?.();
-  } catch (error) {
-    await Promise.allSettled(writes);
-    const restored: Array<Promise<unknown>> = [
-      UserData.saveData({ parental_lock: before.code, lock_map: before.lockMap }),
-    ];
-    if (lockedChannels !== null) restored.push(shared.saveLockedChannelsInSharedPref(before.lockedChannels));
-    const outcomes = await Promise.allSettled(restored);
-    if (outcomes.some((outcome) => outcome.status === 'rejected')) {
-      console.error('the parental lock in force before could not be written back');
-    }
-    throw error;
-  }
 }
 
 function failureText(error: unknown): string {
@@ -193,282 +144,6 @@ export class _ParentalLockDialogState {
     this.saving = false;
     close();
     ZolvStyle.showMessengerBar(this.tr('saved'));
-  }
-}
-
-/** The row button of the switch: OK or a tap anywhere on it (the switch included) inverts it. */
-@customElement('lock-switch-row')
-export class LockSwitchRow extends LitElement {
-  @property({ attribute: false }) value = false;
-  @property({ attribute: false }) onToggle: () => void = () => {};
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onToggle() });
-  private readonly tr = localize(this);
-
-  static override styles = css`
-    :host {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      min-height: ${u(80)};
-      padding: 0 ${u(16)};
-      border-radius: 4px;
-      outline: none;
-      cursor: pointer;
-    }
-    :host([marked]) {
-      background: ${markedColor};
-      box-shadow: inset 0 0 0 2px var(--zolv-second, #fff);
-    }
-    .label {
-      font-size: var(--fs-body-large);
-    }
-    .switch {
-      flex: none;
-      position: relative;
-      width: calc(0.8 * 74px / var(--sd));
-      height: calc(0.8 * 40px / var(--sd));
-    }
-    .track {
-      position: absolute;
-      top: 12%;
-      bottom: 12%;
-      left: 0;
-      right: 0;
-      border-radius: 999px;
-      background: var(--zolv-second);
-    }
-    .track.off {
-      opacity: 0.5;
-    }
-    .thumb {
-      position: absolute;
-      top: 0;
-      left: 0;
-      width: calc(0.8 * 40px / var(--sd));
-      height: calc(0.8 * 40px / var(--sd));
-      border-radius: 50%;
-      background: var(--zolv-main);
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.45);
-    }
-    .thumb.on {
-      left: auto;
-      right: 0;
-    }
-  `;
-
-  override updated(): void {
-    this.toggleAttribute('marked', this.remote.isHovered);
-  }
-
-  override render() {
-    const tr = this.tr;
-    return html`<span class="label">${this.value ? tr('disable_lock') : tr('enable_lock')}</span>
-      <span class="switch" role="switch" aria-checked=${this.value ? 'true' : 'false'}>
-        <span class="track ${this.value ? 'on' : 'off'}"></span>
-        <span class="thumb ${this.value ? 'on' : 'off'}"></span>
-      </span>`;
-  }
-}
-
-/**
- * One section row: the label and the tick box. The row and the tick box are two focus stops; OK on
- * either acts as OK on the row. A tap on the tick box sets its new state instead. A row that does
- * not react at the moment (`active` false: the rows under "all" while "all" is unticked) looks
- * disabled.
- */
-@customElement('lock-section-row')
-export class LockSectionRow extends LitElement {
-  @property({ attribute: false }) label = '';
-  @property({ attribute: false }) value = false;
-  /** Rows under "all" hang under it with a connector mark. */
-  @property({ attribute: false }) connector = false;
-  @property({ attribute: false }) enabled = false;
-  /** Whether OK and a tap act now; a row that does not is drawn dimmed. */
-  @property({ attribute: false }) active = false;
-  @property({ attribute: false }) onRow: () => void = () => {};
-  @property({ attribute: false }) onTick: (value: boolean) => void = () => {};
-
-  @query('.main') private main?: HTMLElement;
-  @query('.tick') private tick?: HTMLElement;
-  readonly remote = new RemoteControl(this, {
-    onActivate: () => this.onRow(),
-    focusTarget: () => this.main,
-    focusable: () => this.enabled,
-  });
-
-  static override styles = css`
-    :host {
-      display: flex;
-      align-items: center;
-      padding: ${u(6)} ${u(16)};
-      border-radius: 4px;
-      cursor: pointer;
-    }
-    :host([marked]) {
-      background: ${markedColor};
-      box-shadow: inset 0 0 0 2px var(--zolv-second, #fff);
-    }
-    :host([inactive]) .main,
-    :host([inactive]) .tick {
-      opacity: 0.38;
-    }
-    .main {
-      flex: 1 1 auto;
-      min-width: 0;
-      display: flex;
-      align-items: center;
-      outline: none;
-    }
-    .connector {
-      flex: none;
-      box-sizing: border-box;
-      width: ${u(32)};
-      height: ${u(32)};
-      margin-left: ${u(20)};
-      margin-top: ${u(-24)};
-      border-left: 1px solid #fff;
-      border-bottom: 1px solid #fff;
-    }
-    .label {
-      flex: 1 1 auto;
-      min-width: 0;
-      padding: 0 ${u(12)};
-      font-size: var(--fs-body-small);
-    }
-    .tick {
-      flex: none;
-      width: ${u(54)};
-      height: ${u(54)};
-      border-radius: 4px;
-      outline: none;
-    }
-    .tick:focus {
-      box-shadow: 0 0 0 3px var(--zolv-second, #fff);
-    }
-    .tick svg {
-      display: block;
-    }
-    .end {
-      flex: none;
-      width: ${u(32)};
-    }
-  `;
-
-  override firstUpdated(): void {
-    if (this.tick) {
-      FocusManager.register(this.tick);
-      this.tick.addEventListener('click', (event) => {
-        event.stopPropagation();
-        this.onTick(!this.value);
-      });
-    }
-  }
-
-  override updated(): void {
-    this.toggleAttribute('marked', this.remote.isHovered);
-    this.toggleAttribute('inactive', this.enabled && !this.active);
-    if (this.tick) this.tick.tabIndex = this.enabled ? 0 : -1;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    if (this.tick) FocusManager.unregister(this.tick);
-  }
-
-  override render() {
-    return html`<div class="main">
-        ${this.connector ? html`<span class="connector"></span>` : nothing}
-        <span class="label">${this.label}</span>
-      </div>
-      <span
-        class="tick"
-        role="checkbox"
-        aria-checked=${this.value ? 'true' : 'false'}
-        aria-disabled=${this.active ? 'false' : 'true'}
-        aria-label=${this.label}
-        >${tickBox(this.value, !this.enabled)}</span
-      >${this.connector ? html`<span class="end"></span>` : nothing}`;
-  }
-}
-
-/** The row that opens the locked-channel picker, captioned with the locked channels. */
-@customElement('locked-channels-component')
-export class LockedChannelsComponent extends LitElement {
-  /** The caption, already translated. */
-  @property({ attribute: false }) override title = '';
-  @property({ attribute: false }) onTap: () => void = () => {};
-  /** Whether the row can take the focus. */
-  @property({ attribute: false }) enabled = true;
-
-  readonly remote = new RemoteControl(this, {
-    onActivate: () => this.onTap(),
-    focusable: () => this.enabled,
-  });
-  @query('.title') private titleElement?: HTMLElement;
-
-  constructor() {
-    super();
-    observe(this, ZolvController.initial);
-    new FitTextController(this, () => [[this.titleElement, 8]]);
-  }
-
-  /** The mark of a focused or pointed row. */
-  get isHovered(): boolean {
-    return this.remote.isHovered;
-  }
-
-  static override styles = css`
-    :host {
-      display: block;
-      outline: none;
-      cursor: pointer;
-    }
-    .box {
-      box-sizing: border-box;
-      width: 100%;
-      height: ${u(60)};
-      display: flex;
-      align-items: center;
-      border: 1px solid #fff;
-      background: rgba(255, 255, 255, 0.25);
-      transition-property: background-color;
-    }
-    .box.marked {
-      background: var(--zolv-main);
-      box-shadow: 0 0 0 3px var(--zolv-second, #fff);
-    }
-    .title {
-      flex: 1 1 auto;
-      min-width: 0;
-      padding-left: ${u(16)};
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-      text-align: center;
-      font-size: var(--fs-body-small);
-    }
-    .icon {
-      flex: none;
-      box-sizing: content-box;
-      width: ${u(50)};
-      height: ${u(40)};
-      padding: ${u(10)};
-      color: #fff;
-    }
-    .icon svg {
-      display: block;
-    }
-  `;
-
-  override render() {
-    const ms = motionMs(Durations.medium);
-    return html`<div
-      class="box ${this.remote.isHovered ? 'marked' : ''}"
-      style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};transition-duration:${ms}ms"
-    >
-      <span class="title" dir="auto">${this.title}</span>
-      <span class="icon">${trustedIcon(icons.screenLock)}</span>
-    </div>`;
   }
 }
 
@@ -643,9 +318,6 @@ export function showParentalLockDialog(): Promise<void> {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'lock-switch-row': LockSwitchRow;
-    'lock-section-row': LockSectionRow;
-    'locked-channels-component': LockedChannelsComponent;
     'parental-lock-dialog': ParentalLockDialog;
   }
 }
