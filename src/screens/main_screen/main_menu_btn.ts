@@ -11,6 +11,7 @@ import { argb } from '../../style/zolv_style';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
+import { ResizeController } from '../../utility/resize';
 import { wrapColorIndex } from '../sub_screens/components/menu_btn';
 import { sectionPicture } from './section_icons';
 import type { TextSizeGroup, TextSizeMember } from './text_size_group';
@@ -182,7 +183,6 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     (t) => t,
     (value) => `scaleX(${Math.cos(Math.PI * value)})`,
   );
-  private resizeObserver: ResizeObserver | null = null;
   private joined: TextSizeGroup | null = null;
   private readonly onFontsLoaded = () => this.measureTitle();
 
@@ -195,6 +195,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     title?: string,
   ) {
     super();
+    new ResizeController(this, () => this.measureTitle());
     if (isBig !== undefined) this.isBig = isBig;
     if (group !== undefined) this.group = group;
     if (colorIndex !== undefined) this.colorIndex = colorIndex;
@@ -352,17 +353,11 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
   override connectedCallback(): void {
     super.connectedCallback();
     this.dataset.section = this.icon;
-    if (typeof ResizeObserver === 'function') {
-      this.resizeObserver = new ResizeObserver(() => this.measureTitle());
-      this.resizeObserver.observe(this);
-    }
     document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
     document.fonts?.removeEventListener?.('loadingdone', this.onFontsLoaded);
     this.joined?.leave(this);
     this.joined = null;

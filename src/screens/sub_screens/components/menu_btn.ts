@@ -10,6 +10,7 @@ import { argb } from '../../../style/zolv_style';
 import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
+import { ResizeController } from '../../../utility/resize';
 
 /** A tile's colour index: one above 7 becomes its remainder after division by 7 (8 gives 1, 14 gives 0). */
 export function wrapColorIndex(index: number): number {
@@ -197,10 +198,10 @@ export class MenuBtnComponent extends LitElement {
     onMark: (marked) => this.state.animateAnimation(marked),
   });
   @query('.caption') private caption?: HTMLElement;
-  private resizeObserver: ResizeObserver | null = null;
 
   constructor(colorIndex?: number, onTap?: () => void, displayName?: string, photoUrl?: string) {
     super();
+    new ResizeController(this, () => this.fitCaption());
     if (colorIndex !== undefined) this.colorIndex = colorIndex;
     if (onTap !== undefined) this.onTap = onTap;
     if (displayName !== undefined) this.displayName = displayName;
@@ -297,20 +298,6 @@ export class MenuBtnComponent extends LitElement {
     }
   `,
   ];
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (typeof ResizeObserver === 'function') {
-      this.resizeObserver = new ResizeObserver(() => this.fitCaption());
-      this.resizeObserver.observe(this);
-    }
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
-  }
 
   protected override updated(): void {
     this.toggleAttribute('marked', this.state.isHovered);

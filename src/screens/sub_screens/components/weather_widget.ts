@@ -7,6 +7,7 @@ import { ZolvController } from '../../../provider/zolv_controller';
 import { fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { FitTextController } from '../../../utility/fit_text';
+import { ResizeController } from '../../../utility/resize';
 
 type FlipStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -19,29 +20,21 @@ export class _WeatherWidgetState implements ReactiveController {
   status: FlipStatus = 'dismissed';
   private frame = 0;
   private unsubscribe: (() => void) | null = null;
-  private sizes: ResizeObserver | null = null;
   private last = 0;
 
   constructor(private readonly host: WeatherWidget) {
     host.addController(this);
+    // The card's two squares are as wide as the card is high.
+    new ResizeController(host, () => host.style.setProperty('--side', `${host.clientHeight}px`));
   }
 
   hostConnected(): void {
     this.unsubscribe = WeatherController.initial.addListener(() => this.onAnnouncement());
-    // The card's two squares are as wide as the card is high.
-    if (typeof ResizeObserver === 'function') {
-      this.sizes = new ResizeObserver(() =>
-        this.host.style.setProperty('--side', `${this.host.clientHeight}px`),
-      );
-      this.sizes.observe(this.host);
-    }
   }
 
   hostDisconnected(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    this.sizes?.disconnect();
-    this.sizes = null;
     cancelAnimationFrame(this.frame);
   }
 
