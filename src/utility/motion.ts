@@ -38,6 +38,8 @@ export const Durations = {
   page: 500,
   /** A slow fade (the search field's clear button). */
   slowFade: 500,
+  /** The control sheet's play/pause icon turning, and its strip scrolling to a video. */
+  playerSheet: 500,
   /** The splash's page transition. */
   splashPage: 1000,
   /** The splash's background turn and fade. */
@@ -128,4 +130,70 @@ export function stopAnimations(element: Element | null | undefined): void {
   if (!set) return;
   running.delete(element);
   for (const animation of [...set]) animation.cancel();
+}
+
+/** The curve of a CSS easing (`linear` or `cubic-bezier(x1, y1, x2, y2)`) as a function of time 0..1. */
+export function easingCurve(easing: string): (t: number) => number {
+  const match = /^cubic-bezier\(([^)]+)\)$/.exec(easing.trim());
+  const points = match ? match[1].split(',').map(Number) : [];
+  if (points.length !== 4 || points.some((n) => !Number.isFinite(n))) return (t) => t;
+  const [x1, y1, x2, y2] = points;
+  const along = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // The curve's parameter whose x is t, by halving (x grows with the parameter for 0 ≤ x1, x2 ≤ 1).
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (low + high) / 2;
+      if (along(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return along(y1, y2, (low + high) / 2);
+  };
+}
+
+const scrolling = new WeakMap<Element, { frame: number; done: (reached: boolean) => void }>();
+
+/**
+ * Scrolls an element to a horizontal offset over `duration` along `easing`, one step a frame; at once
+ * while animations are off. A new scroll of the same element takes over from the one under way.
+ * Resolves when the offset is reached (true) or another scroll took over (false).
+ */
+export function animateScrollTo(
+  element: HTMLElement | null | undefined,
+  left: number,
+  options: { duration: number; easing?: string },
+): Promise<boolean> {
+  if (!element) return Promise.resolve(true);
+  const running = scrolling.get(element);
+  if (running) {
+    scrolling.delete(element);
+    cancelAnimationFrame(running.frame);
+    running.done(false);
+  }
+  const duration = motionMs(options.duration);
+  const from = element.scrollLeft;
+  if (duration <= 0 || from === left || typeof requestAnimationFrame !== 'function') {
+    element.scrollLeft = left;
+    return Promise.resolve(true);
+  }
+  const curve = easingCurve(options.easing ?? Easing.linear);
+  return new Promise((done) => {
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / duration);
+      element.scrollLeft = from + (left - from) * curve(t);
+      if (t < 1) {
+        scrolling.set(element, { frame: requestAnimationFrame(step), done });
+        return;
+      }
+      scrolling.delete(element);
+      done(true);
+    };
+    scrolling.set(element, { frame: requestAnimationFrame(step), done });
+  });
 }

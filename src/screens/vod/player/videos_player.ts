@@ -303,8 +303,8 @@ export class _VideosPlayerState implements ReactiveController {
       const sheet = this.host.sheet;
       if (!this.sheetOpen || !sheet || this.sheetScope) return;
       this.sheetScope = FocusManager.pushScope(sheet);
-      // Nothing of the sheet takes the focus by itself; the arrows find its controls.
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      // A control of the sheet takes the focus, so that the remote shows where it stands.
+      void sheet.takeFocus();
       this.animateTo(this.currentIndex);
     });
   }

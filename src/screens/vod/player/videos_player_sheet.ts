@@ -1,4 +1,13 @@
-import { css, html, LitElement, nothing, svg, type TemplateResult, unsafeCSS } from 'lit';
+import {
+  css,
+  html,
+  LitElement,
+  nothing,
+  type PropertyValues,
+  svg,
+  type TemplateResult,
+  unsafeCSS,
+} from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
 import type { VodVideo } from '../../../models/vod';
@@ -6,18 +15,21 @@ import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { u } from '../../../style/zolv_size';
+import { FitTextController } from '../../../utility/fit_text';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
+import { animateScrollTo, animateTo, Durations, Easing } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import './progress_indicator';
 import type { VideoValue } from '../../../platform/simple_video_player';
-import { animationsOn } from '../../../utility/motion';
 import { requestPlayer } from '../../player/player_requests';
 import { seekToWithDuration } from './progress_indicator';
 import type { _VideosPlayerState } from './videos_player';
 
 /** The strip scrolls by this many pixels a video, whatever the cell's width. */
 export const STRIP_STEP_PX = 275;
+/** The strip's names: one line, shrunk from the larger size down to the smaller one. */
+export const STRIP_NAME_PX = { phone: [14, 18], tv: [18, 24] } as const;
 
 const path = (d: string) =>
   svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="currentColor" d=${d} /></svg>`;
@@ -106,6 +118,63 @@ export class SheetIconButton extends LitElement {
     return html`<div class="button ${this.remote.isHovered ? 'marked' : ''} ${this.round ? 'round' : ''}">
       <span style="display:block;width:${size};height:${size}">${this.picture}</span>
     </div>`;
+  }
+}
+
+/**
+ * The play/pause symbol of the sheet: pause while `playing`, play otherwise. A change turns the one
+ * symbol into the other over half a second (at once while animations are off); a new sheet shows the
+ * symbol of the moment without turning.
+ */
+@customElement('play-pause-icon')
+export class PlayPauseIcon extends LitElement {
+  @property({ type: Boolean }) playing = true;
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+    }
+    .glyph {
+      position: absolute;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
+    }
+    .glyph.hidden {
+      opacity: 0;
+    }
+  `;
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (!changed.has('playing') || changed.get('playing') === undefined) return;
+    const shown = this.renderRoot.querySelector('.glyph:not(.hidden)');
+    const gone = this.renderRoot.querySelector('.glyph.hidden');
+    const timing = { duration: Durations.playerSheet, easing: Easing.fastOutSlowIn };
+    void animateTo(
+      shown,
+      [
+        { opacity: 0, transform: 'rotate(-90deg) scale(0.5)' },
+        { opacity: 1, transform: 'none' },
+      ],
+      timing,
+    );
+    void animateTo(
+      gone,
+      [
+        { opacity: 1, transform: 'none' },
+        { opacity: 0, transform: 'rotate(90deg) scale(0.5)' },
+      ],
+      timing,
+    );
+  }
+
+  override render() {
+    return html`<span class="glyph ${this.playing ? '' : 'hidden'}" data-glyph="pause">${PICTURES.pause}</span>
+      <span class="glyph ${this.playing ? 'hidden' : ''}" data-glyph="play">${PICTURES.play}</span>`;
   }
 }
 
@@ -207,6 +276,104 @@ export class StripCard extends LitElement {
 }
 
 /**
+ * The sheet's strip of the list's videos: 30 % of the screen high, each cell half again as wide as
+ * it is high, the card above and the video's name below on one line, shrunk to fit between the
+ * bounds of the layout. It is drawn again only when its videos, its current one or its layout change,
+ * not at every report of the player.
+ */
+@customElement('sheet-episode-strip')
+export class SheetEpisodeStrip extends LitElement {
+  @property({ attribute: false }) videos: readonly VodVideo[] = [];
+  @property({ type: Number }) currentIndex = 0;
+  @property({ attribute: false }) photo = '';
+  @property({ type: Boolean, reflect: true }) phone = false;
+  @property({ attribute: false }) onChoose: (index: number) => void = () => {};
+
+  constructor() {
+    super();
+    new FitTextController(this, () => {
+      const min = this.phone ? STRIP_NAME_PX.phone[0] : STRIP_NAME_PX.tv[0];
+      return Array.from(
+        this.renderRoot.querySelectorAll<HTMLElement>('.name'),
+        (name) => [name, min] as const,
+      );
+    });
+  }
+
+  static override styles = css`
+    :host {
+      display: flex;
+      height: 30vh;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scrollbar-width: none;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    .cell {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      box-sizing: border-box;
+      width: 45vh;
+      height: 100%;
+      padding: 6px;
+    }
+    strip-card {
+      flex: 1 1 50%;
+      min-height: 0;
+    }
+    .name {
+      flex: 1 1 50%;
+      min-height: 0;
+      min-width: 0;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      padding-top: 6px;
+      font-size: ${STRIP_NAME_PX.tv[1]}px;
+    }
+    :host([phone]) .name {
+      font-size: ${STRIP_NAME_PX.phone[1]}px;
+    }
+  `;
+
+  /** Scrolls to a video over half a second with an ease-in-out curve, at once while animations are off. */
+  scrollToIndex(index: number): Promise<boolean> {
+    return animateScrollTo(this, STRIP_STEP_PX * Math.max(0, index), {
+      duration: Durations.playerSheet,
+      easing: Easing.easeInOut,
+    });
+  }
+
+  /** The card of a video, once drawn. */
+  async card(index: number): Promise<StripCard | null> {
+    await this.updateComplete;
+    return this.renderRoot.querySelector<StripCard>(`strip-card[data-index="${index}"]`);
+  }
+
+  override render() {
+    return this.videos.map(
+      (video, i) => html`<div class="cell">
+        <strip-card
+          data-index=${i}
+          .video=${video}
+          .photo=${this.photo}
+          .current=${i === this.currentIndex}
+          .onTap=${() => this.onChoose(i)}
+        ></strip-card>
+        <div class="name">${video.displayName}</div>
+      </div>`,
+    );
+  }
+}
+
+/** The control of each player state that its next sheet gives the focus to: the one that switched videos. */
+const focusNext = new WeakMap<object, string>();
+
+/**
  * The player's control sheet over the whole screen: the title, the transport buttons, the progress
  * row and, for a list, the strip of its videos. Its controls send their requests to the player.
  */
@@ -289,47 +456,42 @@ export class VideosPlayerSheet extends LitElement {
     progress-indicator-widget {
       margin-bottom: 10px;
     }
-    .strip {
-      display: flex;
-      overflow-x: auto;
-      overflow-y: hidden;
-      scrollbar-width: none;
-    }
-    .strip::-webkit-scrollbar {
-      display: none;
-    }
-    .cell {
-      flex: none;
-      display: flex;
-      flex-direction: column;
-      box-sizing: border-box;
-      padding: 6px;
-    }
-    .cell strip-card {
-      flex: 1 1 50%;
-      min-height: 0;
-    }
-    .cell .name {
-      flex: 1 1 50%;
-      min-height: 0;
-      text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      padding-top: 6px;
-    }
   `;
+
+  get strip(): SheetEpisodeStrip | null {
+    return this.renderRoot.querySelector('sheet-episode-strip');
+  }
 
   /** Scrolls the strip to a video over half a second, or at once when animations are off. */
   scrollStripTo(index: number): void {
-    const strip = this.renderRoot.querySelector<HTMLElement>('.strip');
-    if (!strip) return;
-    const left = STRIP_STEP_PX * Math.max(0, index);
-    if (animationsOn() && typeof strip.scrollTo === 'function') {
-      strip.scrollTo({ left, behavior: 'smooth' });
-    } else {
-      strip.scrollLeft = left;
-    }
+    void this.strip?.scrollToIndex(index);
+  }
+
+  /**
+   * Puts the focus on a control once the sheet is drawn: the control that switched the video when
+   * the sheet opens again after a switch (the chosen card, or previous or next), else play/pause.
+   */
+  async takeFocus(): Promise<void> {
+    await this.updateComplete;
+    const state = this.state;
+    const wanted = state ? focusNext.get(state) : undefined;
+    if (state) focusNext.delete(state);
+    let control: HTMLElement | null = null;
+    if (wanted?.startsWith('card:')) control = (await this.strip?.card(Number(wanted.slice(5)))) ?? null;
+    else if (wanted) control = this.renderRoot.querySelector<HTMLElement>(`[data-action="${wanted}"]`);
+    control ??= this.renderRoot.querySelector<HTMLElement>('[data-action="playPause"]');
+    if (control?.isConnected) control.focus({ preventScroll: true });
+  }
+
+  /** A switch of video from the sheet: the control that made it takes the focus in the next sheet. */
+  private switchFrom(control: string, run: () => void): void {
+    const state = this.state;
+    if (!state) return;
+    const before = state.currentIndex;
+    focusNext.set(state, control);
+    run();
+    // Nothing switched (previous on the first video, next on the last): nothing is owed.
+    if (state.currentIndex === before) focusNext.delete(state);
   }
 
   /** The play/pause button: its icon and the player's `playing` follow it alone. */
@@ -353,7 +515,7 @@ export class VideosPlayerSheet extends LitElement {
         ? html`<sheet-icon-button
             data-action="previous"
             .picture=${PICTURES.previous}
-            .onTap=${() => state.playPrevious()}
+            .onTap=${() => this.switchFrom('previous', () => state.playPrevious())}
           ></sheet-icon-button>`
         : nothing
     }
@@ -363,7 +525,7 @@ export class VideosPlayerSheet extends LitElement {
         data-action="playPause"
         data-playing=${String(this.playing)}
         .round=${true}
-        .picture=${this.playing ? PICTURES.pause : PICTURES.play}
+        .picture=${html`<play-pause-icon .playing=${this.playing}></play-pause-icon>`}
         .onTap=${(from: EventTarget) => this.togglePlaying(from)}
       ></sheet-icon-button>
       <sheet-icon-button data-action="forward15" .picture=${PICTURES.forward} .onTap=${seek(15, true)}></sheet-icon-button>
@@ -373,32 +535,21 @@ export class VideosPlayerSheet extends LitElement {
           ? html`<sheet-icon-button
               data-action="next"
               .picture=${PICTURES.next}
-              .onTap=${() => state.playNext()}
+              .onTap=${() => this.switchFrom('next', () => state.playNext())}
             ></sheet-icon-button>`
           : nothing
       }`;
   }
 
-  private strip() {
+  private renderStrip() {
     const state = this.state!;
-    const height = Math.round(window.innerHeight * 0.3);
-    const width = Math.round(height * 1.5);
-    const photo = state.host.parentItem.photoUrl ?? '';
-    const nameSize = appValues.isMobile ? 14 : 18;
-    return html`<div class="strip" style="height:${height}px">
-      ${state.videos.map(
-        (video, i) => html`<div class="cell" style="width:${width}px">
-          <strip-card
-            data-index=${i}
-            .video=${video}
-            .photo=${photo}
-            .current=${i === this.currentIndex}
-            .onTap=${() => state.playVideo(i)}
-          ></strip-card>
-          <div class="name" style="font-size:${nameSize}px">${video.displayName}</div>
-        </div>`,
-      )}
-    </div>`;
+    return html`<sheet-episode-strip
+      .videos=${state.videos}
+      .currentIndex=${this.currentIndex}
+      .photo=${state.host.parentItem.photoUrl ?? ''}
+      .phone=${appValues.isMobile}
+      .onChoose=${(i: number) => this.switchFrom(`card:${i}`, () => state.playVideo(i))}
+    ></sheet-episode-strip>`;
   }
 
   override render() {
@@ -418,7 +569,7 @@ export class VideosPlayerSheet extends LitElement {
           </span>
         </div>
         <progress-indicator-widget .value=${this.value}></progress-indicator-widget>
-        ${list ? this.strip() : nothing}
+        ${list ? this.renderStrip() : nothing}
       </div>`;
   }
 }
@@ -427,6 +578,8 @@ declare global {
   interface HTMLElementTagNameMap {
     'sheet-icon-button': SheetIconButton;
     'strip-card': StripCard;
+    'play-pause-icon': PlayPauseIcon;
+    'sheet-episode-strip': SheetEpisodeStrip;
     'videos-player-sheet': VideosPlayerSheet;
   }
 }
