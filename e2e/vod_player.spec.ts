@@ -145,6 +145,26 @@ test('episodes watched past three quarters mark the strip, the season and the se
   });
   await page.keyboard.press('Enter');
   await playing(page);
+  // The sheet that opens by itself gives play/pause the focus; the strip is 30 % of the window high,
+  // and its names fit their one line between 18 and 24 px.
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(async () => (await focused(page)).data.action).toBe('playPause');
+  const strip = await sheet(page)
+    .locator('sheet-episode-strip')
+    .evaluate((element) => ({
+      share: element.getBoundingClientRect().height / window.innerHeight,
+      names: [...element.shadowRoot!.querySelectorAll<HTMLElement>('.name')].map((name) => ({
+        size: Number.parseFloat(getComputedStyle(name).fontSize),
+        fits: name.scrollWidth <= name.clientWidth,
+      })),
+    }));
+  expect(strip.share).toBeCloseTo(0.3, 2);
+  expect(strip.names.length).toBe(count);
+  for (const name of strip.names) {
+    expect(name.size).toBeGreaterThanOrEqual(18);
+    expect(name.size).toBeLessThanOrEqual(24);
+    expect(name.fits).toBe(true);
+  }
   await closeSheet(page);
   for (let episode = 0; episode < count; episode++) {
     const src = await video(page).getAttribute('src');
