@@ -85,6 +85,28 @@ test('the video section pages as it scrolls, searches a name, and a card plays i
     .poll(async () => (await activityReports(baseURL!)).pop()?.source_id, { timeout: 15_000 })
     .toBe(String(Number(first.source_id) + 1));
 
+  // In a phone's window the drawer's texts stay legible: 12 px at the least.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 800, height: 360 });
+  const smallestText = () =>
+    drawer(page).evaluate((element) => {
+      const sizes: number[] = [];
+      const walk = (root: Element | ShadowRoot) => {
+        for (const child of Array.from(root.children)) {
+          const text = Array.from(child.childNodes).some(
+            (n) => n.nodeType === 3 && n.textContent!.trim() !== '',
+          );
+          if (text) sizes.push(Number.parseFloat(getComputedStyle(child).fontSize));
+          walk(child);
+          if (child.shadowRoot) walk(child.shadowRoot);
+        }
+      };
+      walk(element.shadowRoot!);
+      return Math.min(...sizes);
+    });
+  await expect.poll(smallestText).toBeGreaterThanOrEqual(12);
+  await page.setViewportSize(size);
+
   // Right closes the drawer; back leaves the player, and back again the section.
   await page.keyboard.press('ArrowRight');
   await expect(drawer(page)).toHaveCount(0);

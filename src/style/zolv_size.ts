@@ -100,3 +100,11 @@ export function u(n: number): CssLength {
 export function f(n: number): CssLength {
   return cssText(`calc(${Number(n)}px * var(--sf))`);
 }
+
+/** The smallest size a text is drawn at: on a phone or a small window a scaled size is raised to it. */
+export const LEGIBLE_FONT_PX = 12;
+
+/** A text's font size as `f(n)` gives it, but never below `LEGIBLE_FONT_PX`. */
+export function fText(n: number): CssLength {
+  return cssText(`max(${LEGIBLE_FONT_PX}px, calc(${Number(n)}px * var(--sf)))`);
+}

@@ -5,7 +5,7 @@ import { appValues, streamYoutubeController } from '../../app_values';
 import { ActivitySourceType } from '../../models/enums';
 import type { YoutubeVod } from '../../models/youtube';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
-import { f, u } from '../../style/zolv_size';
+import { f, fText, u } from '../../style/zolv_size';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { DrawerScope } from '../../utility/focus_scope';
 import { appNavigator } from '../../utility/navigator';
@@ -129,7 +129,7 @@ export class YoutubeDrawerRow extends LitElement {
       padding-left: ${unsafeCSS(u(12))};
     }
     .name {
-      font-size: ${unsafeCSS(f(24))};
+      font-size: ${unsafeCSS(fText(24))};
       color: #ddd;
       display: -webkit-box;
       -webkit-line-clamp: 2;
@@ -141,7 +141,7 @@ export class YoutubeDrawerRow extends LitElement {
     }
     .writers {
       margin-top: ${unsafeCSS(u(6))};
-      font-size: ${unsafeCSS(f(20))};
+      font-size: ${unsafeCSS(fText(20))};
       color: #aaa;
       white-space: nowrap;
       overflow: hidden;
@@ -208,14 +208,14 @@ export class YoutubePlayerDrawer extends LitElement {
       min-width: 0;
     }
     .name {
-      font-size: ${unsafeCSS(f(24))};
+      font-size: ${unsafeCSS(fText(24))};
       display: -webkit-box;
       -webkit-line-clamp: 2;
       -webkit-box-orient: vertical;
       overflow: hidden;
     }
     .count {
-      font-size: ${unsafeCSS(f(20))};
+      font-size: ${unsafeCSS(fText(20))};
       white-space: nowrap;
       direction: ltr;
       text-align: right;
