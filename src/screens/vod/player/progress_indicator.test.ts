@@ -8,7 +8,7 @@ afterEach(() => {
 
 async function row(position: number, duration: number, buffered = 0) {
   const widget = new ProgressIndicatorWidget();
-  widget.value = { isPlaying: true, position, duration, buffered };
+  widget.value = { ...widget.value, position, duration, buffered };
   document.body.appendChild(widget);
   await widget.updateComplete;
   const requests: PlayerRequest[] = [];
