@@ -9,7 +9,7 @@ import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
 // its fix has landed (`LAYOUT_ALL=1` runs them all).
 const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
   [['login'], ['800x360', '854x480'], 'the text fields are taller than their rows and overlap the next one'],
-  [['educational', 'radio'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
+  [['educational'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
   [
     ['live tv channel list', 'native live tv'],
     ['800x360'],

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arrowUntil, type Focused, focused, logIn, resetBackend, waitForScreen } from './app';
+import {
+  arrowUntil,
+  type Focused,
+  focused,
+  injectFault,
+  logIn,
+  resetBackend,
+  translations,
+  waitForScreen,
+} from './app';
 
 // The music section against the local back end's songs (every song is the same 20-second tune),
 // driven by the keyboard as a remote would, and by a swipe where a remote has no key for it.
@@ -129,3 +138,186 @@ test('music: tabs, a singer, the queue playing with next, previous, shuffle, see
   await waitForScreen(page, 'MusicScreen');
   await expect.poll(() => playbackState(page)).toBe('none');
 });
+
+/** Opens the music screen from home, and the first singer of the Arabic tab from it. */
+async function openMusic(page: Page): Promise<void> {
+  const tile = page.locator('main-menu-btn-component[data-section="music"]');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'MusicScreen');
+}
+
+async function openFirstSinger(page: Page): Promise<void> {
+  await expect(page.locator('music-screen media-item-component').first()).toBeVisible();
+  await arrowUntil(page, 'ArrowDown', (f) => f.data.singer !== undefined);
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'SongsPage');
+}
+
+/** Hides the document, as a box does when another application comes to the front, or shows it again. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const messageBar = (page: Page) => page.locator('.zolv-message-bar-text');
+
+test('the song page rests while the document is hidden and plays on when it is back', async ({ page }) => {
+  await logIn(page);
+  await openMusic(page);
+  await openFirstSinger(page);
+  await expect.poll(() => playbackState(page), { timeout: 15_000 }).toBe('playing');
+
+  await setHidden(page, true);
+  await expect.poll(() => playbackState(page)).toBe('paused');
+  await expect(button(page, 'play-pause')).toHaveAttribute('data-playing', 'false');
+  const paused = await remainingSeconds(page);
+  await page.waitForTimeout(2500);
+  expect(await remainingSeconds(page)).toBe(paused);
+  expect(await page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(true);
+
+  await setHidden(page, false);
+  await expect.poll(() => playbackState(page)).toBe('playing');
+  await expect(button(page, 'play-pause')).toHaveAttribute('data-playing', 'true');
+  await expect.poll(() => remainingSeconds(page), { timeout: 10_000 }).toBeLessThan(paused);
+});
+
+test('a song queue that never answers: the failure shows and nothing claims to play', async ({
+  page,
+  baseURL,
+}) => {
+  await logIn(page);
+  await injectFault(baseURL!, { path: '/media/audio/*', delayMs: 120_000 });
+  await openMusic(page);
+  await openFirstSinger(page);
+  const t = await translations(page);
+  await expect(messageBar(page)).toHaveText(t.connection_err, { timeout: 20_000 });
+  expect(await playbackState(page)).not.toBe('playing');
+  await expect(songsPage(page).locator('[data-playing="true"]')).toHaveCount(0);
+  expect(await remainingSeconds(page)).toBe(0);
+});
+
+test('a failed or empty song list says so in place of the spinners, for each kind of fault', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  await logIn(page);
+  const t = await translations(page);
+  const songs = '/v4/music/singers/*';
+  const faults: Array<[string, Record<string, unknown>, string]> = [
+    ['an empty list', { path: songs, body: [] }, t.no_songs],
+    [
+      'a 400 with the envelope',
+      { path: songs, status: 400, body: { error: { message: 'No' } } },
+      t.connection_err,
+    ],
+    ['a 500 in JSON', { path: songs, status: 500, body: { error: { message: 'Down' } } }, t.connection_err],
+    [
+      'a 500 in HTML',
+      { path: songs, status: 500, body: '<h1>oops</h1>', contentType: 'text/html' },
+      t.connection_err,
+    ],
+    ['a body cut short', { path: songs, body: '[{"id": 1, "display_na' }, t.connection_err],
+    ['a 200 of the wrong type', { path: songs, body: { songs: [] } }, t.connection_err],
+    ['a dropped connection', { path: songs, drop: true }, t.connection_err],
+    ['no answer within the time-out', { path: songs, delayMs: 40_000 }, t.connection_err],
+  ];
+  await openMusic(page);
+  for (const [name, fault, text] of faults) {
+    await resetBackend(baseURL!);
+    await injectFault(baseURL!, fault);
+    await openFirstSinger(page);
+    const notice = songsPage(page).locator('[data-testid="queue-notice"]');
+    await expect(notice, name).toHaveText(text, { timeout: 35_000 });
+    await expect(songsPage(page).locator('.spinner, [data-testid="buffering"]'), name).toHaveCount(0);
+    await expect(button(page, 'play-pause'), name).not.toHaveAttribute('enabled', '');
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'MusicScreen');
+  }
+});
+
+test('the singers of an unreadable reply say so in words; the mapped failures keep their form', async ({
+  page,
+  baseURL,
+}) => {
+  await logIn(page);
+  const t = await translations(page);
+  const faults: Array<[Record<string, unknown>, string]> = [
+    [{ status: 500, body: '<h1>oops</h1>', contentType: 'text/html' }, t.reply_err],
+    [{ body: { singers: [] } }, t.reply_err],
+    [{ status: 400, body: { error: { message: 'No' } } }, t.upgrade_package],
+    [{ status: 500, body: { error: { message: 'Down' } } }, '500 - Down'],
+  ];
+  for (const [fault, text] of faults) {
+    await resetBackend(baseURL!);
+    await injectFault(baseURL!, { path: '/v4/music/singers', ...fault });
+    await openMusic(page);
+    await expect(page.locator('music-screen [data-testid="failure"]')).toHaveText(`Exception: ${text}`);
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'MainScreen');
+  }
+});
+
+test('dragging a song row to another place moves it there; the song that plays stays marked', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openMusic(page);
+  await openFirstSinger(page);
+  await expect.poll(() => playbackState(page), { timeout: 15_000 }).toBe('playing');
+  const names = async () => rows(page).locator('.name').allTextContents();
+  const before = await names();
+  const from = (await rows(page).nth(0).boundingBox())!;
+  const to = (await rows(page).nth(2).boundingBox())!;
+  // The mouse lifts a row as soon as it moves up or down; it drops where the pointer is let go.
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let y = from.y + from.height / 2; y <= to.y + to.height * 0.9; y += 10) {
+    await page.mouse.move(from.x + from.width / 2, y);
+  }
+  await page.mouse.up();
+  const after = [before[1], before[2], before[0], ...before.slice(3)];
+  await expect.poll(names).toEqual(after);
+  await expect(rows(page).nth(2)).toHaveAttribute('current', '');
+  await expect(title(page)).toHaveText(before[0]);
+  await expect.poll(() => playbackState(page)).toBe('playing');
+});
+
+for (const size of [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`at ${size.width}×${size.height} the focused singer card of the last row shows whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await logIn(page);
+    await openMusic(page);
+    await expect(page.locator('music-screen media-item-component').first()).toBeVisible();
+    await arrowUntil(page, 'ArrowDown', (f) => f.data.singer !== undefined);
+    // Down until the focus stays in the last row.
+    let last = '';
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('ArrowDown');
+      const now = (await focused(page)).data.singer ?? '';
+      if (now === last || now === '') break;
+      last = now;
+    }
+    const card = page.locator(`music-screen media-item-component[data-singer="${last}"]`);
+    await expect(card).toBeFocused();
+    await page.waitForTimeout(700);
+    const [box, panel] = await Promise.all([
+      card.evaluate((e) => e.getBoundingClientRect().toJSON()),
+      page.locator('music-screen .grid').evaluate((e) => e.getBoundingClientRect().toJSON()),
+    ]);
+    expect(box.top).toBeGreaterThanOrEqual(panel.top - 1);
+    expect(box.bottom).toBeLessThanOrEqual(Math.min(panel.bottom, size.height) + 1);
+  });
+}

@@ -55,6 +55,37 @@ export class _MusicScreenState implements ReactiveController {
     return this._getSingers.status === 'complete' && reply && reply.length > 0 ? reply : null;
   }
 
+  /**
+   * Keeps the focused singer card whole in view: a card grows when it takes the focus (its picture
+   * and its name), after the focus has scrolled it into view, so it is brought in again as it grows.
+   */
+  private readonly growing =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const card = entry.target as HTMLElement;
+            if (card.matches(':focus')) card.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+          }
+        })
+      : null;
+  private watched: Element | null = null;
+
+  /** A card of the grid took the focus: it is watched while it grows. */
+  onFocusIn(event: FocusEvent): void {
+    const card = event
+      .composedPath()
+      .find((n) => n instanceof Element && n.localName === 'media-item-component');
+    if (!(card instanceof Element) || card === this.watched) return;
+    if (this.watched) this.growing?.unobserve(this.watched);
+    this.watched = card;
+    this.growing?.observe(card);
+  }
+
+  hostDisconnected(): void {
+    this.growing?.disconnect();
+    this.watched = null;
+  }
+
   /** Chooses a tab; the tab that is already selected changes nothing. */
   selectTab(isEnglish: boolean): void {
     if (this.isEnglish === isEnglish) return;
@@ -182,7 +213,11 @@ export class MusicScreen extends LitElement {
     return html`<div class="box" style=${styleMap({ top: u(long ? 158 : 210) })}>
       ${this.buildMusicCategories()}
       <div class="panel">
-        <div class="grid" data-tab=${this.state.isEnglish ? 'en' : 'ar'}>
+        <div
+          class="grid"
+          data-tab=${this.state.isEnglish ? 'en' : 'ar'}
+          @focusin=${(e: FocusEvent) => this.state.onFocusIn(e)}
+        >
           ${repeat(
             singersOfTab(singers, this.state.isEnglish),
             (singer) => singer,

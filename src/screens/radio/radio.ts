@@ -22,6 +22,12 @@ import { catalogPlaceholder, catalogPlaceholderStyles, RADIO_ICON } from '../mus
 import { screens } from '../screens';
 import '../sub_screens/components/menu_btn';
 import '../sub_screens/core/core_page';
+import {
+  FOOTER_HEIGHT,
+  FOOTER_HEIGHT_LONG,
+  HEADER_HEIGHT,
+  HEADER_HEIGHT_LONG,
+} from '../sub_screens/core/zolv_header';
 
 /** Wait between a station's choice and the now-playing card's entrance. */
 export const CARD_ENTRANCE_DELAY_MS = 200;
@@ -31,10 +37,25 @@ export const STATION_SCROLL_STEP = 340;
 const DOTS_PAGE_WIDTH = 401.5;
 
 const PLAYER_GIF = 'assets/images/player.gif';
+/** The playing-indicator picture's box, in design units. */
+const GIF_WIDTH = 148;
+const GIF_HEIGHT = 88;
+
+/** The designed height of the station box, in design units. */
+const BOX_HEIGHT = 819;
+
+/**
+ * A vertical length of the station box and the card, in design units: as designed while the box has
+ * its full height, and shrunk with the box where a low window leaves it less (the box then ends
+ * above the footer). `--box-h` is the box's height on the screen.
+ */
+function boxLength(n: number): string {
+  return `calc(var(--box-h) * ${n / BOX_HEIGHT})`;
+}
 
 /** The measures of the station grid, in design units, for the layout and whether a station plays. */
 export function stationGridLayout(isLongScreen: boolean, isPlaying: boolean) {
-  const boxHeight = 819;
+  const boxHeight = BOX_HEIGHT;
   const margin = { side: isLongScreen ? 50 : 30, top: isLongScreen ? 18 : 30, bottom: 30 };
   const padding = {
     side: isLongScreen && !isPlaying ? 8 : 20,
@@ -221,11 +242,25 @@ export class RadioScreen extends LitElement {
     catalogPlaceholderStyles,
     css`
       ${pageHost}
+      .content {
+        position: absolute;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
+        --box-h: min(${unsafeCSS(u(BOX_HEIGHT))}, calc(100vh - ${unsafeCSS(u(HEADER_HEIGHT))} - ${unsafeCSS(u(FOOTER_HEIGHT))}));
+      }
+      .content.long {
+        --box-h: min(
+          ${unsafeCSS(u(BOX_HEIGHT))},
+          calc(100vh - ${unsafeCSS(u(HEADER_HEIGHT_LONG))} - ${unsafeCSS(u(FOOTER_HEIGHT_LONG))})
+        );
+      }
       .stations {
         position: absolute;
         left: 50%;
         width: ${unsafeCSS(u(1540))};
-        height: ${unsafeCSS(u(819))};
+        height: var(--box-h);
         transform: translateX(-50%);
       }
       .grid-box {
@@ -266,8 +301,7 @@ export class RadioScreen extends LitElement {
       }
       .gif {
         position: absolute;
-        top: 25vw;
-        width: ${unsafeCSS(u(148))};
+        width: ${unsafeCSS(u(GIF_WIDTH))};
         pointer-events: none;
       }
       .dots {
@@ -294,7 +328,12 @@ export class RadioScreen extends LitElement {
   scrollGridTo(offsetUnits: number): void {
     const grid = this.grid;
     if (!grid) return;
-    grid.scrollLeft = offsetUnits / appValues.sizeDivisor;
+    // In a box shrunk to a low window the tiles are smaller, and the step with them.
+    const cell = Number.parseFloat(getComputedStyle(grid).gridAutoColumns);
+    const designed =
+      stationGridLayout(appValues.isLongScreen, this.state.isPlaying).cell / appValues.sizeDivisor;
+    const shrink = cell > 0 && designed > 0 ? Math.min(1, cell / designed) : 1;
+    grid.scrollLeft = (offsetUnits / appValues.sizeDivisor) * shrink;
   }
 
   override render() {
@@ -316,20 +355,31 @@ export class RadioScreen extends LitElement {
     const gridBox = styleMap({
       left: u(grid.margin.side),
       right: u(grid.margin.side),
-      top: u(grid.margin.top),
-      height: u(grid.height),
+      top: boxLength(grid.margin.top),
+      height: boxLength(grid.height),
     });
     const gridStyle = styleMap({
-      'grid-template-rows': `repeat(${grid.rows}, ${u(grid.cell)})`,
-      'grid-auto-columns': u(grid.cell),
+      'grid-template-rows': `repeat(${grid.rows}, ${boxLength(grid.cell)})`,
+      'grid-auto-columns': boxLength(grid.cell),
       'column-gap': `${gap}px`,
-      padding: `${u(grid.padding.top)} ${u(grid.padding.side)} ${u(grid.padding.bottom)}`,
+      padding: `${boxLength(grid.padding.top)} ${u(grid.padding.side)} ${boxLength(grid.padding.bottom)}`,
     });
+    // A quarter of the width from the top, or less where a low window brings the row of tiles up:
+    // the pictures then end above the row.
+    const rowTop = grid.boxTop + grid.margin.top + grid.padding.top;
+    const gifTop = `min(25vw, calc(${u(grid.boxTop)} + ${boxLength(rowTop - grid.boxTop)} - ${u(GIF_HEIGHT)}))`;
     const gif = (left: string) =>
       state.isPlaying
-        ? html`<img class="gif" src=${PLAYER_GIF} alt="" style=${styleMap({ left })} data-testid="playing-gif" />`
+        ? html`<img
+            class="gif"
+            src=${PLAYER_GIF}
+            alt=""
+            style=${styleMap({ left, top: gifTop })}
+            data-testid="playing-gif"
+          />`
         : nothing;
-    return html`<div class="stations" style=${box}>
+    return html`<div class=${long ? 'content long' : 'content'}>
+      <div class="stations" style=${box}>
         <div class="grid-box" style=${gridBox}>
           <div
             class="grid"
@@ -352,7 +402,8 @@ export class RadioScreen extends LitElement {
           </div>
         </div>
       </div>
-      ${gif('25vw')} ${this.hasActiveRadio()} ${this.buildDots(stations.length)} ${gif('75vw')}`;
+      ${gif('25vw')} ${this.hasActiveRadio()} ${this.buildDots(stations.length)} ${gif('75vw')}
+    </div>`;
   }
 
   /** The now-playing card, or nothing. */
@@ -364,10 +415,11 @@ export class RadioScreen extends LitElement {
     const width = long ? 360 : 1540;
     const height = long ? 360 : 401.5;
     const side = Math.min(width, height);
+    const grid = stationGridLayout(long, true);
     const ms = motionMs(Durations.medium);
     const tile = styleMap({
-      width: u(side),
-      height: u(side),
+      width: boxLength(side),
+      height: boxLength(side),
       opacity: String(state.cardOpacity),
       transform: `translateY(${state.cardOffset * 100}%)`,
       'transition-duration': `${ms}ms, ${ms}ms`,
@@ -375,7 +427,11 @@ export class RadioScreen extends LitElement {
     });
     return html`<div
       class="card"
-      style=${styleMap({ top: u(long ? 176 : 200), width: u(width), height: u(height) })}
+      style=${styleMap({
+        top: `calc(${u(grid.boxTop)} + ${boxLength((long ? 176 : 200) - grid.boxTop)})`,
+        width: u(width),
+        height: boxLength(height),
+      })}
       data-testid="radio-card"
     >
       <menu-btn-component
