@@ -228,6 +228,21 @@ const SCREENS: Screen[] = [
     shows: 'playlist-episode-drawer player-button',
   },
   {
+    name: 'vod player sheet',
+    open: async (page) => {
+      await press(page, 'main-menu-btn-component[data-section="vod"]');
+      await press(page, 'main-vod-screen vod-kind-tab[data-code="2"]');
+      await expect(
+        page.locator('main-vod-screen vod-poster-grid media-item-component').first(),
+      ).toBeVisible();
+      await page.waitForTimeout(700);
+      await press(page, 'main-vod-screen vod-poster-grid media-item-component');
+      await page.waitForTimeout(700);
+      await press(page, 'vod-detail-screen zolv-btn-component[data-action="play"]');
+    },
+    shows: 'videos-player-sheet sheet-episode-strip strip-card',
+  },
+  {
     name: 'video-section player',
     open: async (page) => {
       await press(page, 'main-menu-btn-component[data-section="youtube"]');

@@ -43,6 +43,11 @@ export class _BuildListOfContentState implements ReactiveController {
   }
 
   hostConnected(): void {
+    this.initState();
+  }
+
+  /** Each opening starts afresh: its offset from the current row, its focus and its fitting. */
+  initState(): void {
     this.opened = false;
     this.fittedKey = '';
     this.startOffset = DRAWER_ROW_OFFSET * Math.max(0, this.host.currentIndex);
