@@ -3,7 +3,7 @@ import { appValues } from '../app_values';
 import { topDialog } from '../utility/dialog';
 import { fitText } from '../utility/fit_text';
 import { HostTimers } from '../utility/host_timers';
-import { animateTo, Durations, Easing, stopAnimations } from '../utility/motion';
+import { animateTo, Durations, Easing, Keyframes, stopAnimations } from '../utility/motion';
 import './spin_kit';
 import { prompts } from '../utility/prompts';
 import { buildTheme, type ZolvThemeData } from './text_theme';
@@ -157,10 +157,10 @@ export class ZolvStyle {
       render(ZolvStyle.showLoading(), toast);
       ZolvStyle.layer().appendChild(toast);
       const fade = { duration: Durations.toastFade, easing: Easing.linear };
-      void animateTo(toast, [{ opacity: 0 }, { opacity: 1 }], fade);
+      void animateTo(toast, Keyframes.fadeIn, fade);
       ZolvStyle.toastTimer = ZolvStyle.timers.timeout(TOAST_MS, () => {
         toast.style.opacity = '0';
-        void animateTo(toast, [{ opacity: 1 }, { opacity: 0 }], fade).then(() => ZolvStyle.endToast(toast));
+        void animateTo(toast, Keyframes.fadeOut, fade).then(() => ZolvStyle.endToast(toast));
       });
     };
     if (document.querySelector('.zolv-toast')) ZolvStyle.loaderQueue.push(show);

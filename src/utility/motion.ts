@@ -48,6 +48,15 @@ export const Durations = {
   splashLogo: 2000,
 } as const;
 
+/** Keyframes used in more than one place, named once. */
+export const Keyframes = {
+  fadeIn: [{ opacity: 0 }, { opacity: 1 }],
+  fadeOut: [{ opacity: 1 }, { opacity: 0 }],
+  /** A panel on the left sliding into view, and out of it again. */
+  slideInFromLeft: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
+  slideOutToLeft: [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
+} satisfies Record<string, Keyframe[]>;
+
 let switchOn = true;
 
 /**

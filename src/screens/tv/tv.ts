@@ -13,7 +13,7 @@ import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager } from '../../utility/focus';
 import { FocusScopeController } from '../../utility/focus_scope';
 import { HostTimers } from '../../utility/host_timers';
-import { animateTo, Durations, Easing } from '../../utility/motion';
+import { animateTo, Durations, Easing, Keyframes } from '../../utility/motion';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { screens } from '../screens';
@@ -216,12 +216,8 @@ export class _TvScreenState implements ReactiveController {
     if (holder) holder.style.transform = 'translateX(-100%)';
     if (scrim) scrim.style.opacity = '0';
     const options = { duration: Durations.medium, easing: Easing.easeIn };
-    void animateTo(scrim, [{ opacity: 1 }, { opacity: 0 }], options);
-    void animateTo(
-      holder,
-      [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
-      options,
-    ).then(() => {
+    void animateTo(scrim, Keyframes.fadeOut, options);
+    void animateTo(holder, Keyframes.slideOutToLeft, options).then(() => {
       if (!this.drawerClosing) return;
       this.drawerClosing = false;
       this.drawerOpen = false;
@@ -240,8 +236,8 @@ export class _TvScreenState implements ReactiveController {
     if (this.drawerOpen && !this.drawerClosing && holder && !this.drawerScope.isOpen) {
       this.drawerScope.open(holder);
       const options = { duration: Durations.medium, easing: Easing.easeOut };
-      void animateTo(holder, [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }], options);
-      void animateTo(this.host.scrim, [{ opacity: 0 }, { opacity: 1 }], options);
+      void animateTo(holder, Keyframes.slideInFromLeft, options);
+      void animateTo(this.host.scrim, Keyframes.fadeIn, options);
     }
   }
 
