@@ -33,9 +33,6 @@ const exceptions = {
 const circles = [
   // The video player and its control sheet name each other's types.
   '^src/screens/vod/player/videos_player(_sheet)?\\.ts$',
-  // The route registry starts from placeholder screens, whose page frame has the side bar, which routes.
-  '^src/screens/(screens|placeholder_screen)\\.ts$',
-  '^src/screens/sub_screens/core/(core_page|zolv_side_bar)\\.ts$',
 ];
 
 const layer = (name, from, forbidden, extra = {}) => ({

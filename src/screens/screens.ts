@@ -1,39 +1,46 @@
 import { appValues } from '../app_values';
-import { config } from '../config';
 import type { ActivitySourceType } from '../models/enums';
-import { UserData } from '../models/user_data';
 import type { VodVideo } from '../models/vod';
 import type { YoutubeVod } from '../models/youtube';
-import { placeholder } from './placeholder_screen';
 
 /**
- * The screens that routes open, by the names the screens carry. Each screen's own module replaces
- * its entry when it is loaded (see `src/screens/register.ts`); until then a route leads to a minimal
- * screen of that name.
+ * A screen whose module is not loaded: a bare element carrying the screen's name. The application
+ * loads every screen at start-up (`src/screens/register.ts`), so only a test that builds a route
+ * without its screen meets one.
+ */
+function unregistered(name: string): HTMLElement {
+  const element = document.createElement('div');
+  element.dataset.screen = name;
+  return element;
+}
+
+/**
+ * The routes' screens, by the names the screens carry. Each screen's own module puts its constructor
+ * into its entry (`screens.MainScreen = () => new MainScreen()`), and `src/screens/register.ts` loads
+ * every one of them, so the screens import this table to navigate and the table imports no screen.
  */
 export const screens = {
-  MainScreen: (): HTMLElement => placeholder('MainScreen', { mainPage: true }),
-  LoginScreen: (): HTMLElement => placeholder('LoginScreen'),
-  LoginScreenMobile: (): HTMLElement => placeholder('LoginScreenMobile'),
-  EducationalScreen: (): HTMLElement =>
-    placeholder('EducationalScreen', { mainPage: UserData.USER_INFO.username === config.reviewAccountName }),
-  TvScreen: (): HTMLElement => placeholder('TvScreen'),
-  NativeViewScreen: (): HTMLElement => placeholder('NativeViewScreen'),
-  RadioScreen: (): HTMLElement => placeholder('RadioScreen'),
-  MusicScreen: (): HTMLElement => placeholder('MusicScreen'),
-  MainVodScreen: (): HTMLElement => placeholder('MainVodScreen'),
-  YoutubeScreen: (): HTMLElement => placeholder('YoutubeScreen'),
-  AppsScreen: (): HTMLElement => placeholder('AppsScreen'),
-  SettingsScreen: (): HTMLElement => placeholder('SettingsScreen', { settingsPage: true }),
-  SearchScreen: (): HTMLElement => placeholder('SearchScreen', { searchPage: true }),
-  FavoriteScreen: (): HTMLElement => placeholder('FavoriteScreen', { favoritePage: true }),
-  ThemesScreen: (): HTMLElement => placeholder('ThemesScreen', { themsPage: true }),
-  VodDetailScreen: (_item: unknown): HTMLElement => placeholder('VodDetailScreen'),
-  SongsPage: (_singer: unknown, _songs: unknown[]): HTMLElement => placeholder('SongsPage'),
+  MainScreen: (): HTMLElement => unregistered('MainScreen'),
+  LoginScreen: (): HTMLElement => unregistered('LoginScreen'),
+  LoginScreenMobile: (): HTMLElement => unregistered('LoginScreenMobile'),
+  EducationalScreen: (): HTMLElement => unregistered('EducationalScreen'),
+  TvScreen: (): HTMLElement => unregistered('TvScreen'),
+  NativeViewScreen: (): HTMLElement => unregistered('NativeViewScreen'),
+  RadioScreen: (): HTMLElement => unregistered('RadioScreen'),
+  MusicScreen: (): HTMLElement => unregistered('MusicScreen'),
+  MainVodScreen: (): HTMLElement => unregistered('MainVodScreen'),
+  YoutubeScreen: (): HTMLElement => unregistered('YoutubeScreen'),
+  AppsScreen: (): HTMLElement => unregistered('AppsScreen'),
+  SettingsScreen: (): HTMLElement => unregistered('SettingsScreen'),
+  SearchScreen: (): HTMLElement => unregistered('SearchScreen'),
+  FavoriteScreen: (): HTMLElement => unregistered('FavoriteScreen'),
+  ThemesScreen: (): HTMLElement => unregistered('ThemesScreen'),
+  VodDetailScreen: (_item: unknown): HTMLElement => unregistered('VodDetailScreen'),
+  SongsPage: (_singer: unknown, _songs: unknown[]): HTMLElement => unregistered('SongsPage'),
   VodMultiVideoScreen: (_videos: VodVideo[], _title: string, _source: ActivitySourceType): HTMLElement =>
-    placeholder('VodMultiVideoScreen'),
+    unregistered('VodMultiVideoScreen'),
   YoutubePlayerScreen: (_videos: YoutubeVod[], _displayName: string, _searchText: string): HTMLElement =>
-    placeholder('YoutubePlayerScreen'),
+    unregistered('YoutubePlayerScreen'),
 };
 
 /** The login screen of the current layout: the phone layout on small screens, the TV layout otherwise. */
