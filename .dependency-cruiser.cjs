@@ -29,12 +29,6 @@ const exceptions = {
     '^src/screens/sub_screens/dialog/channels_dialog\\.ts$',
   ],
 };
-// Circles not cut yet, by the modules in them.
-const circles = [
-  // The video player and its control sheet name each other's types.
-  '^src/screens/vod/player/videos_player(_sheet)?\\.ts$',
-];
-
 const layer = (name, from, forbidden, extra = {}) => ({
   name,
   severity: 'error',
@@ -49,7 +43,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'A module never reaches itself through its imports.',
-      from: { pathNot: circles },
+      from: {},
       to: { circular: true },
     },
     layer('config', below.config, '^src/'),

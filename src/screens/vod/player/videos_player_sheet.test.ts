@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { setPreferencesStore } from '../../../models/user_data';
 import { VodSeries, VodVideo } from '../../../models/vod';
 import { simpleVideoPlayers } from '../../../platform/simple_video_player';
@@ -8,8 +8,8 @@ import { SharedController } from '../../../provider/shared_controller';
 import { setAnimationsOn } from '../../../utility/motion';
 import { PLAYER_REQUEST_EVENT, type PlayerRequest } from '../../player/player_requests';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
-import { playerFlags, VideosPlayer } from './videos_player';
-import type { VideosPlayerSheet } from './videos_player_sheet';
+import { type _VideosPlayerState, playerFlags, VideosPlayer } from './videos_player';
+import type { VideosPlayerSheet, VideosSheetState } from './videos_player_sheet';
 
 const video = (id: number) => new VodVideo({ id, displayName: `Episode ${id}`, mediaUrl: `/v/${id}.m3u8` });
 const series = new VodSeries({ id: 3001, displayName: 'Series', isSeries: true });
@@ -255,4 +255,10 @@ it('the sheet that opens by itself puts the focus on play/pause', async () => {
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('the sheet and the player state', () => {
+  it('is driven by the video player state, which has everything the sheet reads and calls', () => {
+    expectTypeOf<_VideosPlayerState>().toMatchTypeOf<VideosSheetState>();
+  });
 });

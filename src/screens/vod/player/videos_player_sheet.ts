@@ -10,7 +10,7 @@ import {
 } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
-import type { VodVideo } from '../../../models/vod';
+import type { VodSeries, VodVideo } from '../../../models/vod';
 import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
@@ -24,7 +24,23 @@ import './progress_indicator';
 import type { VideoValue } from '../../../platform/simple_video_player';
 import { requestPlayer } from '../../player/player_requests';
 import { seekToWithDuration } from './progress_indicator';
-import type { _VideosPlayerState } from './videos_player';
+
+/** What the sheet reads and drives of the video player's state (`_VideosPlayerState` has it all). */
+export interface VideosSheetState {
+  playing: boolean;
+  readonly videos: readonly VodVideo[];
+  readonly current: VodVideo | undefined;
+  readonly currentIndex: number;
+  readonly host: {
+    readonly isSingle: boolean;
+    readonly parentItem: VodVideo | VodSeries;
+    requestUpdate(): void;
+  };
+  liveValue(): VideoValue;
+  playVideo(index: number): void;
+  playPrevious(): void;
+  playNext(): void;
+}
 
 /** The strip scrolls by this many pixels a video, whatever the cell's width. */
 export const STRIP_STEP_PX = 275;
@@ -379,7 +395,7 @@ const focusNext = new WeakMap<object, string>();
  */
 @customElement('videos-player-sheet')
 export class VideosPlayerSheet extends LitElement {
-  @property({ attribute: false }) state: _VideosPlayerState | null = null;
+  @property({ attribute: false }) state: VideosSheetState | null = null;
   /** The player's value, handed down at every report. */
   @property({ attribute: false }) value: VideoValue = {
     isPlaying: false,
