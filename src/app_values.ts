@@ -17,6 +17,7 @@ export const appValues = {
   parentalCode: '',
   /** Interface language code, "ar" or "en". */
   langCode: '',
+  /** The stored animation setting; animations read the switch of `utility/motion.ts` (`animationsOn`). */
   animationEnabled: true,
   /** Id of the last played channel; 0 for none. */
   activeChannelId: 0,
