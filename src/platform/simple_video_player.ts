@@ -1,32 +1,21 @@
-import { Emitter, isProgressive, type StreamPlayer, streamPlayers, type VideoFit } from './stream_player';
+import {
+  Emitter,
+  isProgressive,
+  mediaTime,
+  relayMedia,
+  type SourceSettings,
+  type StreamPlayer,
+  streamPlayers,
+  type VideoFit,
+} from './stream_player';
 
 /**
  * The simple video player: one network address at a time on a plain `<video>`. What the browser
  * plays by itself (files everywhere, HLS where the browser has it) goes to the element's own source;
  * HLS or DASH that it cannot play goes through the stream player. It offers the stream player's
- * interface, so the players' `PlayerController` drives it like any other.
+ * interface, so the players' `PlayerController` drives it like any other. The element buffers what
+ * it plays by itself as the browser sees fit; the stream player applies each source's goals.
  */
-
-/** What a playing video reports; positions and lengths in seconds. */
-export interface VideoValue {
-  isPlaying: boolean;
-  position: number;
-  /** 0 until known. */
-  duration: number;
-  /** The end of what is buffered around the position. */
-  buffered: number;
-}
-
-/** The value of a video element as it stands. */
-export function videoValue(video: HTMLVideoElement): VideoValue {
-  const duration = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0;
-  let buffered = 0;
-  const ranges = video.buffered;
-  for (let i = 0; i < (ranges?.length ?? 0); i++) {
-    if (ranges.start(i) <= video.currentTime + 0.5) buffered = Math.max(buffered, ranges.end(i));
-  }
-  return { isPlaying: !video.paused && !video.ended, position: video.currentTime || 0, duration, buffered };
-}
 
 /** Whether this browser plays the address on the element by itself. */
 export function playsNatively(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
@@ -48,6 +37,7 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
   private streamOff: Array<() => void> = [];
   private native = false;
   private url: string | null = null;
+  private source: SourceSettings | undefined;
   /** Counts loads; events of an older load are dropped. */
   private generation = 0;
   private readyFor = -1;
@@ -66,6 +56,8 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
       video.addEventListener(type, handler);
       this.detach.push(() => video.removeEventListener(type, handler));
     };
+    // Play, pause and the time come from the element whichever player feeds it.
+    this.detach.push(...relayMedia(video, this));
     listen('canplay', () => this.nativeReady());
     listen('playing', () => this.nativeReady());
     listen('ended', () => {
@@ -76,11 +68,12 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
     });
   }
 
-  async load(url: string): Promise<void> {
+  async load(url: string, source?: SourceSettings): Promise<void> {
     const video = this.video;
     if (!video || this.destroyed) throw new Error('the player has no video element');
     const generation = ++this.generation;
     this.url = url;
+    this.source = source;
     if (playsNatively(url, video)) {
       if (this.stream && !this.native) this.stream.clearCache();
       this.native = true;
@@ -106,7 +99,7 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
     this.native = false;
     const stream = await this.streamPlayer(video);
     if (generation !== this.generation) return;
-    await stream.load(url);
+    await stream.load(url, source);
   }
 
   private async streamPlayer(video: HTMLVideoElement): Promise<StreamPlayer> {
@@ -151,7 +144,7 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
   seek(seconds: number): void {
     const video = this.video;
     if (!video || !Number.isFinite(seconds)) return;
-    const duration = videoValue(video).duration;
+    const duration = mediaTime(video).duration;
     if (duration <= 0) return;
     video.currentTime = Math.max(0, Math.min(seconds, duration));
   }
@@ -159,7 +152,7 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
   async retry(): Promise<void> {
     if (this.url === null) return;
     if (!this.native && this.stream) return this.stream.retry();
-    await this.load(this.url);
+    await this.load(this.url, this.source);
     this.play();
   }
 

@@ -36,15 +36,25 @@ afterEach(() => {
 });
 
 describe('WebStreamPlayer', () => {
-  it('starts a stream with nothing buffered, and keeps finite goals ahead of and behind the picture', async () => {
+  it('loads each source with the goals of its kind, every one of them finite', async () => {
     const player = new WebStreamPlayer();
-    await player.attach(document.createElement('video'));
-    const streaming = library.configs[0].streaming as Record<string, number>;
-    expect(streaming.rebufferingGoal).toBe(0);
-    expect(streaming.bufferingGoal).toBeGreaterThan(0);
-    expect(Number.isFinite(streaming.bufferingGoal)).toBe(true);
-    expect(streaming.bufferBehind).toBeGreaterThan(0);
-    expect(Number.isFinite(streaming.bufferBehind)).toBe(true);
+    const video = document.createElement('video');
+    await player.attach(video);
+    const streaming = () =>
+      library.configs.filter((c) => c.streaming).map((c) => c.streaming as Record<string, number>);
+    const last = () => streaming()[streaming().length - 1];
+    await player.load('/live/1/index.m3u8', { live: true });
+    expect(last()).toEqual({ bufferingGoal: 10, rebufferingGoal: 0, bufferBehind: 10 });
+    await player.load('/vod/1/index.m3u8', { live: false });
+    // On demand: 3 s before the start, at least 25 s kept ahead.
+    expect(last()).toEqual({ bufferingGoal: 30, rebufferingGoal: 3, bufferBehind: 30 });
+    video.dispatchEvent(new Event('playing'));
+    // After the first frames a stall waits for 6 s.
+    expect(last()).toEqual({ bufferingGoal: 30, rebufferingGoal: 6, bufferBehind: 30 });
+    for (const goals of streaming()) {
+      for (const value of Object.values(goals))
+        if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+    }
   });
 
   it('gives each load a fresh bandwidth estimator that starts from the last estimate', async () => {

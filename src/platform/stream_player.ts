@@ -15,6 +15,15 @@ export interface StreamPlayerError {
   code?: number;
 }
 
+/** Where the element stands, in seconds. */
+export interface MediaTime {
+  position: number;
+  /** 0 until known. */
+  duration: number;
+  /** The end of what is buffered around the position. */
+  buffered: number;
+}
+
 export interface StreamPlayerEvents {
   /** The source that was loaded last can play. Once per load. */
   ready: () => void;
@@ -22,13 +31,27 @@ export interface StreamPlayerEvents {
   error: (error: StreamPlayerError) => void;
   /** The source that was loaded last played to its end. */
   ended: () => void;
+  /** The element plays (or waits for data to play): its paused flag turned false. */
+  play: () => void;
+  /** The element is paused: asked to, at the end, or by a failure. */
+  pause: () => void;
+  /** The position, the length or what is buffered changed. */
+  time: (time: MediaTime) => void;
+}
+
+/** What a source says of itself: a live channel, or a video on demand. */
+export interface SourceSettings {
+  live: boolean;
 }
 
 export interface StreamPlayer {
   /** Binds the player to its video element; loads the streaming library on first use. */
   attach(video: HTMLVideoElement): Promise<void>;
-  /** Replaces the current source; resolves once it is loaded, rejects when it cannot be loaded. */
-  load(url: string): Promise<void>;
+  /**
+   * Replaces the current source, with the buffering goals of its kind (on demand when not said);
+   * resolves once it is loaded, rejects when it cannot be loaded.
+   */
+  load(url: string, source?: SourceSettings): Promise<void>;
   play(): void;
   pause(): void;
   /** Moves the playing position to `seconds` (the element keeps it within what can be played). */
@@ -44,18 +67,77 @@ export interface StreamPlayer {
   destroy(): Promise<void>;
 }
 
+/** Buffering goals, in seconds of media. */
+export interface BufferGoals {
+  /** Buffered before playback starts. */
+  start: number;
+  /** Buffered before playback goes on after a stall. */
+  resume: number;
+  /** Kept ahead of the playing position: the stream is fetched until this much is there. */
+  ahead: number;
+  /** Kept behind the playing position. */
+  behind: number;
+}
+
 /**
- * Buffer goals for a set-top box: a few seconds ahead and behind, never the whole stream, and nothing
- * to wait for before a stream starts or goes on after a stall: the picture shows with its first frame.
+ * Live channels: a few seconds ahead and behind, never the whole stream, and nothing to wait for
+ * before a stream starts or goes on after a stall: the picture shows with its first frame.
  */
-export const STREAM_BUFFERING = {
-  /** Seconds buffered ahead of the playing position. */
-  bufferingGoal: 10,
-  /** Seconds that must be buffered before playback starts or resumes after a stall: none. */
-  rebufferingGoal: 0,
-  /** Seconds kept behind the playing position. */
-  bufferBehind: 10,
-} as const;
+export const LIVE_BUFFERING: BufferGoals = { start: 0, resume: 0, ahead: 10, behind: 10 };
+
+/**
+ * Videos on demand: start with 3 seconds, go on after a stall with 6, keep at least 25 ahead. The
+ * most kept ahead is 30 seconds and behind 30: a set-top box gives the media source little memory
+ * (Chromium's quota for a video buffer is about 150 MB, and minutes of HD video exceed it), so no
+ * amount of the stream is ever unbounded.
+ */
+export const ON_DEMAND_BUFFERING: BufferGoals = { start: 3, resume: 6, ahead: 30, behind: 30 };
+
+export function bufferingFor(source: SourceSettings | undefined): BufferGoals {
+  return source?.live ? LIVE_BUFFERING : ON_DEMAND_BUFFERING;
+}
+
+/** The streaming library's settings for these goals; `stalled` once the first frames played. */
+export function streamingConfig(goals: BufferGoals, stalled: boolean) {
+  return {
+    bufferingGoal: goals.ahead,
+    rebufferingGoal: stalled ? goals.resume : goals.start,
+    bufferBehind: goals.behind,
+  };
+}
+
+/**
+ * A source that has not started within this time, or has stalled this long while it should play,
+ * counts as failed: a stream that never answers would otherwise leave a black picture for good.
+ */
+export const SILENT_SOURCE_MS = 12_000;
+
+/** Where the element stands. */
+export function mediaTime(video: HTMLMediaElement): MediaTime {
+  const duration = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0;
+  let buffered = 0;
+  const ranges = video.buffered;
+  for (let i = 0; i < (ranges?.length ?? 0); i++) {
+    if (ranges.start(i) <= video.currentTime + 0.5) buffered = Math.max(buffered, ranges.end(i));
+  }
+  return { position: video.currentTime || 0, duration, buffered };
+}
+
+const TIME_REPORTS = ['timeupdate', 'durationchange', 'progress', 'seeking', 'loadedmetadata', 'emptied'];
+
+/** Tells the element's play, pause and time reports to `emitter`; returns what undoes it. */
+export function relayMedia(video: HTMLMediaElement, emitter: Emitter): Array<() => void> {
+  const undo: Array<() => void> = [];
+  const listen = (type: string, handler: () => void) => {
+    video.addEventListener(type, handler);
+    undo.push(() => video.removeEventListener(type, handler));
+  };
+  listen('play', () => emitter.relay('play'));
+  listen('pause', () => emitter.relay('pause'));
+  const time = () => emitter.relay('time', mediaTime(video));
+  for (const type of TIME_REPORTS) listen(type, time);
+  return undo;
+}
 
 /** Files that the element plays by itself (no manifest, no segments). */
 const PROGRESSIVE = /\.(mp4|m4v|mov|webm|mp3|m4a|aac|oga|ogg|opus|wav)$/i;
@@ -74,12 +156,24 @@ type Listeners = { [K in keyof StreamPlayerEvents]: Set<StreamPlayerEvents[K]> }
 
 /** Listener bookkeeping shared by the web player and the fake. */
 export abstract class Emitter {
-  protected readonly listeners: Listeners = { ready: new Set(), error: new Set(), ended: new Set() };
+  protected readonly listeners: Listeners = {
+    ready: new Set(),
+    error: new Set(),
+    ended: new Set(),
+    play: new Set(),
+    pause: new Set(),
+    time: new Set(),
+  };
 
   on<K extends keyof StreamPlayerEvents>(event: K, listener: StreamPlayerEvents[K]): () => void {
     const set = this.listeners[event] as Set<StreamPlayerEvents[K]>;
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /** Tells an event of the element to the listeners (`relayMedia`). */
+  relay<K extends keyof StreamPlayerEvents>(event: K, ...args: Parameters<StreamPlayerEvents[K]>): void {
+    this.emit(event, ...args);
   }
 
   protected emit<K extends keyof StreamPlayerEvents>(
@@ -166,6 +260,9 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
   private readyFor = -1;
   private destroyed = false;
   private url: string | null = null;
+  /** The buffering goals of the source loaded last, and whether its first frames have played. */
+  private goals: BufferGoals = ON_DEMAND_BUFFERING;
+  private started = false;
   private readonly detach: Array<() => void> = [];
 
   get currentUrl(): string | null {
@@ -181,8 +278,16 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
       video.addEventListener(type, handler);
       this.detach.push(() => video.removeEventListener(type, handler));
     };
+    this.detach.push(...relayMedia(video, this));
     listen('canplay', () => this.maybeReady());
-    listen('playing', () => this.maybeReady());
+    listen('playing', () => {
+      this.maybeReady();
+      // From the first frames on, a stall waits for the source's resume goal.
+      if (!this.started && this.loaded && this.mode === 'shaka') {
+        this.started = true;
+        this.shaka?.configure({ streaming: streamingConfig(this.goals, true) });
+      }
+    });
     listen('ended', () => {
       if (this.loaded) this.emit('ended');
     });
@@ -198,7 +303,7 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
     const player = new shaka.Player();
     player.configure({
       streaming: {
-        ...STREAM_BUFFERING,
+        ...streamingConfig(LIVE_BUFFERING, false),
         retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 },
       },
       manifest: { retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 } },
@@ -233,12 +338,14 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
     });
   }
 
-  async load(url: string): Promise<void> {
+  async load(url: string, source?: SourceSettings): Promise<void> {
     const video = this.video;
     if (!video || this.destroyed) throw new Error('the player is not attached');
     const generation = ++this.generation;
     this.url = url;
     this.loaded = false;
+    this.goals = bufferingFor(source);
+    this.started = false;
     const useNative = !this.shaka || isProgressive(url);
     try {
       if (useNative) {
@@ -253,6 +360,7 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
           video.load();
         }
         this.mode = 'shaka';
+        this.shaka!.configure({ streaming: streamingConfig(this.goals, false) });
         this.renewAbr(this.shaka!);
         await this.shaka!.load(url);
       }
@@ -306,7 +414,7 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
     const url = this.url;
     if (url === null) return;
     if (this.mode === 'shaka' && this.loaded && this.shaka?.retryStreaming()) return;
-    await this.load(url);
+    await this.load(url, { live: this.goals === LIVE_BUFFERING });
     this.play();
   }
 
@@ -345,83 +453,6 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
       video.removeAttribute('src');
       video.load();
     }
-  }
-}
-
-/** A player for tests: records what it is asked and lets the test fire its events. */
-export class FakeStreamPlayer extends Emitter implements StreamPlayer {
-  readonly calls: string[] = [];
-  readonly loads: string[] = [];
-  video: HTMLVideoElement | null = null;
-  fit: VideoFit | null = null;
-  playing = false;
-  destroyed = false;
-  /** Addresses whose load fails. */
-  failing = new Set<string>();
-  private url: string | null = null;
-
-  get currentUrl(): string | null {
-    return this.url;
-  }
-
-  async attach(video: HTMLVideoElement): Promise<void> {
-    this.video = video;
-    this.calls.push('attach');
-  }
-
-  async load(url: string): Promise<void> {
-    this.url = url;
-    this.loads.push(url);
-    this.calls.push(`load ${url}`);
-    if (this.failing.has(url)) {
-      const error = { message: `cannot load ${url}` };
-      this.emit('error', error);
-      throw new Error(error.message);
-    }
-  }
-
-  play(): void {
-    this.playing = true;
-    this.calls.push('play');
-  }
-
-  pause(): void {
-    this.playing = false;
-    this.calls.push('pause');
-  }
-
-  seek(seconds: number): void {
-    this.calls.push(`seek ${seconds}`);
-  }
-
-  async retry(): Promise<void> {
-    this.calls.push('retry');
-  }
-
-  clearCache(): void {
-    this.calls.push('clearCache');
-  }
-
-  setFit(fit: VideoFit): void {
-    this.fit = fit;
-    this.calls.push(`fit ${fit}`);
-  }
-
-  async destroy(): Promise<void> {
-    this.destroyed = true;
-    this.calls.push('destroy');
-  }
-
-  fireReady(): void {
-    this.emit('ready');
-  }
-
-  fireError(message = 'failed'): void {
-    this.emit('error', { message });
-  }
-
-  fireEnded(): void {
-    this.emit('ended');
   }
 }
 

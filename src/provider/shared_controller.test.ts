@@ -236,7 +236,7 @@ describe('video records', () => {
       expect(s.isThisObjectWatched(m)).toBe(true);
       expect(s.isThisObjectInFav(m)).toBe(false);
       expect(s.isThisEpisodeWatched(m)).toBe(true);
-      expect(s.getMoviePosition(1)).toBe(600);
+      expect(s.getMoviePosition(movie(1))).toBe(600);
     }
   });
 
@@ -247,15 +247,15 @@ describe('video records', () => {
     const fromSearch = movie(5, { addedToFav: false, position: 1200, isWatched: true });
     shared.setMoviePosition(fromSearch, false);
     expect(listener).not.toHaveBeenCalled();
-    expect(shared.getMoviePosition(5)).toBe(1200);
+    expect(shared.getMoviePosition(movie(5))).toBe(1200);
     expect(shared.isThisObjectInFav(fromSearch)).toBe(true);
     expect(shared.isThisEpisodeWatched(fromSearch)).toBe(true);
     const again = await restart(prefs);
     expect(again.movies[0]).toMatchObject({ id: 5, addedToFav: true, position: 1200, isWatched: true });
     shared.setMoviePosition(movie(6, { position: 3 }), true);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(shared.getMoviePosition(6)).toBe(3);
-    expect(shared.getMoviePosition(7)).toBe(0);
+    expect(shared.getMoviePosition(movie(6))).toBe(3);
+    expect(shared.getMoviePosition(movie(7))).toBe(0);
   });
 
   it('addDelToSeriesWatched stores a program under "sho_" and announces 500 ms later', async () => {

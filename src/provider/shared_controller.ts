@@ -310,39 +310,25 @@ export class SharedController extends ObservableController {
     return this.movies.some((r) => r.id === video.id && r.isWatched);
   }
 
-  getMoviePosition(videoId: number): number {
-    return this.movies.find((r) => r.id === videoId)?.position ?? 0;
+  /**
+   * The resume position of a video in whole seconds, 0 when there is none, from the record of its own
+   * kind: a play's among the plays, every other video's (movies, episodes, course videos) among the
+   * movies under "vid_<id>". A play without a record of its own reads the movie record that earlier
+   * versions kept for every video.
+   */
+  getMoviePosition(video: Pick<VodVideo, 'id' | 'isMovie'>): number {
+    const own = (video.isMovie ? this.movies : this.plays).find((r) => r.id === video.id);
+    const earlier = own ?? (video.isMovie ? undefined : this.movies.find((r) => r.id === video.id));
+    return earlier?.position ?? 0;
   }
 
   /**
-   * Keeps the player's position and watched mark. A new video is appended as it is; a known one keeps
-   * its record, favourite flag included, and takes the position and the watched mark.
+   * Keeps the player's position and watched mark in the record of the video's own kind (see
+   * `getMoviePosition`). A known record takes the two and keeps the rest, its favourite flag
+   * included; a video without a record gets one of its own that is no favourite, whatever the item it
+   * came from said. The change is announced only when `notify` is true.
    */
   setMoviePosition(video: VodVideo, notify: boolean): void {
-    let record = this.movies.find((r) => r.id === video.id);
-    if (!record) {
-      this.movies.push(video);
-      record = video;
-    } else {
-      record.position = video.position;
-      record.isWatched = video.isWatched;
-    }
-    this.storeJson(PREFIX_MOVIE + video.id, record.toJson());
-    if (notify) this.update();
-  }
-
-  /** The resume position of a video, from the record of its own kind (movies and episodes, or plays). */
-  getVideoPosition(video: VodVideo): number {
-    const list = video.isMovie ? this.movies : this.plays;
-    return list.find((r) => r.id === video.id)?.position ?? 0;
-  }
-
-  /**
-   * Keeps the player's position and watched mark in the record of the video's own kind (a play among
-   * the plays). A known record takes the two and keeps the rest, its favourite flag included; a video
-   * without a record gets one of its own that is no favourite, whatever the item it came from said.
-   */
-  setVideoPosition(video: VodVideo, notify: boolean): void {
     const list = video.isMovie ? this.movies : this.plays;
     const prefix = video.isMovie ? PREFIX_MOVIE : PREFIX_PLAY;
     let record = list.find((r) => r.id === video.id);

@@ -1,20 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDuration, SeekBar } from './seek_bar';
-
-describe('formatDuration', () => {
-  it.each([
-    [3_723_500, '1:02:03'],
-    [205_000, '03:25'],
-    [5_000, '00:05'],
-    [0, '00:00'],
-    [-12_000, '00:12'],
-    [-3_723_000, '02:03'],
-    [36_000_000, '10:00:00'],
-    [59_999.9, '00:59'],
-  ])('%d ms reads %s', (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
-  });
-});
+import { SeekBar } from './seek_bar';
 
 describe('the seek bar', () => {
   afterEach(() => {

@@ -1,29 +1,7 @@
 import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-
-const TIME = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
-
-/** "H:MM:SS.micro" of a duration in milliseconds; a negative one is its absolute value with a minus. */
-function longForm(ms: number): string {
-  const negative = ms < 0;
-  const micros = Math.round(Math.abs(ms) * 1000);
-  const seconds = Math.floor(micros / 1_000_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const text = `${Math.floor(seconds / 3600)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}.${String(
-    micros % 1_000_000,
-  ).padStart(6, '0')}`;
-  return negative ? `-${text}` : text;
-}
-
-/**
- * The text of a duration: minutes and seconds, with the hours in front only when there are any
- * (1:02:03, 03:25). The fraction of a second is cut off and a negative duration loses its sign.
- */
-export function formatDuration(ms: number): string {
-  const text = longForm(Number.isFinite(ms) ? ms : 0);
-  return TIME.exec(text)?.[1] ?? text;
-}
+import { formatDuration, SONG_TIME } from '../../utility/media_time';
 
 /**
  * The drag of the seek bar: the position under the pointer while the user drags, reported to the
@@ -173,7 +151,7 @@ export class SeekBar extends LitElement {
     const buffered = this.fraction(Math.min(this.bufferedPosition, this.duration));
     const pct = (f: number) => `${f * 100}%`;
     return html`<div class="row">
-      <div class="time remaining">${formatDuration(this.remaining)}</div>
+      <div class="time remaining">${formatDuration(this.remaining / 1000, SONG_TIME)}</div>
       <div
         class="track"
         @pointerdown=${(e: PointerEvent) => state.onDown(e)}
@@ -191,7 +169,7 @@ export class SeekBar extends LitElement {
         <div class="line played" style=${styleMap({ right: 'auto', width: pct(played), background: this.color })}></div>
         <div class="thumb" style=${styleMap({ left: pct(played), background: this.color })}></div>
       </div>
-      <div class="time length">${formatDuration(this.duration)}</div>
+      <div class="time length">${formatDuration(this.duration / 1000, SONG_TIME)}</div>
     </div>`;
   }
 }

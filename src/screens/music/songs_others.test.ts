@@ -12,9 +12,10 @@ import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { isHandled } from '../../utility/keys';
+import { seekTarget } from '../../utility/media_time';
 import type { SongRowComponent } from './song_row';
 import { SongsGlobals } from './songs_globals';
-import { reorderTarget, type SongsOthers, seekTarget, songAt } from './songs_others';
+import { reorderTarget, type SongsOthers, songAt } from './songs_others';
 
 const singer = new Singer({ id: 7, displayNameAr: 'S', lang: 'ar', photoUrl: '' });
 const song = (id: number) =>
@@ -228,7 +229,7 @@ describe('seeking with the arrows', () => {
     [5_000, false, 0],
     [195_000, true, 205_000],
   ])('from %d ms, forward %s, goes to %d ms (not held at the end)', (position, forward, target) => {
-    expect(seekTarget(position, forward)).toBe(target);
+    expect(seekTarget(position / 1000, forward ? 10 : -10) * 1000).toBe(target);
   });
 
   it('the seek bar takes Left and Right only while there is a reading', async () => {

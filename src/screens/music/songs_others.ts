@@ -29,6 +29,7 @@ import '../sub_screens/components/media_item';
 import '../sub_screens/core/core_page';
 import { AudioOutOfSight } from './audio_out_of_sight';
 import './flat_btn';
+import { seekTarget } from '../../utility/media_time';
 import { PageLeave } from './page_leave';
 import { playerIcons } from './player_icons';
 import { ROW_HEIGHT, SongRowComponent } from './song_row';
@@ -61,12 +62,6 @@ export function songAt(songs: readonly Song[], index: number): Song | null {
 /** Where a row dropped at list position `dropIndex` goes: one place up when it moved down. */
 export function reorderTarget(oldIndex: number, dropIndex: number): number {
   return oldIndex < dropIndex ? dropIndex - 1 : dropIndex;
-}
-
-/** The target of an arrow on the seek bar: 10 s on (not held at the end), or back (not below 0). */
-export function seekTarget(positionMs: number, forward: boolean): number {
-  const seconds = Math.floor(positionMs / 1000);
-  return forward ? (seconds + 10) * 1000 : Math.max(0, seconds - 10) * 1000;
 }
 
 /** What the queue column says of a song fetch that failed: the failure's own text, or "connection_err". */
@@ -275,7 +270,8 @@ export class _SongsOthersState implements ReactiveController {
     const reading = this.positionData;
     if (!reading) return;
     markHandled(event);
-    this.seekTo(seekTarget(reading.position, key === 'right'));
+    // 10 s on (not held at the end) or back (not below 0), from the whole seconds.
+    this.seekTo(seekTarget(reading.position / 1000, key === 'right' ? 10 : -10) * 1000);
   }
 
   /** A chosen row plays from its start, also after the queue stopped (paused, or every song failed). */

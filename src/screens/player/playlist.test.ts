@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStreamPlayer } from '../../platform/stream_player';
+import { SILENT_SOURCE_MS } from '../../platform/stream_player';
+import { FakeStreamPlayer } from '../../platform/stream_player_fakes';
 import { PlaylistController, type PlaylistOptions } from './playlist';
 
 const urls = ['a.m3u8', '', 'c.m3u8', 'd.m3u8'];
@@ -91,5 +92,90 @@ describe('PlaylistController', () => {
     expect(player.fit).toBe('cover');
     playlist.setOverriddenFit(null);
     expect(player.fit).toBe('contain');
+  });
+
+  it('loads each item with the settings of its kind', async () => {
+    const player = new FakeStreamPlayer();
+    const mixed = [
+      { url: 'live.m3u8', live: true },
+      { url: 'film.m3u8', live: false },
+    ];
+    const playlist = await PlaylistController.create(
+      document.createElement('video'),
+      mixed,
+      { nextDelayMs: 3000, loop: false, fit: 'contain' },
+      player,
+    );
+    playlist.setupDataSource(0);
+    playlist.setupDataSource(1);
+    expect(player.sources).toEqual([{ live: true }, { live: false }]);
+  });
+
+  it('a play during the wait for the next item calls the move off', async () => {
+    const { player, playlist, events } = await make({ loop: false });
+    playlist.setupDataSource(2);
+    await vi.advanceTimersByTimeAsync(0);
+    player.fireEnded();
+    expect(playlist.pendingMove).toEqual({ index: 3, dueAt: Date.now() + 3000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    playlist.play();
+    expect(playlist.pendingMove).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(events).toEqual(['track 2']);
+    expect(player.playing).toBe(true);
+  });
+});
+
+describe('a source that does not answer', () => {
+  it.each([
+    ['never starts', (_p: FakeStreamPlayer) => {}],
+    [
+      'stalls after its first frames',
+      (p: FakeStreamPlayer) => {
+        p.fireReady();
+        p.fireTime({ position: 1, duration: 10 });
+      },
+    ],
+  ])('fails when it %s for SILENT_SOURCE_MS, and stops loading', async (_name, start) => {
+    const { player, playlist, events } = await make();
+    player.holdLoads = true;
+    playlist.setupDataSource(0);
+    await vi.advanceTimersByTimeAsync(0);
+    start(player);
+    await vi.advanceTimersByTimeAsync(SILENT_SOURCE_MS - 1);
+    expect(events.some((e) => e.startsWith('error'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events[events.length - 1]).toBe('error 0');
+    expect(player.calls).toContain('clearCache');
+  });
+
+  it('counts no silence while frames come, while paused, or after the end', async () => {
+    const { player, playlist, events } = await make({ canAutoPlay: () => false });
+    playlist.setupDataSource(0);
+    await vi.advanceTimersByTimeAsync(0);
+    player.fireReady();
+    for (let s = 1; s <= 30; s++) {
+      player.fireTime({ position: s, duration: 100 });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    playlist.pause();
+    await vi.advanceTimersByTimeAsync(SILENT_SOURCE_MS * 2);
+    playlist.play();
+    player.fireEnded();
+    await vi.advanceTimersByTimeAsync(SILENT_SOURCE_MS * 2);
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+  });
+
+  it('a pause while the item loads holds once it is loaded', async () => {
+    const { player, playlist } = await make();
+    player.holdLoads = true;
+    playlist.setupDataSource(0);
+    playlist.pause();
+    player.finishLoads();
+    await vi.advanceTimersByTimeAsync(0);
+    player.fireReady();
+    expect(player.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(SILENT_SOURCE_MS * 2);
+    expect(player.calls).not.toContain('clearCache');
   });
 });

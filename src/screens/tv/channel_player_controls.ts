@@ -2,13 +2,10 @@ import { css, html, LitElement, nothing, svg, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { argb } from '../../style/zolv_style';
-import { HostTimers } from '../../utility/host_timers';
 import { Durations } from '../../utility/motion';
 import { observe } from '../../utility/observable';
+import { AutoHide } from '../player/auto_hide';
 import { type PlayerRequest, requestPlayer } from '../player/player_requests';
-
-/** How long the controls stay after they were shown. */
-export const CONTROLS_SHOWN_MS = 3000;
 
 const MORE = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><circle cx="12" cy="5" r="2" fill="currentColor"/><circle cx="12" cy="12" r="2" fill="currentColor"/><circle cx="12" cy="19" r="2" fill="currentColor"/></svg>`;
 const PIP = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="none" stroke="currentColor" stroke-width="2" d="M3 5h18v14H3z"/><path fill="currentColor" d="M12 11h7v6h-7z"/></svg>`;
@@ -31,10 +28,8 @@ export interface OverflowItem {
 export class ChannelPlayerControls extends LitElement {
   @property({ attribute: false }) item: OverflowItem | null = null;
 
-  private shown = false;
   private sheetOpen = false;
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly timers = new HostTimers(this);
+  private readonly bar = new AutoHide(this);
 
   constructor() {
     super();
@@ -110,14 +105,7 @@ export class ChannelPlayerControls extends LitElement {
 
   /** Shows the bar for a few seconds. */
   show(): void {
-    this.shown = true;
-    this.timers.clear(this.hideTimer);
-    this.hideTimer = this.timers.timeout(CONTROLS_SHOWN_MS, () => {
-      this.hideTimer = null;
-      this.shown = false;
-      this.requestUpdate();
-    });
-    this.requestUpdate();
+    this.bar.show();
   }
 
   /** A tap on the picture: an open sheet closes, otherwise the bar shows. */
@@ -136,7 +124,7 @@ export class ChannelPlayerControls extends LitElement {
     const pip =
       typeof document !== 'undefined' &&
       (document as { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled;
-    return html`<div class="controls ${this.shown ? 'shown' : ''}" @click=${(e: Event) => e.stopPropagation()}>
+    return html`<div class="controls ${this.bar.shown ? 'shown' : ''}" @click=${(e: Event) => e.stopPropagation()}>
         ${
           pip
             ? html`<button aria-label="picture in picture" @click=${() => requestPlayer(this, { kind: 'pictureInPicture' })}>${PIP}</button>`

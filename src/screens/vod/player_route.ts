@@ -1,7 +1,7 @@
 import type { VodSeries, VodVideo } from '../../models/vod';
 
 /** What the single-video player is opened with. */
-export interface PlayerRequest {
+export interface PlayerOpening {
   videos: VodVideo[];
   isSingle: boolean;
   parentItem: VodVideo | VodSeries;
@@ -10,6 +10,6 @@ export interface PlayerRequest {
 }
 
 /** Opens the single-video player; the player's module puts its opening here when it loads. */
-export const playerRoute: { open: (request: PlayerRequest) => void } = {
+export const playerRoute: { open: (request: PlayerOpening) => void } = {
   open: () => {},
 };

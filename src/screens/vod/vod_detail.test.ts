@@ -5,7 +5,7 @@ import { reply } from '../../platform/http';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvStyle } from '../../style/zolv_style';
-import { type PlayerRequest, playerRoute } from './player_route';
+import { type PlayerOpening, playerRoute } from './player_route';
 import { creditText, descriptionParts, VodDetailScreen } from './vod_detail';
 
 vi.mock('../../localization/my_localizations', () => ({
@@ -14,7 +14,7 @@ vi.mock('../../localization/my_localizations', () => ({
 
 let fakes: ReturnType<typeof installFakePlatform>;
 let bar: MockInstance<(message: string) => void>;
-let opened: PlayerRequest[];
+let opened: PlayerOpening[];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const episode = (id: number) => ({ id, display_name: `e${id}`, media_url: `/m/${id}.mp4` });

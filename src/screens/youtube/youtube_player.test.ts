@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../app_values';
 import { YoutubeVod } from '../../models/youtube';
-import { FakeStreamPlayer, streamPlayers } from '../../platform/stream_player';
+import { streamPlayers } from '../../platform/stream_player';
+import { FakeStreamPlayer } from '../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvStyle } from '../../style/zolv_style';
 import { stubTranslations } from '../../test_support';
@@ -51,11 +52,6 @@ function press(target: HTMLElement, key: string): KeyboardEvent {
   return up;
 }
 
-const video = (screen: YoutubePlayerScreen) =>
-  screen.renderRoot
-    .querySelector<PlaylistPlayerView>('playlist-player-view')!
-    .renderRoot.querySelector('video')!;
-
 it('the row that is playing loads its video again from the start when chosen', () => {
   const screen = new YoutubePlayerScreen(episodes(), 'Show', '');
   const chosen: number[] = [];
@@ -95,7 +91,8 @@ describe('the keys on the player', () => {
     ['MediaPause', 0, 'pause'],
   ])('released %s at %f s: %s', async (key, position, call) => {
     const screen = await mount();
-    video(screen).currentTime = position;
+    // The player's position is what the media reports.
+    player.fireTime({ position, duration: 100 });
     player.calls.length = 0;
     const up = press(holder(screen), key);
     expect(player.calls).toEqual([call]);
@@ -104,15 +101,14 @@ describe('the keys on the player', () => {
 
   it('OK and the play/pause key play while paused and pause while playing, on the release alone', async () => {
     const screen = await mount();
-    const playerVideo = video(screen);
     for (const key of ['Enter', 'MediaPlayPause']) {
-      playerVideo.dispatchEvent(new Event('pause'));
+      // The media pauses, and reports it.
+      player.pause();
       player.calls.length = 0;
       holder(screen).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true }));
       expect(player.calls).toEqual([]);
       holder(screen).dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, composed: true }));
       expect(player.calls).toEqual(['play']);
-      playerVideo.dispatchEvent(new Event('play'));
       player.calls.length = 0;
       press(holder(screen), key);
       expect(player.calls).toEqual(['pause']);

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { streamEduController } from '../../../app_values';
 import { setPreferencesStore, UserData } from '../../../models/user_data';
 import { VodVideo } from '../../../models/vod';
-import { FakeStreamPlayer, streamPlayers } from '../../../platform/stream_player';
+import { streamPlayers } from '../../../platform/stream_player';
+import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
+import { retryCountdown } from '../../player/player_error_view';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
 import { firstUnwatched, VodMultiVideoScreen } from './playlist_player';
-import { seekTarget } from './playlist_player_page';
 import type { PlaylistPlayerView } from './playlist_player_view';
-import { retryCountdown, PlaylistPlayerView as View } from './playlist_player_view';
+import { PlaylistPlayerView as View } from './playlist_player_view';
 
 const video = (id: number, watched = false) =>
   new VodVideo({ id, displayName: `v${id}`, mediaUrl: `/v/${id}.mp4`, isWatched: watched });
@@ -24,22 +25,13 @@ it.each([
 });
 
 it.each([
-  [25, 'down', 0],
-  [31.9, 'down', 1],
-  [30, 'down', 0],
-  [10.6, 'up', 40],
-] as const)('at %f s %s seeks to %i s', (position, key, target) => {
-  expect(seekTarget(position, key)).toBe(target);
-});
-
-it.each([
-  [0, 4],
-  [999, 4],
-  [1000, 3],
-  [3999, 1],
-  [5000, 1],
-])('%i ms after the error view shows the countdown reads %i', (elapsed, left) => {
-  expect(retryCountdown(elapsed)).toBe(left);
+  [4000, 4],
+  [3001, 4],
+  [3000, 3],
+  [1, 1],
+  [0, 1],
+])('%i ms before the automatic retry the countdown reads %i', (left, count) => {
+  expect(retryCountdown(left)).toBe(count);
 });
 
 describe('the playlist player', () => {
@@ -104,13 +96,13 @@ describe('the playlist player', () => {
     state.onInitialised(0);
     expect(state.resumeOpen).toBe(true);
     state.onProgress(5, 100);
-    expect(SharedController.initial.getMoviePosition(7)).toBe(400);
+    expect(SharedController.initial.getMoviePosition(video(7))).toBe(400);
     answer('resume');
     await Promise.resolve();
     await Promise.resolve();
     expect(seeks).toEqual([400]);
     state.onProgress(401.7, 1000);
-    expect(SharedController.initial.getMoviePosition(7)).toBe(401);
+    expect(SharedController.initial.getMoviePosition(video(7))).toBe(401);
   });
 
   it.each([

@@ -7,17 +7,13 @@ import { SharedController } from '../../../provider/shared_controller';
 import { ZolvConnectionController } from '../../../provider/zolv_connection_controller';
 import type { StreamSubscription } from '../../../utility/broadcast';
 import { observe } from '../../../utility/observable';
+import { RESUME_AFTER_S } from '../../player/player_keys';
 import { screens } from '../../screens';
 import { showResumeDialog } from '../../sub_screens/dialog/resume_dialog';
 import './playlist_player_drawer';
 import { PlaylistPage, PlaylistPageState } from './playlist_player_page';
 import type { PlaylistPlayerConfig } from './playlist_player_view';
 
-// The single-video player reads the media keys the same way.
-export { DRAWER_DELAY_MS, mediaKey, playerKeyUp, seekTarget } from './playlist_player_page';
-
-/** A stored position above this many seconds is offered for resuming. */
-export const RESUME_AFTER_S = 300;
 /** The player's next-video text in Arabic; other languages keep the player's own. */
 export const NEXT_VIDEO_AR = 'جاري تشغيل الفيديو التالي';
 
@@ -82,7 +78,7 @@ export class _VodMultiVideoScreenState extends PlaylistPageState {
     this.trackedIndex = index;
     const video = this.videos[index];
     if (video && video.id !== 0 && !SharedController.initial.isThisEpisodeWatched(video)) {
-      const stored = SharedController.initial.getMoviePosition(video.id);
+      const stored = SharedController.initial.getMoviePosition(video);
       if (stored > RESUME_AFTER_S) {
         this.resumeAt = stored;
         this.askResume = true;

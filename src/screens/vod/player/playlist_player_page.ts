@@ -7,45 +7,29 @@ import { ZolvStyle } from '../../../style/zolv_style';
 import { FocusManager } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
 import { isHandled, markHandled, remoteKeyOf } from '../../../utility/keys';
+import { seekTarget } from '../../../utility/media_time';
 import type { BackAware } from '../../../utility/navigator';
-import { nextFit } from '../../player/player_requests';
+import { OkPress } from '../../../utility/remote_control';
+import { mediaKey } from '../../player/player_keys';
 import type { PlaylistPlayerConfig, PlaylistPlayerEvents, PlaylistPlayerView } from './playlist_player_view';
 import './playlist_player_view';
 
 /** Wait after a player page opens before its drawer opens by itself. */
 export const DRAWER_DELAY_MS = 1000;
 
-/** The seek of Up (+30 s on the whole seconds) and of Down (−30 s, not below 0). */
-export function seekTarget(position: number, key: 'up' | 'down'): number {
-  const s = Math.floor(position);
-  if (key === 'up') return s + 30;
-  return s <= 30 ? 0 : s - 30;
-}
+/** Seconds that Up seeks ahead and Down back (not below 0), from the position's whole seconds. */
+export const ARROW_SEEK_S = 30;
 
-/** Media keys of remotes and keyboards. */
-export function mediaKey(event: KeyboardEvent): 'play' | 'pause' | 'playPause' | null {
-  switch (event.key) {
-    case 'MediaPlay':
-      return 'play';
-    case 'MediaPause':
-      return 'pause';
-    case 'MediaPlayPause':
-      return 'playPause';
-  }
-  if (event.keyCode === 415) return 'play';
-  if (event.keyCode === 10252) return 'playPause';
-  return null;
-}
-
-/** The players' handling of a released key: seeks, play and pause; true when the key was used. */
+/** The players' handling of a released key other than OK: seeks, play and pause; true when used. */
 export function playerKeyUp(event: KeyboardEvent, view: PlaylistPlayerView | null | undefined): boolean {
   if (!view) return false;
   const key = remoteKeyOf(event);
   const media = mediaKey(event);
-  if (key === 'up' || key === 'down') view.seek(seekTarget(view.currentTime, key));
+  if (key === 'up') view.seek(seekTarget(view.currentTime, ARROW_SEEK_S));
+  else if (key === 'down') view.seek(seekTarget(view.currentTime, -ARROW_SEEK_S));
   else if (media === 'pause') view.pause();
   else if (media === 'play') view.play();
-  else if (media === 'playPause' || key === 'ok') view.togglePlay();
+  else if (media === 'playPause') view.togglePlay();
   else return false;
   return true;
 }
@@ -53,11 +37,13 @@ export function playerKeyUp(event: KeyboardEvent, view: PlaylistPlayerView | nul
 /**
  * What both playlist player pages do alike: they stop the shared audio player when they open, open
  * their drawer a second later and on the release of their drawer key, show the controls on every key
- * while the drawer is closed, seek and play or pause on released keys, and step the picture's fit.
+ * while the drawer is closed, seek and play or pause on released keys (OK only when its press began
+ * here), and step the picture's fit.
  */
 export abstract class PlaylistPageState implements ReactiveController {
-  currentFit: VideoFit = 'contain';
   drawerOpen = false;
+  /** The OK press that the focus holder saw begin. */
+  readonly ok = new OkPress();
   readonly timers: HostTimers;
   protected disposed = false;
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -99,12 +85,17 @@ export abstract class PlaylistPageState implements ReactiveController {
     this.dispose();
   }
 
+  /** The picture's fit, as the player has it. */
+  get currentFit(): VideoFit {
+    return this.host.view?.player.state.fit ?? 'contain';
+  }
+
   /** The next fit of the cycle, at once on the running player, with its name in a toast. */
   switchFit(): void {
-    this.currentFit = nextFit(this.currentFit);
-    this.host.view?.setOverriddenFit(this.currentFit);
-    ZolvStyle.showToast(this.host.tr(this.currentFit));
-    this.host.requestUpdate();
+    const player = this.host.view?.player;
+    if (!player) return;
+    player.request({ kind: 'fit' });
+    ZolvStyle.showToast(this.host.tr(player.state.fit));
   }
 
   openDrawer(): void {
@@ -112,6 +103,7 @@ export abstract class PlaylistPageState implements ReactiveController {
     this.timers.clear(this.drawerTimer);
     this.drawerTimer = null;
     this.drawerOpen = true;
+    this.ok.reset();
     this.host.view?.hideControls();
     this.host.requestUpdate();
   }
@@ -126,14 +118,20 @@ export abstract class PlaylistPageState implements ReactiveController {
     if (this.drawerOpen || isHandled(event)) return;
     this.host.view?.showControls();
     // OK acts on its release.
-    if (remoteKeyOf(event) === 'ok') markHandled(event);
+    if (this.ok.down(event)) markHandled(event);
   }
 
   onKeyUp(event: KeyboardEvent): void {
     if (this.drawerOpen || isHandled(event)) return;
     this.host.view?.showControls();
-    if (remoteKeyOf(event) === this.drawerKey) {
+    const key = remoteKeyOf(event);
+    if (key === this.drawerKey) {
       this.openDrawer();
+      markHandled(event);
+    } else if (key === 'ok') {
+      // The release of a press that began elsewhere (a dialog closed on it) is not this page's.
+      if (!this.ok.up(event)) return;
+      this.host.view?.togglePlay();
       markHandled(event);
     } else if (playerKeyUp(event, this.host.view)) {
       markHandled(event);
@@ -218,6 +216,7 @@ export abstract class PlaylistPage extends LitElement implements BackAware {
         class="holder"
         tabindex="0"
         data-testid="player-holder"
+        @blur=${() => state.ok.reset()}
         @keydown=${(event: KeyboardEvent) => state.onKeyDown(event)}
         @keyup=${(event: KeyboardEvent) => state.onKeyUp(event)}
       >

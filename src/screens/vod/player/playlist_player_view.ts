@@ -1,16 +1,18 @@
 import { css, html, LitElement, nothing, svg, unsafeCSS } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import type { VideoFit } from '../../../platform/stream_player';
 import { u } from '../../../style/zolv_size';
 import { HostTimers } from '../../../utility/host_timers';
+import { formatDuration, SHORT_TIME } from '../../../utility/media_time';
+import { AutoHide } from '../../player/auto_hide';
 import { PlayerController } from '../../player/player_controller';
+import { AUTO_RETRY_S } from '../../player/player_error_view';
 import { requestPlayer } from '../../player/player_requests';
 import type { PlaylistController, PlaylistSource } from '../../player/playlist';
-import '../../player/player_retry_button';
-
-/** Seconds between the error view showing and the automatic retry. */
-export const AUTO_RETRY_S = 4;
+import '../../player/player_error_view';
+import '../../player/video_surface';
+import type { VideoSurface } from '../../player/video_surface';
 
 /** How the playlist players are set up; the two players differ only in these values. */
 export interface PlaylistPlayerConfig {
@@ -58,69 +60,40 @@ const ICONS = {
 const icon = (body: ReturnType<typeof svg>) =>
   html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true" focusable="false">${body}</svg>`;
 
-/** "m:ss", or "h:mm:ss" from an hour on. */
-export function clock(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const rest = String(s % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
-}
-
-/** Seconds left of the automatic retry, 4 down to 1, `elapsedMs` after the error view showed. */
-export function retryCountdown(elapsedMs: number): number {
-  return Math.max(1, AUTO_RETRY_S - Math.floor(elapsedMs / 1000));
-}
-
 /**
  * The playlist video player of the course and video-section pages: one stream player playing a list of
  * sources as a playlist, its control bar, the next-video countdown after an item ends, and the error
- * view that retries the current item by itself 4 seconds after it shows (one pending retry at most;
- * none after the page has closed).
+ * view over a failed item, which is retried by itself 4 seconds after it failed (one retry pending at
+ * most, none once the item plays, another is chosen or the page has closed). Everything it shows is
+ * its `PlayerController`'s state; its controls send requests.
  */
 @customElement('playlist-player-view')
 export class PlaylistPlayerView extends LitElement {
   @property({ attribute: false }) config: PlaylistPlayerConfig | null = null;
   @property({ attribute: false }) events: PlaylistPlayerEvents = {};
-  @query('video') private video?: HTMLVideoElement;
-  @state() failed = false;
-  @state() private controlsShown = false;
   /** The bar went away at once (a drawer opened over it) rather than fading. */
   @state() private hiddenAtOnce = false;
   @state() private sheetOpen = false;
-  @state() private retryLeft = AUTO_RETRY_S;
-  /** Seconds until the automatic move to the next item; null while none is due. */
-  @state() private nextLeft: number | null = null;
-  @state() private position = 0;
-  @state() private duration = 0;
-  @state() private buffered = 0;
-  @state() private playing = false;
-  @state() private muted = false;
 
   private readonly tr = localize(this);
   private readonly timers = new HostTimers(this);
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryTick: ReturnType<typeof setInterval> | null = null;
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly bar = new AutoHide(this, () => {
+    this.sheetOpen = false;
+  });
   private nextTick: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
-  private readonly undo: Array<() => void> = [];
   /** Carries out the play, pause, seek, fit and retry requests on the playlist. */
   readonly player = new PlayerController(this, {
-    video: () => this.video ?? null,
+    video: () => this.surface?.video ?? null,
     sources: () => this.config?.sources ?? [],
     playlist: () => ({ nextDelayMs: 3000, loop: false, fit: this.config?.fit ?? 'contain' }),
     startIndex: () => (this.config && this.config.sources.length > 0 ? this.config.startIndex : null),
-    onTrackChanged: (index, automatic) => {
-      this.failed = false;
-      this.stopNextCountdown();
-      this.events.onSetUp?.(index, automatic);
+    autoRetryMs: AUTO_RETRY_S * 1000,
+    onTrackChanged: (index, automatic) => this.events.onSetUp?.(index, automatic),
+    onItemReady: (index) => this.events.onInitialised?.(index),
+    onError: (index) => this.events.onError?.(index),
+    onTime: (state) => {
+      if (state.duration > 0) this.events.onProgress?.(state.position, state.duration);
     },
-    onItemReady: (index) => {
-      this.failed = false;
-      this.events.onInitialised?.(index);
-    },
-    onError: (index) => this.showError(index),
   });
 
   /** The running playlist; null until the player is made. */
@@ -128,13 +101,17 @@ export class PlaylistPlayerView extends LitElement {
     return this.player.playlist;
   }
 
+  get surface(): VideoSurface | null {
+    return this.renderRoot?.querySelector('video-surface') ?? null;
+  }
+
   get isPlaying(): boolean {
-    return this.playing;
+    return this.player.state.playing;
   }
 
   /** The playing position in seconds. */
   get currentTime(): number {
-    return this.video?.currentTime ?? 0;
+    return this.player.state.position;
   }
 
   static override styles = css`
@@ -149,13 +126,13 @@ export class PlaylistPlayerView extends LitElement {
       overflow: hidden;
       font-family: 'Fenwa', sans-serif;
     }
-    video {
+    video-surface {
       position: absolute;
       top: 0;
       left: 0;
       width: 100%;
       height: 100%;
-      background: #000;
+      display: block;
     }
     .bar {
       position: absolute;
@@ -293,91 +270,21 @@ export class PlaylistPlayerView extends LitElement {
       color: #fff;
       font-size: var(--fs-body-small);
     }
-    .error {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      background: #000;
-      color: #fff;
-      text-align: center;
-      font-size: var(--fs-body-medium);
-    }
-    .ring {
-      width: ${unsafeCSS(u(56))};
-      height: ${unsafeCSS(u(56))};
-      margin: 8px 0 16px;
-    }
-    .ring circle {
-      fill: none;
-      stroke-width: 2px;
-    }
-    .ring .fill {
-      stroke: #fff;
-      stroke-dasharray: 100 100;
-      stroke-dashoffset: 100;
-      animation: ring 4s linear forwards;
-      transform: rotate(-90deg);
-      transform-origin: 50% 50%;
-    }
-    @keyframes ring {
-      to {
-        stroke-dashoffset: 0;
-      }
-    }
   `;
 
-  override firstUpdated(): void {
-    const video = this.video;
-    if (!video) return;
-    const listen = (type: string, run: () => void) => {
-      video.addEventListener(type, run);
-      this.undo.push(() => video.removeEventListener(type, run));
-    };
-    listen('timeupdate', () => this.onTime(true));
-    listen('durationchange', () => this.onTime(false));
-    listen('progress', () => this.onTime(false));
-    listen('ended', () => this.startNextCountdown());
-    listen('play', () => {
-      this.playing = true;
-    });
-    listen('pause', () => {
-      this.playing = false;
-    });
-    listen('volumechange', () => {
-      this.muted = video.muted;
-    });
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.disposed = false;
+  override updated(): void {
+    // The next-video countdown redraws while a move is due.
+    const due = this.player.state.next !== null;
+    if (due && this.nextTick === null) this.nextTick = this.timers.interval(250, () => this.requestUpdate());
+    else if (!due && this.nextTick !== null) {
+      this.timers.clear(this.nextTick);
+      this.nextTick = null;
+    }
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.disposed = true;
-    this.retryTimer = null;
-    this.retryTick = null;
-    this.hideTimer = null;
     this.nextTick = null;
-    for (const undo of this.undo.splice(0)) undo();
-  }
-
-  /** The bar follows the element; the page hears of every position report. */
-  private onTime(report: boolean): void {
-    const video = this.video;
-    if (!video) return;
-    this.position = video.currentTime;
-    this.duration = Number.isFinite(video.duration) ? video.duration : 0;
-    const ranges = video.buffered;
-    this.buffered = ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
-    if (report && this.duration > 0) this.events.onProgress?.(video.currentTime, this.duration);
   }
 
   /** Loads item `index` and plays it. */
@@ -394,119 +301,75 @@ export class PlaylistPlayerView extends LitElement {
   }
 
   togglePlay(): void {
-    if (this.playing) this.pause();
+    if (this.player.state.playing) this.pause();
     else this.play();
   }
 
   /** Seeks the current video; below 0 is 0, beyond the end is left to the element. */
   seek(seconds: number): void {
-    if (!this.player.playlist) return;
     this.player.request({ kind: 'seek', seconds: Math.max(0, seconds) });
-    this.position = this.currentTime;
   }
 
   setOverriddenFit(fit: VideoFit): void {
     this.player.request({ kind: 'fit', fit });
   }
 
-  /** Shows the control bar; it fades out after 3 seconds without a key. */
+  /** Shows the control bar; it fades out a few seconds after the last key. */
   showControls(): void {
-    this.controlsShown = true;
     this.hiddenAtOnce = false;
-    this.timers.clear(this.hideTimer);
-    this.hideTimer = this.timers.timeout(3000, () => {
-      this.hideTimer = null;
-      this.controlsShown = false;
-      this.sheetOpen = false;
-    });
+    this.bar.show();
   }
 
   /** Hides the control bar at once (a drawer opens over the player). */
   hideControls(): void {
-    this.timers.clear(this.hideTimer);
-    this.hideTimer = null;
-    this.controlsShown = false;
     this.hiddenAtOnce = true;
-    this.sheetOpen = false;
+    this.bar.hide();
   }
 
-  /** Retries the current item now; the automatic retry of the showing stays due. */
+  /** Retries the failed item now; the automatic retry stays due should this one fail too. */
   retry(): void {
-    this.failed = false;
     this.player.request({ kind: 'retry' });
   }
 
-  private showError(index: number): void {
-    if (this.disposed) return;
-    this.failed = true;
-    this.stopNextCountdown();
-    this.events.onError?.(index);
-    // One automatic retry per showing of the view; a new showing replaces the one still pending.
-    this.timers.clear(this.retryTimer);
-    this.timers.clear(this.retryTick);
-    const shown = Date.now();
-    this.retryLeft = AUTO_RETRY_S;
-    this.retryTick = this.timers.interval(250, () => {
-      this.retryLeft = retryCountdown(Date.now() - shown);
-    });
-    this.retryTimer = this.timers.timeout(AUTO_RETRY_S * 1000, () => {
-      this.retryTimer = null;
-      this.timers.clear(this.retryTick);
-      this.retryTick = null;
-      this.retry();
-    });
-  }
-
-  private startNextCountdown(): void {
-    const playlist = this.player.playlist;
-    if (!playlist || playlist.nextPlayable(playlist.currentIndex) === null) return;
-    const started = Date.now();
-    this.nextLeft = 3;
-    this.timers.clear(this.nextTick);
-    this.nextTick = this.timers.interval(250, () => {
-      const left = 3 - Math.floor((Date.now() - started) / 1000);
-      if (left <= 0) this.stopNextCountdown();
-      else this.nextLeft = left;
-    });
-  }
-
-  private stopNextCountdown(): void {
-    this.timers.clear(this.nextTick);
-    this.nextTick = null;
-    this.nextLeft = null;
+  /** Seconds until the automatic move to the next item; null while none is due. */
+  private get nextLeft(): number | null {
+    const next = this.player.state.next;
+    return next === null ? null : Math.max(1, Math.ceil((next.dueAt - Date.now()) / 1000));
   }
 
   private playNextNow(): void {
-    const playlist = this.player.playlist;
-    const next = playlist ? playlist.nextPlayable(playlist.currentIndex) : null;
-    if (next !== null) this.selectItem(next);
+    const next = this.player.state.next;
+    if (next !== null) this.selectItem(next.index);
   }
 
   private seekFromPointer(event: PointerEvent): void {
     const track = event.currentTarget as HTMLElement;
     const rect = track.getBoundingClientRect();
-    if (rect.width <= 0 || this.duration <= 0) return;
+    const duration = this.player.state.duration;
+    if (rect.width <= 0 || duration <= 0) return;
     const fraction = Math.min(1, Math.max(0, (event.clientX - rect.left) / rect.width));
-    this.seek(fraction * this.duration);
+    this.seek(fraction * duration);
   }
 
   private buildBar(config: PlaylistPlayerConfig) {
-    const duration = this.duration;
-    const played = duration > 0 ? Math.min(100, (this.position / duration) * 100) : 0;
-    const buffered = duration > 0 ? Math.min(100, (this.buffered / duration) * 100) : 0;
-    const video = this.video;
+    const state = this.player.state;
+    const duration = state.duration;
+    const played = duration > 0 ? Math.min(100, (state.position / duration) * 100) : 0;
+    const buffered = duration > 0 ? Math.min(100, (state.buffered / duration) * 100) : 0;
+    const video = this.surface?.video;
+    const playing = state.playing;
     return html`<div
-        class="bar ${this.controlsShown ? 'shown' : ''}"
+        class="bar ${this.bar.shown ? 'shown' : ''}"
         data-testid="player-controls"
         style="height:${u(config.barHeight)};font-size:${u(config.barHeight)};transition-duration:${this.hiddenAtOnce ? 0 : config.fadeMs}ms"
         @pointerdown=${() => this.showControls()}
       >
-        <button tabindex="-1" aria-label="rewind" @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: 'seek', seconds: Math.max(0, this.currentTime - 10) })}>${icon(ICONS.rewind)}</button>
-        <button tabindex="-1" aria-label=${this.playing ? 'pause' : 'play'} @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: this.playing ? 'pause' : 'play' })}>
-          ${icon(this.playing ? ICONS.pause : ICONS.play)}
+        <button tabindex="-1" aria-label="rewind" @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: 'seek', seconds: Math.max(0, state.position - 10) })}>${icon(ICONS.rewind)}</button>
+        <button tabindex="-1" data-testid="player-play-pause" aria-label=${playing ? 'pause' : 'play'} @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: playing ? 'pause' : 'play' })}>
+          ${icon(playing ? ICONS.pause : ICONS.play)}
         </button>
-        <button tabindex="-1" aria-label="forward" @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: 'seek', seconds: this.currentTime + 10 })}>${icon(ICONS.forward)}</button>
-        <span class="time" data-testid="player-position">${clock(this.position)}</span>
+        <button tabindex="-1" aria-label="forward" @click=${(e: Event) => requestPlayer(e.currentTarget!, { kind: 'seek', seconds: state.position + 10 })}>${icon(ICONS.forward)}</button>
+        <span class="time" data-testid="player-position">${formatDuration(state.position, SHORT_TIME)}</span>
         <div
           class="track"
           @pointerdown=${(event: PointerEvent) => {
@@ -523,7 +386,7 @@ export class PlaylistPlayerView extends LitElement {
           </div>
           <div class="handle" style="left:${played}%"></div>
         </div>
-        <span class="time">${clock(duration)}</span>
+        <span class="time">${formatDuration(duration, SHORT_TIME)}</span>
         ${
           (config.mute ?? config.mobile)
             ? html`<button
@@ -531,9 +394,10 @@ export class PlaylistPlayerView extends LitElement {
                 aria-label="mute"
                 @click=${() => {
                   if (video) video.muted = !video.muted;
+                  this.requestUpdate();
                 }}
               >
-                ${icon(this.muted ? ICONS.mute : ICONS.volume)}
+                ${icon(video?.muted ? ICONS.mute : ICONS.volume)}
               </button>`
             : nothing
         }
@@ -568,29 +432,23 @@ export class PlaylistPlayerView extends LitElement {
       }`;
   }
 
-  private buildError() {
-    return html`<div class="error" data-testid="player-error">
-      <div>${this.tr('connection_err')}</div>
-      <div data-testid="retry-countdown">${this.tr('auto_retry')} ${this.retryLeft}</div>
-      <svg class="ring" viewBox="0 0 36 36" aria-hidden="true">
-        <circle cx="18" cy="18" r="15.9" stroke="#000"></circle>
-        <circle class="fill" cx="18" cy="18" r="15.9" pathLength="100"></circle>
-      </svg>
-      <player-retry-button .label=${this.tr('retry')} .onTap=${() => this.retry()}></player-retry-button>
-    </div>`;
-  }
-
   override render() {
     const config = this.config;
     if (!config) return nothing;
     const nextText = config.nextText || 'Next video in';
+    const state = this.player.state;
+    const failed = state.status === 'failed';
+    const nextLeft = this.nextLeft;
     return html`<div class=${config.style} style="position:absolute;top:0;left:0;right:0;bottom:0">
-      <video playsinline style="object-fit:${this.player.playlist ? this.player.state.fit : config.fit}" @click=${() => this.showControls()}></video>
-      ${this.failed ? this.buildError() : nothing}
+      <video-surface
+        .fit=${this.player.playlist ? state.fit : config.fit}
+        @click=${() => this.showControls()}
+      ></video-surface>
+      ${failed ? html`<player-error-view data-testid="player-error" .retryAt=${state.retryAt}></player-error-view>` : nothing}
       ${
-        this.nextLeft !== null && !this.failed
+        nextLeft !== null && !failed
           ? html`<button class="next" data-testid="next-countdown" @click=${() => this.playNextNow()}>
-              ${nextText} ${this.nextLeft} ...
+              ${nextText} ${nextLeft} ...
             </button>`
           : nothing
       }

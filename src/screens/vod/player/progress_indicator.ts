@@ -1,21 +1,12 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { VideoValue } from '../../../platform/simple_video_player';
+import { CLOCK, formatDuration, seekTarget } from '../../../utility/media_time';
+import type { PlayerState } from '../../player/player_controller';
 import { requestPlayer } from '../../player/player_requests';
 
-/** Hours without a leading zero, two-digit minutes and seconds; the fraction cut off. */
-export function formatClock(seconds: number): string {
-  const whole = Math.trunc(Number.isFinite(seconds) ? seconds : 0);
-  const sign = whole < 0 ? '-' : '';
-  const s = Math.abs(whole);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${sign}${Math.floor(s / 3600)}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
-}
-
-/** The target of a seek by whole seconds from the position's whole seconds; the player clamps it. */
+/** The target of a seek by whole seconds from the position's whole seconds, never below 0. */
 export function seekToWithDuration(seconds: number, position: number, forward: boolean): number {
-  const now = Math.floor(position);
-  return forward ? now + seconds : now - seconds;
+  return seekTarget(position, forward ? seconds : -seconds);
 }
 
 /**
@@ -24,8 +15,7 @@ export function seekToWithDuration(seconds: number, position: number, forward: b
  */
 @customElement('progress-indicator-widget')
 export class ProgressIndicatorWidget extends LitElement {
-  @property({ attribute: false }) value: VideoValue = {
-    isPlaying: false,
+  @property({ attribute: false }) value: Pick<PlayerState, 'position' | 'duration' | 'buffered'> = {
     position: 0,
     duration: 0,
     buffered: 0,
@@ -98,13 +88,13 @@ export class ProgressIndicatorWidget extends LitElement {
     const position = value.position;
     const duration = value.duration;
     const share = (x: number) => (duration > 0 ? Math.max(0, Math.min(100, (x / duration) * 100)) : 0);
-    return html`<span class="time" data-testid="position">${formatClock(position)}</span>
+    return html`<span class="time" data-testid="position">${formatDuration(position, CLOCK)}</span>
       <div class="bar" @pointerdown=${this.onDown} @pointermove=${this.onMove}>
         <div class="track"></div>
         <div class="buffered" style="width:${share(value.buffered)}%"></div>
         <div class="played" style="width:${share(position)}%"></div>
       </div>
-      <span class="time" data-testid="remaining">${formatClock(duration - position)}</span>`;
+      <span class="time" data-testid="remaining">${formatDuration(duration - position, CLOCK)}</span>`;
   }
 }
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesStore } from '../../../models/user_data';
 import { VodSeries, VodVideo } from '../../../models/vod';
-import { simpleVideoPlayers, type VideoValue } from '../../../platform/simple_video_player';
-import { FakeStreamPlayer } from '../../../platform/stream_player';
+import { simpleVideoPlayers } from '../../../platform/simple_video_player';
+import type { MediaTime } from '../../../platform/stream_player';
+import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
-import type { PlayerRequest } from '../player_route';
-import { formatClock, seekToWithDuration } from './progress_indicator';
+import type { PlayerOpening } from '../player_route';
+import { seekToWithDuration } from './progress_indicator';
 import { playerFlags, startIndex, VideosPlayer } from './videos_player';
 
 const video = (id: number, extra: Partial<VodVideo> = {}) =>
@@ -48,7 +49,8 @@ afterEach(() => {
 let screen: VideosPlayer;
 
 /** The player open over its videos, its stream made. */
-async function open(request: Partial<PlayerRequest> & { videos: VodVideo[] }): Promise<VideosPlayer> {
+async function open(request: Partial<PlayerOpening> & { videos: VodVideo[] }): Promise<VideosPlayer> {
+  last = { position: 0, duration: 0, buffered: 0 };
   screen = new VideosPlayer({ isSingle: true, parentItem: request.videos[0], tracked: true, ...request });
   // The sheet is the sheet's own affair here.
   screen.state.openBottomSheet = () => {};
@@ -58,9 +60,13 @@ async function open(request: Partial<PlayerRequest> & { videos: VodVideo[] }): P
   return screen;
 }
 
-/** A report of the playing video. */
-const report = (value: Partial<VideoValue>) =>
-  screen.state.report({ ...screen.state.value, isPlaying: true, ...value });
+let last: MediaTime;
+
+/** A time report of the playing video, over the one before. */
+const report = (value: Partial<MediaTime>) => {
+  last = { ...last, ...value };
+  stream().fireTime(last);
+};
 
 const stream = () => players[players.length - 1];
 const loads = () => stream().loads;
@@ -77,23 +83,11 @@ it.each([
 });
 
 it.each([
-  [65.4, '0:01:05'],
-  [4800, '1:20:00'],
-  [36000, '10:00:00'],
-  [-5, '-0:00:05'],
-])('%f s reads %s', (seconds, text) => {
-  expect(formatClock(seconds)).toBe(text);
-});
-
-it.each([
-  [15, 10.9, false, -5],
+  [15, 10.9, false, 0],
   [120, 10.2, true, 130],
-])(
-  '%i s from %f s (forward %s) seeks to %i s, which the player clamps',
-  (seconds, position, forward, target) => {
-    expect(seekToWithDuration(seconds, position, forward)).toBe(target);
-  },
-);
+])('%i s from %f s (forward %s) seeks to %i s', (seconds, position, forward, target) => {
+  expect(seekToWithDuration(seconds, position, forward)).toBe(target);
+});
 
 describe('the resume prompt and the kept position', () => {
   it.each([
@@ -101,7 +95,7 @@ describe('the resume prompt and the kept position', () => {
     [300, false],
     [750, false],
   ])('a stored position of %i s of 1000: prompt %s', async (position, shown) => {
-    SharedController.initial.setVideoPosition(video(7, { position }), false);
+    SharedController.initial.setMoviePosition(video(7, { position }), false);
     await open({ videos: [video(7)] });
     report({ duration: 1000, position: 1 });
     report({ position: 2 });
@@ -109,16 +103,16 @@ describe('the resume prompt and the kept position', () => {
   });
 
   it('keeps the stored position while the prompt is open, then resumes there', async () => {
-    SharedController.initial.setVideoPosition(video(7, { position: 400 }), false);
+    SharedController.initial.setMoviePosition(video(7, { position: 400 }), false);
     await open({ videos: [video(7)] });
     report({ duration: 1000, position: 3 });
     report({ position: 4 });
-    expect(SharedController.initial.getVideoPosition(video(7))).toBe(400);
+    expect(SharedController.initial.getMoviePosition(video(7))).toBe(400);
     answer('resume');
     await Promise.resolve();
     expect(stream().calls).toContain('seek 400');
     report({ position: 401 });
-    expect(SharedController.initial.getVideoPosition(video(7))).toBe(401);
+    expect(SharedController.initial.getMoviePosition(video(7))).toBe(401);
   });
 
   it('stores whole seconds, watched past three quarters, and nothing after', async () => {
@@ -132,11 +126,11 @@ describe('the resume prompt and the kept position', () => {
   });
 
   it('a trailer is not tracked: no prompt, no position, no watched mark', async () => {
-    SharedController.initial.setVideoPosition(video(0, { position: 400 }), false);
+    SharedController.initial.setMoviePosition(video(0, { position: 400 }), false);
     await open({ videos: [video(0)], tracked: false });
     report({ duration: 1000, position: 900 });
     expect(prompts).toBe(0);
-    expect(SharedController.initial.getVideoPosition(video(0))).toBe(400);
+    expect(SharedController.initial.getMoviePosition(video(0))).toBe(400);
   });
 
   it('a play keeps its marks among the plays, and an item’s favourite flag never comes with it', async () => {

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { streamController } from '../../../app_values';
 import { ActivitySourceType } from '../../../models/enums';
 import { type VodSeries, VodVideo } from '../../../models/vod';
-import { simpleVideoPlayers, type VideoValue, videoValue } from '../../../platform/simple_video_player';
+import { simpleVideoPlayers } from '../../../platform/simple_video_player';
 import { SharedController } from '../../../provider/shared_controller';
 import { SingleVideoController } from '../../../provider/vod/single_video_controller';
 import type { StreamSubscription } from '../../../utility/broadcast';
@@ -11,21 +11,22 @@ import { FocusManager, type FocusScope } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
 import { appNavigator, type BackAware, ZolvPages } from '../../../utility/navigator';
-import { PlayerController } from '../../player/player_controller';
-import type { PlayerRequest as ControlRequest } from '../../player/player_requests';
+import { OkPress } from '../../../utility/remote_control';
+import { PlayerController, type PlayerState } from '../../player/player_controller';
+import { AUTO_RETRY_S } from '../../player/player_error_view';
+import { mediaKey, RESUME_AFTER_S } from '../../player/player_keys';
+import type { PlayerRequest } from '../../player/player_requests';
+import '../../player/player_error_view';
 import '../../player/video_surface';
 import type { VideoSurface } from '../../player/video_surface';
 import { showResumeDialog } from '../../sub_screens/dialog/resume_dialog';
-import { type PlayerRequest, playerRoute } from '../player_route';
-import { mediaKey } from './playlist_player';
+import { type PlayerOpening, playerRoute } from '../player_route';
 import { seekToWithDuration } from './progress_indicator';
 import './videos_player_sheet';
 import type { VideosPlayerSheet } from './videos_player_sheet';
 
 /** Wait after the player opens before its control sheet opens by itself. */
 export const SHEET_OPEN_DELAY_MS = 500;
-/** A stored position above this many seconds is offered for resuming. */
-export const RESUME_AFTER_S = 300;
 /** Seconds the arrows seek on the picture. */
 export const ARROW_SEEK_S = 30;
 
@@ -36,18 +37,6 @@ export const playerFlags = {
   /** The resume prompt may still be offered for the current video. */
   resumePromptAllowed: true,
 };
-
-/** The video element's reports that the player follows. */
-const REPORTS = [
-  'loadedmetadata',
-  'durationchange',
-  'timeupdate',
-  'play',
-  'playing',
-  'pause',
-  'progress',
-  'seeked',
-];
 
 /**
  * The video the list starts at: the stored index while some video is unwatched and that index
@@ -68,8 +57,8 @@ export function startIndex(
  * State of the single-video player: the current video, the resume prompt, the position kept in
  * whole seconds and the watched mark past three quarters, the next episode one second before the
  * end (or at the end), the remote keys on the picture and the control sheet. The stream itself is
- * the host's `PlayerController`'s: the sheet's controls send it their requests, and the video's
- * value flows down to them.
+ * the host's `PlayerController`'s: the sheet's controls send it their requests, and its state (the
+ * media's own) flows down to them.
  */
 export class _VideosPlayerState implements ReactiveController {
   currentIndex = 0;
@@ -83,9 +72,9 @@ export class _VideosPlayerState implements ReactiveController {
   currentPosition = 0;
   /** The resume prompt is open: nothing is kept until it is answered or dismissed. */
   promptOpen = false;
-  /** The current video's last report. */
-  value: VideoValue = { isPlaying: false, position: 0, duration: 0, buffered: 0 };
   sheetOpen = false;
+  /** The OK press that the picture saw begin. */
+  readonly ok = new OkPress();
   readonly shared = SharedController.initial;
   private readonly timers: HostTimers;
   private subscription: StreamSubscription | null = null;
@@ -147,30 +136,27 @@ export class _VideosPlayerState implements ReactiveController {
   /** The current video from its start: its stored position, then its stream. */
   private begin(): void {
     const video = this.current;
-    this.currentPosition = video && this.host.tracked ? this.shared.getVideoPosition(video) : 0;
-    this.value = { isPlaying: false, position: 0, duration: 0, buffered: 0 };
+    this.currentPosition = video && this.host.tracked ? this.shared.getMoviePosition(video) : 0;
     this.host.player.select(this.currentIndex);
     this.host.requestUpdate();
     this.animateTo(this.currentIndex);
   }
 
   /** Asks the player for something, as the controls do. */
-  request(request: ControlRequest): void {
+  request(request: PlayerRequest): void {
     this.host.player.request(request);
   }
 
   /** Every report of the video: the prompt, the kept position, the watched mark, the next episode. */
-  report(value: VideoValue): void {
+  report(value: PlayerState): void {
     if (this.disposed) return;
-    this.value = value;
-    this.host.requestUpdate();
-    if (!value.isPlaying || this.host.player.state.index !== this.currentIndex) return;
+    if (!value.playing || value.index !== this.currentIndex) return;
     const video = this.current;
     if (video && this.host.tracked) this.keep(video, value);
     this.maybeAdvance(value);
   }
 
-  private keep(video: VodVideo, value: VideoValue): void {
+  private keep(video: VodVideo, value: PlayerState): void {
     const duration = Math.trunc(value.duration);
     const position = Math.trunc(value.position);
     if (!this.watched(video)) {
@@ -190,12 +176,12 @@ export class _VideosPlayerState implements ReactiveController {
         video.isWatched = true;
         this.isTracking = false;
       }
-      this.shared.setVideoPosition(video, video.isWatched);
+      this.shared.setMoviePosition(video, video.isWatched);
     }
   }
 
   /** One second before the end of an episode that has a next one: the next one starts. */
-  private maybeAdvance(value: VideoValue): void {
+  private maybeAdvance(value: PlayerState): void {
     const duration = Math.trunc(value.duration);
     if (this.host.isSingle || duration === 0 || Math.trunc(value.position) < duration - 1) return;
     this.advance();
@@ -255,7 +241,10 @@ export class _VideosPlayerState implements ReactiveController {
     this.promptOpen = true;
     const answer = await showResumeDialog();
     this.promptOpen = false;
-    if (this.disposed || index !== this.currentIndex) return;
+    if (this.disposed) return;
+    // However the prompt closed, the picture has the remote's keys again.
+    if (!this.sheetOpen) this.host.focusSurface();
+    if (index !== this.currentIndex) return;
     if (answer === 'start_over') this.request({ kind: 'seek', seconds: 0 });
     else if (answer === 'resume') this.request({ kind: 'seek', seconds: this.currentPosition });
     if (this.sheetAfterPrompt) {
@@ -264,18 +253,19 @@ export class _VideosPlayerState implements ReactiveController {
     }
   }
 
-  /** The video's value at this moment (a seek just asked for shows at once, before its report). */
-  liveValue(): VideoValue {
-    const video = this.host.surface?.video;
-    return video ? videoValue(video) : this.value;
+  /** The player's state: what the media reports. */
+  liveValue(): PlayerState {
+    return this.host.player.state;
   }
 
   /** The remote's keys on the picture, on their release; they act on the player alone. */
   focusHandler(event: KeyboardEvent): void {
     const key = remoteKeyOf(event);
+    // The release of an OK pressed elsewhere (on the detail page's Play, a closing dialog) is not ours.
+    if (key === 'ok' && !this.ok.up(event)) return;
     const media = mediaKey(event);
     const live = this.liveValue();
-    const free = live.isPlaying && !playerFlags.isSheetOpen;
+    const free = live.playing && !playerFlags.isSheetOpen;
     const position = live.position;
     if (key === 'up') this.openBottomSheet();
     else if (key === 'right') {
@@ -289,9 +279,15 @@ export class _VideosPlayerState implements ReactiveController {
     markHandled(event);
   }
 
+  /** The current video failed: the sheet makes way for the failure and its retry. */
+  onFailed(): void {
+    if (this.disposed) return;
+    this.closeSheet();
+  }
+
   /** Opens the control sheet over the whole screen; the video plays on under it. */
   openBottomSheet(): void {
-    if (this.disposed || this.sheetOpen) return;
+    if (this.disposed || this.sheetOpen || this.host.player.state.status === 'failed') return;
     if (this.sheetTimer !== null) {
       this.timers.clear(this.sheetTimer);
       this.sheetTimer = null;
@@ -360,11 +356,16 @@ export class VideosPlayer extends LitElement implements BackAware {
     playlist: () => ({ nextDelayMs: 0, loop: false, fit: 'contain', canAutoPlay: () => false }),
     startIndex: () => this.state.currentIndex,
     player: () => simpleVideoPlayers.create(),
+    autoRetryMs: AUTO_RETRY_S * 1000,
+    onTime: (state) => this.state.report(state),
+    onEnded: () => this.state.onEnded(),
+    onError: () => this.state.onFailed(),
   });
   readonly state = new _VideosPlayerState(this);
-  private unlisten: Array<() => void> = [];
+  /** The video was failed at the last render: the picture takes the focus back once it is not. */
+  private wasFailed = false;
 
-  constructor(request?: PlayerRequest) {
+  constructor(request?: PlayerOpening) {
     super();
     this.dataset.screen = 'VideosPlayer';
     if (request) {
@@ -439,40 +440,38 @@ export class VideosPlayer extends LitElement implements BackAware {
   }
 
   protected override firstUpdated(): void {
-    const video = this.surface?.video;
-    if (video) {
-      const report = () => this.state.report(videoValue(video));
-      for (const type of REPORTS) video.addEventListener(type, report);
-      const ended = () => this.state.onEnded();
-      video.addEventListener('ended', ended);
-      this.unlisten = [
-        ...REPORTS.map((type) => () => video.removeEventListener(type, report)),
-        () => video.removeEventListener('ended', ended),
-      ];
-    }
     this.focusSurface();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    for (const undo of this.unlisten.splice(0)) undo();
+  protected override updated(): void {
+    const failed = this.player.state.status === 'failed';
+    if (this.wasFailed && !failed && !this.state.sheetOpen) this.focusSurface();
+    this.wasFailed = failed;
   }
 
   override render() {
+    const state = this.player.state;
     return html`<div
         class="surface"
         tabindex="0"
         data-testid="player-surface"
+        @keydown=${(event: KeyboardEvent) => this.state.ok.down(event)}
+        @blur=${() => this.state.ok.reset()}
         @keyup=${(event: KeyboardEvent) => this.state.focusHandler(event)}
       >
-        <video-surface .fit=${this.player.state.fit}></video-surface>
+        <video-surface .fit=${state.fit}></video-surface>
         <div class="layer" @pointerdown=${() => this.state.openBottomSheet()}></div>
       </div>
+      ${
+        state.status === 'failed'
+          ? html`<player-error-view data-testid="player-error" .retryAt=${state.retryAt}></player-error-view>`
+          : nothing
+      }
       ${
         this.state.sheetOpen
           ? html`<videos-player-sheet
               .state=${this.state}
-              .value=${this.state.value}
+              .value=${state}
               .playing=${this.state.playing}
               .currentIndex=${this.state.currentIndex}
             ></videos-player-sheet>`
@@ -481,7 +480,7 @@ export class VideosPlayer extends LitElement implements BackAware {
   }
 }
 
-playerRoute.open = (request: PlayerRequest) => {
+playerRoute.open = (request: PlayerOpening) => {
   void appNavigator.push(new ZolvPages(() => new VideosPlayer(request)));
 };
 

@@ -21,7 +21,7 @@ import { animateScrollTo, animateTo, Durations, Easing } from '../../../utility/
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import './progress_indicator';
-import type { VideoValue } from '../../../platform/simple_video_player';
+import type { PlayerState } from '../../player/player_controller';
 import { requestPlayer } from '../../player/player_requests';
 import { seekToWithDuration } from './progress_indicator';
 
@@ -397,8 +397,7 @@ const focusNext = new WeakMap<object, string>();
 export class VideosPlayerSheet extends LitElement {
   @property({ attribute: false }) state: VideosSheetState | null = null;
   /** The player's value, handed down at every report. */
-  @property({ attribute: false }) value: VideoValue = {
-    isPlaying: false,
+  @property({ attribute: false }) value: Pick<PlayerState, 'position' | 'duration' | 'buffered'> = {
     position: 0,
     duration: 0,
     buffered: 0,
