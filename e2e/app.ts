@@ -16,6 +16,7 @@ export async function backendRequests(baseURL: string, path = '/v4/*') {
     method: string;
     path: string;
     headers: Record<string, string>;
+    query: Record<string, string>;
     form?: Record<string, string>;
   }>;
 }

@@ -152,6 +152,75 @@ test('a failing lesson shows the error view: the countdown runs 4 to 1 and the l
   await expect.poll(loads, { timeout: 2000 }).toBeGreaterThan(beforeRetry);
 });
 
+test('a lesson chosen in the drawer while a failed one counts down plays on its own, and the failed one is not tried again', async ({
+  page,
+  baseURL,
+}) => {
+  await injectFault(baseURL!, { path: '/media/vod/video.mp4', query: { lesson: '11101' }, status: 404 });
+  await openFirstCourse(page);
+  await waitForScreen(page, 'VodMultiVideoScreen');
+  await expect(player(page).locator('[data-testid="retry-countdown"]')).toBeVisible();
+  const failedLoads = async () =>
+    (await backendRequests(baseURL!, '/media/vod/video.mp4')).filter((r) => r.query.lesson === '11101')
+      .length;
+  const before = await failedLoads();
+
+  // The drawer opened over the failure: the second row, before the countdown ends.
+  await expect(drawer(page)).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => lessonOf((await playing(page)).src)).toBe(11102);
+  await expect(player(page).locator('[data-testid="player-error"]')).toHaveCount(0);
+  // Past the moment the failed lesson was due again: the chosen one plays on from where it is.
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(0.3);
+  const at = (await playing(page)).time;
+  await page.waitForTimeout(4500);
+  const now = await playing(page);
+  expect(lessonOf(now.src)).toBe(11102);
+  expect(now.time).toBeGreaterThan(at);
+  expect(await failedLoads()).toBe(before);
+});
+
+test('a pause pressed while the lesson loads holds once it is loaded, and the bar shows play', async ({
+  page,
+  baseURL,
+}) => {
+  await injectFault(baseURL!, {
+    path: '/media/vod/video.mp4',
+    query: { lesson: '11101' },
+    delayMs: 4000,
+    once: true,
+  });
+  await openFirstCourse(page);
+  await waitForScreen(page, 'VodMultiVideoScreen');
+  // Back closes the drawer that opened by itself; OK on the player pauses the loading lesson.
+  await expect(drawer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  const button = player(page).locator('[data-testid="player-play-pause"]');
+  // Loaded: the picture is there, paused, and the button offers play.
+  await expect
+    .poll(
+      () =>
+        player(page)
+          .locator('playlist-player-view video')
+          .evaluate((v: HTMLVideoElement) => v.readyState),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(1000);
+  expect((await playing(page)).paused).toBe(true);
+  expect((await playing(page)).time).toBe(0);
+  await expect(button).toHaveAttribute('aria-label', 'play');
+  // OK again plays it, and the button follows the picture.
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(0.2);
+  await expect(button).toHaveAttribute('aria-label', 'pause');
+});
+
 test('the review account logs in on the TV layout and lands in the educational section', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('login-screen zolv-btn-component')).toBeVisible({ timeout: 15_000 });

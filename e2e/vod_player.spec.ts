@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arrowUntil, configureBackend, focused, logIn, translations } from './app';
+import {
+  arrowUntil,
+  backendRequests,
+  configureBackend,
+  focused,
+  injectFault,
+  logIn,
+  translations,
+} from './app';
 
 // The detail page and the single-video player against the local back end, whose on-demand videos
 // are made long enough here for a resume position and a watched mark; driven by the keyboard.
@@ -196,6 +204,64 @@ test('episodes watched past three quarters mark the strip, the season and the se
     vod(page).locator('vod-poster-grid media-item-component').first().locator('.sticker.watched'),
   ).toBeVisible();
 });
+
+/** Tells the page that the document is hidden or seen again, as a box does when another application comes up. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const paused = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.paused);
+
+test('a movie rests while the application is in the background and plays on when it comes back', async ({
+  page,
+  baseURL,
+}) => {
+  await configureBackend(baseURL!, { vodLength: 600 });
+  await logIn(page);
+  await openVod(page);
+  await firstCardOf(page, 3);
+  await openDetail(page);
+  await page.keyboard.press('Enter');
+  await playing(page);
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => paused(page)).toBe(true);
+  const at = await currentTime(page);
+  await page.waitForTimeout(1000);
+  expect(await currentTime(page)).toBeLessThan(at + 0.1);
+  await setVisibility(page, 'visible');
+  await expect.poll(() => paused(page)).toBe(false);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(at + 0.3);
+});
+
+for (const [name, fault] of [
+  ['is not found', { status: 404, body: 'gone' }],
+  ['never answers', { delayMs: 120_000 }],
+] as const) {
+  test(`a movie whose stream ${name} shows the failure and a retry, which asks for it again`, async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    await injectFault(baseURL!, { path: '/media/vod/*', ...fault });
+    await logIn(page);
+    await openVod(page);
+    await firstCardOf(page, 3);
+    await openDetail(page);
+    await page.keyboard.press('Enter');
+    const error = player(page).locator('[data-testid="player-error"]');
+    await expect(error).toBeVisible({ timeout: 20_000 });
+    await expect(error).toContainText((await translations(page)).connection_err);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).tag).toBe('player-retry-button');
+    const asked = async () => (await backendRequests(baseURL!, '/media/vod/*')).length;
+    const before = await asked();
+    await page.keyboard.press('Enter');
+    await expect.poll(asked).toBeGreaterThan(before);
+  });
+}
 
 test('the favourite toggle marks every card of the title and survives a reload', async ({ page }) => {
   await logIn(page);

@@ -946,6 +946,15 @@ function validateFault(fault) {
     return '"contentType" must be a text or null';
   }
   if (fault.method !== undefined && typeof fault.method !== 'string') return '"method" must be a text';
+  if (
+    fault.query !== undefined &&
+    (!fault.query ||
+      typeof fault.query !== 'object' ||
+      Array.isArray(fault.query) ||
+      !Object.values(fault.query).every((v) => typeof v === 'string'))
+  ) {
+    return '"query" must be an object of texts';
+  }
   return null;
 }
 
@@ -1025,11 +1034,13 @@ function handleTestApi(ctx) {
 // ---------------------------------------------------------------------------------------------
 // Request handling
 
-function findFault(state, method, path) {
+function findFault(state, method, path, query) {
   for (let i = state.faults.length - 1; i >= 0; i--) {
     const fault = state.faults[i];
     if (fault.method && fault.method.toUpperCase() !== method) continue;
     if (!pathMatches(fault.path, path)) continue;
+    if (fault.query && !Object.entries(fault.query).every(([name, value]) => query.get(name) === value))
+      continue;
     if (fault.once) state.faults.splice(i, 1);
     return fault;
   }
@@ -1141,7 +1152,7 @@ async function handle(state, req, res) {
     return res.end();
   }
 
-  const fault = findFault(state, req.method, ctx.path);
+  const fault = findFault(state, req.method, ctx.path, ctx.query);
   if (fault && (await applyFault(ctx, fault))) return;
 
   const path = ctx.path;

@@ -173,8 +173,16 @@ describe('fault injection', () => {
     await expect(fetch(url('/ping'))).rejects.toThrow();
   });
 
+  it('can fail one address among those of a path, by its query', async () => {
+    await post('/__test/faults', { path: '/media/vod/video.mp4', query: { lesson: '101' }, status: 404 });
+    expect((await get('/media/vod/video.mp4?lesson=101')).status).toBe(404);
+    expect((await get('/media/vod/video.mp4?lesson=102')).status).toBe(200);
+    expect((await get('/media/vod/video.mp4')).status).toBe(200);
+  });
+
   it('refuses malformed faults and unknown settings', async () => {
     expect((await post('/__test/faults', { delayMs: 10 })).status).toBe(400);
+    expect((await post('/__test/faults', { path: '/v4/radio', query: { id: 3 } })).status).toBe(400);
     expect((await post('/__test/config', { channelCuont: 3 })).status).toBe(400);
   });
 });

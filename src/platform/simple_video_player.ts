@@ -147,6 +147,8 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
     const duration = mediaTime(video).duration;
     if (duration <= 0) return;
     video.currentTime = Math.max(0, Math.min(seconds, duration));
+    // The element has the new position at once; a second seek right after goes on from it.
+    this.emit('time', mediaTime(video));
   }
 
   async retry(): Promise<void> {

@@ -407,7 +407,10 @@ export class WebStreamPlayer extends Emitter implements StreamPlayer {
 
   seek(seconds: number): void {
     const video = this.video;
-    if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
+    if (!video || !Number.isFinite(seconds)) return;
+    video.currentTime = Math.max(0, seconds);
+    // The element has the new position at once; a second seek right after goes on from it.
+    this.emit('time', mediaTime(video));
   }
 
   async retry(): Promise<void> {

@@ -100,6 +100,21 @@ describe('the channel player', () => {
     expect(toasts).toEqual(['C3']);
   });
 
+  it('loads every channel as a live source and plays on while the document is hidden', async () => {
+    await mountPlayer([ch(1), ch(2)]);
+    const player = players[0];
+    player.fireReady();
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    try {
+      expect(player.playing).toBe(true);
+      expect(player.sources).toEqual([{ live: true }]);
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
   it('plays the entry chosen of a list that repeats a channel id', async () => {
     const again = new Channel({ id: 1, displayName: 'C1 again', mediaUrl: '/live/1b.m3u8', category: news });
     await mountPlayer([ch(1), ch(2), again]);

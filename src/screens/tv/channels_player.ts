@@ -62,6 +62,8 @@ export class _ChannelsVideoScreenState implements ReactiveController {
         if (automatic) this.onAutomaticMove(index);
       },
       onFit: (fit) => ZolvStyle.showToast(this.tr(fit)),
+      // A channel plays on while the application is in the background.
+      background: 'keepPlaying',
     });
   }
 

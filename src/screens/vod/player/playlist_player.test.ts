@@ -37,6 +37,7 @@ it.each([
 describe('the playlist player', () => {
   let answer: (value: resume.ResumeAnswer | undefined) => void;
   const seeks: number[] = [];
+  let toggles = 0;
 
   beforeEach(async () => {
     const fakes = installFakePlatform();
@@ -44,6 +45,7 @@ describe('the playlist player', () => {
     SharedController.resetForTests();
     await SharedController.initial.init();
     seeks.length = 0;
+    toggles = 0;
     vi.spyOn(resume, 'showResumeDialog').mockImplementation(
       () =>
         new Promise((resolve) => {
@@ -65,6 +67,7 @@ describe('the playlist player', () => {
     const view = {
       seek: (s: number) => seeks.push(s),
       showControls: () => {},
+      togglePlay: () => toggles++,
       playlist: null,
     } as unknown as PlaylistPlayerView;
     Object.defineProperty(screen, 'view', { get: () => view });
@@ -117,6 +120,16 @@ describe('the playlist player', () => {
     expect(SharedController.initial.isThisObjectWatched(v)).toBe(watched);
   });
 
+  it('plays or pauses on the release of OK only when the holder saw its press', () => {
+    const state = page([video(1)]);
+    const ok = (type: string) => new KeyboardEvent(type, { key: 'Enter' });
+    state.onKeyUp(ok('keyup'));
+    expect(toggles).toBe(0);
+    state.onKeyDown(ok('keydown'));
+    state.onKeyUp(ok('keyup'));
+    expect(toggles).toBe(1);
+  });
+
   it('follows the playlist when it moves by itself; an index equal to its own changes nothing', async () => {
     const state = page([video(1), video(2)]);
     const heard: number[] = [];
@@ -145,10 +158,10 @@ describe('the error view', () => {
     document.body.innerHTML = '';
   });
 
-  async function mount(): Promise<View> {
+  async function mount(count = 1): Promise<View> {
     const view = new View();
     view.config = {
-      sources: [{ url: '/v/1.mp4', live: false }],
+      sources: Array.from({ length: count }, (_, i) => ({ url: `/v/${i + 1}.mp4`, live: false })),
       startIndex: 0,
       style: 'ios',
       barHeight: 80,
@@ -186,5 +199,42 @@ describe('the error view', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(retries()).toBe(0);
     expect(player.destroyed).toBe(true);
+  });
+
+  it('is called off once the retried video plays: no second retry follows a manual one', async () => {
+    const view = await mount();
+    player.fireError();
+    await view.updateComplete;
+    await vi.advanceTimersByTimeAsync(1000);
+    view.retry();
+    player.fireReady();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(retries()).toBe(1);
+  });
+
+  it('a video chosen after a failure plays from its start, and the failed one is not retried', async () => {
+    const view = await mount(2);
+    player.fireError();
+    await vi.advanceTimersByTimeAsync(1500);
+    view.selectItem(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(retries()).toBe(0);
+    expect(player.loads).toEqual(['/v/1.mp4', '/v/2.mp4']);
+  });
+
+  it('a play during the next-video countdown ends it: the video plays again and the next does not start', async () => {
+    const view = await mount(2);
+    player.fireReady();
+    player.fireEnded();
+    await view.updateComplete;
+    const countdown = () => view.renderRoot.querySelector('[data-testid="next-countdown"]');
+    expect(countdown()?.textContent).toContain('3');
+    await vi.advanceTimersByTimeAsync(1000);
+    view.togglePlay();
+    await view.updateComplete;
+    expect(countdown()).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.loads).toEqual(['/v/1.mp4']);
+    expect(view.isPlaying).toBe(true);
   });
 });

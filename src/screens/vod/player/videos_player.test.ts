@@ -170,3 +170,74 @@ describe('list mode', () => {
     expect(stream().destroyed).toBe(true);
   });
 });
+
+describe('the remote on the picture', () => {
+  const surface = () => screen.renderRoot.querySelector<HTMLElement>('[data-testid="player-surface"]')!;
+  const key = (type: 'keydown' | 'keyup', init: KeyboardEventInit) =>
+    surface().dispatchEvent(new KeyboardEvent(type, { bubbles: true, composed: true, ...init }));
+  const press = (init: KeyboardEventInit) => {
+    key('keydown', init);
+    key('keyup', init);
+  };
+  const asked = (from: number) => stream().calls.slice(from);
+
+  it.each<[string, KeyboardEventInit, boolean, boolean, string[]]>([
+    ['Right while playing', { key: 'ArrowRight' }, true, false, ['seek 70']],
+    ['Left while playing', { key: 'ArrowLeft' }, true, false, ['seek 10']],
+    ['Right while paused', { key: 'ArrowRight' }, false, false, []],
+    ['Right with the sheet open', { key: 'ArrowRight' }, true, true, []],
+    ['OK while playing', { key: 'Enter' }, true, false, ['pause']],
+    ['OK while paused', { key: 'Enter' }, false, false, ['play']],
+    ['OK with the sheet open', { key: 'Enter' }, true, true, ['play']],
+    ['the pause key', { key: 'MediaPause' }, true, false, ['pause']],
+    ['the play key', { key: 'MediaPlay' }, false, false, ['play']],
+  ])('%s', async (_name, init, playing, sheetOpen, calls) => {
+    await open({ videos: [video(9)] });
+    report({ duration: 100, position: 40.7 });
+    if (!playing) stream().pause();
+    playerFlags.isSheetOpen = sheetOpen;
+    const from = stream().calls.length;
+    press(init);
+    expect(asked(from)).toEqual(calls);
+  });
+
+  it('acts on the release of OK only when the picture saw its press', async () => {
+    await open({ videos: [video(9)] });
+    const from = stream().calls.length;
+    // The press that opened the player was the detail page's.
+    key('keyup', { key: 'Enter' });
+    expect(asked(from)).toEqual([]);
+    press({ key: 'Enter' });
+    expect(asked(from)).toEqual(['pause']);
+  });
+
+  it('takes the focus back when the resume prompt closes, however it closes', async () => {
+    SharedController.initial.setMoviePosition(video(7, { position: 400 }), false);
+    await open({ videos: [video(7)] });
+    report({ duration: 1000, position: 1 });
+    expect(prompts).toBe(1);
+    surface().blur();
+    answer(undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.shadowRoot!.activeElement).toBe(surface());
+  });
+});
+
+describe('a failed stream', () => {
+  it('shows the failure and a retry over the picture, and the retry loads it again', async () => {
+    await open({ videos: [video(5)] });
+    stream().fireError('404');
+    await screen.updateComplete;
+    const error = screen.renderRoot.querySelector('[data-testid="player-error"]');
+    expect(error).not.toBeNull();
+    expect(screen.player.state.retryAt).not.toBeNull();
+    error!.shadowRoot!.querySelector('player-retry-button')!.click();
+    expect(stream().calls).toContain('retry');
+    stream().fireReady();
+    await screen.updateComplete;
+    expect(screen.renderRoot.querySelector('[data-testid="player-error"]')).toBeNull();
+    expect(screen.shadowRoot!.activeElement).toBe(
+      screen.renderRoot.querySelector('[data-testid="player-surface"]'),
+    );
+  });
+});
