@@ -12,13 +12,10 @@ import {
   type ProcessingState,
   type SourceOptions,
 } from './audio_player';
+import { SILENT_SOURCE_MS } from './media_limits';
 
-/**
- * A source that has not become playable this long after its load began, or that has waited this long
- * for data while playing, counts as failed. A set-top box on a slow network needs some seconds for a
- * first answer; a listener should not wait much longer than that in silence.
- */
-export const AUDIO_STALL_TIMEOUT_MS = 12_000;
+/** How long a song or station may stay silent before it counts as failed: the same as a video's. */
+export const AUDIO_STALL_TIMEOUT_MS = SILENT_SOURCE_MS;
 
 function abortError(): Error {
   const error = new Error('a newer source or a stop cancelled this load');

@@ -106,11 +106,7 @@ export function streamingConfig(goals: BufferGoals, stalled: boolean) {
   };
 }
 
-/**
- * A source that has not started within this time, or has stalled this long while it should play,
- * counts as failed: a stream that never answers would otherwise leave a black picture for good.
- */
-export const SILENT_SOURCE_MS = 12_000;
+export { SILENT_SOURCE_MS } from './media_limits';
 
 /** Where the element stands. */
 export function mediaTime(video: HTMLMediaElement): MediaTime {
