@@ -297,4 +297,15 @@ describe('out of sight', () => {
     show('visible');
     expect(made[0].playing).toBe(true);
   });
+
+  it('retries a failed item only once the page is seen again', async () => {
+    const element = await mount();
+    made[0].fireError();
+    show('hidden');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(made[0].calls).not.toContain('retry');
+    show('visible');
+    expect(made[0].calls).toContain('retry');
+    expect(element.player.state.status).toBe('loading');
+  });
 });

@@ -106,8 +106,11 @@ export class PlayerController implements ReactiveController {
   private current: PlaylistController | null = null;
   /** Whether the first item plays once the player is made (a pause before then holds). */
   private autoStart = true;
-  /** The page went out of sight while the player played (or was about to): it plays again on return. */
-  private resumeOnReturn = false;
+  /**
+   * What the player does when its page is seen again: play (it played, or was about to, when the page
+   * went), retry (its item had failed: no retry plays while nobody sees it), or nothing.
+   */
+  private onReturn: 'play' | 'retry' | null = null;
   private readonly autoRetry: Task<[number, number], void>;
   /** The player is still to be made for this connection of the host. */
   private toMake = true;
@@ -257,14 +260,21 @@ export class PlayerController implements ReactiveController {
   /** The page went out of sight: the player rests, and remembers whether to play on return. */
   private rest(): void {
     const state = this.state;
-    this.resumeOnReturn = this.current ? state.playing || state.status === 'loading' : this.autoStart;
-    if (this.resumeOnReturn) this.request({ kind: 'pause' });
+    if (state.status === 'failed') {
+      this.onReturn = state.retryAt !== null ? 'retry' : null;
+      this.cancelRetry();
+      return;
+    }
+    const playing = this.current ? state.playing || state.status === 'loading' : this.autoStart;
+    this.onReturn = playing ? 'play' : null;
+    if (playing) this.request({ kind: 'pause' });
   }
 
   private wake(): void {
-    if (!this.resumeOnReturn) return;
-    this.resumeOnReturn = false;
-    this.request({ kind: 'play' });
+    const action = this.onReturn;
+    this.onReturn = null;
+    if (action === 'play') this.request({ kind: 'play' });
+    else if (action === 'retry') this.retry();
   }
 
   /** Plays item `index`; with `clearCache`, from nothing buffered. Before the player is made, once it is. */
