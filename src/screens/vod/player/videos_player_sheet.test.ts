@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 import { setPreferencesStore } from '../../../models/user_data';
 import { VodSeries, VodVideo } from '../../../models/vod';
 import { simpleVideoPlayers } from '../../../platform/simple_video_player';
-import { FakeStreamPlayer } from '../../../platform/stream_player';
+import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
 import { setAnimationsOn } from '../../../utility/motion';
@@ -95,20 +95,24 @@ function key(target: HTMLElement, type: 'keydown' | 'keyup', name: string, repea
 describe('the transport buttons', () => {
   it.each([
     ['back120', 130.7, 10],
-    ['back15', 10.9, -5],
+    ['back15', 10.9, 0],
     ['forward15', 10.9, 25],
     ['forward120', 10.2, 130],
-  ])('%s at %f s asks for a seek to %i s (the player clamps it)', async (action, position, target) => {
-    const { player, sheet } = await open([video(1)]);
-    player.surface!.video!.currentTime = position;
-    requests.length = 0;
-    control(sheet, action).click();
-    expect(requests).toEqual([{ kind: 'seek', seconds: target }]);
-  });
+  ])(
+    '%s at %f s asks for a seek to %i s (not below 0; the player clamps the end)',
+    async (action, position, target) => {
+      const { sheet } = await open([video(1)]);
+      // The position is what the media reports.
+      streams[streams.length - 1].fireTime({ position, duration: 1000 });
+      requests.length = 0;
+      control(sheet, action).click();
+      expect(requests).toEqual([{ kind: 'seek', seconds: target }]);
+    },
+  );
 
   it('acts on the key-down of OK, once for a held key; the key-up and other keys do nothing', async () => {
-    const { player, sheet } = await open([video(1)]);
-    player.surface!.video!.currentTime = 40;
+    const { sheet } = await open([video(1)]);
+    streams[streams.length - 1].fireTime({ position: 40, duration: 1000 });
     const button = control(sheet, 'forward15');
     requests.length = 0;
     ok(button);
