@@ -36,7 +36,7 @@ export interface VideosSheetState {
     readonly parentItem: VodVideo | VodSeries;
     requestUpdate(): void;
   };
-  liveValue(): VideoValue;
+  liveValue(): Pick<PlayerState, 'position'>;
   playVideo(index: number): void;
   playPrevious(): void;
   playNext(): void;
