@@ -57,6 +57,12 @@ export class ApiFailure extends Error {
   }
 }
 
+/** The text to show for a failed back-end operation: its message, or "connection_err" when it has none. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return MyLocalizations.getTranslate('connection_err');
+}
+
 /** A reply with a status other than 200; `message` is the status, " - " and the server's message. */
 export class StatusFailure extends ApiFailure {
   constructor(

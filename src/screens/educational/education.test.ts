@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyLocalizations } from '../../localization/my_localizations';
 import { CourseCategory, CourseChild } from '../../models/courses';
 import { setPreferencesStore, UserData } from '../../models/user_data';
-import { reply } from '../../platform/http';
+import { HttpTimeoutError, HttpTransportError, reply } from '../../platform/http';
 import { installFakePlatform } from '../../platform/test_platform';
+import { ZolvStyle } from '../../style/zolv_style';
 import { appNavigator } from '../../utility/navigator';
 import { screens } from '../screens';
 import { EducationalScreen } from './education';
@@ -127,6 +129,36 @@ describe('the educational screens', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the categories, once loaded', 'educational-screen'],
+    ['the sub-categories', 'educational-courses-screen'],
+    ['the courses', 'educational-child-courses-screen'],
+  ])('%s: the first tile takes the focus when the screen opens', async (_n, tag) => {
+    fakes.http.handler = async () => reply(200, CATEGORIES);
+    const tree = JSON.parse(CATEGORIES);
+    const screen =
+      tag === 'educational-screen'
+        ? new EducationalScreen()
+        : tag === 'educational-courses-screen'
+          ? new EducationalCoursesScreen(tree[0].children.map((c: object) => new CourseCategory(c)))
+          : new EducationalChildCoursesScreen([
+              new CourseChild({ id: 1, title: 'A' }),
+              new CourseChild({ id: 2, title: 'B' }),
+            ]);
+    const focused: Element[] = [];
+    vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (this: HTMLElement) {
+      focused.push(this);
+    });
+    document.body.appendChild(screen);
+    await settle(screen);
+    await new Promise((r) => setTimeout(r, 10));
+    const grid = screen.renderRoot.querySelector('education-tile-grid')!;
+    const first = grid.renderRoot.querySelector('menu-btn-component')!;
+    expect(focused.length).toBeGreaterThan(0);
+    const target = focused.at(-1)!;
+    expect(target === first || first.shadowRoot?.contains(target)).toBe(true);
+  });
+
   describe('a course', () => {
     let release: () => void;
 
@@ -156,6 +188,30 @@ describe('the educational screens', () => {
       push.mock.calls[0][0].builder();
       expect(built.mock.calls[0][0].map((v) => v.mediaUrl)).toEqual(['/v/5.mp4']);
       expect(built.mock.calls[0][1]).toBe('Algebra');
+    });
+
+    it.each([
+      ['a time-out', () => Promise.reject(new HttpTimeoutError('/v4/CourseVideo', 30_000))],
+      ['a 400 with the error envelope', () => reply(400, '{"error":{"message":"Not in your package"}}')],
+      ['a 500 as a web page', () => reply(500, '<html>down</html>', { 'Content-Type': 'text/html' })],
+      ['a truncated body', () => reply(200, '[{"id":1,"tit')],
+      ['a 200 of the wrong type', () => reply(200, '{"data":[]}')],
+      ['a dropped connection', () => Promise.reject(new HttpTransportError('reset'))],
+    ])('whose videos fail with %s says so, opens nothing, and can be chosen again', async (_n, fail) => {
+      const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+      const bar = vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation(() => {});
+      vi.spyOn(ZolvStyle, 'showLoadingToast').mockImplementation(() => {});
+      vi.spyOn(MyLocalizations, 'getTranslate').mockImplementation((key) => `tr:${key}`);
+      fakes.http.handler = fail;
+      const screen = new EducationalChildCoursesScreen([new CourseChild({ id: 111, title: 'Algebra' })]);
+      document.body.appendChild(screen);
+      await screen.openCourse(screen.courses[0]);
+      expect(bar.mock.calls).toEqual([['tr:connection_err']]);
+      expect(push).not.toHaveBeenCalled();
+      fakes.http.handler = () => reply(200, JSON.stringify([{ id: 5, title: 'One', video_url: '/v/5.mp4' }]));
+      await screen.openCourse(screen.courses[0]);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(bar).toHaveBeenCalledTimes(1);
     });
 
     it('without videos opens nothing', async () => {

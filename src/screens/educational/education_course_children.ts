@@ -1,16 +1,17 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { type CourseChild, CourseVideosApiResponse } from '../../models/courses';
 import { ActivitySourceType } from '../../models/enums';
 import type { VodVideo } from '../../models/vod';
-import { request } from '../../provider/api_client';
+import { failureMessage, request } from '../../provider/api_client';
 import { ZolvStyle } from '../../style/zolv_style';
+import { HostTimers } from '../../utility/host_timers';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
 import { TASK_DROPPED, Task } from '../../utility/task';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import type { EducationTile } from './education_grid';
-import { educationStyles, showNothingToOpen } from './education_parts';
+import { educationStyles, focusFirstTile, showNothingToOpen } from './education_parts';
 
 /** The videos of a course, in the reply's order, as the players take them. */
 export function getVideos(courseId: number, signal?: AbortSignal): Promise<VodVideo[]> {
@@ -26,19 +27,29 @@ export function getVideos(courseId: number, signal?: AbortSignal): Promise<VodVi
 }
 
 /**
- * The courses of one sub-category. A course fetches its videos and plays them in the playlist
+ * State of the courses of one sub-category. A course fetches its videos and plays them in the playlist
  * player; while one course's videos load, OK on a course does nothing, so one choice opens one player.
+ * A course whose videos cannot be fetched says what failed. The first tile takes the focus when the
+ * screen opens.
  */
-@customElement('educational-child-courses-screen')
-export class EducationalChildCoursesScreen extends LitElement {
+export class _EducationalChildCoursesScreenState implements ReactiveController {
   readonly tiles: readonly EducationTile[];
-  readonly videos = new Task(this, (signal, course: CourseChild) => getVideos(course.id ?? 0, signal), {
-    onError: (error) => console.error('course videos:', error instanceof Error ? error.message : error),
-  });
+  readonly videos: Task<[CourseChild], VodVideo[]>;
+  private readonly timers: HostTimers;
+  private focused = false;
 
-  constructor(readonly courses: readonly CourseChild[] = []) {
-    super();
-    this.dataset.screen = 'EducationalChildCoursesScreen';
+  constructor(
+    private readonly host: EducationalChildCoursesScreen,
+    readonly courses: readonly CourseChild[],
+  ) {
+    host.addController(this);
+    this.timers = new HostTimers(host);
+    this.videos = new Task(host, (signal, course: CourseChild) => this.getVideos(course.id ?? 0, signal), {
+      onError: (error) => {
+        console.error('course videos:', error instanceof Error ? error.message : error);
+        if (host.isConnected) ZolvStyle.showMessengerBar(failureMessage(error));
+      },
+    });
     this.tiles = courses.map((course) => ({
       name: course.title ?? '',
       photoUrl: course.photoUrl ?? '',
@@ -46,14 +57,22 @@ export class EducationalChildCoursesScreen extends LitElement {
     }));
   }
 
-  static override styles = educationStyles;
+  hostConnected(): void {
+    if (this.focused) return;
+    this.focused = true;
+    focusFirstTile(this.timers, this.host);
+  }
+
+  getVideos(courseId: number, signal?: AbortSignal): Promise<VodVideo[]> {
+    return getVideos(courseId, signal);
+  }
 
   async openCourse(course: CourseChild): Promise<void> {
     if (this.videos.pending) return;
     ZolvStyle.showLoadingToast();
     const videos = await this.videos.run(course);
-    // A failure has been logged and opens nothing.
-    if (videos === TASK_DROPPED || this.videos.status !== 'complete' || !this.isConnected) return;
+    // A failure has been said (the message bar) and opens nothing.
+    if (videos === TASK_DROPPED || this.videos.status !== 'complete' || !this.host.isConnected) return;
     if (videos.length === 0) {
       showNothingToOpen();
       return;
@@ -63,6 +82,28 @@ export class EducationalChildCoursesScreen extends LitElement {
       new ZolvPages(() => screens.VodMultiVideoScreen(videos, title, ActivitySourceType.library)),
     );
   }
+}
+
+/** The courses of one sub-category: the third level of the educational section. */
+@customElement('educational-child-courses-screen')
+export class EducationalChildCoursesScreen extends LitElement {
+  readonly state: _EducationalChildCoursesScreenState;
+
+  constructor(readonly courses: readonly CourseChild[] = []) {
+    super();
+    this.dataset.screen = 'EducationalChildCoursesScreen';
+    this.state = new _EducationalChildCoursesScreenState(this, courses);
+  }
+
+  get tiles(): readonly EducationTile[] {
+    return this.state.tiles;
+  }
+
+  openCourse(course: CourseChild): Promise<void> {
+    return this.state.openCourse(course);
+  }
+
+  static override styles = educationStyles;
 
   override render() {
     return html`<core-page

@@ -1,8 +1,10 @@
-import { css, html, nothing, unsafeCSS } from 'lit';
+import { css, html, type LitElement, nothing, unsafeCSS } from 'lit';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { MainScreenIcon } from '../../models/enums';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
+import { focusWhenDrawn } from '../../utility/focus_control';
+import type { HostTimers } from '../../utility/host_timers';
 import { sectionPicture } from '../main_screen/section_icons';
 import './education_grid';
 
@@ -51,4 +53,11 @@ export function sectionIcon(message?: string) {
 /** A tile whose list is empty or missing opens nothing and says so. */
 export function showNothingToOpen(): void {
   ZolvStyle.showToast(MyLocalizations.getTranslate('not_available'));
+}
+
+/** Once the screen's tiles are drawn, the first tile takes the focus, unless the screen has it already. */
+export function focusFirstTile(timers: HostTimers, screen: LitElement): void {
+  focusWhenDrawn(timers, screen, () =>
+    screen.renderRoot.querySelector('education-tile-grid')?.renderRoot.querySelector('menu-btn-component'),
+  );
 }

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { MyLocalizations } from '../../localization/my_localizations';
+import { failureMessage } from '../../provider/api_client';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { Task } from '../../utility/task';
@@ -26,7 +26,7 @@ export class ChannelListLoad implements ReactiveController {
     this.task = new Task(host, () => ZolvConnectionController.getChannels(), {
       onError: (error) => {
         this.failedAt = Date.now();
-        console.error(`${what}: the channel list could not be loaded:`, messageOf(error));
+        console.error(`${what}: the channel list could not be loaded:`, failureMessage(error));
       },
     });
   }
@@ -58,11 +58,6 @@ export class ChannelListLoad implements ReactiveController {
 
   /** The text of the last failure, as the back-end client words it. */
   get failure(): string {
-    return messageOf(this.task.error);
+    return failureMessage(this.task.error);
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return MyLocalizations.getTranslate('connection_err');
 }

@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { Channel } from '../../models/channel';
 import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
@@ -32,28 +32,23 @@ export function scopeMove(from: PanelScope, key: string): PanelScope | null {
 }
 
 /**
- * The channel panel of the native live-TV page: the channel drawer's header, category row and
- * channels, without the grid switch, with its own automatic channel change, and with its three parts
- * as focus areas ("Header", "Categories", "Channels") that the arrows move between in fixed ways.
- * Choosing the active channel is the page's step (full screen).
+ * State of the native page's channel panel: the control of each focus area that last had the focus,
+ * and the arrows that move between the areas in fixed ways.
  */
-@customElement('native-list-of-channels')
-export class NativeListOfChannels extends LitElement {
-  @property({ attribute: false }) onActiveChosen: (channel: Channel) => void = () => {};
-  /** Shown in place of "no_channels" while the service's list is empty (its load, or its failure). */
-  @property({ attribute: false }) notice: unknown = undefined;
-  @query('list-of-channels') private list?: ListOfChannels;
+export class _NativeListOfChannelsState implements ReactiveController {
   /** The control of each scope that last had the focus. */
   private readonly last = new Map<PanelScope, HTMLElement>();
 
-  static override styles = css`
-    :host {
-      display: block;
-      height: 100%;
-    }
-  `;
+  constructor(private readonly host: NativeListOfChannels) {
+    host.addController(this);
+  }
 
-  private onKeyDown(event: KeyboardEvent): void {
+  /** A panel built anew starts without remembered controls. */
+  hostDisconnected(): void {
+    this.last.clear();
+  }
+
+  onKeyDown(event: KeyboardEvent): void {
     if (isHandled(event)) return;
     const from = scopeOf(event);
     const key = remoteKeyOf(event);
@@ -66,7 +61,7 @@ export class NativeListOfChannels extends LitElement {
     target.focus({ preventScroll: false });
   }
 
-  private onFocusIn(event: FocusEvent): void {
+  onFocusIn(event: FocusEvent): void {
     const scope = scopeOf(event);
     const target = event.composedPath()[0];
     if (scope && target instanceof HTMLElement) this.last.set(scope, target);
@@ -74,7 +69,7 @@ export class NativeListOfChannels extends LitElement {
 
   /** The control that takes the focus when a scope is entered. */
   targetIn(scope: PanelScope): HTMLElement | null {
-    const root = this.list?.renderRoot;
+    const root = this.host.list?.renderRoot;
     if (!root) return null;
     const remembered = this.last.get(scope);
     if (remembered?.isConnected && scope === 'Header') return remembered;
@@ -92,15 +87,43 @@ export class NativeListOfChannels extends LitElement {
       }
     }
   }
+}
+
+/**
+ * The channel panel of the native live-TV page: the channel drawer's header, category row and
+ * channels, without the grid switch, with its own automatic channel change, and with its three parts
+ * as focus areas ("Header", "Categories", "Channels") that the arrows move between in fixed ways.
+ * Choosing the active channel is the page's step (full screen).
+ */
+@customElement('native-list-of-channels')
+export class NativeListOfChannels extends LitElement {
+  @property({ attribute: false }) onActiveChosen: (channel: Channel) => void = () => {};
+  /** Shown in place of "no_channels" while the service's list is empty (its load, or its failure). */
+  @property({ attribute: false }) notice: unknown = undefined;
+  @query('list-of-channels') readonly list?: ListOfChannels;
+  readonly state = new _NativeListOfChannelsState(this);
+
+  static override styles = css`
+    :host {
+      display: block;
+      height: 100%;
+    }
+  `;
+
+  /** The control that takes the focus when a scope is entered. */
+  targetIn(scope: PanelScope): HTMLElement | null {
+    return this.state.targetIn(scope);
+  }
 
   override render() {
+    const state = this.state;
     return html`<list-of-channels
       .gridSwitch=${false}
       .autoChangeTimer=${panelAutoChangeTimer}
       .notice=${this.notice}
       .onActiveChosen=${(channel: Channel) => this.onActiveChosen(channel)}
-      @keydown=${(event: KeyboardEvent) => this.onKeyDown(event)}
-      @focusin=${(event: FocusEvent) => this.onFocusIn(event)}
+      @keydown=${(event: KeyboardEvent) => state.onKeyDown(event)}
+      @focusin=${(event: FocusEvent) => state.onFocusIn(event)}
     ></list-of-channels>`;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { setPreferencesStore } from '../../models/user_data';
 import { VodSeries, VodVideo } from '../../models/vod';
-import { reply } from '../../platform/http';
+import { HttpTimeoutError, HttpTransportError, reply } from '../../platform/http';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvStyle } from '../../style/zolv_style';
@@ -65,7 +65,7 @@ it('a description splits at the double line mark', () => {
 
 describe('the detail page', () => {
   const series = () =>
-    new VodSeries({ id: 3003, displayName: 'S', isSeries: true, trailerUrl: '0123456789' });
+    new VodSeries({ id: 3003, displayName: 'S', isSeries: true, trailerUrl: '0123456789x' });
 
   it('fetches the seasons once for the page, however often it is built', async () => {
     fakes.http.handler = () => reply(200, JSON.stringify([season(1, [11, 12])]));
@@ -92,13 +92,49 @@ describe('the detail page', () => {
     expect(JSON.parse(fakes.preferences.getString('ser_3003')!).is_watched).toBe(false);
   });
 
-  it('a failed fetch keeps the loader and Play does nothing', async () => {
-    fakes.http.handler = () => reply(200, '[]');
-    const screen = await mount(series());
-    screen.state.play();
-    expect(opened).toEqual([]);
-    expect(screen.state.loaded).toBe(false);
-  });
+  // The seasons' request faults, and a reply without any season.
+  it.each([
+    ['a time-out', () => Promise.reject(new HttpTimeoutError('/v4/media', 30_000))],
+    ['a 400 with the error envelope', () => reply(400, '{"error":{"message":"Not in your package"}}')],
+    ['a 500 with a JSON body', () => reply(500, '{"error":{"message":"down"}}')],
+    ['a 500 as a web page', () => reply(500, '<html>down</html>', { 'Content-Type': 'text/html' })],
+    ['a truncated body', () => reply(200, '[{"id":1,"display_na')],
+    ['a 200 of the wrong type', () => reply(200, '{"data":[]}')],
+    ['a dropped connection', () => Promise.reject(new HttpTransportError('reset'))],
+    ['an empty list', () => reply(200, '[]')],
+  ])(
+    'seasons that fail with %s: the area says so and offers them again; Play says so; the trailer plays',
+    async (_n, fail) => {
+      fakes.http.handler = fail;
+      const screen = await mount(series());
+      const root = screen.shadowRoot!;
+      expect(root.querySelector('.loader')).toBeNull();
+      expect(root.querySelector('[data-testid="seasons-failure"] .message')?.textContent).toBe(
+        'tr:connection_err',
+      );
+      const play = root.querySelector<HTMLElement & { title: string }>(
+        'zolv-btn-component[data-action="play"]',
+      )!;
+      expect(play.title).toBe('tr:play');
+      screen.state.play();
+      expect(bar).toHaveBeenCalledWith('tr:connection_err');
+      expect(opened).toEqual([]);
+      screen.state.trailer();
+      expect(opened.map((r) => r.videos[0].mediaUrl)).toEqual(['0123456789x']);
+
+      // Offered again: the seasons come this time, and Play opens the first one.
+      fakes.http.handler = () => reply(200, JSON.stringify([season(1, [11])]));
+      root.querySelector<HTMLElement>('option-btn-component[data-action="retry-seasons"]')!.click();
+      await screen.updateComplete;
+      expect(play.title).toBe('tr:loading');
+      await settle();
+      await screen.updateComplete;
+      expect(fakes.http.requests).toHaveLength(2);
+      expect(root.querySelectorAll('seasons-episodes-button')).toHaveLength(1);
+      screen.state.play();
+      expect(opened[1].videos.map((v) => v.id)).toEqual([11]);
+    },
+  );
 
   it.each([
     ['0123456789', false],

@@ -4,7 +4,7 @@ import { appValues } from '../../app_values';
 import { localize } from '../../localization/localize';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { type Season, VodSeries, VodSeriesSeasonsApiResponse, VodVideo } from '../../models/vod';
-import { request } from '../../provider/api_client';
+import { failureMessage, request } from '../../provider/api_client';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
@@ -86,6 +86,23 @@ export class _VodDetailScreenState implements ReactiveController {
     return this.isVideo || this.seasons.status === 'complete';
   }
 
+  /** The seasons could not be had (a failure, or a reply without any season): Play and the area say so. */
+  get seasonsFailed(): boolean {
+    return !this.isVideo && this.seasons.status === 'error';
+  }
+
+  /** The text of the seasons' failure, as the back-end client words it. */
+  get seasonsFailure(): string {
+    return failureMessage(this.seasons.error);
+  }
+
+  /** Asks for the seasons again after a failure; the focus waits on Play while they load. */
+  retrySeasons(): void {
+    if (!this.seasonsFailed) return;
+    this.host.focusPlay();
+    void this.seasons.run();
+  }
+
   private async fetchSeasons(signal: AbortSignal): Promise<Season[]> {
     const item = this.host.item as VodSeries;
     const seasons = await request({
@@ -128,6 +145,8 @@ export class _VodDetailScreenState implements ReactiveController {
       playerRoute.open({ videos: [item], isSingle: true, parentItem: item, tracked: true });
     } else if (this.loaded) {
       this.openEpisodes(this.episodes);
+    } else if (this.seasonsFailed) {
+      ZolvStyle.showMessengerBar(this.seasonsFailure);
     }
   }
 
@@ -156,6 +175,16 @@ export class _VodDetailScreenState implements ReactiveController {
 
   buildSeasons() {
     if (this.isVideo) return nothing;
+    if (this.seasonsFailed) {
+      return html`<div class="failure" data-testid="seasons-failure">
+        <p class="message" dir=${ZolvController.initial.isArabic ? 'rtl' : 'ltr'}>${this.seasonsFailure}</p>
+        <option-btn-component
+          data-action="retry-seasons"
+          .title=${MyLocalizations.getTranslate('retry')}
+          .onTap=${() => this.retrySeasons()}
+        ></option-btn-component>
+      </div>`;
+    }
     const seasons = this.seasons.value;
     if (this.seasons.status !== 'complete' || !seasons)
       return html`<div class="loader">${ZolvStyle.showLoading()}</div>`;
@@ -311,6 +340,19 @@ export class VodDetailScreen extends LitElement {
     .loader {
       padding-top: ${unsafeCSS(u(40))};
     }
+    .failure {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding-top: ${unsafeCSS(u(24))};
+    }
+    .failure .message {
+      margin: 0 0 ${unsafeCSS(u(16))};
+      text-align: center;
+      font-size: var(--fs-body-medium);
+      line-height: 1.35;
+      overflow-wrap: anywhere;
+    }
     .buttons {
       flex: none;
       height: ${unsafeCSS(u(120))};
@@ -325,6 +367,11 @@ export class VodDetailScreen extends LitElement {
       margin-right: ${unsafeCSS(u(48))};
     }
   `;
+
+  /** Puts the focus on Play (it waits there while the seasons are asked for again). */
+  focusPlay(): void {
+    this.renderRoot.querySelector<HTMLElement>('zolv-btn-component[data-action="play"]')?.focus();
+  }
 
   private pill(label: string) {
     return html`<span class="pill" style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}">${label}</span>`;
@@ -380,7 +427,7 @@ export class VodDetailScreen extends LitElement {
             <div class="buttons">
               <zolv-btn-component
                 data-action="play"
-                .title=${state.loaded ? this.tr('play') : this.tr('loading')}
+                .title=${state.loaded || state.seasonsFailed ? this.tr('play') : this.tr('loading')}
                 .svg=${icons.play}
                 .onTap=${() => state.play()}
               ></zolv-btn-component>

@@ -1,9 +1,12 @@
-import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { MyLocalizations } from '../../localization/my_localizations';
 import type { YoutubeVod } from '../../models/youtube';
+import { failureMessage } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { f, u } from '../../style/zolv_size';
+import { ZolvStyle } from '../../style/zolv_style';
 import { Durations, motionMs } from '../../utility/motion';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
@@ -32,6 +35,67 @@ export async function videosToOpen(
 }
 
 /**
+ * State of a card: whether it looks focused (focus or pointer, whichever changed last) and the season
+ * fetch of a latest-videos item, one at a time. Opening says why nothing opens: the fetch's failure,
+ * or "not_available" when there is nothing to play.
+ */
+export class _YoutubeItemComponentState implements ReactiveController {
+  /** The card has the focus or the pointer is over it, whichever changed last. */
+  isFocused = false;
+  readonly season: Task<[number], YoutubeVod[]>;
+
+  constructor(private readonly host: YoutubeItemComponent) {
+    host.addController(this);
+    this.season = new Task(
+      host,
+      (_signal, seasonId: number) => ZolvConnectionController.getYoutubeEposides(seasonId),
+      {
+        onError: (error) => {
+          console.error('season:', error instanceof Error ? error.message : error);
+          if (host.isConnected) ZolvStyle.showMessengerBar(failureMessage(error));
+        },
+      },
+    );
+  }
+
+  /** A season fetch for this card is running. */
+  get isFetching(): boolean {
+    return this.season.pending;
+  }
+
+  /** A card taken out of the grid keeps neither focus nor pointer. */
+  hostDisconnected(): void {
+    this.isFocused = false;
+  }
+
+  mark(marked: boolean): void {
+    if (marked === this.isFocused) return;
+    this.isFocused = marked;
+    this.host.requestUpdate();
+  }
+
+  /** Opens the player with the videos to play; a second OK while the season loads does nothing. */
+  async open(): Promise<void> {
+    const host = this.host;
+    if (host.isPlaceholder || this.isFetching) return;
+    const videos = await videosToOpen(host.videos, host.loadSeason, (seasonId) => this.season.run(seasonId));
+    if (!host.isConnected) return;
+    if (!videos) {
+      // A failed fetch has said what failed.
+      if (this.season.status !== 'error') {
+        ZolvStyle.showMessengerBar(MyLocalizations.getTranslate('not_available'));
+      }
+      return;
+    }
+    if (videos !== host.videos) host.videos = videos;
+    const { displayName, searchText } = host;
+    await appNavigator.push(
+      new ZolvPages(() => screens.YoutubePlayerScreen(videos, displayName, searchText)),
+    );
+  }
+}
+
+/**
  * A cell of the video section's grid: the first video's thumbnail, its avatar, title and writers.
  * OK (released) or a tap opens the section's player; a latest-videos item fetches its season first,
  * one fetch at a time. With `isPlaceholder` it is the grey card of the loading view.
@@ -43,7 +107,7 @@ export class YoutubeItemComponent extends LitElement {
   @property({ attribute: false }) searchText = '';
   @property({ attribute: false }) loadSeason = false;
   @property({ type: Boolean }) isPlaceholder = false;
-  @state() isFocused = false;
+  readonly state = new _YoutubeItemComponentState(this);
 
   private readonly thumbnail = new CachedPicture(this, () => {
     const video = this.videos[0];
@@ -51,19 +115,10 @@ export class YoutubeItemComponent extends LitElement {
       ? { source: video.trailerUrl, name: `youtube_${video.id ?? 0}`, folder: 'YouTube/' }
       : undefined;
   });
-  readonly season = new Task(
-    this,
-    (_signal, seasonId: number) => ZolvConnectionController.getYoutubeEposides(seasonId),
-    {
-      onError: (error) => console.error('season:', error instanceof Error ? error.message : error),
-    },
-  );
   readonly remote = new RemoteControl(this, {
-    onActivate: () => void this.open(),
+    onActivate: () => void this.state.open(),
     focusable: () => !this.isPlaceholder,
-    onMark: (marked) => {
-      this.isFocused = marked;
-    },
+    onMark: (marked) => this.state.mark(marked),
   });
 
   constructor() {
@@ -71,8 +126,12 @@ export class YoutubeItemComponent extends LitElement {
     observe(this, ZolvController.initial);
   }
 
+  get isFocused(): boolean {
+    return this.state.isFocused;
+  }
+
   get isFetching(): boolean {
-    return this.season.pending;
+    return this.state.isFetching;
   }
 
   static override styles = css`
@@ -246,16 +305,8 @@ export class YoutubeItemComponent extends LitElement {
     }
   `;
 
-  /** Opens the player with the videos to play; a second OK while the season loads does nothing. */
-  async open(): Promise<void> {
-    if (this.isPlaceholder || this.isFetching) return;
-    const videos = await videosToOpen(this.videos, this.loadSeason, (seasonId) => this.season.run(seasonId));
-    if (!videos || !this.isConnected) return;
-    if (videos !== this.videos) this.videos = videos;
-    const { displayName, searchText } = this;
-    await appNavigator.push(
-      new ZolvPages(() => screens.YoutubePlayerScreen(videos, displayName, searchText)),
-    );
+  open(): Promise<void> {
+    return this.state.open();
   }
 
   private buildLoadingItem() {
