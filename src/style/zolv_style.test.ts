@@ -67,3 +67,16 @@ describe('long messages', () => {
     },
   );
 });
+
+it('ending the loading toast takes away the one that shows and the ones waiting, not other toasts', async () => {
+  ZolvStyle.showLoadingToast();
+  ZolvStyle.showLoadingToast();
+  expect(document.querySelectorAll('.zolv-loading-toast')).toHaveLength(1);
+  ZolvStyle.hideLoadingToast();
+  expect(document.querySelectorAll('.zolv-loading-toast')).toHaveLength(0);
+  await vi.advanceTimersByTimeAsync(10_000);
+  expect(document.querySelectorAll('.zolv-loading-toast')).toHaveLength(0);
+  ZolvStyle.showToast('Saved');
+  ZolvStyle.hideLoadingToast();
+  expect(document.querySelector('.zolv-toast-text')?.textContent).toBe('Saved');
+});

@@ -167,6 +167,18 @@ export class ZolvStyle {
     else show();
   }
 
+  /** Ends the loading toast that shows (and the ones waiting): the work it stood for is over. */
+  static hideLoadingToast(): void {
+    ZolvStyle.loaderQueue = [];
+    const shown = Array.from(document.querySelectorAll('.zolv-loading-toast'));
+    if (shown.length === 0) return;
+    ZolvStyle.timers.clear(ZolvStyle.toastTimer);
+    for (const toast of shown) {
+      stopAnimations(toast);
+      toast.remove();
+    }
+  }
+
   /**
    * Installs the theme of the interface language on the page: the text styles as CSS custom
    * properties (so a resize restyles without rebuilding), the canvas, focus and scroll-bar colours.

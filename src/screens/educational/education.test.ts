@@ -201,12 +201,14 @@ describe('the educational screens', () => {
       const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
       const bar = vi.spyOn(ZolvStyle, 'showMessengerBar').mockImplementation(() => {});
       vi.spyOn(ZolvStyle, 'showLoadingToast').mockImplementation(() => {});
+      const hide = vi.spyOn(ZolvStyle, 'hideLoadingToast').mockImplementation(() => {});
       vi.spyOn(MyLocalizations, 'getTranslate').mockImplementation((key) => `tr:${key}`);
       fakes.http.handler = fail;
       const screen = new EducationalChildCoursesScreen([new CourseChild({ id: 111, title: 'Algebra' })]);
       document.body.appendChild(screen);
       await screen.openCourse(screen.courses[0]);
       expect(bar.mock.calls).toEqual([['tr:connection_err']]);
+      expect(hide).toHaveBeenCalledTimes(1);
       expect(push).not.toHaveBeenCalled();
       fakes.http.handler = () => reply(200, JSON.stringify([{ id: 5, title: 'One', video_url: '/v/5.mp4' }]));
       await screen.openCourse(screen.courses[0]);

@@ -47,7 +47,9 @@ export class _EducationalChildCoursesScreenState implements ReactiveController {
     this.videos = new Task(host, (signal, course: CourseChild) => this.getVideos(course.id ?? 0, signal), {
       onError: (error) => {
         console.error('course videos:', error instanceof Error ? error.message : error);
-        if (host.isConnected) ZolvStyle.showMessengerBar(failureMessage(error));
+        if (!host.isConnected) return;
+        ZolvStyle.hideLoadingToast();
+        ZolvStyle.showMessengerBar(failureMessage(error));
       },
     });
     this.tiles = courses.map((course) => ({
