@@ -156,6 +156,29 @@ test('a video card whose season fails says so, drops its bar and opens nothing; 
   await waitForScreen(page, 'YoutubePlayerScreen');
 });
 
+test('a channel list that fails: live TV says so under its picture, each time it opens; then it plays', async ({
+  page,
+}) => {
+  const en = await translations(page);
+  const tv = page.locator('tv-screen');
+  // The start-up's own load fails too, so nothing is cached.
+  await fault(page, '/v4/channels', QUICK_FAULTS[0][1]);
+  await logIn(page);
+  for (const [name, entry] of QUICK_FAULTS) {
+    await fault(page, '/v4/channels', entry);
+    await page.locator('main-menu-btn-component[data-section="tv"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(tv.locator('[data-testid="tv-outcome"]'), name).toHaveText(en.connection_err);
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'MainScreen');
+  }
+  await page.request.delete('/__test/faults');
+  await page.locator('main-menu-btn-component[data-section="tv"]').focus();
+  await page.keyboard.press('Enter');
+  await expect(tv.locator('channels-video-screen')).toBeAttached();
+  await expect(tv.locator('[data-testid="tv-outcome"]')).toHaveCount(0);
+});
+
 /** A logged-in page of its own (its own browser context), at the home screen. */
 async function loggedIn(browser: Browser, baseURL: string, native = false): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 1920, height: 1080 } });
