@@ -58,6 +58,12 @@ function armProbe(page, find) {
         const look = () => {
           const video = find();
           if (!video) return requestAnimationFrame(look);
+          window.__steps = { found: performance.now() - start };
+          for (const type of ['loadstart', 'loadedmetadata', 'play', 'loadeddata', 'playing']) {
+            video.addEventListener(type, () => (window.__steps[type] ??= performance.now() - start), {
+              once: true,
+            });
+          }
           video.requestVideoFrameCallback((now) => resolve(now - start));
         };
         look();
@@ -72,6 +78,24 @@ async function appPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.addInitScript(DEEP);
+  if (process.env.STEPS) {
+    await page.addInitScript(() => {
+      const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...desc,
+        set(value) {
+          window.__srcAt = performance.now();
+          desc.set.call(this, value);
+        },
+      });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        window.__playAt = performance.now();
+        return play.call(this);
+      };
+      addEventListener('keyup', () => (window.__keyAt = performance.now()), true);
+    });
+  }
   await login(page, url);
   await page.locator('main-menu-btn-component[data-section="vod"]').focus();
   await page.keyboard.press('Enter');
@@ -89,9 +113,21 @@ async function appPage(browser, url) {
     async run(rate) {
       await session.send('Emulation.setCPUThrottlingRate', { rate });
       await page.locator('vod-detail-screen zolv-btn-component[data-action="play"]').focus();
-      await armProbe(page, `window.__deep('videos-player video')`);
+      await armProbe(page, `window.__deep('videos-player')?.shadowRoot?.querySelector('video')`);
       await page.keyboard.press('Enter');
       const ms = await page.evaluate(() => window.__frame);
+      if (process.env.STEPS)
+        console.log(
+          '  app steps',
+          JSON.stringify(
+            await page.evaluate(() => ({
+              ...window.__steps,
+              src: window.__srcAt - window.__keyAt,
+              playCall: window.__playAt - window.__keyAt,
+            })),
+          ),
+          ms.toFixed(0),
+        );
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // The sheet, then the player: back on the detail page.
       await page.waitForTimeout(1000);
@@ -137,6 +173,8 @@ async function barePage(browser, url, address) {
       await armProbe(page, `document.querySelector('video')`);
       await page.keyboard.press('Enter');
       const ms = await page.evaluate(() => window.__frame);
+      if (process.env.STEPS)
+        console.log('  bare steps', JSON.stringify(await page.evaluate(() => window.__steps)), ms.toFixed(0));
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.waitForTimeout(1000);
       return ms;

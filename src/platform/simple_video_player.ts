@@ -77,19 +77,9 @@ export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
     if (playsNatively(url, video)) {
       if (this.stream && !this.native) this.stream.clearCache();
       this.native = true;
+      // Resolved as soon as the element has the address, so that play is asked at once and the
+      // element decodes towards its first frame while it loads; a failure comes as an error event.
       video.src = url;
-      await new Promise<void>((resolve, reject) => {
-        const done = (ok: boolean) => {
-          video.removeEventListener('loadedmetadata', onLoaded);
-          video.removeEventListener('error', onError);
-          if (ok) resolve();
-          else reject(new Error('the video could not be loaded'));
-        };
-        const onLoaded = () => done(true);
-        const onError = () => done(false);
-        video.addEventListener('loadedmetadata', onLoaded);
-        video.addEventListener('error', onError);
-      });
       return;
     }
     if (this.native) {

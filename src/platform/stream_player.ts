@@ -49,7 +49,8 @@ export interface StreamPlayer {
   attach(video: HTMLVideoElement): Promise<void>;
   /**
    * Replaces the current source, with the buffering goals of its kind (on demand when not said);
-   * resolves once it is loaded, rejects when it cannot be loaded.
+   * resolves once it is loaded (a source the element plays itself: once the element has it), rejects
+   * when it cannot be loaded. A failure is also reported as an error event.
    */
   load(url: string, source?: SourceSettings): Promise<void>;
   play(): void;

@@ -178,9 +178,15 @@ export class PlayerController implements ReactiveController {
 
   hostConnected(): void {
     this.host.addEventListener(PLAYER_REQUEST_EVENT, this.onRequest);
+    // A host that has its video before it is drawn gets its player at once.
+    this.make();
   }
 
   hostUpdated(): void {
+    this.make();
+  }
+
+  private make(): void {
     if (!this.toMake) return;
     const video = this.options.video();
     if (!video) return;

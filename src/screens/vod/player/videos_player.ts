@@ -420,9 +420,11 @@ export class VideosPlayer extends LitElement implements BackAware {
     }
   `;
 
-  get surface(): VideoSurface | null {
-    return this.renderRoot.querySelector('video-surface');
-  }
+  /**
+   * The picture, made with the player so that the stream starts loading as the player connects,
+   * before the page is drawn and while its entrance runs.
+   */
+  readonly surface: VideoSurface = document.createElement('video-surface');
 
   get sheet(): VideosPlayerSheet | null {
     return this.renderRoot.querySelector('videos-player-sheet');
@@ -451,6 +453,7 @@ export class VideosPlayer extends LitElement implements BackAware {
 
   override render() {
     const state = this.player.state;
+    this.surface.fit = state.fit;
     return html`<div
         class="surface"
         tabindex="0"
@@ -459,7 +462,7 @@ export class VideosPlayer extends LitElement implements BackAware {
         @blur=${() => this.state.ok.reset()}
         @keyup=${(event: KeyboardEvent) => this.state.focusHandler(event)}
       >
-        <video-surface .fit=${state.fit}></video-surface>
+        ${this.surface}
         <div class="layer" @pointerdown=${() => this.state.openBottomSheet()}></div>
       </div>
       ${
