@@ -6,7 +6,7 @@ import { QueueAudioPlayer } from './queue_audio_player';
  * never answer; time is moved by hand.
  */
 export class FakeMediaElement implements MediaElementLike {
-  src = '';
+  private source = '';
   currentTime = 0;
   preload = '';
   duration = Number.NaN;
@@ -31,8 +31,18 @@ export class FakeMediaElement implements MediaElementLike {
     for (const listener of this.listeners.get(type) ?? []) listener();
   }
 
+  get src(): string {
+    return this.source;
+  }
+
+  /** Setting the address starts its load, as the element's own does. */
+  set src(value: string) {
+    this.source = value;
+    this.load();
+  }
+
   removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.source = '';
   }
 
   load(): void {

@@ -243,8 +243,8 @@ export class QueueAudioPlayer implements AudioPlayer {
         () => signal.removeEventListener('abort', onAbort),
       );
     }
+    // Setting the address starts the element's load; a load() after it would only start it again.
     media.src = source.url;
-    media.load();
     if (this.playing) this.startElement();
     return loaded;
   }

@@ -38,6 +38,8 @@ async function open(list: Song[] = songs): Promise<SongsOthers> {
 }
 
 const q = (p: SongsOthers, id: string) => p.shadowRoot!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+/** The element is in the page and not put aside (the spinner and the play button take turns). */
+const shown = (p: SongsOthers, id: string) => !!q(p, id) && !q(p, id)!.classList.contains('off');
 const title = (p: SongsOthers) => q(p, 'song-title')?.textContent ?? '';
 const enabled = (p: SongsOthers, id: string) => q(p, id)?.hasAttribute('enabled') ?? false;
 const rows = (p: SongsOthers) =>
@@ -112,9 +114,10 @@ describe('the song page', () => {
     vi.spyOn(ZolvConnectionController, 'getSongs').mockImplementation(reply);
     const page = await open([]);
     expect(q(page, 'queue-notice')?.textContent).toBe(notice);
-    expect(
-      page.shadowRoot!.querySelector('.spinner, .loader zolv-loading, [data-testid="buffering"]'),
-    ).toBeNull();
+    expect([shown(page, 'buffering'), page.shadowRoot!.querySelector('.zolv-loading')]).toEqual([
+      false,
+      null,
+    ]);
     expect([q(page, 'play-pause')?.hasAttribute('enabled'), q(page, 'play-pause')?.dataset.playing]).toEqual([
       false,
       'false',
@@ -278,7 +281,7 @@ describe('failures', () => {
     for (let i = 0; i < 6; i++) await settle();
     await page.updateComplete;
     // Stopped on a failed song: the button stands in place of the spinner, showing play.
-    expect(q(page, 'buffering')).toBeNull();
+    expect(shown(page, 'buffering')).toBe(false);
     expect([q(page, 'play-pause')?.hasAttribute('enabled'), q(page, 'play-pause')?.dataset.playing]).toEqual([
       true,
       'false',
@@ -296,14 +299,14 @@ describe('failures', () => {
     try {
       for (const s of songs) audio.element.silent.add(s.mediaUrl);
       const page = await open();
-      expect(q(page, 'buffering')).not.toBeNull();
+      expect(shown(page, 'buffering')).toBe(true);
       await vi.advanceTimersByTimeAsync(AUDIO_STALL_TIMEOUT_MS);
       expect(messages).toEqual(['tr:connection_err']);
       // Each song waits its own time; after them all the queue stops on a failed song.
       await vi.advanceTimersByTimeAsync(AUDIO_STALL_TIMEOUT_MS * songs.length);
       await page.updateComplete;
       expect(audio.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
-      expect(q(page, 'buffering')).toBeNull();
+      expect(shown(page, 'buffering')).toBe(false);
       expect(q(page, 'play-pause')?.dataset.playing).toBe('false');
       expect(navigator.mediaSession?.playbackState ?? 'paused').not.toBe('playing');
     } finally {

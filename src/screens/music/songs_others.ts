@@ -64,6 +64,12 @@ export function reorderTarget(oldIndex: number, dropIndex: number): number {
   return oldIndex < dropIndex ? dropIndex - 1 : dropIndex;
 }
 
+/** Runs `run` before the next frame is drawn (on a later turn where there are no frames). */
+function onNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
 /** What the queue column says of a song fetch that failed: the failure's own text, or "connection_err". */
 export function songsFailureText(error: unknown, tr: (key: string) => string): string {
   return error instanceof ApiFailure && error.message !== '' ? error.message : tr('connection_err');
@@ -310,19 +316,23 @@ export class _SongsOthersState implements ReactiveController {
    */
   private scrollToRow(index: number): void {
     const run = ++this.scrollRun;
-    void this.host.updateComplete.then(() => {
-      const list = this.host.list;
-      const rows = this.host.rows;
-      if (!list || !rows || run !== this.scrollRun) return;
-      const from = list.scrollTop;
-      list.scrollTop = (ROW_HEIGHT * index) / appValues.sizeDivisor;
-      const moved = list.scrollTop - from;
-      if (moved === 0) return;
-      void animateTo(rows, [{ transform: `translateY(${moved}px)` }, { transform: 'translateY(0)' }], {
-        duration: LIST_SCROLL_MS,
-        easing: Easing.easeInExpo,
-      });
-    });
+    // In the next frame, where the page is laid out anyway: a press that changes the song is over
+    // (and the new song's load under way) before anything is measured.
+    void this.host.updateComplete.then(() =>
+      onNextFrame(() => {
+        const list = this.host.list;
+        const rows = this.host.rows;
+        if (!list || !rows || run !== this.scrollRun) return;
+        const from = list.scrollTop;
+        list.scrollTop = (ROW_HEIGHT * index) / appValues.sizeDivisor;
+        const moved = list.scrollTop - from;
+        if (moved === 0) return;
+        void animateTo(rows, [{ transform: `translateY(${moved}px)` }, { transform: 'translateY(0)' }], {
+          duration: LIST_SCROLL_MS,
+          easing: Easing.easeInExpo,
+        });
+      }),
+    );
   }
 
   onPointerDown(event: PointerEvent): void {
@@ -454,6 +464,7 @@ export class SongsOthers extends LitElement {
   @query('seek-bar') private seekBar?: SeekBar;
   /** The title and the scale it was last fitted at; it is fitted again only when either changes. */
   private fittedTitle = '';
+  private fittingTitle = '';
   /** Chooses a row by its index; one function for every row, so a redraw leaves the rows alone. */
   private readonly chooseRow = (index: number) => this.state.selectRow(index);
   /** Seeks to the end of a drag on the seek bar. */
@@ -583,6 +594,9 @@ export class SongsOthers extends LitElement {
     .play {
       --radius: 50%;
     }
+    .play-box > .off {
+      display: none;
+    }
     .play .disc {
       margin: 6px;
     }
@@ -660,10 +674,18 @@ export class SongsOthers extends LitElement {
     const title = this.titleElement;
     if (!title) return;
     const fitted = `${appValues.sizeDivisor} ${appValues.sizeFactor} ${title.textContent}`;
-    // Measured only when the text or the scale changed; a title not laid out yet waits for one that is.
-    if (fitted === this.fittedTitle || title.clientWidth === 0) return;
-    this.fittedTitle = fitted;
-    fitText(title, 14);
+    if (fitted === this.fittedTitle || fitted === this.fittingTitle) return;
+    // Measured only when the text or the scale changed, and in the next frame, where the page is
+    // laid out anyway (not inside the key press that changed the song). A title not laid out yet
+    // waits for an update that finds it laid out.
+    this.fittingTitle = fitted;
+    onNextFrame(() => {
+      if (this.fittingTitle !== fitted) return;
+      this.fittingTitle = '';
+      if (!title.isConnected || title.clientWidth === 0) return;
+      this.fittedTitle = fitted;
+      fitText(title, 14);
+    });
   }
 
   /** A progress report: only the seek bar moves. */
@@ -766,11 +788,7 @@ export class SongsOthers extends LitElement {
     const main = argb(ZolvThemesController.initial.activeTheme.mainColor);
     const noSongs = state.queueNotice !== null;
     const failed = state.failedItem;
-    if (!noSongs && !failed && player?.processingState !== 'ready') {
-      return html`<div class="disc" data-testid="buffering">
-        <div class="spinner" style=${styleMap({ 'border-top-color': main })}></div>
-      </div>`;
-    }
+    const waiting = !noSongs && !failed && player?.processingState !== 'ready';
     // 0 shows the play symbol, 1 the pause symbol; the change takes 300 ms.
     const progress = !noSongs && audio.playing ? 1 : 0;
     const ms = motionMs(300);
@@ -781,18 +799,22 @@ export class SongsOthers extends LitElement {
         'transition-duration': `${ms}ms`,
         color: main,
       });
-    return html`<music-flat-btn
-      class="play"
-      data-testid="play-pause"
-      data-playing=${!noSongs && player?.playing ? 'true' : 'false'}
-      .enabled=${!noSongs}
-      .onTap=${() => state.playPause()}
-    >
-      <div class="disc">
-        <span class="glyph" style=${glyph(1 - progress)}>${playerIcons.play}</span>
-        <span class="glyph" style=${glyph(progress)}>${playerIcons.pause}</span>
+    // Both stay in the page and take turns, so a song change does not build the button again.
+    return html`<div class="disc ${waiting ? '' : 'off'}" data-testid="buffering">
+        <div class="spinner" style=${styleMap({ 'border-top-color': main })}></div>
       </div>
-    </music-flat-btn>`;
+      <music-flat-btn
+        class="play ${waiting ? 'off' : ''}"
+        data-testid="play-pause"
+        data-playing=${!noSongs && player?.playing ? 'true' : 'false'}
+        .enabled=${!noSongs && !waiting}
+        .onTap=${() => state.playPause()}
+      >
+        <div class="disc">
+          <span class="glyph" style=${glyph(1 - progress)}>${playerIcons.play}</span>
+          <span class="glyph" style=${glyph(progress)}>${playerIcons.pause}</span>
+        </div>
+      </music-flat-btn>`;
   }
 
   /** The queue column: the loader until there are songs (or a text when there are none), then the rows. */

@@ -1,0 +1,171 @@
+// The song page's "next": OK released on the next button to the sound of the new song playing (the
+// audio element's "playing" event for its new source), beside a bare page whose one <audio> does the
+// same with the same songs on the same key, in the same run. The CPU is slowed RATE times (a low-end
+// box); RUNS runs alternate which page goes first, NEXTS presses each. Prints median and p95 of
+// each page, the ratio of the medians, and the spread of the runs' medians.
+import { launchChromium, median, percentile, startBackend, throttle } from './browser.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const NEXTS = Number(process.env.NEXTS ?? 10);
+const RATE = Number(process.env.RATE ?? 6);
+/** Time for a song to settle into playing between two presses. */
+const PAUSE_MS = 1200;
+
+/** Keeps the audio elements the page makes, so the probe can listen to the app's player. */
+function recordAudioElements() {
+  const Native = window.Audio;
+  window.__audios = [];
+  window.Audio = class extends Native {
+    constructor(...args) {
+      super(...args);
+      window.__audios.push(this);
+    }
+  };
+}
+
+/** In the page: the ms from the next key-up of Enter to the "playing" of a new source. */
+function armProbe(page) {
+  return page.evaluate(() => {
+    const audio = window.__audios?.at(-1) ?? document.querySelector('audio');
+    if (!audio) throw new Error('no audio element');
+    window.__next = new Promise((resolve, reject) => {
+      let start = 0;
+      let changed = false;
+      const onKeyUp = (event) => {
+        if (event.key === 'Enter' && start === 0) start = performance.now();
+      };
+      const onLoadStart = () => {
+        changed = true;
+      };
+      const onPlaying = () => {
+        if (!changed || start === 0) return;
+        window.removeEventListener('keyup', onKeyUp, true);
+        audio.removeEventListener('loadstart', onLoadStart);
+        audio.removeEventListener('playing', onPlaying);
+        resolve({ ms: performance.now() - start, src: audio.currentSrc });
+      };
+      window.addEventListener('keyup', onKeyUp, true);
+      audio.addEventListener('loadstart', onLoadStart);
+      audio.addEventListener('playing', onPlaying);
+      setTimeout(() => reject(new Error('no new song playing within 20 s')), 20_000);
+    });
+  });
+}
+
+async function appRun(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await context.addInitScript(recordAudioElements);
+  const page = await context.newPage();
+  await page.goto(url);
+  const form = page.locator('login-screen');
+  await form.waitFor({ timeout: 30_000 });
+  await page.locator('input[data-field="username"]').fill('demo');
+  await page.locator('input[data-field="password"]').fill('1234');
+  await form.locator('zolv-btn-component').click();
+  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+  const tile = page.locator('main-menu-btn-component[data-section="music"]');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const singer = page.locator('music-screen media-item-component').first();
+  await singer.waitFor({ timeout: 30_000 });
+  await singer.focus();
+  await page.keyboard.press('Enter');
+  const next = page.locator('songs-others music-flat-btn[data-testid="next"]');
+  await next.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing', undefined, {
+    timeout: 30_000,
+  });
+  await next.focus();
+  const session = await throttle(page, RATE);
+  await page.waitForTimeout(PAUSE_MS);
+  const times = [];
+  const sources = [];
+  for (let i = 0; i < NEXTS; i++) {
+    await armProbe(page);
+    await page.keyboard.press('Enter');
+    const { ms, src } = await page.evaluate(() => window.__next);
+    times.push(ms);
+    sources.push(new URL(src).pathname + new URL(src).search);
+    await page.waitForTimeout(PAUSE_MS);
+  }
+  await session.detach();
+  await context.close();
+  return { times, sources };
+}
+
+async function bareRun(browser, url, sources) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.route(`${url}bare/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<body style="margin:0;background:#000"><audio preload="auto"></audio></body>',
+    }),
+  );
+  await page.goto(`${url}bare/index.html`);
+  // The key sets the next song and plays it, as the app's next button does.
+  await page.evaluate((list) => {
+    const audio = document.querySelector('audio');
+    let i = 0;
+    window.addEventListener('keyup', (event) => {
+      if (event.key !== 'Enter') return;
+      audio.src = list[i++ % list.length];
+      audio.play().catch(() => undefined);
+    });
+  }, sources);
+  const session = await throttle(page, RATE);
+  const times = [];
+  for (let i = 0; i < NEXTS; i++) {
+    await armProbe(page);
+    await page.keyboard.press('Enter');
+    const { ms } = await page.evaluate(() => window.__next);
+    times.push(ms);
+    await page.waitForTimeout(PAUSE_MS);
+  }
+  await session.detach();
+  await context.close();
+  return times;
+}
+
+const { server, url } = await startBackend();
+const browser = await launchChromium();
+try {
+  const app = [];
+  const bare = [];
+  const runs = [];
+  let sources = null;
+  for (let run = 0; run < RUNS; run++) {
+    // The runs alternate which page goes first.
+    let appTimes;
+    let bareTimes;
+    if (run % 2 === 0 || !sources) {
+      const result = await appRun(browser, url);
+      sources ??= result.sources;
+      appTimes = result.times;
+      bareTimes = await bareRun(browser, url, sources);
+    } else {
+      bareTimes = await bareRun(browser, url, sources);
+      appTimes = (await appRun(browser, url)).times;
+    }
+    app.push(...appTimes);
+    bare.push(...bareTimes);
+    runs.push({ app: median(appTimes), appP95: percentile(appTimes, 95), bare: median(bareTimes) });
+    console.log(
+      `run ${run + 1}: song page median ${median(appTimes).toFixed(0)} ms, p95 ${percentile(appTimes, 95).toFixed(0)} ms; bare <audio> median ${median(bareTimes).toFixed(0)} ms; ratio ${(median(appTimes) / median(bareTimes)).toFixed(2)}`,
+    );
+  }
+  const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  const ratios = runs.map((r) => r.app / r.bare);
+  console.log(
+    `song page, OK on next to the new song playing (CPU ${RATE}×): median ${median(app).toFixed(0)} ms, p95 ${percentile(app, 95).toFixed(0)} ms (${app.length} presses; run medians ${spread(runs.map((r) => r.app))} ms, run p95s ${spread(runs.map((r) => r.appP95))} ms)`,
+  );
+  console.log(
+    `bare <audio>, the same key to the same songs playing:      median ${median(bare).toFixed(0)} ms, p95 ${percentile(bare, 95).toFixed(0)} ms (run medians ${spread(runs.map((r) => r.bare))} ms)`,
+  );
+  console.log(
+    `ratio of the medians: ${(median(app) / median(bare)).toFixed(2)} (runs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}); goal p95 ≤ 300 ms and ratio ≤ 1.5`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}
