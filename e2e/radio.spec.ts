@@ -186,8 +186,8 @@ test('on a phone held sideways the playing card and its row of tiles end above t
   baseURL,
 }) => {
   await openRadio(page);
-  await page.setViewportSize({ width: 800, height: 360 });
   await arrowUntil(page, 'ArrowDown', (f) => f.data.station !== undefined);
+  await page.setViewportSize({ width: 800, height: 360 });
   await playFocused(page, baseURL!);
   await settle(page);
   expect(await layoutFaults(page)).toEqual([]);
