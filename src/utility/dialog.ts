@@ -1,4 +1,4 @@
-import { FocusManager } from './focus';
+import { FocusScopeController } from './focus_scope';
 import { appNavigator } from './navigator';
 
 export interface DialogOptions {
@@ -26,7 +26,8 @@ export function showZolvDialog<T>(
     dialog.className = 'zolv-dialog';
     dialog.dir = 'ltr';
     let closed = false;
-    const scope = FocusManager.pushScope(dialog);
+    const scope = new FocusScopeController();
+    scope.open(dialog);
     const entry = {
       element: dialog as HTMLElement,
       onBack: () => {
@@ -44,7 +45,7 @@ export function showZolvDialog<T>(
         // already closed
       }
       dialog.remove();
-      FocusManager.popScope(scope);
+      scope.close();
       resolve(value);
     };
     const content = build(close);
