@@ -5,7 +5,7 @@ import { prompts } from '../utility/prompts';
  * dialog's code stays in its own chunk, loaded the first time it is needed; a load that fails is
  * tried again next time.
  */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => {
     loading ??= load().catch((error: unknown) => {
