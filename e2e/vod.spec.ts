@@ -137,7 +137,7 @@ test('each filter reloads page 1 with the parameters in order; all clears one, a
 
   // A genre: the second entry of the category picker.
   await openPicker(page, 'new-category-selection-component', 'category-dialog');
-  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await focused(page)).data.genre).toBe('0');
   await page.keyboard.press('ArrowDown');
   const genre = (await focused(page)).data.genre;
   expect(Number(genre)).toBeGreaterThan(0);
@@ -355,4 +355,33 @@ test('a first page that fits on the screen asks for the next one by itself', asy
     return scroller.scrollHeight > scroller.clientHeight;
   });
   expect(scrollable).toBe(true);
+});
+
+test('Right at the end of the kind tabs stays there; the genre picker opens focused, and without genres says so and offers all', async ({
+  page,
+  request,
+}) => {
+  // The genres cannot be had, at the login's preload as in the picker.
+  await request.post('/__test/faults', { data: { path: '/v4/genreGetAll', status: 500 } });
+  await logIn(page);
+  await openVod(page);
+  await expect.poll(async () => (await focused(page)).data.code).toBe('3');
+  await page.keyboard.press('ArrowRight');
+  expect((await focused(page)).data.code).toBe('3');
+
+  await openPicker(page, 'new-category-selection-component', 'category-dialog');
+  const tr = await translations(page);
+  await expect(page.locator('category-dialog [data-testid="no-categories"]')).toHaveText(tr.no_categories);
+  await expect.poll(async () => (await focused(page)).tag).toBe('vod-genre-entry');
+  expect((await focused(page)).data.genre).toBe('0');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('category-dialog')).toHaveCount(0);
+  await expectRequests(request, ['movies?page=1', 'movies?page=1']);
+
+  // Once the genres come, the picker lists them with the first one focused.
+  await request.delete('/__test/faults');
+  await openPicker(page, 'new-category-selection-component', 'category-dialog');
+  await expect(page.locator('category-dialog vod-genre-entry').nth(1)).toBeVisible();
+  await expect.poll(async () => (await focused(page)).data.genre).toBe('0');
+  await expect(page.locator('category-dialog [data-testid="no-categories"]')).toHaveCount(0);
 });

@@ -292,3 +292,34 @@ test('the favourite toggle marks every card of the title and survives a reload',
   await expect(card).toHaveJSProperty('displayName', name);
   await expect(card.locator('.sticker.fav')).toBeVisible();
 });
+
+test('on the detail page Up from Play stays on it, and a label too long for its pill is drawn smaller, down to 12 px', async ({
+  page,
+}) => {
+  // A translation table whose description label is long.
+  await page.route('**/lib/localization/lang/en.json', async (route) => {
+    const table = (await (await route.fetch()).json()) as Record<string, string>;
+    table.description = 'The story of this title, told in a few lines for everyone';
+    await route.fulfill({ json: table });
+  });
+  await logIn(page);
+  await openVod(page);
+  await firstCardOf(page, 3);
+  await openDetail(page);
+  const play = (await focused(page)).data.action;
+  expect(play).toBe('play');
+  await page.keyboard.press('ArrowUp');
+  expect((await focused(page)).data.action).toBe('play');
+
+  const pill = detail(page).locator('[data-testid="description"] .pill');
+  await expect(pill).toContainText('The story of this title');
+  const fit = await pill.evaluate((el) => ({
+    size: Number.parseFloat(getComputedStyle(el).fontSize),
+    fits: el.scrollWidth <= el.clientWidth + 1,
+  }));
+  const row = detail(page).locator('.row .pill').first();
+  const normal = await row.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  expect(fit.size).toBeLessThan(normal);
+  expect(fit.size).toBeGreaterThanOrEqual(12);
+  expect(fit.fits || fit.size === 12).toBe(true);
+});

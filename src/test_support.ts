@@ -42,3 +42,22 @@ export function stubTranslations(table: Record<string, string>): void {
   MyLocalizations.localizedValues = new Map(Object.entries(table));
   MyLocalizations.changes.update();
 }
+
+/**
+ * happy-dom's `ShadowRoot.activeElement` throws for a shadow root whose tree does not hold the
+ * focused element (the root of a focused host that sits in another shadow tree); a browser answers
+ * null there. Tests that move the focus between nested controls put the browser's answer in place.
+ */
+export function answerShadowActiveElementAsBrowsers(): void {
+  const descriptor = Object.getOwnPropertyDescriptor(ShadowRoot.prototype, 'activeElement');
+  Object.defineProperty(ShadowRoot.prototype, 'activeElement', {
+    configurable: true,
+    get(this: ShadowRoot) {
+      try {
+        return descriptor?.get?.call(this) ?? null;
+      } catch {
+        return null;
+      }
+    },
+  });
+}

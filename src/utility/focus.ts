@@ -109,8 +109,12 @@ class FocusManagerImpl {
     return rect.width > 0 && rect.height > 0;
   }
 
-  /** Moves the focus to the nearest candidate in the direction; true when it moved. */
-  move(direction: Direction): boolean {
+  /**
+   * Moves the focus to the nearest candidate in the direction; true when it moved. `inLine` takes
+   * only candidates that face the focused one across the direction (a row's neighbour, the control
+   * straight above), so the focus never goes off diagonally where nothing lies in line.
+   */
+  move(direction: Direction, { inLine = false }: { inLine?: boolean } = {}): boolean {
     const scope = this.activeScope;
     const candidates = this.candidates(scope);
     if (candidates.length === 0) return false;
@@ -125,6 +129,7 @@ class FocusManagerImpl {
       from.getBoundingClientRect(),
       candidates.filter((c) => c !== from),
       direction,
+      inLine,
     );
     if (!target) return false;
     focusElement(target);
@@ -224,7 +229,12 @@ export function topLeft(list: HTMLElement[]): HTMLElement {
  * The candidate nearest in a direction: only elements lying beyond the current one in that
  * direction count; the gap along the direction plus twice the sideways offset decides.
  */
-export function nearest<T extends Element>(from: DOMRect, candidates: T[], direction: Direction): T | null {
+export function nearest<T extends Element>(
+  from: DOMRect,
+  candidates: T[],
+  direction: Direction,
+  inLine = false,
+): T | null {
   let best: T | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   const fx = from.left + from.width / 2;
@@ -256,6 +266,7 @@ export function nearest<T extends Element>(from: DOMRect, candidates: T[], direc
         gap = Math.max(0, from.top - r.bottom);
         side = rangeGap(from.left, from.right, r.left, r.right);
     }
+    if (inLine && side > 0) continue;
     const offset = direction === 'left' || direction === 'right' ? Math.abs(cy - fy) : Math.abs(cx - fx);
     // Ties go to the upper candidate (left and right moves) or the one on the left (up and down).
     const tie = direction === 'left' || direction === 'right' ? r.top : r.left;

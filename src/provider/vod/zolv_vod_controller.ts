@@ -10,7 +10,8 @@ import { type PageOutcome, VodHelper, type VodRecord } from './vod_helper';
 export const ALL_GENRES_EN = 'All (Recently added)';
 export const ALL_GENRES_AR = '(المضاف مؤخراً) الكل';
 
-function allGenres(): VodCategory {
+/** The entry of id 0 that leads every genre list and stands for all genres. */
+export function allGenres(): VodCategory {
   return new VodCategory({ id: 0, displayNameEn: ALL_GENRES_EN, displayNameAr: ALL_GENRES_AR });
 }
 

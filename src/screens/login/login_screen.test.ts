@@ -13,6 +13,7 @@ import { installFakePlatform } from '../../platform/test_platform';
 import { type LoginArgs, ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { answerShadowActiveElementAsBrowsers } from '../../test_support';
 import { FocusManager } from '../../utility/focus';
 import { appNavigator, type ZolvPages } from '../../utility/navigator';
 import { LoginScreen } from './login_screen';
@@ -74,18 +75,7 @@ function spyLogin(): LoginArgs[] {
 }
 
 beforeAll(() => {
-  // happy-dom throws instead of answering null when the focused element lies outside the shadow root.
-  const descriptor = Object.getOwnPropertyDescriptor(ShadowRoot.prototype, 'activeElement');
-  Object.defineProperty(ShadowRoot.prototype, 'activeElement', {
-    configurable: true,
-    get(this: ShadowRoot) {
-      try {
-        return descriptor?.get?.call(this) ?? null;
-      } catch {
-        return null;
-      }
-    },
-  });
+  answerShadowActiveElementAsBrowsers();
   FocusManager.install();
 });
 

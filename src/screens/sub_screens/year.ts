@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { u } from '../../style/zolv_size';
 import { clock } from '../../utility/dates';
@@ -70,12 +70,29 @@ export class YearEntry extends LitElement {
   }
 }
 
+/** State of the year picker: its years, read once from the device clock when the picker opens. */
+export class _YearDialogState implements ReactiveController {
+  years: YearClass[] = [];
+
+  constructor(host: ReactiveControllerHost) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    if (this.years.length === 0) this.initState();
+  }
+
+  /** Fills `years`. */
+  initState(): void {
+    this.years = yearsUntilNow();
+  }
+}
+
 /** The year picker: all, then a grid of three columns from this year down to 1960. */
 @customElement('year-dialog')
 export class YearDialog extends LitElement {
   close: CloseDialog<string | typeof ALL_CHOICE> = () => {};
-  /** Filled once, when the picker opens. */
-  readonly years: YearClass[] = yearsUntilNow();
+  readonly state = new _YearDialogState(this);
 
   static override styles = [
     filterDialogStyles,
@@ -104,7 +121,7 @@ export class YearDialog extends LitElement {
     return html`<div class="box">
       <filter-all-button .onTap=${() => this.close(ALL_CHOICE)}></filter-all-button>
       <div class="grid">
-        ${this.years.map(
+        ${this.state.years.map(
           (entry) =>
             html`<year-entry data-year=${entry.year} .entry=${entry} .onTap=${() => this.close(entry.year)}></year-entry>`,
         )}

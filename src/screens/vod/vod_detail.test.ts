@@ -136,6 +136,38 @@ describe('the detail page', () => {
     },
   );
 
+  it('stores the series mark when the seasons come and when the store’s marks change, never while drawing', async () => {
+    fakes.http.handler = () => reply(200, JSON.stringify([season(1, [11]), season(2, [21])]));
+    const shared = SharedController.initial;
+    let drawing = false;
+    const render = VodDetailScreen.prototype.render;
+    vi.spyOn(VodDetailScreen.prototype, 'render').mockImplementation(function (this: VodDetailScreen) {
+      drawing = true;
+      try {
+        return render.call(this);
+      } finally {
+        drawing = false;
+      }
+    });
+    const stored: Array<[boolean, boolean]> = [];
+    const write = shared.addDelToSeriesWatched.bind(shared);
+    vi.spyOn(shared, 'addDelToSeriesWatched').mockImplementation((item) => {
+      stored.push([drawing, item.isWatched ?? false]);
+      return write(item);
+    });
+    const screen = await mount(series());
+    expect(stored).toEqual([[false, false]]);
+    // Every episode watched (as the player marks them): the series is watched.
+    for (const id of [11, 21])
+      shared.setMoviePosition(new VodVideo({ id, isWatched: true, isMovie: true }), false);
+    shared.update();
+    await screen.updateComplete;
+    expect(stored).toEqual([
+      [false, false],
+      [false, true],
+    ]);
+  });
+
   it.each([
     ['0123456789', false],
     ['/t/12345678', true],

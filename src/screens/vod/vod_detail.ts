@@ -13,6 +13,8 @@ import { pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
+import { FocusManager } from '../../utility/focus';
+import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { Task } from '../../utility/task';
@@ -58,8 +60,10 @@ export class _VodDetailScreenState implements ReactiveController {
   /** The episodes that Play opens for a series or programme. */
   episodes: VodVideo[] = [];
   readonly seasons = new Task<[], Season[]>(this.host, (signal) => this.fetchSeasons(signal), {
+    onComplete: (seasons) => this.keepSeriesMark(seasons),
     onError: (error) => console.error('seasons:', error instanceof Error ? error.message : String(error)),
   });
+  private unsubscribeShared: (() => void) | null = null;
   private started = false;
   /** The series' watched mark as last stored by this page. */
   private storedWatched: boolean | null = null;
@@ -70,12 +74,21 @@ export class _VodDetailScreenState implements ReactiveController {
     observe(host, this.shared, ZolvController.initial, ZolvLayout.initial);
   }
 
+  hostDisconnected(): void {
+    this.unsubscribeShared?.();
+    this.unsubscribeShared = null;
+  }
+
   get isVideo(): boolean {
     return this.host.item instanceof VodVideo;
   }
 
-  /** The page's one fetch of the seasons. */
+  /** The page's one fetch of the seasons; the series' mark follows the store's marks meanwhile. */
   hostConnected(): void {
+    this.unsubscribeShared ??= this.shared.addListener(() => {
+      const seasons = this.seasons.value;
+      if (this.seasons.status === 'complete' && seasons) this.keepSeriesMark(seasons);
+    });
     if (this.started) return;
     this.started = true;
     if (!this.isVideo) void this.seasons.run();
@@ -188,7 +201,6 @@ export class _VodDetailScreenState implements ReactiveController {
     const seasons = this.seasons.value;
     if (this.seasons.status !== 'complete' || !seasons)
       return html`<div class="loader">${ZolvStyle.showLoading()}</div>`;
-    this.keepSeriesMark(seasons);
     return seasons.map(
       (season) => html`<seasons-episodes-button
         data-season=${season.id}
@@ -215,6 +227,10 @@ export class VodDetailScreen extends LitElement {
     super();
     if (item) this.item = item;
     this.dataset.screen = 'VodDetailScreen';
+    // The label pills shrink their text to fit, down to 12 px.
+    new FitTextController(this, () =>
+      [...this.renderRoot.querySelectorAll<HTMLElement>('.pill')].map((pill) => [pill, 12] as const),
+    );
   }
 
   static override styles = css`
@@ -373,6 +389,13 @@ export class VodDetailScreen extends LitElement {
     this.renderRoot.querySelector<HTMLElement>('zolv-btn-component[data-action="play"]')?.focus();
   }
 
+  /** Up from the button row goes to the control straight above it, if any: never off to the side bar. */
+  private onButtonsKeyDown(event: KeyboardEvent): void {
+    if (isHandled(event) || remoteKeyOf(event) !== 'up') return;
+    markHandled(event);
+    if (!FocusManager.move('up', { inLine: true })) event.preventDefault();
+  }
+
   private pill(label: string) {
     return html`<span class="pill" style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}">${label}</span>`;
   }
@@ -424,7 +447,7 @@ export class VodDetailScreen extends LitElement {
                 ${state.buildSeasons()}
               </div>
             </div>
-            <div class="buttons">
+            <div class="buttons" @keydown=${this.onButtonsKeyDown}>
               <zolv-btn-component
                 data-action="play"
                 .title=${state.loaded || state.seasonsFailed ? this.tr('play') : this.tr('loading')}

@@ -4,6 +4,10 @@ import { localize } from '../../localization/localize';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
+import { FocusManager } from '../../utility/focus';
+import { focusWhenDrawn } from '../../utility/focus_control';
+import { HostTimers } from '../../utility/host_timers';
+import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -37,6 +41,7 @@ export class VodCategoryComponent extends LitElement {
 
   readonly vodController = ZolvVODController.initial;
   readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  private readonly timers = new HostTimers(this);
   private focusedOnce = false;
 
   constructor() {
@@ -93,7 +98,8 @@ export class VodCategoryComponent extends LitElement {
   protected override firstUpdated(): void {
     if (this.index === VOD_CODE.movies && !this.focusedOnce) {
       this.focusedOnce = true;
-      this.remote.focus();
+      // After this drawing: the focus marks the tab, which draws it again.
+      focusWhenDrawn(this.timers, this, () => this);
     }
   }
 
@@ -160,6 +166,15 @@ export class VodTypesComponent extends LitElement {
     }
   `;
 
+  /** Left and Right go along the bar and stop at its ends; nothing beside it lies in line. */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (isHandled(event)) return;
+    const key = remoteKeyOf(event);
+    if (key !== 'left' && key !== 'right') return;
+    markHandled(event);
+    if (!FocusManager.move(key, { inLine: true })) event.preventDefault();
+  }
+
   override render() {
     const vod = ZolvVODController.initial;
     const radius = ZolvStyle.ZolvBorderRadius(40);
@@ -169,7 +184,7 @@ export class VodTypesComponent extends LitElement {
         data-testid="kind-highlight"
         style="transform:translateX(${vod.activeVod * 100}%);transition-duration:${ms}ms;border-radius:${radius}"
       ></div>
-      <div class="row" role="tablist" style="border-radius:${radius}">
+      <div class="row" role="tablist" style="border-radius:${radius}" @keydown=${this.onKeyDown}>
         ${TABS.map(
           ([key, code]) =>
             html`<vod-kind-tab .index=${code} .title=${this.tr(key)} .nodes=${this.nodes}></vod-kind-tab>`,

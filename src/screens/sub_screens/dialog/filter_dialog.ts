@@ -6,6 +6,8 @@ import { fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
+import { focusWhenDrawn } from '../../../utility/focus_control';
+import { HostTimers } from '../../../utility/host_timers';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -45,6 +47,7 @@ export class FilterAllButton extends LitElement {
   @property({ attribute: false }) onTap: () => void = () => {};
   private readonly tr = localize(this);
   readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  private readonly timers = new HostTimers(this);
 
   constructor() {
     super();
@@ -84,8 +87,10 @@ export class FilterAllButton extends LitElement {
     }
   `;
 
-  protected override firstUpdated(): void {
-    this.remote.focus();
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Once drawn, not while drawing: the focus marks the button, which draws it again.
+    focusWhenDrawn(this.timers, this, () => this);
   }
 
   override render() {

@@ -1,25 +1,56 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { ZolvVODController } from '../../../provider/vod/zolv_vod_controller';
+import { localize } from '../../../localization/localize';
+import { allGenres, ZolvVODController } from '../../../provider/vod/zolv_vod_controller';
 import { showZolvDialog } from '../../../utility/dialog';
-import { observe } from '../../../utility/observable';
+import { focusWhenDrawn } from '../../../utility/focus_control';
+import { HostTimers } from '../../../utility/host_timers';
 import '../../vod/saved_filter';
 import { fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 
 /**
  * The genre picker of the active kind. While the genre lists are empty it asks the back end for
- * them (one request at a time); the entries appear when they arrive. A genre entry applies the
- * choice and closes the picker itself; no entry takes the focus by itself.
+ * them (one request at a time, again at each announcement of the controller); the entries appear
+ * when they arrive. When they cannot be had, the picker says so and still offers all genres. A
+ * genre entry applies the choice and closes the picker itself. The first entry takes the focus.
  */
 @customElement('category-dialog')
 export class CategoryDialog extends LitElement {
   close: () => void = () => {};
   readonly vodController = ZolvVODController.initial;
+  private readonly tr = localize(this);
+  private readonly timers = new HostTimers(this);
+  /** The last request for the genre lists failed. */
+  private failed = false;
+  private unsubscribe: (() => void) | null = null;
 
-  constructor() {
-    super();
-    observe(this, this.vodController);
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.unsubscribe = this.vodController.addListener(() => {
+      this.requestUpdate();
+      this.askWhileEmpty();
+    });
+    this.askWhileEmpty();
+    focusWhenDrawn(this.timers, this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Asks the back end for the genre lists while they are empty; the outcome is drawn. */
+  private askWhileEmpty(): void {
+    const vod = this.vodController;
+    if (vod.moviesCategories.length > 0) return;
+    void vod.ensureCategories().then(() => {
+      if (!this.isConnected) return;
+      this.failed = vod.moviesCategories.length === 0;
+      this.requestUpdate();
+      focusWhenDrawn(this.timers, this);
+    });
   }
 
   static override styles = css`
@@ -57,20 +88,29 @@ export class CategoryDialog extends LitElement {
     .slot {
       margin: ${u(12)};
     }
+    .none {
+      padding: calc(12px / var(--sd)) calc(12px / var(--sd)) calc(24px / var(--sd));
+      text-align: center;
+      font-size: var(--fs-body-medium);
+    }
   `;
 
   override render() {
     const vod = this.vodController;
-    if (vod.moviesCategories.length === 0) void vod.ensureCategories();
+    const list = vod.getActiveCategory;
+    // Without the lists, "all" is still on offer: it drops the genre filter.
+    const unavailable = list.length === 0 && this.failed;
+    const entries = unavailable ? [allGenres()] : list;
     return html`<div class="outer">
       <div class="surface">
         <div class="column">
-          ${vod.getActiveCategory.map(
+          ${entries.map(
             (category, index) =>
               html`<div class="slot">
                 <vod-genre-entry .category=${category} .index=${index} .close=${() => this.close()}></vod-genre-entry>
               </div>`,
           )}
+          ${unavailable ? html`<div class="none" data-testid="no-categories" dir=${this.tr.dir}>${this.tr('no_categories')}</div>` : nothing}
         </div>
       </div>
     </div>`;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MyLocalizations } from '../../../localization/my_localizations';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { keyDown, keyUp } from '../../../test_harness';
+import { answerShadowActiveElementAsBrowsers } from '../../../test_support';
 import { FocusManager } from '../../../utility/focus';
 import { isHandled } from '../../../utility/keys';
 import { appNavigator } from '../../../utility/navigator';
@@ -27,22 +28,7 @@ async function open() {
 let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeAll(() => {
-  // happy-dom's ShadowRoot.activeElement throws for the shadow root of a focused host that itself sits
-  // in another shadow tree (the prompt's buttons); a browser answers null there.
-  const native = Object.getOwnPropertyDescriptor(ShadowRoot.prototype, 'activeElement');
-  if (native?.get) {
-    const get = native.get;
-    Object.defineProperty(ShadowRoot.prototype, 'activeElement', {
-      configurable: true,
-      get(this: ShadowRoot) {
-        try {
-          return get.call(this);
-        } catch {
-          return null;
-        }
-      },
-    });
-  }
+  answerShadowActiveElementAsBrowsers();
   FocusManager.install();
   FocusManager.backHandler = () => appNavigator.handleBack();
 });
