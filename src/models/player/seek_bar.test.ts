@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SeekBar } from './seek_bar';
+import { HiddenThumbComponentShape, SeekBar } from './seek_bar';
 
 describe('the seek bar', () => {
   afterEach(() => {
@@ -59,5 +59,11 @@ describe('the seek bar', () => {
     b.track.dispatchEvent(pointer('pointerup', 600));
     await b.element.updateComplete;
     expect(b.played()).toBe('10%');
+  });
+
+  it('shows one thumb, the played track’s: the buffered track’s is of no size', async () => {
+    const b = await bar(205_000, 100_000);
+    expect(b.element.shadowRoot!.querySelectorAll('.thumb')).toHaveLength(1);
+    expect(new HiddenThumbComponentShape().getPreferredSize()).toEqual({ width: 0, height: 0 });
   });
 });

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController } from 'lit';
+import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { formatDuration, SONG_TIME } from '../../utility/media_time';
@@ -46,6 +46,19 @@ export class _SeekBarState implements ReactiveController {
     this.host.requestUpdate();
   }
 }
+
+/** The thumb of the buffered track: of no size and drawing nothing, so that no thumb is seen there. */
+export class HiddenThumbComponentShape {
+  getPreferredSize(): { width: number; height: number } {
+    return { width: 0, height: 0 };
+  }
+
+  paint(): typeof nothing {
+    return nothing;
+  }
+}
+
+const hiddenThumb = new HiddenThumbComponentShape();
 
 /**
  * The progress bar of the song page: the remaining time, the track (the buffered part under the
@@ -165,6 +178,7 @@ export class SeekBar extends LitElement {
             class="line buffered"
             style=${styleMap({ right: 'auto', width: pct(buffered), background: this.color })}
           ></div>
+          ${hiddenThumb.paint()}
         </div>
         <div class="line played" style=${styleMap({ right: 'auto', width: pct(played), background: this.color })}></div>
         <div class="thumb" style=${styleMap({ left: pct(played), background: this.color })}></div>

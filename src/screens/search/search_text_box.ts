@@ -4,8 +4,16 @@ import { appValues } from '../../app_values';
 import { ZolvLayout } from '../../style/layout';
 import { observe } from '../../utility/observable';
 import { TextEditingController } from '../../utility/text_controller';
-import { VodSearchItemComponentScreen } from '../vod/vod_search_selection';
-import '../vod/vod_search_selection';
+import {
+  _VodSearchItemComponentScreenState,
+  VodSearchComponentMobile,
+  VodSearchItemComponentScreen,
+} from '../vod/vod_search_selection';
+
+/** State of the search screen's TV box: the VOD box's, without the VOD browser. */
+export class _VSICSState extends _VodSearchItemComponentScreenState {
+  override readonly vodController = null;
+}
 
 /**
  * The TV form of the search screen's text box: the VOD box without its VOD part, so the typed text
@@ -13,8 +21,14 @@ import '../vod/vod_search_selection';
  */
 @customElement('search-vsics')
 export class VSICS extends VodSearchItemComponentScreen {
-  protected override keepText(): void {}
+  protected override createState(): _VSICSState {
+    return new _VSICSState(this);
+  }
 }
+
+/** The phone form of the search screen's text box: the VOD filter bar's phone form. */
+@customElement('search-vscm')
+export class VSCM extends VodSearchComponentMobile {}
 
 /**
  * The search screen's text box: the phone form (the one the VOD filter bar uses) in the phone layout,
@@ -49,7 +63,7 @@ export class ZolvETS extends LitElement {
 
   override render() {
     return appValues.isMobile
-      ? html`<zolv-edit-text-phone .controller=${this.controller} .onSubmit=${this.submit}></zolv-edit-text-phone>`
+      ? html`<search-vscm .controller=${this.controller} .onSubmit=${this.submit}></search-vscm>`
       : html`<search-vsics .controller=${this.controller} .onSubmit=${this.submit}></search-vsics>`;
   }
 }
@@ -57,6 +71,7 @@ export class ZolvETS extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'search-vsics': VSICS;
+    'search-vscm': VSCM;
     'zolv-ets': ZolvETS;
   }
 }

@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { VodCategory } from '../../models/vod';
 import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
@@ -7,6 +7,33 @@ import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
+
+/**
+ * State of a genre entry: marked while focused or under the pointer (`hovered`), the VOD
+ * controller that the choice goes into, and the entry's remote control.
+ */
+export class _VodCategoryComponentState implements ReactiveController {
+  readonly vodController = ZolvVODController.initial;
+  readonly focusNode: RemoteControl;
+
+  constructor(private readonly host: VodCategoryComponent) {
+    host.addController(this);
+    this.focusNode = new RemoteControl(host, { onActivate: () => this.choose() });
+  }
+
+  hostConnected(): void {}
+
+  get hovered(): boolean {
+    return this.focusNode.isHovered;
+  }
+
+  /** The genre filter, the reload of the active kind without waiting for it, and the picker closed. */
+  choose(): void {
+    this.vodController.selectedCategoryIndex = this.host.index;
+    void this.vodController.setSelectedCriteria();
+    this.host.close();
+  }
+}
 
 /**
  * One genre of the category picker. Choosing it sets the genre filter, starts the reload of the
@@ -19,8 +46,7 @@ export class VodCategoryComponent extends LitElement {
   /** Closes the picker (set by the picker). */
   @property({ attribute: false }) close: () => void = () => {};
 
-  readonly vodController = ZolvVODController.initial;
-  readonly remote = new RemoteControl(this, { onActivate: () => this.choose() });
+  readonly state = new _VodCategoryComponentState(this);
 
   constructor() {
     super();
@@ -65,16 +91,10 @@ export class VodCategoryComponent extends LitElement {
     this.dataset.genre = String(this.category.id);
   }
 
-  private choose(): void {
-    this.vodController.selectedCategoryIndex = this.index;
-    void this.vodController.setSelectedCriteria();
-    this.close();
-  }
-
   override render() {
     const name = ZolvController.initial.isArabic ? this.category.displayNameAr : this.category.displayNameEn;
     return html`<div
-      class="entry ${this.remote.isHovered ? 'hovered' : ''}"
+      class="entry ${this.state.hovered ? 'hovered' : ''}"
       data-genre=${this.category.id}
       style="border-radius:${ZolvStyle.ZolvBorderRadius(16)}"
     >

@@ -475,6 +475,25 @@ export class VodDetailScreen extends LitElement {
   }
 }
 
+/**
+ * State of a season's button: marked (`hovered`) while focused or under the pointer, and the
+ * remote control that runs the button's action on OK's release or a tap.
+ */
+export class _SeasonsEpisodesButtonState implements ReactiveController {
+  readonly keyFocusNode: RemoteControl;
+
+  constructor(host: SeasonsEpisodesButton) {
+    host.addController(this);
+    this.keyFocusNode = new RemoteControl(host, { onActivate: () => host.onTap() });
+  }
+
+  hostConnected(): void {}
+
+  get hovered(): boolean {
+    return this.keyFocusNode.isHovered;
+  }
+}
+
 /** The button of one season: its name and, once every episode is watched, a tick. */
 @customElement('seasons-episodes-button')
 export class SeasonsEpisodesButton extends LitElement {
@@ -482,7 +501,7 @@ export class SeasonsEpisodesButton extends LitElement {
   @property({ attribute: false }) onTap: () => void = () => {};
   @property({ attribute: false }) svg: string | undefined = undefined;
 
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
+  readonly state = new _SeasonsEpisodesButtonState(this);
 
   constructor() {
     super();
@@ -532,7 +551,7 @@ export class SeasonsEpisodesButton extends LitElement {
   `;
 
   override render() {
-    const hovered = this.remote.isHovered;
+    const hovered = this.state.hovered;
     return html`<div
       class="box ${hovered ? 'hovered' : ''}"
       style="border-radius:${ZolvStyle.ZolvBorderRadius(16)};--d:${motionMs(Durations.medium)}ms"

@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
@@ -119,24 +119,46 @@ export class VodYearSelectionComponent extends VodFilterButton {
   }
 }
 
-@customElement('new-category-selection-component')
-export class NewCategorySelectionComponent extends VodFilterButton {
-  constructor() {
-    super();
-    observe(this, ZolvController.initial);
+/**
+ * State of the category button: the VOD controller whose genre it shows and the language
+ * controller that names it; both redraw the button.
+ */
+export class _NewCategorySelectionComponentState implements ReactiveController {
+  readonly vodController = ZolvVODController.initial;
+  readonly zolvController = ZolvController.initial;
+
+  constructor(host: ReactiveControllerHost) {
+    host.addController(this);
+    observe(host, this.vodController, this.zolvController);
   }
 
-  caption(): string {
+  hostConnected(): void {}
+
+  /** The chosen genre's name in the interface language; null while no genre is chosen. */
+  get genreName(): string | null {
     const vod = this.vodController;
     const index = vod.selectedCategoryIndex;
     const category = index > 0 ? vod.getActiveCategory[index] : undefined;
-    if (!category) return this.tr('category');
-    return ZolvController.initial.isArabic ? category.displayNameAr : category.displayNameEn;
+    if (!category) return null;
+    return this.zolvController.isArabic ? category.displayNameAr : category.displayNameEn;
   }
 
-  /** `getCategory`: the genre picker applies the choice itself. */
-  open(): Promise<void> {
+  /** Shows the genre picker, which applies the choice itself; completes when it closes. */
+  getCategory(): Promise<void> {
     return showCategoryDialog();
+  }
+}
+
+@customElement('new-category-selection-component')
+export class NewCategorySelectionComponent extends VodFilterButton {
+  readonly state = new _NewCategorySelectionComponentState(this);
+
+  caption(): string {
+    return this.state.genreName ?? this.tr('category');
+  }
+
+  open(): Promise<void> {
+    return this.state.getCategory();
   }
 }
 

@@ -190,6 +190,50 @@ export class VodSearchComponentMobile extends LitElement {
 }
 
 /**
+ * State of the TV form of the search box: whether its text field is shut out of the focus, the
+ * on-screen keyboard's last visibility (followed while the box is shown), whether the field held the
+ * focus at the last build, the cover's OK press and the delayed focus of the field. The VOD form
+ * keeps the VOD browser's controller, into which the typed text goes.
+ */
+export class _VodSearchItemComponentScreenState implements ReactiveController {
+  /** While true the text field can neither take nor keep the focus. */
+  excludeField = true;
+  /** The last value of the platform's keyboard-visibility stream. */
+  keyboardVisible = false;
+  /** The text field had the focus when the box was last built. */
+  fieldFocused = false;
+  readonly coverPress = new OkPress();
+  readonly timers: HostTimers;
+  /** The VOD browser, which keeps the typed text; none for the search screen's box. */
+  readonly vodController: ZolvVODController | null = ZolvVODController.initial;
+  private unsubscribeKeyboard: (() => void) | undefined;
+
+  constructor(protected readonly host: VodSearchItemComponentScreen) {
+    host.addController(this);
+    this.timers = new HostTimers(host);
+  }
+
+  hostConnected(): void {
+    const keyboard = platform.screen.keyboardVisible;
+    this.keyboardVisible = keyboard.value;
+    this.unsubscribeKeyboard = keyboard.addListener((visible) => {
+      this.keyboardVisible = visible;
+      this.host.requestUpdate();
+    });
+  }
+
+  hostDisconnected(): void {
+    this.unsubscribeKeyboard?.();
+    this.unsubscribeKeyboard = undefined;
+  }
+
+  /** The VOD form keeps the typed text as the browser's search text (no reload by itself). */
+  keepText(): void {
+    if (this.vodController) this.vodController.searchText = this.host.controller.text;
+  }
+}
+
+/**
  * The TV form of the VOD search box. Its text field cannot take the focus until OK is pressed on
  * the cover above it, so moving across the screen never opens the on-screen keyboard. The keyboard's
  * done action keeps the text as the VOD search text and moves the focus to the magnifier; the
@@ -202,15 +246,7 @@ export class VodSearchItemComponentScreen extends LitElement {
   @property({ attribute: false }) controller = new TextEditingController();
   @property({ attribute: false }) onSubmit: () => void = () => {};
 
-  /** While true the text field can neither take nor keep the focus. */
-  private excludeField = true;
-  /** The last value of the platform's keyboard-visibility stream. */
-  private keyboardVisible = false;
-  /** The text field had the focus when the box was last built. */
-  private fieldFocused = false;
-  private readonly coverPress = new OkPress();
-  private unsubscribeKeyboard: (() => void) | undefined;
-  private readonly timers = new HostTimers(this);
+  readonly state = this.createState();
   @query('input') private input?: HTMLInputElement;
   @query('.cover') private cover?: HTMLElement;
   @query('small-icon-component') private magnifier?: HTMLElement;
@@ -221,20 +257,13 @@ export class VodSearchItemComponentScreen extends LitElement {
     new FollowText(this, () => this.controller);
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    const keyboard = platform.screen.keyboardVisible;
-    this.keyboardVisible = keyboard.value;
-    this.unsubscribeKeyboard = keyboard.addListener((visible) => {
-      this.keyboardVisible = visible;
-      this.requestUpdate();
-    });
+  /** The box's state; the search screen's box makes one without the VOD part. */
+  protected createState(): _VodSearchItemComponentScreenState {
+    return new _VodSearchItemComponentScreenState(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unsubscribeKeyboard?.();
-    this.unsubscribeKeyboard = undefined;
     if (this.input) FocusManager.unregister(this.input);
     if (this.cover) FocusManager.unregister(this.cover);
   }
@@ -243,7 +272,7 @@ export class VodSearchItemComponentScreen extends LitElement {
     if (this.cover) FocusManager.register(this.cover);
     const input = this.input;
     if (!input) return;
-    if (this.excludeField) FocusManager.unregister(input);
+    if (this.state.excludeField) FocusManager.unregister(input);
     else FocusManager.register(input);
   }
 
@@ -320,13 +349,8 @@ export class VodSearchItemComponentScreen extends LitElement {
     }
   `;
 
-  /** The VOD form keeps the typed text as the browser's search text (no reload by itself). */
-  protected keepText(): void {
-    ZolvVODController.initial.searchText = this.controller.text;
-  }
-
   private openField(selectAll: boolean): void {
-    this.excludeField = false;
+    this.state.excludeField = false;
     this.requestUpdate();
     const focus = () => {
       const input = this.input;
@@ -334,13 +358,13 @@ export class VodSearchItemComponentScreen extends LitElement {
       input.focus();
       if (selectAll) input.setSelectionRange(0, input.value.length);
     };
-    if (selectAll) this.timers.timeout(COVER_FOCUS_DELAY_MS, focus);
+    if (selectAll) this.state.timers.timeout(COVER_FOCUS_DELAY_MS, focus);
     else void this.updateComplete.then(focus);
   }
 
   /** The field is given up; the focus goes back to the cover unless it already went elsewhere. */
   private closeField(): void {
-    this.excludeField = true;
+    this.state.excludeField = true;
     this.requestUpdate();
     void this.updateComplete.then(() => {
       const active = this.shadowRoot?.activeElement ?? null;
@@ -350,11 +374,11 @@ export class VodSearchItemComponentScreen extends LitElement {
 
   /** OK on the cover opens the field on the release of a press the cover saw begin. */
   private onCoverKeyDown(event: KeyboardEvent): void {
-    if (this.coverPress.down(event)) markHandled(event);
+    if (this.state.coverPress.down(event)) markHandled(event);
   }
 
   private onCoverKeyUp(event: KeyboardEvent): void {
-    if (!this.coverPress.up(event)) return;
+    if (!this.state.coverPress.up(event)) return;
     markHandled(event);
     this.openField(true);
   }
@@ -370,7 +394,7 @@ export class VodSearchItemComponentScreen extends LitElement {
 
   private onFieldKeyDown(event: KeyboardEvent): void {
     const key = remoteKeyOf(event, true);
-    if ((key === 'up' || key === 'down') && this.keyboardVisible) {
+    if ((key === 'up' || key === 'down') && this.state.keyboardVisible) {
       // The keyboard is up: the arrows stay with the text.
       markHandled(event);
       return;
@@ -379,7 +403,7 @@ export class VodSearchItemComponentScreen extends LitElement {
     // The keyboard's done action: the text is kept, then on to the magnifier, which ignores the
     // release of this press.
     markHandled(event);
-    this.keepText();
+    this.state.keepText();
     this.magnifier?.focus();
   }
 
@@ -389,25 +413,25 @@ export class VodSearchItemComponentScreen extends LitElement {
    */
   private onFieldKeyUp(event: KeyboardEvent): void {
     const key = remoteKeyOf(event, true);
-    if ((key !== 'up' && key !== 'down') || this.keyboardVisible) return;
+    if ((key !== 'up' && key !== 'down') || this.state.keyboardVisible) return;
     markHandled(event);
     this.closeField();
   }
 
   private onFieldFocus(): void {
-    this.fieldFocused = true;
+    this.state.fieldFocused = true;
     this.requestUpdate();
   }
 
   private onFieldBlur(): void {
-    this.fieldFocused = false;
-    this.excludeField = true;
+    this.state.fieldFocused = false;
+    this.state.excludeField = true;
     this.requestUpdate();
   }
 
   /** The search step: the VOD form keeps the text, the keyboard goes, then `onSubmit`. */
   searchMethod(): void {
-    this.keepText();
+    this.state.keepText();
     platform.screen.hideKeyboard();
     this.onSubmit();
   }
@@ -420,7 +444,7 @@ export class VodSearchItemComponentScreen extends LitElement {
           enterkeyhint="done"
           autocomplete="off"
           spellcheck="false"
-          tabindex=${this.excludeField ? -1 : 0}
+          tabindex=${this.state.excludeField ? -1 : 0}
           .value=${live(this.controller.text)}
           placeholder=${MyLocalizations.getTranslate('search')}
           @input=${this.onInput}
@@ -430,13 +454,13 @@ export class VodSearchItemComponentScreen extends LitElement {
           @blur=${this.onFieldBlur}
         />
         <div
-          class="cover ${this.excludeField ? '' : 'hidden'} ${this.fieldFocused ? 'faded' : ''}"
+          class="cover ${this.state.excludeField ? '' : 'hidden'} ${this.state.fieldFocused ? 'faded' : ''}"
           tabindex="0"
           data-testid="search-cover"
           style="border-radius:${ZolvStyle.ZolvBorderRadius(30)}"
           @keydown=${this.onCoverKeyDown}
           @keyup=${this.onCoverKeyUp}
-          @blur=${() => this.coverPress.reset()}
+          @blur=${() => this.state.coverPress.reset()}
           @click=${this.onCoverClick}
         ></div>
       </div>

@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
@@ -29,6 +29,38 @@ const TABS: ReadonlyArray<readonly [string, number]> = [
 ];
 
 /**
+ * State of a kind tab: the VOD controller it switches, its remote control and, for the movies tab,
+ * the one focus it takes when first shown.
+ */
+export class _VodCategoryComponentState implements ReactiveController {
+  readonly vodController = ZolvVODController.initial;
+  readonly remote: RemoteControl;
+  private readonly timers: HostTimers;
+  private focusedOnce = false;
+
+  constructor(private readonly host: VodCategoryComponent) {
+    host.addController(this);
+    this.remote = new RemoteControl(host, { onActivate: () => this.onTap() });
+    this.timers = new HostTimers(host);
+    observe(host, this.vodController);
+  }
+
+  hostConnected(): void {}
+
+  /** The tab action: switch the kind (the controller ignores it while a first page loads). */
+  onTap(): void {
+    this.vodController.setSelectedVod(this.host.index);
+  }
+
+  /** The movies tab takes the focus once, after it is first drawn (the focus marks it, which draws it again). */
+  firstShown(): void {
+    if (this.host.index !== VOD_CODE.movies || this.focusedOnce) return;
+    this.focusedOnce = true;
+    focusWhenDrawn(this.timers, this.host, () => this.host);
+  }
+}
+
+/**
  * One kind tab. Its title is bold while its kind is the active one, so the bold tab and the kind
  * shown never differ (a press while a first page loads switches nothing, and marks nothing). The
  * movies tab takes the focus when it is first shown.
@@ -39,14 +71,18 @@ export class VodCategoryComponent extends LitElement {
   @property({ attribute: false }) override title = '';
   @property({ attribute: false }) nodes: CategoryNode[] = [];
 
-  readonly vodController = ZolvVODController.initial;
-  readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
-  private readonly timers = new HostTimers(this);
-  private focusedOnce = false;
+  readonly state = new _VodCategoryComponentState(this);
+
+  get remote(): RemoteControl {
+    return this.state.remote;
+  }
+
+  get vodController(): ZolvVODController {
+    return this.state.vodController;
+  }
 
   constructor() {
     super();
-    observe(this, this.vodController);
     new FitTextController(this, () => [[this.renderRoot.querySelector<HTMLElement>('.label'), 12]]);
   }
 
@@ -90,17 +126,8 @@ export class VodCategoryComponent extends LitElement {
     }
   `;
 
-  /** The tab action: switch the kind (the controller ignores it while a first page loads). */
-  private onTap(): void {
-    this.vodController.setSelectedVod(this.index);
-  }
-
   protected override firstUpdated(): void {
-    if (this.index === VOD_CODE.movies && !this.focusedOnce) {
-      this.focusedOnce = true;
-      // After this drawing: the focus marks the tab, which draws it again.
-      focusWhenDrawn(this.timers, this, () => this);
-    }
+    this.state.firstShown();
   }
 
   protected override updated(): void {
