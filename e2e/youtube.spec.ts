@@ -157,3 +157,46 @@ test('the section opens with its first control focused, and Down through the gri
   const searches = await backendRequests(baseURL!, '/v4/YouTube/search');
   expect((searches[0] as unknown as { rawQuery: string }).rawQuery).toBe('page=1&name=Tech+Talk');
 });
+
+test.describe('on a phone held sideways', () => {
+  test('no text is drawn below 12 px, the magnifier shows whole and the back button covers no card', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.setViewportSize({ width: 800, height: 360 });
+    await page.locator('main-menu-btn-component[data-section="youtube"]').focus();
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'YoutubeScreen');
+    await expect(cards(page)).toHaveCount(12);
+    const sizes = await section(page).evaluate((host) => {
+      const small: string[] = [];
+      const walk = (root: ParentNode) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) walk(el.shadowRoot);
+          const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+          const box = el.getBoundingClientRect();
+          const size = Number.parseFloat(getComputedStyle(el).fontSize);
+          if (text && box.width > 0 && size < 12) small.push(`${el.tagName.toLowerCase()} ${size}px`);
+        }
+      };
+      walk(host.shadowRoot!);
+      return small;
+    });
+    expect(sizes).toEqual([]);
+
+    const icon = await section(page).locator('[data-testid="youtube-search-button"] svg').boundingBox();
+    const button = await section(page).locator('[data-testid="youtube-search-button"]').boundingBox();
+    expect(icon!.y).toBeGreaterThanOrEqual(button!.y - 0.5);
+    expect(icon!.y + icon!.height).toBeLessThanOrEqual(button!.y + button!.height + 0.5);
+
+    const back = (await section(page).locator('player-button.back').boundingBox())!;
+    const boxes = await cards(page).evaluateAll((list) =>
+      list.map((c) => c.getBoundingClientRect().toJSON()),
+    );
+    const overlaps = boxes.filter(
+      (c: DOMRect) =>
+        c.left < back.x + back.width && back.x < c.right && c.top < back.y + back.height && back.y < c.bottom,
+    );
+    expect(overlaps).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@ import { type YoutubeData, YoutubeLatestVideosApiResponse } from '../../models/y
 import { platform } from '../../platform/index';
 import { request } from '../../provider/api_client';
 import { pageHost } from '../../style/shared_styles';
-import { f, u } from '../../style/zolv_size';
+import { f, fText, u } from '../../style/zolv_size';
 import { FocusManager } from '../../utility/focus';
 import { focusControl, focusWhenDrawn } from '../../utility/focus_control';
 import { HostTimers } from '../../utility/host_timers';
@@ -234,7 +234,7 @@ export class YoutubeScreen extends LitElement {
       background: transparent;
       text-align: right;
       font-family: Arial, sans-serif;
-      font-size: ${unsafeCSS(f(26))};
+      font-size: ${unsafeCSS(fText(26))};
       color: #333;
     }
     .field:focus-within {
@@ -258,8 +258,23 @@ export class YoutubeScreen extends LitElement {
       background: #ccc;
     }
     .search .icon {
+      display: block;
       width: ${unsafeCSS(u(34))};
       height: ${unsafeCSS(u(34))};
+    }
+    /* On a phone the box keeps a height a finger can hit and its magnifier whole. */
+    :host-context([data-mobile]) .bar {
+      height: max(${unsafeCSS(u(110))}, 48px);
+    }
+    :host-context([data-mobile]) .box {
+      height: max(${unsafeCSS(u(55))}, 36px);
+    }
+    :host-context([data-mobile]) .search {
+      width: max(${unsafeCSS(u(160))}, 56px);
+    }
+    :host-context([data-mobile]) .search .icon {
+      width: 20px;
+      height: 20px;
     }
     .area {
       flex: 1 1 auto;
@@ -267,6 +282,7 @@ export class YoutubeScreen extends LitElement {
       display: flex;
     }
     .side {
+      position: relative;
       flex: none;
       width: ${unsafeCSS(u(260))};
       background: url('assets/images/side_dark.PNG') top center / cover no-repeat, #101010;
@@ -371,7 +387,7 @@ export class YoutubeScreen extends LitElement {
       color: #5a5a5a;
     }
     .empty .text {
-      font-size: ${unsafeCSS(f(40))};
+      font-size: ${unsafeCSS(fText(40))};
       margin: ${unsafeCSS(u(16))} 0 ${unsafeCSS(u(24))};
       text-align: center;
     }
@@ -380,7 +396,7 @@ export class YoutubeScreen extends LitElement {
       flex-direction: row;
     }
     .empty player-button {
-      font-size: ${unsafeCSS(f(30))};
+      font-size: ${unsafeCSS(fText(30))};
       color: #9e9e9e;
       padding: ${unsafeCSS(u(10))} ${unsafeCSS(u(24))};
       margin: 0 ${unsafeCSS(u(10))};
@@ -392,10 +408,13 @@ export class YoutubeScreen extends LitElement {
     }
     .back {
       position: absolute;
-      left: ${unsafeCSS(u(24))};
+      left: 50%;
       bottom: ${unsafeCSS(u(24))};
       width: ${unsafeCSS(u(110))};
       height: ${unsafeCSS(u(110))};
+      min-width: 40px;
+      min-height: 40px;
+      transform: translateX(-50%);
       border-radius: 50%;
       background: #303030;
       color: #fff;
@@ -576,25 +595,24 @@ export class YoutubeScreen extends LitElement {
         ? this.buildContent()
         : this.buildNoContent();
     return html`<div class="area">
-      <div class="side"></div>
+      <div class="side">${this.buildBackButton()}</div>
       <div class="content">${content}</div>
     </div>`;
   }
 
+  /** The phone's back button, over the side picture, so it covers no card. */
+  private buildBackButton() {
+    if (!appValues.isMobile) return nothing;
+    return html`<player-button
+      class="back"
+      aria-label=${MyLocalizations.getTranslate('back')}
+      .onTap=${() => void appNavigator.pop()}
+      ><span class="icon">${ytIcons.back}</span></player-button
+    >`;
+  }
+
   override render() {
-    return html`<div dir="rtl" style="display: contents">
-      ${this.buildAppBar()} ${this.buildContentArea()}
-      ${
-        appValues.isMobile
-          ? html`<player-button
-              class="back"
-              aria-label=${MyLocalizations.getTranslate('back')}
-              .onTap=${() => void appNavigator.pop()}
-              ><span class="icon">${ytIcons.back}</span></player-button
-            >`
-          : nothing
-      }
-    </div>`;
+    return html`<div dir="rtl" style="display: contents">${this.buildAppBar()} ${this.buildContentArea()}</div>`;
   }
 }
 

@@ -5,7 +5,7 @@ import type { YoutubeVod } from '../../models/youtube';
 import { failureMessage } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
-import { f, u } from '../../style/zolv_size';
+import { f, fText, u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { Durations, motionMs } from '../../utility/motion';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
@@ -238,7 +238,7 @@ export class YoutubeItemComponent extends LitElement {
     .name {
       flex: 1 1 auto;
       min-width: 0;
-      font-size: ${unsafeCSS(f(22))};
+      font-size: ${unsafeCSS(fText(22))};
       line-height: 1.3;
       max-height: 2.6em;
       overflow: hidden;
@@ -254,7 +254,7 @@ export class YoutubeItemComponent extends LitElement {
     .writers {
       margin-right: ${unsafeCSS(u(70))};
       margin-top: ${unsafeCSS(u(4))};
-      font-size: ${unsafeCSS(f(20))};
+      font-size: ${unsafeCSS(fText(20))};
       color: #aaa;
       white-space: nowrap;
       overflow: hidden;
