@@ -5,8 +5,6 @@ import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_control
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
 import { FocusManager } from '../../utility/focus';
-import { focusWhenDrawn } from '../../utility/focus_control';
-import { HostTimers } from '../../utility/host_timers';
 import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
@@ -35,13 +33,11 @@ const TABS: ReadonlyArray<readonly [string, number]> = [
 export class _VodCategoryComponentState implements ReactiveController {
   readonly vodController = ZolvVODController.initial;
   readonly remote: RemoteControl;
-  private readonly timers: HostTimers;
   private focusedOnce = false;
 
   constructor(private readonly host: VodCategoryComponent) {
     host.addController(this);
     this.remote = new RemoteControl(host, { onActivate: () => this.onTap() });
-    this.timers = new HostTimers(host);
     observe(host, this.vodController);
   }
 
@@ -52,11 +48,11 @@ export class _VodCategoryComponentState implements ReactiveController {
     this.vodController.setSelectedVod(this.host.index);
   }
 
-  /** The movies tab takes the focus once, after it is first drawn (the focus marks it, which draws it again). */
+  /** The movies tab takes the focus once its first drawing has ended (the focus marks it, which draws it again). */
   firstShown(): void {
     if (this.host.index !== VOD_CODE.movies || this.focusedOnce) return;
     this.focusedOnce = true;
-    focusWhenDrawn(this.timers, this.host, () => this.host);
+    void this.host.updateComplete.then(() => this.remote.focus());
   }
 }
 

@@ -6,8 +6,6 @@ import { fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
-import { focusWhenDrawn } from '../../../utility/focus_control';
-import { HostTimers } from '../../../utility/host_timers';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -47,7 +45,6 @@ export class FilterAllButton extends LitElement {
   @property({ attribute: false }) onTap: () => void = () => {};
   private readonly tr = localize(this);
   readonly remote = new RemoteControl(this, { onActivate: () => this.onTap() });
-  private readonly timers = new HostTimers(this);
 
   constructor() {
     super();
@@ -87,10 +84,9 @@ export class FilterAllButton extends LitElement {
     }
   `;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Once drawn, not while drawing: the focus marks the button, which draws it again.
-    focusWhenDrawn(this.timers, this, () => this);
+  protected override firstUpdated(): void {
+    // Once this drawing has ended, not during it: the focus marks the button, which draws it again.
+    void this.updateComplete.then(() => this.remote.focus());
   }
 
   override render() {
