@@ -319,3 +319,27 @@ test('the slideshow: 5 seconds a slide, a section link through the gate, a refus
   expect(await topScreen(page)).toBe('MainScreen');
   expect(page.url()).not.toContain('javascript');
 });
+
+test('the slideshow stands still under the VOD grid, where it is not laid out, and moves again on return', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await login(page);
+  const current = () => slideshow(page).getAttribute('data-slide');
+  const homePage = page.locator('#pages > .zolv-page').first();
+  await focusSection(page, 'vod');
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'MainVodScreen');
+  await page.clock.runFor(1000);
+  await expect(homePage).toHaveCSS('display', 'none');
+  const under = await current();
+  for (let i = 0; i < 4; i++) {
+    await page.clock.runFor(5000);
+    expect(await current()).toBe(under);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#pages > .zolv-page')).toHaveCount(1);
+  expect((await focused(page)).section).toBe('vod');
+  await page.clock.runFor(5100);
+  expect(await current()).not.toBe(under);
+});

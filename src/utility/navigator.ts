@@ -232,7 +232,7 @@ export class AppNavigator {
     for (const entry of this.entries) setBeneath(entry.scope.root as HTMLElement, entry !== top);
     const inPage = incoming?.scope.root as HTMLElement | undefined;
     const outPage = outgoing?.scope.root as HTMLElement | undefined;
-    if (inPage) inPage.style.visibility = 'visible';
+    if (inPage) uncover(inPage);
     // Popping back: the focus returns to where the page beneath left it.
     if (reverse) FocusManager.restore();
     if (!reverse) {
@@ -242,9 +242,10 @@ export class AppNavigator {
       if (focused && focused !== document.body && outPage?.contains(focused)) focused.blur();
     }
     const finish = () => {
-      // A page covered by a new one stops painting, unless it came back on top meanwhile.
+      // A page covered by a new one is neither laid out nor painted, unless it came back on top
+      // meanwhile (or left the stack).
       const top = this.entries[this.entries.length - 1]?.scope.root;
-      if (outPage && !reverse && outPage !== top) outPage.style.visibility = 'hidden';
+      if (outPage && !reverse && outPage !== top && outPage.isConnected) cover(outPage);
       done?.();
     };
     if (duration <= 0) {
@@ -282,6 +283,51 @@ export class AppNavigator {
       if (outPage) outPage.style.zIndex = '';
       finish();
     });
+  }
+}
+
+/** Scroll positions of a covered page's scrolled boxes, to give back when it is uncovered. */
+const keptScrolls = new WeakMap<HTMLElement, Array<[Element, number, number]>>();
+
+/**
+ * Takes a covered page out of layout (`display: none`: the page keeps its elements and their state,
+ * and costs nothing while other pages are on top). The boxes lose their scroll positions without
+ * layout, so the scrolled ones are noted first.
+ */
+function cover(page: HTMLElement): void {
+  if (page.style.display === 'none') return;
+  const scrolled: Array<[Element, number, number]> = [];
+  forEachElement(page, (element) => {
+    if (element.scrollTop !== 0 || element.scrollLeft !== 0) {
+      scrolled.push([element, element.scrollTop, element.scrollLeft]);
+    }
+  });
+  keptScrolls.set(page, scrolled);
+  page.style.display = 'none';
+}
+
+/** Lays a page out again, with its boxes scrolled where they were. */
+function uncover(page: HTMLElement): void {
+  if (page.style.display !== 'none') return;
+  page.style.display = '';
+  const scrolled = keptScrolls.get(page) ?? [];
+  keptScrolls.delete(page);
+  for (const [element, top, left] of scrolled) {
+    element.scrollTop = top;
+    element.scrollLeft = left;
+  }
+}
+
+/** Every element under `root`, through the shadow roots. */
+function forEachElement(root: Element, visit: (element: Element) => void): void {
+  const stack: Array<Element | ShadowRoot> = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node instanceof Element) {
+      visit(node);
+      if (node.shadowRoot) stack.push(node.shadowRoot);
+    }
+    for (let child = node.firstElementChild; child; child = child.nextElementSibling) stack.push(child);
   }
 }
 
