@@ -15,6 +15,16 @@ function fakeLayout() {
     if (!this.matches('.zolv-toast-text, .zolv-message-bar-text')) return 0;
     return wraps(this) ? 200 : Math.ceil((this.textContent ?? '').length * size(this) * 0.5);
   });
+  // The canvas the fitting measures with: the same half of the font size a character.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
+    const context = {
+      font: '',
+      measureText: (text: string) => ({
+        width: text.length * Number.parseFloat(/([\d.]+)px/.exec(context.font)![1]) * 0.5,
+      }),
+    };
+    return context as unknown as CanvasRenderingContext2D;
+  });
   vi.spyOn(window, 'getComputedStyle').mockImplementation(
     (el: Element) => ({ fontSize: `${size(el as HTMLElement)}px` }) as CSSStyleDeclaration,
   );
@@ -45,22 +55,27 @@ describe('long messages', () => {
     ],
   ])(
     '%s shrinks a message that is too wide to fit its box, and wraps one too long for any size',
-    (_, show, box, text) => {
+    async (_, show, box, text) => {
+      // The fitting waits for the frame that shows the message.
+      const settle = () => vi.advanceTimersByTimeAsync(50);
       const fits = 'x'.repeat(10);
       const shrinks = 'x'.repeat(20);
       const wraps = 'x'.repeat(200);
 
       show(fits);
+      await settle();
       expect(shown(text).style.fontSize).toBe('');
       expect(shown(box).classList.contains('zolv-wrap')).toBe(false);
 
       show(shrinks);
+      await settle();
       const size = Number.parseFloat(shown(text).style.fontSize);
       expect(size).toBeLessThan(34);
       expect(shrinks.length * size * 0.5).toBeLessThanOrEqual(200);
       expect(shown(box).classList.contains('zolv-wrap')).toBe(false);
 
       show(wraps);
+      await settle();
       expect(shown(box).classList.contains('zolv-wrap')).toBe(true);
       expect(shown(text).textContent).toBe(wraps);
       expect(document.querySelectorAll(box)).toHaveLength(1);

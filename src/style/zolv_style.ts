@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit';
 import { appValues } from '../app_values';
 import { topDialog } from '../utility/dialog';
-import { fitText } from '../utility/fit_text';
+import { fitText, fitted } from '../utility/fit_text';
 import { HostTimers } from '../utility/host_timers';
 import { animateTo, Durations, Easing, Keyframes, stopAnimations } from '../utility/motion';
 import './spin_kit';
@@ -28,10 +28,13 @@ const MIN_MESSAGE_PX = 10;
  */
 function fitWhole(text: HTMLElement | null, box: HTMLElement): void {
   if (!text) return;
+  // Fitted after the frame that shows the message; only then is it wrapped where it still does not fit.
   const measure = () => {
     box.classList.remove('zolv-wrap');
     fitText(text, MIN_MESSAGE_PX);
-    if (text.scrollWidth > text.clientWidth) box.classList.add('zolv-wrap');
+    void fitted(text).then((fits) => {
+      if (!fits && text.clientWidth > 0) box.classList.add('zolv-wrap');
+    });
   };
   measure();
   // Measured again once the bundled fonts are in (a fallback face has other widths).

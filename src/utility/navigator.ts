@@ -1,4 +1,5 @@
-import { FocusManager, type FocusScope } from './focus';
+import { deepActiveElement, isTextField } from '../platform/screen';
+import { composedParent, FocusManager, type FocusScope } from './focus';
 import { animateTo, animationsOn, Durations, Easing, motionMs, stopAnimations } from './motion';
 
 export interface RouteSettings {
@@ -47,8 +48,63 @@ export class AppNavigator {
   readonly dialogs: DialogEntry[] = [];
   private readonly listeners = new Set<() => void>();
 
+  /** The splash's view transition while it runs. */
+  private viewTransition: { skipTransition?: () => void; finished?: Promise<unknown> } | null = null;
+  /** Where a tap ended the view transition, so its click reaches what lies there. */
+  private tapThrough: { x: number; y: number } | null = null;
+  private pointerInstalled = false;
+
   attach(host: HTMLElement): void {
     this.host = host;
+    this.installPointer(host.ownerDocument);
+  }
+
+  /**
+   * Pointer input from the moment a page is drawn. While a view transition runs, the browser hands
+   * every tap to the document itself: the first tap ends the transition, and its click goes to what
+   * lies under it on the page. A tap on nothing focusable never takes the focus from a text field.
+   */
+  private installPointer(doc: Document): void {
+    if (this.pointerInstalled) return;
+    this.pointerInstalled = true;
+    doc.addEventListener(
+      'pointerdown',
+      (event) => {
+        const transition = this.viewTransition;
+        if (!transition || event.target !== doc.documentElement) return;
+        this.viewTransition = null;
+        try {
+          transition.skipTransition?.();
+        } catch {
+          // Already over.
+        }
+        this.tapThrough = { x: event.clientX, y: event.clientY };
+      },
+      true,
+    );
+    doc.addEventListener(
+      'mousedown',
+      (event) => {
+        if (isTextField(deepActiveElement(doc)) && !event.composedPath().some(takesFocus)) {
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const point = this.tapThrough;
+        this.tapThrough = null;
+        if (!point || event.target !== doc.documentElement) return;
+        const target = deepElementFromPoint(doc, point.x, point.y);
+        if (!target || target === doc.documentElement) return;
+        event.stopPropagation();
+        focusableAncestor(target)?.focus();
+        target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true }));
+      },
+      true,
+    );
   }
 
   get routes(): ZolvPages[] {
@@ -102,13 +158,17 @@ export class AppNavigator {
       // page through the browser's view transition; browsers without one just show the next page.
       return new Promise<T | undefined>((resolve) => {
         try {
-          start.call(document, () => {
+          this.viewTransition = start.call(document, () => {
             const previous = this.entries.pop();
             const entry = this.mount(route, resolve as (v: unknown) => void);
             this.transition(entry, previous, false, 0, () => {
               if (previous) this.unmount(previous, result);
             });
             this.changed();
+          }) as { skipTransition?: () => void; finished?: Promise<unknown> } | null;
+          const transition = this.viewTransition;
+          void transition?.finished?.finally(() => {
+            if (this.viewTransition === transition) this.viewTransition = null;
           });
         } catch {
           resolve(undefined);
@@ -284,6 +344,30 @@ export class AppNavigator {
       finish();
     });
   }
+}
+
+/** Whether a tap on the element would give it (or its control) the focus. */
+function takesFocus(target: EventTarget): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLLabelElement) return true;
+  return target.tabIndex >= 0 || target.hasAttribute('tabindex') || target.isContentEditable;
+}
+
+/** The innermost element at a point, through the shadow roots. */
+function deepElementFromPoint(doc: Document, x: number, y: number): Element | null {
+  let element = doc.elementFromPoint(x, y);
+  while (element?.shadowRoot) {
+    const inner = element.shadowRoot.elementFromPoint(x, y);
+    if (!inner || inner === element) break;
+    element = inner;
+  }
+  return element;
+}
+
+/** The element itself or its nearest ancestor (across shadow roots) that takes the focus. */
+function focusableAncestor(element: Element): HTMLElement | null {
+  for (let n: Node | null = element; n; n = composedParent(n)) if (takesFocus(n)) return n as HTMLElement;
+  return null;
 }
 
 /** Scroll positions of a covered page's scrolled boxes, to give back when it is uncovered. */

@@ -11,11 +11,11 @@ import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { focusableHost, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
+import { fitLines, refitLines } from '../../utility/fit_text';
 import { HostTimers } from '../../utility/host_timers';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
-import { fitLines } from '../sub_screens/components/menu_btn';
 import { openLink } from '../sub_screens/core/open_link';
 import { checkPermission } from './section_gate';
 
@@ -324,7 +324,7 @@ export class MainMenuAdComponent extends LitElement {
     if (typeof ResizeObserver === 'function') {
       // Texts are fitted at rest: a marked (wider) panel only gives them more room.
       this.resizeObserver = new ResizeObserver(() => {
-        if (!this.state.isHovered) this.fitTexts();
+        if (!this.state.isHovered) this.fitTexts(true);
       });
       this.resizeObserver.observe(this);
     }
@@ -349,10 +349,12 @@ export class MainMenuAdComponent extends LitElement {
     );
   }
 
-  private fitTexts(): void {
+  /** Fits the built-in slide's texts; `resized`: the box changed, so their sizes are read anew. */
+  private fitTexts(resized = false): void {
     this.fittedKey = this.fitKey();
+    const fitOne = resized ? refitLines : fitLines;
     for (const text of Array.from(this.renderRoot.querySelectorAll<HTMLElement>('[data-lines]'))) {
-      fitLines(text, 12, Number(text.dataset.lines));
+      fitOne(text, 12, Number(text.dataset.lines));
     }
   }
 

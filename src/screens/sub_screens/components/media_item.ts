@@ -31,35 +31,6 @@ const EYE = html`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden
   <circle cx="12" cy="12" r="2.2" fill="currentColor" />
 </svg>`;
 
-const unfitted = new Set<MediaItemComponent>();
-let fitScheduled = false;
-
-/** Time given to fitting in one task before the next key press may go first. */
-const FIT_SLICE_MS = 8;
-
-/**
- * Fitting a text measures it, which lays the page out: the cards built or marked by a key press
- * are fitted after the frame that shows the press, a few at a time, so moving through a grid
- * stays fast.
- */
-function fitLater(card: MediaItemComponent): void {
-  unfitted.add(card);
-  if (fitScheduled) return;
-  fitScheduled = true;
-  const run = () => {
-    const start = performance.now();
-    for (const each of unfitted) {
-      unfitted.delete(each);
-      each.fitTexts();
-      if (performance.now() - start >= FIT_SLICE_MS) break;
-    }
-    if (unfitted.size > 0) setTimeout(run, 0);
-    else fitScheduled = false;
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 /** The caption of a video or series: "year / rating ★"; only the rating when there is no date. */
 export function captionOf(item: VodVideo | VodSeries): string {
   const rating = Number.isFinite(item.rating) ? Math.trunc(item.rating) : 0;
@@ -266,13 +237,13 @@ export class MediaItemComponent extends LitElement {
   protected override updated(): void {
     this.toggleAttribute('marked', this.isHovered.value);
     const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${this.isHovered.value}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
-    if (key !== this.fittedKey) fitLater(this);
+    if (key !== this.fittedKey) this.fitTexts();
   }
 
   /** What the texts were last fitted for; a build that changes none of it fits nothing. */
   private fittedKey = '';
 
-  /** Fits the name and the caption (measuring them, so it waits for `fitLater`). */
+  /** Fits the name and the caption (after the frame under way: the fitting waits for it). */
   fitTexts(): void {
     if (!this.isConnected) return;
     this.fittedKey = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${this.isHovered.value}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;

@@ -7,10 +7,14 @@ import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { argb } from '../../../style/zolv_style';
+import { fitLines, refitLines } from '../../../utility/fit_text';
 import { Durations, motionMs } from '../../../utility/motion';
 import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import { ResizeController } from '../../../utility/resize';
+
+/** Kept here for the callers of the tiles' caption fitting. */
+export { fitLines };
 
 /** A tile's colour index: one above 7 becomes its remainder after division by 7 (8 gives 1, 14 gives 0). */
 export function wrapColorIndex(index: number): number {
@@ -44,60 +48,6 @@ export function lookUpMenuPicture(url: string, name: string): Promise<string> {
     .finally(() => lookups.delete(name));
   lookups.set(name, lookup);
   return lookup;
-}
-
-/** How many lines the text of an element takes: its line boxes, told apart by their height on the page. */
-function lineCount(element: HTMLElement, lineHeight: number): number {
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  const tops = Array.from(range.getClientRects())
-    .filter((rect) => rect.width > 0)
-    .map((rect) => rect.top)
-    .sort((a, b) => a - b);
-  let lines = 0;
-  let last = Number.NEGATIVE_INFINITY;
-  for (const top of tops) {
-    if (top - last > lineHeight / 2) lines++;
-    last = top;
-  }
-  return lines;
-}
-
-/** The smallest size a caption is shrunk to so that none of its words is broken. */
-const WHOLE_WORD_MIN_PX = 8;
-
-/**
- * Shrinks the font of a caption of up to `maxLines` lines until it fits its width and those lines,
- * down to `minPx`; what still does not fit at the minimum is cut by the caption's own line clamp.
- * The starting size is the one its style sheet gives. A caption that is not laid out is left alone.
- */
-export function fitLines(element: HTMLElement, minPx: number, maxLines: number): void {
-  element.style.fontSize = '';
-  if (element.clientWidth <= 0) return;
-  // Measured without the clamp, which would hide the lines that overflow.
-  const clamp = element.style.getPropertyValue('-webkit-line-clamp');
-  element.style.setProperty('-webkit-line-clamp', 'unset');
-  const fits = (): boolean => {
-    const style = getComputedStyle(element);
-    const fontSize = Number.parseFloat(style.fontSize);
-    const lineHeight = Number.parseFloat(style.lineHeight) || fontSize * 1.2;
-    return lineCount(element, lineHeight) <= maxLines && element.scrollWidth <= element.clientWidth + 1;
-  };
-  element.style.overflowWrap = '';
-  let size = Number.parseFloat(getComputedStyle(element).fontSize);
-  while (size > minPx && !fits()) {
-    size = Math.max(minPx, size - 1);
-    element.style.fontSize = `${size}px`;
-  }
-  // Words are kept whole: a word too wide for the box even at the smallest size shrinks further (a
-  // small window), down to a size still read; only a word too wide even then is broken.
-  while (size > WHOLE_WORD_MIN_PX && element.scrollWidth > element.clientWidth + 1) {
-    size = Math.max(WHOLE_WORD_MIN_PX, size - 1);
-    element.style.fontSize = `${size}px`;
-  }
-  if (element.scrollWidth > element.clientWidth + 1) element.style.overflowWrap = 'anywhere';
-  if (clamp) element.style.setProperty('-webkit-line-clamp', clamp);
-  else element.style.removeProperty('-webkit-line-clamp');
 }
 
 /**
@@ -201,7 +151,9 @@ export class MenuBtnComponent extends LitElement {
 
   constructor(colorIndex?: number, onTap?: () => void, displayName?: string, photoUrl?: string) {
     super();
-    new ResizeController(this, () => this.fitCaption());
+    new ResizeController(this, () => {
+      if (this.caption) refitLines(this.caption, 10, 2);
+    });
     if (colorIndex !== undefined) this.colorIndex = colorIndex;
     if (onTap !== undefined) this.onTap = onTap;
     if (displayName !== undefined) this.displayName = displayName;
