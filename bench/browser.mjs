@@ -1,10 +1,14 @@
-// Shared set-up of the browser benchmarks: the local back end on a free port and Debian's Chromium.
+// Shared set-up of the browser benchmarks: the local back end, Debian's Chromium, the login, the CPU
+// throttle and the figures. BENCH_DIST names another build folder to measure; BENCH_PORT a port for
+// the back end (a free one by default).
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 export async function startBackend() {
   const { startServer } = await import('../dev/backend/server.mjs');
-  const backend = await startServer({ port: 0, log: false });
+  const options = { port: Number(process.env.BENCH_PORT ?? 0), log: false };
+  if (process.env.BENCH_DIST) options.distDir = process.env.BENCH_DIST;
+  const backend = await startServer(options);
   const url = backend.url.endsWith('/') ? backend.url : `${backend.url}/`;
   return { server: backend, url };
 }
@@ -26,6 +30,17 @@ export async function launchChromium() {
   });
 }
 
+/** Logs in through the TV form (remember me is ticked) and waits for the home screen. */
+export async function logIn(page, url) {
+  await page.goto(url);
+  const form = page.locator('login-screen');
+  await form.waitFor({ timeout: 30_000 });
+  await page.locator('input[data-field="username"]').fill('demo');
+  await page.locator('input[data-field="password"]').fill('1234');
+  await form.locator('zolv-btn-component').click();
+  await page.locator('main-menu-btn-component[data-section="tv"]').waitFor({ timeout: 30_000 });
+}
+
 /** Slows the page's CPU by the given factor through the DevTools protocol. */
 export async function throttle(page, rate = 6) {
   const session = await page.context().newCDPSession(page);
@@ -42,4 +57,15 @@ export function median(values) {
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** "median …, p95 …, max …" of a list of milliseconds. */
+export function summary(values) {
+  return `median ${median(values).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length})`;
+}
+
+/** One line for a figure and its goal: "… : 42 ms (goal ≤ 50 ms: met)". */
+export function goal(name, value, limit, unit = 'ms') {
+  const shown = unit === '×' ? value.toFixed(2) : value.toFixed(unit === 'ms' ? 0 : 1);
+  return `${name}: ${shown}${unit === '×' ? '×' : ` ${unit}`} (goal ≤ ${limit}${unit === '×' ? '×' : ` ${unit}`}: ${value <= limit ? 'met' : 'missed'})`;
 }

@@ -2,7 +2,7 @@
 // with the CPU slowed 6 times. Each press is timed inside the page from the keydown dispatch to the
 // next animation frame after the focus change (and, beside it, to the end of that frame's work).
 // Needs a production build (npm run build).
-import { launchChromium, median, percentile, startBackend, throttle } from './browser.mjs';
+import { goal, launchChromium, logIn, percentile, startBackend, summary, throttle } from './browser.mjs';
 
 const PRESSES = Number(process.env.PRESSES ?? 120);
 const GAP_MS = Number(process.env.GAP_MS ?? 300);
@@ -13,16 +13,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
 
-  // Log in through the TV form (remember me is ticked) and wait for the home screen.
-  await page.goto(url);
-  await page.locator('login-screen').waitFor({ timeout: 20_000 });
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('1234');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await page.locator('main-menu-btn-component[data-section="tv"]').waitFor({ timeout: 20_000 });
+  await logIn(page, url);
   await page.waitForTimeout(1500);
 
   await throttle(page, 6);
@@ -88,12 +79,9 @@ try {
     { presses: PRESSES, gapMs: GAP_MS },
   );
 
-  const fmt = (values) =>
-    `median ${median(values).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`;
-  console.log(
-    `home tiles, key press to next frame (CPU x6, ${result.toFrame.length} presses): ${fmt(result.toFrame)}`,
-  );
-  console.log(`home tiles, key press to end of that frame (CPU x6): ${fmt(result.toFrameEnd)}`);
+  console.log(`home tiles, key press to next frame (CPU x6): ${summary(result.toFrame)}`);
+  console.log(`home tiles, key press to end of that frame (CPU x6): ${summary(result.toFrameEnd)}`);
+  console.log(goal('home keys, key press to painted, p95', percentile(result.toFrameEnd, 95), 50));
   if (result.missed) console.log(`(${result.missed} presses did not move the focus and were not timed)`);
   await context.close();
 } finally {

@@ -2,18 +2,11 @@
 // from the key that opens it to the frame in which the active channel holds the focus, and from a key
 // press moving down the list to the frame that shows the moved focus. Needs a production build
 // (npm run build; BENCH_DIST names another build folder).
-import { launchChromium, median, percentile, startBackend, throttle } from './browser.mjs';
+import { goal, launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
 
 const CHANNELS = Number(process.env.CHANNELS ?? 2000);
 const OPENINGS = Number(process.env.OPENINGS ?? 10);
 const MOVES = Number(process.env.MOVES ?? 40);
-
-async function backend() {
-  if (!process.env.BENCH_DIST) return startBackend();
-  const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
-  return { server, url: server.url };
-}
 
 /** Installs, in the page, a probe of the time from a key event to the end of the first frame in which
  * `done()` holds. */
@@ -51,7 +44,7 @@ function installProbe(page) {
   });
 }
 
-const { server, url } = await backend();
+const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
   await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
@@ -66,13 +59,7 @@ try {
   // The last channel lies in the middle of the long list.
   const middle = 101 + Math.floor(CHANNELS / 2);
   await page.evaluate((id) => localStorage.setItem('zolv.active_chan', `s:${id}`), middle);
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+  await logIn(page, url);
   await page.waitForTimeout(2000);
   const tile = page.locator('main-menu-btn-component[data-section="tv"]');
   await tile.focus();
@@ -111,6 +98,8 @@ try {
   console.log(`${CHANNELS} channels, CPU slowed 6 times`);
   console.log(line('drawer open to the active channel focused and painted', openings));
   console.log(line('Down key to the moved focus painted                 ', moves));
+  console.log(goal('drawer, Down to painted, p95', percentile(moves, 95), 50));
+  console.log(goal('drawer, opening to the focused channel painted, p95', percentile(openings, 95), 200));
 } finally {
   await browser.close();
   server.close();

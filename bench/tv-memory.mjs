@@ -6,18 +6,11 @@
 // 2. The automatic channel change switched on for AUTO_MINUTES minutes (10 by default; 0 skips it),
 //    with the drawer closed: the DOM nodes and listeners after each minute, and their growth a minute.
 // Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { launchChromium, startBackend } from './browser.mjs';
+import { launchChromium, logIn, startBackend } from './browser.mjs';
 
 const FIRST = 10;
 const LAST = Number(process.env.ZAPS ?? 200);
 const AUTO_MINUTES = Number(process.env.AUTO_MINUTES ?? 10);
-
-async function backend() {
-  if (!process.env.BENCH_DIST) return startBackend();
-  const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
-  return { server, url: server.url };
-}
 
 /** Heap, DOM nodes and listeners after a forced garbage collection. */
 async function counters(session) {
@@ -98,13 +91,7 @@ async function zap(page) {
 async function openTv(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+  await logIn(page, url);
   const tile = page.locator('main-menu-btn-component[data-section="tv"]');
   await tile.focus();
   await page.keyboard.press('Enter');
@@ -153,7 +140,7 @@ async function automaticChange(browser, url) {
   await context.close();
 }
 
-const { server, url } = await backend();
+const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
   await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });

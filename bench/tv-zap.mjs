@@ -1,30 +1,15 @@
 // Zapping on the live-TV page: OK on a channel in the drawer to the first frame of the new channel
 // (requestVideoFrameCallback after the old picture is gone) and to the picture moving (a later frame
-// of the stream), median and p95 over ZAPS zaps, beside a
+// of the stream), median and p95 over ZAPS zaps, at each CPU slow-down of RATES (1 and 6), beside a
 // bare page that only loads the same streams into the same player library. Stability: the stalls
 // (the element waiting for data once it had started) in the 700 ms after each first frame, and the
 // time they took. Needs a production build (npm run build; BENCH_DIST names another build folder).
 import { readFileSync } from 'node:fs';
-import { launchChromium, median, percentile, startBackend } from './browser.mjs';
+import { goal, launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
 
-const ZAPS = Number(process.env.ZAPS ?? 40);
-
-async function backend() {
-  if (!process.env.BENCH_DIST) return startBackend();
-  const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
-  return { server, url: server.url };
-}
-
-async function login(page, url) {
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
-}
+const ZAPS = Number(process.env.ZAPS ?? 20);
+/** CPU slow-downs measured, each beside the bare page at the same rate. */
+const RATES = (process.env.RATES ?? '1,6').split(',').map(Number);
 
 /** Installs, in the page, a count of the stalls of a video element over the next `ms`. */
 function installStallWatch(page) {
@@ -89,15 +74,16 @@ async function armZapProbe(page) {
   return () => page.evaluate(() => window.__zap);
 }
 
-async function appZaps(browser, url) {
+async function appZaps(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
-  await login(page, url);
+  await logIn(page, url);
   const tile = page.locator('main-menu-btn-component[data-section="tv"]');
   await tile.focus();
   await page.keyboard.press('Enter');
   await page.locator('tv-screen list-of-channels').waitFor();
   await page.waitForTimeout(3000);
+  await throttle(page, rate);
   await installStallWatch(page);
   const times = [];
   const moving = [];
@@ -121,7 +107,7 @@ async function appZaps(browser, url) {
   return { times, moving, stalls };
 }
 
-async function bareZaps(browser, url) {
+async function bareZaps(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   const library = readFileSync('node_modules/shaka-player/dist/shaka-player.compiled.js');
@@ -134,6 +120,7 @@ async function bareZaps(browser, url) {
         }),
   );
   await page.goto(`${url}bare/index.html`);
+  await throttle(page, rate);
   const times = await page.evaluate(async (zaps) => {
     const shaka = window.shaka;
     shaka.polyfill.installAll();
@@ -165,19 +152,25 @@ async function bareZaps(browser, url) {
   return times;
 }
 
-const { server, url } = await backend();
+const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
-  const app = await appZaps(browser, url);
-  const bare = await bareZaps(browser, url);
   const line = (name, t) =>
     `${name}: median ${median(t).toFixed(0)} ms, p95 ${percentile(t, 95).toFixed(0)} ms (${t.length} zaps)`;
-  console.log(line('live-TV page, OK in the drawer to the first new frame', app.times));
-  console.log(line('live-TV page, OK in the drawer to the moving picture ', app.moving));
-  console.log(line('bare page, load() to the first new frame          ', bare));
-  console.log(
-    `live-TV page, stalls in the 700 ms after each first frame: ${app.stalls.count} (${app.stalls.stalledMs.toFixed(0)} ms in all)`,
-  );
+  for (const rate of RATES) {
+    const app = await appZaps(browser, url, rate);
+    const bare = await bareZaps(browser, url, rate);
+    console.log(`CPU slowed ${rate} times:`);
+    console.log(line('  live-TV page, OK in the drawer to the first new frame', app.times));
+    console.log(line('  live-TV page, OK in the drawer to the moving picture ', app.moving));
+    console.log(line('  bare page, load() to the first new frame (peer)      ', bare));
+    console.log(
+      `  live-TV page, stalls in the 700 ms after each first frame: ${app.stalls.count} (${app.stalls.stalledMs.toFixed(0)} ms in all)`,
+    );
+    console.log(
+      `  ${goal(`zap to first new frame vs the bare page at ${rate}×, medians`, median(app.times) / median(bare), 1.2, '×')}`,
+    );
+  }
 } finally {
   await browser.close();
   server.close();

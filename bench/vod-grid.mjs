@@ -1,19 +1,11 @@
 // The VOD browser with a long grid (2,000 movies loaded by default) and the CPU slowed 6 times: the
 // time from a Down key press to the end of the frame that shows the focus on the card one row
 // further down. Needs a production build (npm run build; BENCH_DIST names another build folder).
-// HIDE_HOME=1 takes the home screen beneath out of layout, to tell the grid's own cost from its.
-import { launchChromium, median, percentile, startBackend, throttle } from './browser.mjs';
+import { goal, launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
 
 const MOVIES = Number(process.env.MOVIES ?? 2000);
 const MOVES = Number(process.env.MOVES ?? 60);
 const COLUMNS = 6;
-
-async function backend() {
-  if (!process.env.BENCH_DIST) return startBackend();
-  const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
-  return { server, url: server.url };
-}
 
 /** In the page: the grid, the index of the focused cell, and a probe from a key to the painted frame. */
 function installProbe(page) {
@@ -50,7 +42,7 @@ function installProbe(page) {
   });
 }
 
-const { server, url } = await backend();
+const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
   await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
@@ -61,13 +53,7 @@ try {
   });
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+  await logIn(page, url);
   await page.waitForTimeout(1500);
   const tile = page.locator('main-menu-btn-component[data-section="vod"]');
   await tile.focus();
@@ -97,13 +83,6 @@ try {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.__grid().shadowRoot.querySelector('media-item-component').focus());
   await page.waitForTimeout(500);
-  if (process.env.HIDE_HOME) {
-    // Leaves the page beneath out of layout, to tell the grid's own cost from the home screen's.
-    await page.evaluate(() => {
-      const pages = document.querySelectorAll('#pages > .zolv-page');
-      for (let i = 0; i < pages.length - 1; i++) pages[i].style.display = 'none';
-    });
-  }
   await throttle(page, 6);
   const moves = [];
   for (let i = 0; i < MOVES; i++) {
@@ -120,6 +99,7 @@ try {
   console.log(`${MOVIES} movies loaded (grid ${Math.round(loaded)} px high), CPU slowed 6 times`);
   console.log(line('Down key to the moved focus painted', moves));
   console.log(`cards in the document at the end: ${rendered}`);
+  console.log(goal('VOD grid, Down to painted, p95', percentile(moves, 95), 50));
 } finally {
   await browser.close();
   server.close();

@@ -395,3 +395,43 @@ test('the login screens fit every window size: nothing leaves the window or lies
     }
   }
 });
+
+test('taps count as soon as the form is drawn, and a tap on nothing leaves the focus in its field', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The splash's pictures are still flying to their places when the form is first drawn.
+  await field(page, 'password').waitFor({ state: 'visible', timeout: 15_000 });
+  await field(page, 'password').click({ noWaitAfter: true });
+  expect((await focused(page)).field).toBe('password');
+  await page.keyboard.type('12');
+  await expect(field(page, 'password')).toHaveValue('12');
+
+  await field(page, 'username').click();
+  expect((await focused(page)).field).toBe('username');
+  const blank = await page.evaluate(() => {
+    // A point of the page's background, away from every control.
+    for (let y = 5; y < innerHeight; y += 40) {
+      for (let x = 5; x < innerWidth; x += 40) {
+        let hit: Element | null = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot?.elementFromPoint(x, y) && hit.shadowRoot.elementFromPoint(x, y) !== hit)
+          hit = hit.shadowRoot.elementFromPoint(x, y);
+        const path: Element[] = [];
+        for (
+          let n: Node | null = hit;
+          n;
+          n = n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode
+        )
+          if (n instanceof HTMLElement) path.push(n);
+        if (hit && path.every((n) => (n as HTMLElement).tabIndex < 0 && n.tagName !== 'LABEL'))
+          return { x, y };
+      }
+    }
+    return null;
+  });
+  expect(blank).not.toBeNull();
+  await page.mouse.click(blank!.x, blank!.y);
+  expect((await focused(page)).field).toBe('username');
+  await page.keyboard.type('demo');
+  await expect(field(page, 'username')).toHaveValue('demo');
+});
