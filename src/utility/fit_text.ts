@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { forEachElement } from './focus';
 
 /**
  * Text fitting without layout storms. A text is measured once, on a canvas with the element's own
@@ -48,7 +49,6 @@ const queue = new Map<HTMLElement, Job>();
 const toCheck = new Set<HTMLElement>();
 const state = new WeakMap<HTMLElement, Fitted>();
 const cache = new Map<string, Result>();
-const tracked = new Set<HTMLElement>();
 let scheduled = false;
 let fontsWatched = false;
 let context: CanvasRenderingContext2D | null | undefined;
@@ -119,18 +119,16 @@ function watchFonts(): void {
   const fonts = (globalThis.document as Document | undefined)?.fonts;
   fonts?.addEventListener?.('loadingdone', () => {
     cache.clear();
-    for (const element of tracked) {
-      if (!element.isConnected) {
-        tracked.delete(element);
-        continue;
-      }
-      const job = jobs.get(element);
-      if (job) requestFit(element, job.minPx, job.maxLines, false);
-    }
+    // Every fitted element is found in the page (no list of them is kept, which would hold on to
+    // the elements of pages that are gone); fonts load seldom.
+    forEachElement(document.documentElement, (element) => {
+      const job = element instanceof HTMLElement ? jobs.get(element) : undefined;
+      if (job) requestFit(element as HTMLElement, job.minPx, job.maxLines, false);
+    });
   });
 }
 
-/** The last request of each tracked element, to fit it again when the fonts change. */
+/** The last request of each fitted element, to fit it again when the fonts change. */
 const jobs = new WeakMap<HTMLElement, { minPx: number; maxLines: number }>();
 
 interface Reading {
@@ -233,7 +231,6 @@ function runBatch(): void {
     const corrections = before && before.key === key ? before.corrections : 0;
     state.set(element, { base: reading.base, face: reading.face, written, key, corrections });
     jobs.set(element, { minPx: job.minPx, maxLines: job.maxLines });
-    tracked.add(element);
     if (written !== '' && corrections < MAX_CORRECTIONS) toCheck.add(element);
     settle(job, result.fits);
   }

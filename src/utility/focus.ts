@@ -27,6 +27,19 @@ export function containsDeep(ancestor: Node, node: Node | null): boolean {
   return false;
 }
 
+/** Every element under `root`, through the shadow roots. */
+export function forEachElement(root: Element, visit: (element: Element) => void): void {
+  const stack: Array<Element | ShadowRoot> = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node instanceof Element) {
+      visit(node);
+      if (node.shadowRoot) stack.push(node.shadowRoot);
+    }
+    for (let child = node.firstElementChild; child; child = child.nextElementSibling) stack.push(child);
+  }
+}
+
 function isInert(node: Node): boolean {
   for (let n: Node | null = node; n; n = composedParent(n)) {
     if (

@@ -1,5 +1,5 @@
 import { deepActiveElement, isTextField } from '../platform/screen';
-import { composedParent, FocusManager, type FocusScope } from './focus';
+import { composedParent, FocusManager, type FocusScope, forEachElement } from './focus';
 import { animateTo, animationsOn, Durations, Easing, motionMs, stopAnimations } from './motion';
 
 export interface RouteSettings {
@@ -399,19 +399,6 @@ function uncover(page: HTMLElement): void {
   for (const [element, top, left] of scrolled) {
     element.scrollTop = top;
     element.scrollLeft = left;
-  }
-}
-
-/** Every element under `root`, through the shadow roots. */
-function forEachElement(root: Element, visit: (element: Element) => void): void {
-  const stack: Array<Element | ShadowRoot> = [root];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (node instanceof Element) {
-      visit(node);
-      if (node.shadowRoot) stack.push(node.shadowRoot);
-    }
-    for (let child = node.firstElementChild; child; child = child.nextElementSibling) stack.push(child);
   }
 }
 
