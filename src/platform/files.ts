@@ -194,14 +194,79 @@ export function createWebFileStore(): FileStore {
   const storage = (globalThis.navigator as Navigator | undefined)?.storage;
   if (storage && typeof storage.getDirectory === 'function') {
     let root: Promise<FileSystemDirectoryHandle> | null = null;
-    return new OpfsFileStore(() => {
-      root ??= storage.getDirectory();
-      return root;
-    });
+    return new IdleWrites(
+      new OpfsFileStore(() => {
+        root ??= storage.getDirectory();
+        return root;
+      }),
+    );
   }
-  if (typeof indexedDB !== 'undefined') return new IdbFileStore();
+  if (typeof indexedDB !== 'undefined') return new IdleWrites(new IdbFileStore());
   console.warn('files: this browser has no file storage; pictures are cached in memory only');
   return new MemoryFileStore();
+}
+
+/** Longest wait for an idle moment before a queued write runs anyway, in milliseconds. */
+const IDLE_WRITE_WAIT_MS = 2000;
+
+/**
+ * A store whose writes run one at a time, each when the page is idle (or after a while at the
+ * latest), so a burst of downloaded files (the logos of a channel list) does not take the main
+ * thread from key presses. A read, check or deletion of a path waits for its queued write; a folder
+ * deletion waits for every queued write.
+ */
+export class IdleWrites implements FileStore {
+  private tail: Promise<void> = Promise.resolve();
+  private readonly queued = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly store: FileStore,
+    private readonly maxWaitMs = IDLE_WRITE_WAIT_MS,
+  ) {}
+
+  documentsDirectory(): Promise<string> {
+    return this.store.documentsDirectory();
+  }
+  temporaryDirectory(): Promise<string> {
+    return this.store.temporaryDirectory();
+  }
+
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    const run = this.tail.then(() => idleMoment(this.maxWaitMs)).then(() => this.store.write(path, bytes));
+    const done = run.catch(() => {});
+    this.tail = done;
+    this.queued.set(path, done);
+    void done.then(() => {
+      if (this.queued.get(path) === done) this.queued.delete(path);
+    });
+    return run;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    await this.queued.get(path);
+    return this.store.read(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    await this.queued.get(path);
+    return this.store.exists(path);
+  }
+  async delete(path: string): Promise<void> {
+    await this.queued.get(path);
+    return this.store.delete(path);
+  }
+  async deleteRecursive(path: string): Promise<void> {
+    await this.tail;
+    return this.store.deleteRecursive(path);
+  }
+}
+
+/** Resolves in an idle moment of the page, or after `maxWaitMs` at the latest. */
+function idleMoment(maxWaitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** Object URLs for files that are shown, revoked when the last user releases them. */

@@ -3,6 +3,7 @@ import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { ActivitySourceType } from '../../models/enums';
+import { UserData } from '../../models/user_data';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
 import { streamPlayers } from '../../platform/stream_player';
 import { FakeStreamPlayer } from '../../platform/stream_player_fakes';
@@ -92,8 +93,20 @@ describe('the channel player', () => {
   it('switches to a channel from the gate: active, stored, loaded after a cache clear, toasted', async () => {
     await mountPlayer([ch(1), ch(2), ch(3)]);
     const player = players[0];
+    // Storing the channel and the toast wait until the new picture has been asked for.
+    const asked = () => player.calls.includes('load /live/3.m3u8');
+    const order: string[] = [];
+    vi.spyOn(UserData, 'saveData').mockImplementation(async (args) => {
+      order.push(`save asked=${asked()}`);
+      if (args?.active_channel !== undefined) appValues.activeChannelId = args.active_channel;
+    });
+    vi.mocked(ZolvStyle.showToast).mockImplementation((text: string) => {
+      order.push(`toast ${text} asked=${asked()}`);
+      toasts.push(text);
+    });
     streamTVController.add(ch(3));
     await settle();
+    expect(order).toEqual(['save asked=true', 'toast C3 asked=true']);
     expect(TvScreenController.initial.getActiveChannel().id).toBe(3);
     expect(appValues.activeChannelId).toBe(3);
     expect(player.calls.slice(-3)).toEqual(['clearCache', 'load /live/3.m3u8', 'play']);

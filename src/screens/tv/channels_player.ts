@@ -112,13 +112,19 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     this.dataSources = this.channels.map((channel) => ({ url: channel.mediaUrl ?? '', live: true }));
   }
 
-  /** A channel that passed the gate: it becomes active, is stored as the last one and plays. */
+  /**
+   * A channel that passed the gate: it plays, becomes active, and is stored as the last one. The
+   * player is asked for its picture first; storing the channel and the toast with its name wait for
+   * the next task, so they do not hold up the first frame.
+   */
   private onChannel(channel: Channel): void {
-    const tv = TvScreenController.initial;
-    tv.setActiveChannel = channel;
-    UserData.saveData({ active_channel: channel.id });
     this.setChannel(indexOfChannel(this.channels, channel));
-    ZolvStyle.showToast(channel.displayName);
+    // Known at once: a second press right after counts from this channel.
+    TvScreenController.initial.setActiveChannel = channel;
+    this.timers.timeout(0, () => {
+      UserData.saveData({ active_channel: channel.id });
+      ZolvStyle.showToast(channel.displayName);
+    });
   }
 
   /** Plays item `index` of the full list from nothing buffered; before the player is ready, once it is. */
