@@ -330,12 +330,12 @@ function measure(reading: Reading): Result {
 export type FitTarget = readonly [element: HTMLElement | null | undefined, minPx: number] | (() => void);
 
 /**
- * Fits a group of captions to one size: each is fitted alone by `fit`, then every one of them takes
+ * Fits a group of captions to one size: each is fitted alone by `fitOne`, then every one of them takes
  * the smallest size that any of them needed, so the group reads alike (once their fits are done,
- * when `fit` waits for the frame).
+ * when `fitOne` waits for the frame).
  */
-export function fitGroup(elements: readonly HTMLElement[], fit: (element: HTMLElement) => void): void {
-  for (const element of elements) fit(element);
+export function fitGroup(elements: readonly HTMLElement[], fitOne: (element: HTMLElement) => void): void {
+  for (const element of elements) fitOne(element);
   const alike = () => {
     let smallest = Number.POSITIVE_INFINITY;
     for (const element of elements) {
