@@ -16,6 +16,10 @@ const OVERSCAN = 2;
 const SOFT_MARGIN = 2;
 /** ...and this close, at once, so the row the focus moves to is always there. */
 const HARD_MARGIN = 1;
+/** Rows made ready beyond each end while the page is idle, so the next presses only move the focus. */
+const PREPARED = 4;
+/** Longest wait for an idle moment before the rows are prepared anyway, in milliseconds. */
+const PREPARE_WAIT_MS = 300;
 /** The grid asks for more once it is scrolled this close (logical pixels) to its end. */
 export const PAGING_DISTANCE = 300;
 
@@ -309,28 +313,48 @@ export class VodPosterGrid extends LitElement {
 
   /**
    * Renders more rows when the focus or the scrolling nears an end of the rendered ones: at once
-   * when close, otherwise after the current frame is painted, so a key press shows first.
+   * when close, otherwise in the idle moments of the page (after the frame that shows the key press),
+   * one row a moment up to several rows ahead, so the presses that follow only move the focus.
    */
   private extendIfNeeded(): void {
     if (!this.covers(HARD_MARGIN)) {
       this.requestUpdate();
-    } else if (!this.covers(SOFT_MARGIN) && !this.extendPending) {
-      this.extendPending = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.extendPending = false;
-          if (this.isConnected) this.requestUpdate();
-        }, 0),
-      );
+    } else if (!this.covers(PREPARED)) {
+      this.prepareWhenIdle();
     }
   }
+
+  private prepareWhenIdle(): void {
+    if (this.extendPending) return;
+    this.extendPending = true;
+    const prepare = () => {
+      this.extendPending = false;
+      if (!this.isConnected || this.covers(PREPARED)) return;
+      // One row more than the rendered ones reach, around the screen and the focus.
+      let margin = OVERSCAN;
+      while (margin < PREPARED && this.covers(margin + 1)) margin++;
+      this.margin = Math.min(PREPARED, margin + 1);
+      this.requestUpdate();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      requestAnimationFrame(() => requestIdleCallback(prepare, { timeout: PREPARE_WAIT_MS }));
+    } else {
+      requestAnimationFrame(() => setTimeout(prepare, 0));
+    }
+  }
+
+  /** Rows rendered beyond each end by the next render: more when it prepares rows in an idle moment. */
+  private margin = OVERSCAN;
 
   /** The rows to render: kept while they still cover the screen and the focus. */
   private visibleRows(): [number, number] {
     if (this.items.length === 0) return [0, -1];
-    if (!this.covers(SOFT_MARGIN)) {
-      const [first, last] = this.wantedRows(OVERSCAN);
+    const margin = this.margin;
+    this.margin = OVERSCAN;
+    if (margin > OVERSCAN ? !this.covers(margin) : !this.covers(SOFT_MARGIN)) {
+      const [first, last] = this.wantedRows(margin);
       this.rendered = { first, last, items: this.items };
+      if (margin < PREPARED) this.prepareWhenIdle();
     }
     return [this.rendered!.first, this.rendered!.last];
   }
