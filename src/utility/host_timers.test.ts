@@ -84,13 +84,15 @@ describe('HostTimers', () => {
     expect(probe.timers.pending).toBe(0);
   });
 
-  it('an owner that is no element never rests', () => {
+  it('an owner that is no element, or whose work goes on unseen, never rests', () => {
     const loose = new HostTimers();
-    probeOnPage();
+    const probe = probeOnPage();
+    const awake = new HostTimers(probe, { rests: false });
     const runs: string[] = [];
     loose.timeout(100, () => runs.push('loose'));
+    awake.timeout(100, () => runs.push('awake'));
     cover();
     vi.advanceTimersByTime(100);
-    expect(runs).toEqual(['loose']);
+    expect(runs).toEqual(['loose', 'awake']);
   });
 });

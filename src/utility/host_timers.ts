@@ -15,6 +15,14 @@ interface Timer {
   left: number;
 }
 
+export interface HostTimersOptions {
+  /**
+   * Whether the timers rest while the host's page is out of sight (default true). An owner whose
+   * work goes on unseen (a channel that plays on under another page counts its playback) says false.
+   */
+  rests?: boolean;
+}
+
 /**
  * The time-outs and intervals of one owner. Everything still pending is cleared by `clearAll()`;
  * as a reactive controller it clears when its host disconnects, so a timer never outlives the
@@ -27,9 +35,9 @@ export class HostTimers implements ReactiveController {
   private readonly activity: PageActivity | null = null;
   private resting = false;
 
-  constructor(host?: ReactiveControllerHost) {
+  constructor(host?: ReactiveControllerHost, options: HostTimersOptions = {}) {
     host?.addController(this);
-    if (host instanceof Node) {
+    if (host instanceof Node && options.rests !== false) {
       this.activity = new PageActivity(host as ReactiveControllerHost & Node, {
         onPause: () => this.rest(),
         onResume: () => this.wake(),

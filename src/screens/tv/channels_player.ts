@@ -50,7 +50,8 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   constructor(private readonly host: ChannelsVideoScreen) {
     host.addController(this);
-    this.timers = new HostTimers(host);
+    // The channel plays on under another page: its playback is counted and a switch is stored then too.
+    this.timers = new HostTimers(host, { rests: false });
     this.tr = localize(host);
     this.player = new PlayerController(host, {
       video: () => host.video,
