@@ -120,6 +120,11 @@ export class SongRowComponent extends LitElement {
     .gif img {
       width: 100%;
       height: auto;
+      visibility: hidden;
+    }
+    /* Every row keeps its picture, shown on the current one: a song change builds no picture. */
+    :host([current]) .gif img {
+      visibility: visible;
     }
     .name {
       position: relative;
@@ -163,7 +168,7 @@ export class SongRowComponent extends LitElement {
       <div class=${classes} style=${surface}>
         ${this.current ? html`<div class="fill"></div>` : nothing}
         <span class="number">${this.index + 1}</span>
-        <span class="gif">${this.current ? html`<img src=${PLAYER_GIF} alt="" data-testid="row-gif" />` : nothing}</span>
+        <span class="gif"><img src=${PLAYER_GIF} alt="" data-testid="row-gif" /></span>
         <span class="name">${this.displayName}</span>
       </div>`;
   }
