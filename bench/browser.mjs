@@ -69,3 +69,37 @@ export function goal(name, value, limit, unit = 'ms') {
   const shown = unit === '×' ? value.toFixed(2) : value.toFixed(unit === 'ms' ? 0 : 1);
   return `${name}: ${shown}${unit === '×' ? '×' : ` ${unit}`} (goal ≤ ${limit}${unit === '×' ? '×' : ` ${unit}`}: ${value <= limit ? 'met' : 'missed'})`;
 }
+
+/**
+ * What the JS heap holds, from a heap snapshot: compiled code, the script's own objects (objects,
+ * arrays, strings, closures and the rest), and the records DevTools keeps of every request while a
+ * debugger is attached (the benchmark's own doing, not the page's).
+ */
+export async function heapParts(session) {
+  await session.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const meta = snapshot.snapshot.meta;
+  const width = meta.node_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  let code = 0;
+  let objects = 0;
+  let devtools = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type === 'native') {
+      if (snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData'))
+        devtools += size;
+    } else if (type !== 'synthetic') objects += size;
+  }
+  return { code, objects, devtools };
+}

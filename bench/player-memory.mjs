@@ -2,36 +2,21 @@
 // player, the video-section player and the live-TV page) is opened from its opener, played for a
 // moment and left, CYCLES times (20 by default). After two cycles and after the last, the JS heap
 // (after a forced garbage collection), the DOM nodes and the event listeners are read, and the growth
-// per cycle between the two is printed. Needs a production build (npm run build; BENCH_DIST names
-// another build folder).
-import { launchChromium, startBackend } from './browser.mjs';
+// per cycle between the two is printed, with the part of the heap's growth that is the script's own
+// objects, compiled code, and the records DevTools keeps of each request while it is attached.
+// Needs a production build (npm run build; BENCH_DIST names another build folder).
+import { heapParts, launchChromium, logIn, startBackend } from './browser.mjs';
 
 const CYCLES = Number(process.env.CYCLES ?? 20);
 const WARM = 2;
-
-async function backend() {
-  if (!process.env.BENCH_DIST) return startBackend();
-  const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
-  return { server, url: server.url };
-}
-
-async function login(page, url) {
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
-}
 
 async function counters(session) {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
-  return { heap: usedSize / (1024 * 1024), nodes, listeners: jsEventListeners };
+  const parts = await heapParts(session);
+  return { heap: usedSize / (1024 * 1024), nodes, listeners: jsEventListeners, ...parts };
 }
 
 /** OK on a control: it takes the focus first, as the arrows would give it. */
@@ -117,13 +102,13 @@ const PLAYERS = [
   },
 ];
 
-const { server, url } = await backend();
+const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
   for (const player of PLAYERS) {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await context.newPage();
-    await login(page, url);
+    await logIn(page, url);
     await player.opener(page);
     const session = await context.newCDPSession(page);
     let warm = null;
@@ -141,6 +126,11 @@ try {
       `  heap ${warm.heap.toFixed(2)} → ${last.heap.toFixed(2)} MB (${(per('heap') * 1024).toFixed(1)} KB a cycle); ` +
         `DOM nodes ${warm.nodes} → ${last.nodes} (${per('nodes').toFixed(1)} a cycle); ` +
         `listeners ${warm.listeners} → ${last.listeners} (${per('listeners').toFixed(1)} a cycle)`,
+    );
+    const kb = (key) => `${(per(key) / 1024).toFixed(1)} KB`;
+    console.log(
+      `  of the heap's growth a cycle: script objects ${kb('objects')}, compiled code ${kb('code')}, ` +
+        `DevTools request records ${kb('devtools')}`,
     );
     await context.close();
   }

@@ -6,7 +6,7 @@
 // 2. The automatic channel change switched on for AUTO_MINUTES minutes (10 by default; 0 skips it),
 //    with the drawer closed: the DOM nodes and listeners after each minute, and their growth a minute.
 // Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { launchChromium, logIn, startBackend } from './browser.mjs';
+import { heapParts, launchChromium, logIn, startBackend } from './browser.mjs';
 
 const FIRST = 10;
 const LAST = Number(process.env.ZAPS ?? 200);
@@ -30,37 +30,9 @@ async function counters(session) {
   return { heap: usedSize / (1024 * 1024), nodes, listeners: jsEventListeners, video };
 }
 
-/**
- * What the JS heap holds, from a heap snapshot: compiled code, the script's own objects (objects,
- * arrays, strings, closures and the rest), and the records DevTools keeps of every request while a
- * debugger is attached (the benchmark's own doing, not the page's).
- */
+/** What the JS heap holds: compiled code, the script's own objects, DevTools' request records. */
 async function heapSplit(session) {
-  await session.send('HeapProfiler.collectGarbage');
-  const chunks = [];
-  const onChunk = (event) => chunks.push(event.chunk);
-  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join(''));
-  const meta = snapshot.snapshot.meta;
-  const width = meta.node_fields.length;
-  const typeAt = meta.node_fields.indexOf('type');
-  const nameAt = meta.node_fields.indexOf('name');
-  const sizeAt = meta.node_fields.indexOf('self_size');
-  const types = meta.node_types[0];
-  let code = 0;
-  let objects = 0;
-  let devtools = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    const type = types[snapshot.nodes[i + typeAt]];
-    const size = snapshot.nodes[i + sizeAt];
-    if (type === 'code') code += size;
-    else if (type === 'native') {
-      if (snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData'))
-        devtools += size;
-    } else if (type !== 'synthetic') objects += size;
-  }
+  const { code, objects, devtools } = await heapParts(session);
   const mb = (n) => (n / (1024 * 1024)).toFixed(2);
   return `compiled code ${mb(code)} MB, script objects ${mb(objects)} MB, DevTools request records ${mb(devtools)} MB`;
 }

@@ -3,28 +3,11 @@
 // the same address and told to play on the release of OK. Runs alternate between the two pages, CPU
 // slowed 6 times (a low-end box) and not slowed; the medians, their spread (the lowest and highest
 // run) and the ratio of the medians are printed. RUNS runs of each page at each rate (8 by default).
-// Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { launchChromium, median, startBackend, throttle } from './browser.mjs';
+// NO_ANIMATIONS=1 runs the app with its page transitions off. Needs a production build (npm run build; BENCH_DIST names another build folder).
+import { launchChromium, logIn, median, startBackend, throttle } from './browser.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 8);
 const RATES = [6, 1];
-
-async function backend() {
-  if (!process.env.BENCH_DIST) return startBackend();
-  const { startServer } = await import('../dev/backend/server.mjs');
-  const server = await startServer({ port: 0, distDir: process.env.BENCH_DIST, log: false });
-  return { server, url: server.url };
-}
-
-async function login(page, url) {
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
-}
 
 /** In the page: the first element matching `selector`, looked for through every shadow root. */
 const DEEP = `window.__deep = (selector) => {
@@ -96,7 +79,12 @@ async function appPage(browser, url) {
       addEventListener('keyup', () => (window.__keyAt = performance.now()), true);
     });
   }
-  await login(page, url);
+  if (process.env.NO_ANIMATIONS) {
+    // The same run with the page transitions off (what the entrance itself costs).
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('zolv.animation', 's:0'));
+  }
+  await logIn(page, url);
   await page.locator('main-menu-btn-component[data-section="vod"]').focus();
   await page.keyboard.press('Enter');
   const card = page.locator('main-vod-screen vod-poster-grid media-item-component').first();
@@ -183,8 +171,7 @@ async function barePage(browser, url, address) {
   };
 }
 
-const { server, url: origin } = await backend();
-const url = origin.endsWith('/') ? origin : `${origin}/`;
+const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
   const app = await appPage(browser, url);
