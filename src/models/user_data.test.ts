@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../app_values';
 import type { HttpRequest } from '../platform/http';
-import { HttpTransportError, reply } from '../platform/http';
+import { HttpTransportError } from '../platform/http';
+import { reply } from '../platform/http_fake';
 import { setPlatform } from '../platform/index';
 import { ProtectedStorageUnavailable } from '../platform/protected_storage';
 import type { installFakePlatform } from '../platform/test_platform';

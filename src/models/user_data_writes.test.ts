@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reply } from '../platform/http';
+import { reply } from '../platform/http_fake';
 import { BufferedPreferences } from '../platform/preferences';
 import { installFakePlatform } from '../platform/test_platform';
 import { setPreferencesStore, UserData } from './user_data';

@@ -34,14 +34,6 @@ export class WebPackageInstaller implements PackageInstaller {
   }
 }
 
-/** Test double: records the paths handed over. */
-export class FakePackageInstaller implements PackageInstaller {
-  readonly opened: string[] = [];
-  async open(path: string): Promise<void> {
-    this.opened.push(path);
-  }
-}
-
 let current: PackageInstaller | null = null;
 
 export function packageInstaller(): PackageInstaller {

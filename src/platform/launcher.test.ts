@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeUrlLauncher, launchableUrl, launchLink, setUrlLauncher } from './launcher';
+import { launchableUrl, launchLink, setUrlLauncher } from './launcher';
+import { FakeUrlLauncher } from './launcher_fake';
 
 afterEach(() => setUrlLauncher(null));
 

@@ -15,7 +15,7 @@ export interface PreferencesStore {
   clear(): Promise<void>;
 }
 
-type Entry = { kind: 's'; value: string } | { kind: 'i'; value: number };
+export type Entry = { kind: 's'; value: string } | { kind: 'i'; value: number };
 
 function encode(entry: Entry): string {
   return `${entry.kind}:${entry.value}`;
@@ -142,14 +142,4 @@ export function openLocalStoragePreferences(
       }
     },
   });
-}
-
-/** Preferences held in memory only: the fake of the tests. */
-export function memoryPreferences(values: Record<string, string | number> = {}): BufferedPreferences {
-  return new BufferedPreferences(
-    Object.entries(values).map(([key, value]): [string, Entry] => [
-      key,
-      typeof value === 'number' ? { kind: 'i', value } : { kind: 's', value },
-    ]),
-  );
 }

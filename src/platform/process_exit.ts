@@ -24,14 +24,6 @@ export class WebProcessExit implements ProcessExit {
   }
 }
 
-/** Test double: counts the exits. */
-export class FakeProcessExit implements ProcessExit {
-  exits = 0;
-  exit(): void {
-    this.exits++;
-  }
-}
-
 let current: ProcessExit | null = null;
 
 export function processExit(): ProcessExit {

@@ -112,17 +112,3 @@ export class WebProtectedStorage implements ProtectedStorage {
     });
   }
 }
-
-/** In-memory protected storage for tests, and the place values stay when no protected store exists. */
-export class MemoryProtectedStorage implements ProtectedStorage {
-  readonly values = new Map<string, string>();
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}

@@ -1,11 +1,11 @@
-import { FakeDeviceInfo } from './device_info';
+import { FakeDeviceInfo } from './device_info_fake';
 import { MemoryFileStore } from './files';
-import { FakeHttpClient } from './http';
+import { FakeHttpClient } from './http_fake';
 import { setPlatform } from './index';
-import { memoryPreferences } from './preferences';
-import { MemoryProtectedStorage } from './protected_storage';
+import { memoryPreferences } from './preferences_fake';
+import { MemoryProtectedStorage } from './protected_storage_fake';
 import { FakeReachability } from './reachability';
-import { FakeScreenControl } from './screen';
+import { FakeScreenControl } from './screen_fake';
 
 /** Installs a complete set of fakes and returns them, for unit and element tests. */
 export function installFakePlatform(prefs: Record<string, string | number> = {}) {

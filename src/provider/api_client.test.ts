@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../app_values';
 import { ShapeError } from '../models/json';
-import {
-  HttpReadError,
-  type HttpRequest,
-  HttpTimeoutError,
-  HttpTransportError,
-  reply,
-} from '../platform/http';
+import { HttpReadError, type HttpRequest, HttpTimeoutError, HttpTransportError } from '../platform/http';
+import { reply } from '../platform/http_fake';
 import { installFakePlatform } from '../platform/test_platform';
 import { endSession, isAbortError, sessionSignal } from '../utility/session';
 import {

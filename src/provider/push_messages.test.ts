@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appValues } from '../app_values';
 import { UserData } from '../models/user_data';
-import { FakePushMessaging, type PushMessage, setPushMessaging } from '../platform/push';
+import { type PushMessage, setPushMessaging } from '../platform/push';
+import { FakePushMessaging } from '../platform/push_fake';
 import { ZolvStyle } from '../style/zolv_style';
 import { alertPlayer, handleForegroundMessage, initPushMessaging, setUpPushMessages } from './push_messages';
 

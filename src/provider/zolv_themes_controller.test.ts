@@ -2,7 +2,7 @@ import { render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLocalizations } from '../localization/my_localizations';
 import { ThemesModel, ZolvTheme } from '../models/zolv_theme';
-import { reply } from '../platform/http';
+import { reply } from '../platform/http_fake';
 import { fileUrls } from '../platform/index';
 import { installFakePlatform } from '../platform/test_platform';
 import { ApiFailure } from './api_client';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Culture, ObjectTybe, VodType } from '../../models/enums';
 import { VodCategory, VodVideo } from '../../models/vod';
-import { type HttpRequest, type HttpResponse, HttpTimeoutError, reply } from '../../platform/http';
+import { type HttpRequest, type HttpResponse, HttpTimeoutError } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvStyle } from '../../style/zolv_style';
 import { SharedController } from '../shared_controller';

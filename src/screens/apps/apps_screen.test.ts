@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   BrowserInstalledApps,
-  FakeInstalledApps,
   HostInstalledApps,
   iconDataUrl,
   readInstalledApps,
   setInstalledApps,
 } from '../../platform/installed_apps';
+import { FakeInstalledApps } from '../../platform/installed_apps_fake';
 import { keyDown, keyUp } from '../../test_harness';
 import { resetAppState, stubTranslations } from '../../test_support';
 import { type AppItem, AppsScreen } from './apps_screen';

@@ -3,12 +3,10 @@ import { config } from '../../config';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { User } from '../../models/user';
 import { UserData } from '../../models/user_data';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher';
-import {
-  FakeLegacyPreferences,
-  type LegacyPreferences,
-  setLegacyPreferences,
-} from '../../platform/legacy_preferences';
+import { setUrlLauncher } from '../../platform/launcher';
+import { FakeUrlLauncher } from '../../platform/launcher_fake';
+import { type LegacyPreferences, setLegacyPreferences } from '../../platform/legacy_preferences';
+import { FakeLegacyPreferences } from '../../platform/legacy_preferences_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { type LoginArgs, ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';

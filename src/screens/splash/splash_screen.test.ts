@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../app_values';
 import { UserData } from '../../models/user_data';
-import { FetchHttpClient, type HttpRequest, type HttpResponse, reply } from '../../platform/http';
+import { FetchHttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { setPlatform } from '../../platform/index';
 import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';

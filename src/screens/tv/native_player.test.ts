@@ -3,7 +3,7 @@ import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
-import { reply } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
-import { reply } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { streamPlayers } from '../../platform/stream_player';
 import { FakeStreamPlayer } from '../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../platform/test_platform';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { setPreferencesStore } from '../../models/user_data';
 import { VodSeries, VodVideo } from '../../models/vod';
-import { HttpTimeoutError, HttpTransportError, reply } from '../../platform/http';
+import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvStyle } from '../../style/zolv_style';

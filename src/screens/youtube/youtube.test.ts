@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPreferencesStore, UserData } from '../../models/user_data';
 import { YoutubeVod } from '../../models/youtube';
-import { type HttpRequest, reply } from '../../platform/http';
+import type { HttpRequest } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { TASK_DROPPED } from '../../utility/task';
 import { atScrollEnd, YoutubeScreen, youtubeList } from './youtube';

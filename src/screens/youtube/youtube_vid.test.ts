@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { YoutubeVod } from '../../models/youtube';
-import { HttpTimeoutError, HttpTransportError, reply } from '../../platform/http';
+import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
+import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvStyle } from '../../style/zolv_style';
 import { appNavigator } from '../../utility/navigator';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPreferencesStore, UserData } from '../../../models/user_data';
-import { reply } from '../../../platform/http';
+import { reply } from '../../../platform/http_fake';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { lookUpMenuPicture, MenuBtnComponent, menuPictureName, wrapColorIndex } from './menu_btn';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/launcher';
+import { setUrlLauncher } from '../../../platform/launcher';
+import { FakeUrlLauncher } from '../../../platform/launcher_fake';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { openLink } from './open_link';
 

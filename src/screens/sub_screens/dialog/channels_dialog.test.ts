@@ -8,7 +8,7 @@ vi.mock('../../../localization/my_localizations', async (original) => {
 
 const { Channel } = await import('../../../models/channel');
 const { installFakePlatform } = await import('../../../platform/test_platform');
-const { reply } = await import('../../../platform/http');
+const { reply } = await import('../../../platform/http_fake');
 const { SharedController } = await import('../../../provider/shared_controller');
 const { TvScreenController } = await import('../../../provider/tv_screen_controller');
 const { ZolvConnectionController } = await import('../../../provider/zolv_connection_controller');

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CheckVersionApiResponse } from '../../../models/user';
 import type { StreamHead } from '../../../platform/http';
-import { FakePackageInstaller, setPackageInstaller } from '../../../platform/installer';
-import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/launcher';
+import { setPackageInstaller } from '../../../platform/installer';
+import { FakePackageInstaller } from '../../../platform/installer_fake';
+import { setUrlLauncher } from '../../../platform/launcher';
+import { FakeUrlLauncher } from '../../../platform/launcher_fake';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { appNavigator } from '../../../utility/navigator';

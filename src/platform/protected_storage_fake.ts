@@ -1,0 +1,15 @@
+import type { ProtectedStorage } from './protected_storage';
+
+/** In-memory protected storage for tests. */
+export class MemoryProtectedStorage implements ProtectedStorage {
+  readonly values = new Map<string, string>();
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
