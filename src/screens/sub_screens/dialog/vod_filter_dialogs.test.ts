@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '../../../platform/http';
+import { reply } from '../../../platform/http_fake';
 import { deepActiveElement } from '../../../platform/screen';
 import { ZolvVODController } from '../../../provider/vod/zolv_vod_controller';
 import { answerShadowActiveElementAsBrowsers, resetAppState, stubTranslations } from '../../../test_support';
