@@ -23,10 +23,8 @@ const any = (...names) => names.map((name) => below[name]).join('|');
 // Known exceptions, each to be cut where its module is being reworked; nothing else may join them.
 const exceptions = {
   // The genre picker of the video library is a feature dialog that still lives among the shared ones.
-  // The locked-channel picker joins the channel list load of live TV.
   'shared screens': [
     '^src/screens/sub_screens/dialog/new_category_dialog\\.ts$',
-    '^src/screens/sub_screens/dialog/channels_dialog\\.ts$',
   ],
 };
 const layer = (name, from, forbidden, extra = {}) => ({

@@ -19,7 +19,7 @@ import type { BackAware } from '../../utility/navigator';
 import { ObservableValue, observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
 import { screens } from '../screens';
-import { ChannelListLoad } from './channel_list_load';
+import { ChannelListLoad } from '../sub_screens/core/channel_list_load';
 import { panelAutoChangeTimer } from './native_list_of_channels';
 
 /** The native page's mode: true while the video fills the page. Leaving the page clears it. */

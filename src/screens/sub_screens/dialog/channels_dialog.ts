@@ -13,7 +13,7 @@ import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import '../components/option_item';
 import { markedColor } from '../../../style/shared_styles';
-import { ChannelListLoad } from '../../tv/channel_list_load';
+import { ChannelListLoad } from '../core/channel_list_load';
 import { dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);

@@ -1,8 +1,8 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { failureMessage } from '../../provider/api_client';
-import { TvScreenController } from '../../provider/tv_screen_controller';
-import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
-import { Task } from '../../utility/task';
+import { failureMessage } from '../../../provider/api_client';
+import { TvScreenController } from '../../../provider/tv_screen_controller';
+import { ZolvConnectionController } from '../../../provider/zolv_connection_controller';
+import { Task } from '../../../utility/task';
 
 /** A failed load is not started again by the rebuild that its own failure causes. */
 export const RELOAD_PAUSE_MS = 2000;
