@@ -10,6 +10,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { keyDown, keyUp } from '../../test_harness';
 import { stubTranslations } from '../../test_support';
 import { isHandled } from '../../utility/keys';
 
@@ -43,12 +44,6 @@ async function open(list: Channel[] = channels): Promise<TvScreen> {
 const root = (screen: TvScreen) => screen.shadowRoot!;
 const catcher = (screen: TvScreen) => root(screen).querySelector<HTMLElement>('.catcher')!;
 const drawerShown = (screen: TvScreen) => root(screen).querySelector('list-of-channels') !== null;
-
-function key(target: HTMLElement, type: 'keydown' | 'keyup', name: string): KeyboardEvent {
-  const event = new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true });
-  target.dispatchEvent(event);
-  return event;
-}
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -86,9 +81,9 @@ describe('the key catcher', () => {
   ])('%s: gate %j, drawer %s, consumed %s', async (name, gated, opens, consumed) => {
     const screen = await open();
     gate.mockImplementation(() => {});
-    const down = key(catcher(screen), 'keydown', name);
+    const down = keyDown(catcher(screen), name);
     expect(gate).not.toHaveBeenCalled();
-    const up = key(catcher(screen), 'keyup', name);
+    const up = keyUp(catcher(screen), name);
     await settle();
     expect((gate.mock.calls as unknown[][]).map(([c]) => (c as Channel).id)).toEqual(gated);
     expect(drawerShown(screen)).toBe(opens);
@@ -98,8 +93,8 @@ describe('the key catcher', () => {
   it('does nothing on Up or Down when the current category is empty', async () => {
     const screen = await open();
     TvScreenController.initial.setActiveCategory(new ChannelCategory({ id: -1 }));
-    key(catcher(screen), 'keyup', 'ArrowUp');
-    key(catcher(screen), 'keyup', 'ArrowDown');
+    keyUp(catcher(screen), 'ArrowUp');
+    keyUp(catcher(screen), 'ArrowDown');
     expect(gate).not.toHaveBeenCalled();
   });
 

@@ -5,6 +5,7 @@ import { streamPlayers } from '../../platform/stream_player';
 import { FakeStreamPlayer } from '../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvStyle } from '../../style/zolv_style';
+import { keyDown, keyUp, press } from '../../test_harness';
 import { stubTranslations } from '../../test_support';
 import { isHandled } from '../../utility/keys';
 import type { PlaylistPlayerView } from '../vod/player/playlist_player_view';
@@ -44,13 +45,8 @@ async function mount(): Promise<YoutubePlayerScreen> {
 const holder = (screen: YoutubePlayerScreen) =>
   screen.renderRoot.querySelector<HTMLElement>('[data-testid="player-holder"]')!;
 
-/** A key pressed and released where the page's focus holder has it; the release is returned. */
-function press(target: HTMLElement, key: string): KeyboardEvent {
-  target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true }));
-  const up = new KeyboardEvent('keyup', { key, bubbles: true, composed: true });
-  target.dispatchEvent(up);
-  return up;
-}
+/** A key pressed and released on `target`; the release is returned. */
+const release = (target: HTMLElement, key: string): KeyboardEvent => press(target, key)[1];
 
 it('the row that is playing loads its video again from the start when chosen', () => {
   const screen = new YoutubePlayerScreen(episodes(), 'Show', '');
@@ -94,7 +90,7 @@ describe('the keys on the player', () => {
     // The player's position is what the media reports.
     player.fireTime({ position, duration: 100 });
     player.calls.length = 0;
-    const up = press(holder(screen), key);
+    const up = release(holder(screen), key);
     expect(player.calls).toEqual([call]);
     expect(isHandled(up)).toBe(true);
   });
@@ -105,9 +101,9 @@ describe('the keys on the player', () => {
       // The media pauses, and reports it.
       player.pause();
       player.calls.length = 0;
-      holder(screen).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true }));
+      keyDown(holder(screen), key);
       expect(player.calls).toEqual([]);
-      holder(screen).dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, composed: true }));
+      keyUp(holder(screen), key);
       expect(player.calls).toEqual(['play']);
       player.calls.length = 0;
       press(holder(screen), key);
@@ -119,9 +115,9 @@ describe('the keys on the player', () => {
     const screen = await mount();
     // The drawer that opens by itself a second later is not waited for.
     screen.state.closeDrawer();
-    expect(isHandled(press(holder(screen), 'ArrowRight'))).toBe(false);
+    expect(isHandled(release(holder(screen), 'ArrowRight'))).toBe(false);
     expect(screen.state.drawerOpen).toBe(false);
-    expect(isHandled(press(holder(screen), 'ArrowLeft'))).toBe(true);
+    expect(isHandled(release(holder(screen), 'ArrowLeft'))).toBe(true);
     expect(screen.state.drawerOpen).toBe(true);
     await screen.updateComplete;
     const drawer = screen.renderRoot.querySelector<HTMLElement>('youtube-player-drawer')!;
@@ -129,7 +125,7 @@ describe('the keys on the player', () => {
     // While the drawer is open the player's keys do nothing.
     press(drawer, 'ArrowUp');
     expect(player.calls).toEqual([]);
-    const right = press(drawer, 'ArrowRight');
+    const right = release(drawer, 'ArrowRight');
     expect(screen.state.drawerOpen).toBe(false);
     expect(isHandled(right)).toBe(false);
   });

@@ -4,6 +4,7 @@ import { setPreferencesStore } from '../../../models/user_data';
 import { VodVideo } from '../../../models/vod';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
+import { keyDown, keyUp } from '../../../test_harness';
 import { isHandled } from '../../../utility/keys';
 import { BuildListOfContent, DRAWER_ROW_OFFSET } from './playlist_player_drawer';
 
@@ -45,12 +46,6 @@ async function heard(run: () => void): Promise<number[]> {
   return indexes;
 }
 
-const key = (target: HTMLElement, type: 'keydown' | 'keyup', name: string) => {
-  const event = new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true });
-  target.dispatchEvent(event);
-  return event;
-};
-
 it('opens scrolled 86 units a row before the current one, with the current row focused and marked', async () => {
   const { drawer, row } = await open(20, videos(25));
   expect(drawer.state.startOffset).toBe(20 * DRAWER_ROW_OFFSET);
@@ -62,19 +57,19 @@ it('opens scrolled 86 units a row before the current one, with the current row f
 it('sends a row on the release of OK only, the current row included, and stays open', async () => {
   const { row, closed } = await open(1);
   row(1).focus();
-  expect(await heard(() => key(row(1), 'keydown', 'Enter'))).toEqual([]);
-  expect(await heard(() => key(row(1), 'keyup', 'Enter'))).toEqual([1]);
+  expect(await heard(() => keyDown(row(1), 'Enter'))).toEqual([]);
+  expect(await heard(() => keyUp(row(1), 'Enter'))).toEqual([1]);
   row(2).focus();
-  key(row(2), 'keydown', 'Enter');
-  expect(await heard(() => key(row(2), 'keyup', 'Enter'))).toEqual([2]);
+  keyDown(row(2), 'Enter');
+  expect(await heard(() => keyUp(row(2), 'Enter'))).toEqual([2]);
   expect(closed()).toBe(0);
 });
 
 it('closes on the release of Left, which it uses; other keys go on', async () => {
   const { row, closed } = await open(0);
-  expect(isHandled(key(row(0), 'keyup', 'ArrowDown'))).toBe(false);
+  expect(isHandled(keyUp(row(0), 'ArrowDown'))).toBe(false);
   expect(closed()).toBe(0);
-  expect(isHandled(key(row(0), 'keyup', 'ArrowLeft'))).toBe(true);
+  expect(isHandled(keyUp(row(0), 'ArrowLeft'))).toBe(true);
   expect(closed()).toBe(1);
 });
 
