@@ -65,7 +65,7 @@ export class VodLoadingCell extends LitElement {
       ${
         this.failure === undefined
           ? ZolvStyle.showLoading()
-          : html`<div class="failure" role="alert" data-testid="loading-failure">${this.failure}</div>`
+          : html`<div class="failure" role="alert" dir="auto" data-testid="loading-failure">${this.failure}</div>`
       }
     </div>`;
   }
