@@ -391,10 +391,10 @@ export class VodPosterGrid extends LitElement {
    */
   private askIfUnscrollable(): void {
     const scroller = this.scroller;
-    const cards = this.cardCount();
-    if (!scroller || this.viewWidth <= 0 || cards === 0) return;
+    const records = this.recordCount();
+    if (!scroller || this.viewWidth <= 0 || records === 0) return;
     if (scroller.scrollHeight > scroller.clientHeight) return;
-    const last = this.items[cards - 1];
+    const last = this.items[records - 1];
     const record = last.kind === 'card' ? last.record : last;
     const asked = this.askedFor;
     if (asked && asked.record === record && asked.height >= this.viewHeight) return;
@@ -410,15 +410,15 @@ export class VodPosterGrid extends LitElement {
   private heldTarget(index: number): number {
     const held = this.heldColumn;
     if (!held || held.index !== index) return index;
-    const cards = this.cards();
-    if (index >= cards) return index;
+    const records = this.recordCount();
+    if (index >= records) return index;
     this.heldColumn = null;
     const rowStart = index - (index % this.columns);
-    return Math.min(rowStart + held.column, cards - 1);
+    return Math.min(rowStart + held.column, records - 1);
   }
 
-  /** The number of cards (the loading cell and the no-results text are none). */
-  private cards(): number {
+  /** The number of poster cards (the loading cell and the no-results text are none). */
+  private recordCount(): number {
     const last = this.items[this.items.length - 1];
     return last && last.kind !== 'card' ? this.items.length - 1 : this.items.length;
   }
@@ -429,6 +429,7 @@ export class VodPosterGrid extends LitElement {
     return (active?.closest('.cell') as HTMLElement | null) ?? null;
   }
 
+  /** The number of cells that can hold the focus: the cards and the loading cell. */
   private cardCount(): number {
     return this.items.length === 1 && this.items[0].kind === 'noResults' ? 0 : this.items.length;
   }
