@@ -38,7 +38,16 @@ async function openFirstSeries(page: Page): Promise<void> {
     await page.keyboard.press('Enter');
     await expect(vod.locator('vod-kind-tab[data-code="2"] .label')).toHaveClass(/selected/);
   }
-  await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'media-item-component');
+  // Down, as a viewer does, until the grid of the kind (which may still be loading) takes the focus.
+  await expect
+    .poll(
+      async () => {
+        if ((await focused(page)).tag !== 'media-item-component') await page.keyboard.press('ArrowDown');
+        return (await focused(page)).tag;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('media-item-component');
   await page.keyboard.press('Enter');
   await expect(detail(page)).toBeVisible();
 }
@@ -73,6 +82,12 @@ test.beforeEach(async ({ baseURL }) => {
   await resetBackend(baseURL!, { sessions: true });
 });
 
+/** From the button row: along it to the trailer, then up to the retry button of the seasons above it. */
+async function toRetry(page: Page): Promise<void> {
+  await arrowUntil(page, 'ArrowRight', (f) => f.data.action === 'trailer', 6);
+  await arrowUntil(page, 'ArrowUp', (f) => f.data.action === 'retry-seasons', 6);
+}
+
 test('seasons that fail: the area says so and offers them again, Play says so, the trailer plays', async ({
   page,
 }) => {
@@ -102,14 +117,14 @@ test('seasons that fail: the area says so and offers them again, Play says so, t
   // Each other fault, asked again with the retry button.
   for (const [name, entry] of rest) {
     await fault(page, SEASONS, entry);
-    await arrowUntil(page, 'ArrowUp', (f) => f.data.action === 'retry-seasons', 6);
+    await toRetry(page);
     await page.keyboard.press('Enter');
     await expect(failure.locator('.message'), name).toHaveText(en.connection_err);
     expect(await retry.count()).toBe(1);
   }
   // The fault gone: the seasons come, and Play opens the first one.
   await page.request.delete('/__test/faults');
-  await arrowUntil(page, 'ArrowUp', (f) => f.data.action === 'retry-seasons', 6);
+  await toRetry(page);
   await page.keyboard.press('Enter');
   await expect(detail(page).locator('seasons-episodes-button').first()).toBeVisible();
   await expect(failure).toHaveCount(0);
