@@ -85,11 +85,18 @@ async function focusSection(page: Page, section: string): Promise<void> {
   else expect((await focused(page)).section).toBe(section);
 }
 
-const panelBox = (page: Page, section: string) => tile(page, section).locator('.panel').boundingBox();
+/** The panel as drawn: its fill, which grows about its centre while the tile is marked. */
+const panelBox = (page: Page, section: string) => tile(page, section).locator('.fill').boundingBox();
+/** The panel's colour as seen: the tile colour, the focus colour over it, or "fading" between. */
 const panelColor = (page: Page, section: string) =>
   tile(page, section)
-    .locator('.panel')
-    .evaluate((panel) => getComputedStyle(panel).backgroundColor);
+    .locator('.fill')
+    .evaluate((fill) => {
+      const over = getComputedStyle(fill.firstElementChild as Element);
+      const opacity = Number(over.opacity);
+      if (opacity >= 1) return over.backgroundColor;
+      return opacity <= 0 ? getComputedStyle(fill).backgroundColor : 'fading';
+    });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset', { data: { sessions: true } });
@@ -114,6 +121,14 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   expect((await focused(page)).section).toBe('tv');
   await expect.poll(async () => (await panelBox(page, 'tv'))!.width).toBeGreaterThan(restBox!.width);
   await expect.poll(() => panelColor(page, 'tv')).not.toBe(restColor);
+  await expect.poll(() => panelColor(page, 'tv')).not.toBe('fading');
+  // Its margin has gone from 10 to 6 pixels: 4 more on every side, about the same centre.
+  await page.waitForTimeout(400);
+  const markedBox = (await panelBox(page, 'tv'))!;
+  expect(markedBox.width - restBox!.width).toBeCloseTo(8, 0);
+  expect(markedBox.height - restBox!.height).toBeCloseTo(8, 0);
+  expect(markedBox.x - restBox!.x).toBeCloseTo(-4, 0);
+  expect(markedBox.y - restBox!.y).toBeCloseTo(-4, 0);
 
   const walk: Array<[string, string]> = [
     ['ArrowRight', 'vod'],

@@ -195,7 +195,10 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     title?: string,
   ) {
     super();
-    new ResizeController(this, () => this.measureTitle());
+    new ResizeController(this, () => {
+      this.measureTitle();
+      this.measureGrowth();
+    });
     if (isBig !== undefined) this.isBig = isBig;
     if (group !== undefined) this.group = group;
     if (colorIndex !== undefined) this.colorIndex = colorIndex;
@@ -237,29 +240,55 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
       height: min(100%, ${u(778)});
     }
     .panel {
+      position: relative;
       box-sizing: border-box;
       margin: 10px;
       width: min(calc(100% - 20px), ${u(400)});
       height: min(calc(100% - 20px), ${u(400)});
-      border-radius: ${u(40)};
       display: flex;
       flex-direction: column;
-      transition-property: width, height, margin, background-color;
-      transition-duration: var(--d, 0ms);
-      transition-timing-function: linear;
     }
     .big .panel {
       height: calc(100% - 20px);
     }
-    .panel.marked {
-      margin: 6px;
-      width: min(calc(100% - 12px), ${u(413.5)});
-      height: min(calc(100% - 12px), ${u(413.5)});
+    /* The panel keeps its place while marked: its fill grows about its centre, the focus colour fades
+       in over the tile colour, and the title and picture follow the fill's edges, all as transforms
+       and opacity, so marking lays nothing out again. */
+    .fill,
+    .fill-marked {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      height: 100%;
+      border-radius: ${u(40)};
     }
-    .big .panel.marked {
-      height: calc(100% - 12px);
+    .fill {
+      transition: transform var(--d, 0ms) linear;
+      will-change: transform;
+    }
+    .fill-marked {
+      opacity: 0;
+      transition: opacity var(--d, 0ms) linear;
+    }
+    .marked .fill {
+      transform: scale(var(--grow-x, 1), var(--grow-y, 1));
+    }
+    .marked .fill-marked {
+      opacity: 1;
+    }
+    .bottom,
+    .square {
+      transition: transform var(--d, 0ms) linear;
+    }
+    .marked .bottom {
+      transform: translateY(var(--bottom-dy, 0px));
+    }
+    .marked .square {
+      transform: translateY(var(--square-dy, 0px)) scale(var(--square-scale, 1));
     }
     .band {
+      position: relative;
       flex: 1 1 0;
       min-height: 0;
       display: flex;
@@ -382,6 +411,51 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     group.report(this, textWidth, fontSize, available);
   }
 
+  /**
+   * Works out, from the panel at rest, how the marked tile grows: its panel then fills the outer box
+   * less 6 pixels a side instead of 10, up to 413.5 units, and its bands grow with it. The fill scales
+   * to that size, the title follows the bottom edge, and the picture moves and scales as its band
+   * would.
+   */
+  private measureGrowth(): void {
+    const outer = this.renderRoot.querySelector<HTMLElement>('.outer');
+    const panel = this.renderRoot.querySelector<HTMLElement>('.panel');
+    const band = this.renderRoot.querySelector<HTMLElement>('.band.picture');
+    const square = this.renderRoot.querySelector<HTMLElement>('.square');
+    if (!outer || !panel || !band || !square) return;
+    const restWidth = panel.offsetWidth;
+    const restHeight = panel.offsetHeight;
+    if (restWidth <= 0 || restHeight <= 0) return;
+    const unit = 1 / appValues.sizeDivisor;
+    const markedWidth = Math.max(restWidth, Math.min(outer.clientWidth - 12, 413.5 * unit));
+    const markedHeight = Math.max(
+      restHeight,
+      this.isBig ? outer.clientHeight - 12 : Math.min(outer.clientHeight - 12, 413.5 * unit),
+    );
+    const growX = markedWidth / restWidth;
+    const growY = markedHeight / restHeight;
+    const grownBy = markedHeight - restHeight;
+
+    // Bands of flex share the height in proportion; the phone's picture band keeps its height.
+    const phone = appValues.isMobile;
+    const bandMiddle = band.offsetTop + band.offsetHeight / 2;
+    const markedBandHeight = phone ? band.offsetHeight : band.offsetHeight * growY;
+    const markedMiddle = phone ? bandMiddle : -grownBy / 2 + bandMiddle * growY;
+    const spec = PICTURES[this.icon] ?? PICTURES[MainScreenIcon.tv];
+    const side = (phone ? spec.phone : spec.size) * unit;
+    const restSide = Math.min(square.offsetWidth, square.offsetHeight);
+    const markedSide = Math.min(side, markedWidth, markedBandHeight);
+
+    const vars: Record<string, string> = {
+      '--grow-x': String(growX),
+      '--grow-y': String(growY),
+      '--bottom-dy': `${grownBy / 2}px`,
+      '--square-dy': `${markedMiddle - bandMiddle}px`,
+      '--square-scale': String(restSide > 0 ? Math.max(1, markedSide / restSide) : 1),
+    };
+    for (const [name, value] of Object.entries(vars)) this.style.setProperty(name, value);
+  }
+
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('group') && this.group !== this.joined) {
       this.joined?.leave(this);
@@ -394,6 +468,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
   protected override updated(changed: PropertyValues<this>): void {
     this.toggleAttribute('marked', this.state.isHovered);
     if (changed.has('title') || changed.has('group') || changed.has('icon')) this.measureTitle();
+    if (changed.has('icon') || changed.has('isBig')) this.measureGrowth();
     this.moveSampledPieces();
   }
 
@@ -473,14 +548,15 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     const theme = ZolvThemesController.initial.activeTheme;
     const index = this.effectiveColorIndex;
     const marked = this.state.isHovered;
-    const fill = marked ? theme.getHoverColor(index) : theme.getbtnColor(index);
     const panelStyle = {
-      'background-color': argb(fill),
       '--d': `${motionMs(Durations.short)}ms`,
       ...this.pictureVars(),
     };
     return html`<div class="outer ${this.isBig ? 'big' : ''}">
       <div class="panel ${marked ? 'marked' : ''}" style=${styleMap(panelStyle)}>
+        <div class="fill" style=${styleMap({ 'background-color': argb(theme.getbtnColor(index)) })}>
+          <div class="fill-marked" style=${styleMap({ 'background-color': argb(theme.getHoverColor(index)) })}></div>
+        </div>
         <div class="band top"></div>
         ${this.renderPicture()}
         <div class="band bottom">${this.title ? html`<span class="title">${this.title}</span>` : nothing}</div>

@@ -186,13 +186,18 @@ describe('a section tile', () => {
     const tile = new MainMenuBtnComponent(false, null, given, MainScreenIcon.vod, () => {}, 'VOD');
     document.body.appendChild(tile);
     await tile.updateComplete;
+    // The tile colour fills the panel; the focus colour lies over it, shown while the tile is marked.
     const panel = () => tile.shadowRoot!.querySelector<HTMLElement>('.panel')!;
+    const fill = () => tile.shadowRoot!.querySelector<HTMLElement>('.fill')!;
+    const over = () => tile.shadowRoot!.querySelector<HTMLElement>('.fill-marked')!;
     expect(tile.effectiveColorIndex).toBe(used);
-    expect(panel().style.backgroundColor).toBe(cssColor(argb(0xff000010 + used)));
+    expect(fill().style.backgroundColor).toBe(cssColor(argb(0xff000010 + used)));
+    expect(over().style.backgroundColor).toBe(cssColor(argb(0xff001000 + used)));
+    expect(panel().classList.contains('marked')).toBe(false);
     tile.remote.mark(true);
     await tile.updateComplete;
     expect(tile.hasAttribute('marked')).toBe(true);
-    expect(panel().style.backgroundColor).toBe(cssColor(argb(0xff001000 + used)));
+    expect(panel().classList.contains('marked')).toBe(true);
   });
 
   it('runs its action once, when OK is released, however long it is held', async () => {
