@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { ZolvController } from '../../provider/zolv_controller';
@@ -68,25 +68,25 @@ export class EducationTileGrid extends LitElement {
     .box {
       position: absolute;
       left: 50%;
-      top: ${unsafeCSS(u(178))};
-      width: ${unsafeCSS(u(1540))};
+      top: ${u(178)};
+      width: ${u(1540)};
       /* On a short screen the box keeps to the window, so the second row is never cut off. */
-      height: min(${unsafeCSS(u(819))}, calc(100vh - ${unsafeCSS(u(178))}));
-      margin-left: ${unsafeCSS(u(-770))};
+      height: min(${u(819)}, calc(100vh - ${u(178)}));
+      margin-left: ${u(-770)};
       box-sizing: border-box;
-      padding: ${unsafeCSS(u(30))} ${unsafeCSS(u(30))} ${unsafeCSS(u(30))};
+      padding: ${u(30)} ${u(30)} ${u(30)};
     }
     :host-context([data-long]) .box {
-      top: ${unsafeCSS(u(140))};
-      height: min(${unsafeCSS(u(819))}, calc(100vh - ${unsafeCSS(u(140))}));
-      padding: ${unsafeCSS(u(18))} ${unsafeCSS(u(50))} ${unsafeCSS(u(30))};
+      top: ${u(140)};
+      height: min(${u(819)}, calc(100vh - ${u(140)}));
+      padding: ${u(18)} ${u(50)} ${u(30)};
     }
     .grid {
       height: 100%;
       display: grid;
       grid-auto-flow: column;
       grid-template-rows: 1fr 1fr;
-      grid-auto-columns: var(--tile, ${unsafeCSS(u(379))});
+      grid-auto-columns: var(--tile, ${u(379)});
       column-gap: var(--gap, 10px);
       overflow-x: auto;
       overflow-y: hidden;
@@ -102,10 +102,10 @@ export class EducationTileGrid extends LitElement {
     .dots {
       position: absolute;
       left: 50%;
-      top: ${unsafeCSS(u(160))};
-      width: ${unsafeCSS(u(400))};
-      height: ${unsafeCSS(u(60))};
-      margin-left: ${unsafeCSS(u(-200))};
+      top: ${u(160)};
+      width: ${u(400)};
+      height: ${u(60)};
+      margin-left: ${u(-200)};
       display: flex;
       justify-content: center;
       align-items: flex-start;
@@ -113,20 +113,20 @@ export class EducationTileGrid extends LitElement {
       z-index: 1;
     }
     :host-context([data-long]) .dots:not(.fixed) {
-      top: ${unsafeCSS(u(120))};
+      top: ${u(120)};
     }
     .dot {
       flex: none;
-      height: ${unsafeCSS(u(14))};
-      width: ${unsafeCSS(u(14))};
-      margin: ${unsafeCSS(u(12))};
+      height: ${u(14)};
+      width: ${u(14)};
+      margin: ${u(12)};
       border-radius: 30px;
       background: #fff;
       transition-property: width;
       transition-timing-function: ease;
     }
     .dot.wide {
-      width: ${unsafeCSS(u(54))};
+      width: ${u(54)};
     }
   `;
 

@@ -1,4 +1,4 @@
-import { css, html, type LitElement, nothing, unsafeCSS } from 'lit';
+import { css, html, type LitElement, nothing } from 'lit';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { MainScreenIcon } from '../../models/enums';
 import { u } from '../../style/zolv_size';
@@ -18,7 +18,7 @@ export const educationStyles = css`
     top: 0;
     bottom: 0;
     left: 0;
-    right: ${unsafeCSS(u(191))};
+    right: ${u(191)};
     display: flex;
     flex-direction: column;
     align-items: center;
@@ -26,15 +26,15 @@ export const educationStyles = css`
     pointer-events: none;
   }
   .cap {
-    width: ${unsafeCSS(u(160))};
-    height: ${unsafeCSS(u(160))};
+    width: ${u(160)};
+    height: ${u(160)};
   }
   .cap svg {
     width: 100%;
     height: 100%;
   }
   .message {
-    margin-top: ${unsafeCSS(u(16))};
+    margin-top: ${u(16)};
     max-width: 70%;
     text-align: center;
     color: #fff;

@@ -10,6 +10,7 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
+import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
 import { focusControl, focusWhenDrawn } from '../../utility/focus_control';
@@ -259,7 +260,7 @@ export class SettingsScreen extends LitElement implements BackAware {
   }
 
   private gap(units: number): TemplateResult {
-    return html`<div class="gap" data-gap=${units} style="height:calc(${units}px / var(--sd))"></div>`;
+    return html`<div class="gap" data-gap=${units} style="height:${u(units)}"></div>`;
   }
 
   buildParentalLockContainer(): void {

@@ -10,6 +10,7 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { fonts, pageHost } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager } from '../../utility/focus';
@@ -221,16 +222,16 @@ export class NativeViewScreen extends LitElement implements BackAware {
       top: 0;
       bottom: 0;
       left: 0;
-      width: calc(620px / var(--sd));
+      width: ${u(620)};
     }
     .view {
       position: absolute;
       right: 16px;
       top: 50%;
       transform: translateY(-50%);
-      width: calc(1300px / var(--sd));
+      width: ${u(1300)};
       max-width: calc(100% - 620px / var(--sd) - 16px);
-      height: calc(730px / var(--sd));
+      height: ${u(730)};
       background: #000;
     }
     .full {
@@ -259,8 +260,8 @@ export class NativeViewScreen extends LitElement implements BackAware {
       justify-content: center;
     }
     .locked span {
-      width: calc(120px / var(--sd));
-      height: calc(120px / var(--sd));
+      width: ${u(120)};
+      height: ${u(120)};
       color: rgba(255, 255, 255, 0.8);
     }
   `;

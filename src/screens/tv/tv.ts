@@ -8,7 +8,8 @@ import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
-import { pageHost } from '../../style/shared_styles';
+import { fonts, pageHost } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager } from '../../utility/focus';
 import { FocusScopeController } from '../../utility/focus_scope';
@@ -306,15 +307,15 @@ export class TvScreen extends LitElement {
     }
     .picture {
       display: block;
-      width: calc(160px / var(--sd));
-      height: calc(160px / var(--sd));
+      width: ${u(160)};
+      height: ${u(160)};
     }
     .outcome {
       margin: 16px 0 0;
       max-width: 80%;
       color: #fff;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
     }
     .offstage {

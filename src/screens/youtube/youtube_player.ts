@@ -92,22 +92,22 @@ export class YoutubeDrawerRow extends LitElement {
       display: flex;
       align-items: center;
       width: 100%;
-      height: ${unsafeCSS(u(160))};
+      height: ${u(160)};
       direction: rtl;
       font-family: Arial, sans-serif;
     }
     .arrow {
       flex: none;
-      width: ${unsafeCSS(u(50))};
-      height: ${unsafeCSS(u(30))};
+      width: ${u(50)};
+      height: ${u(30)};
       color: #f00;
       transform: rotate(180deg);
     }
     .thumb {
       flex: none;
-      width: ${unsafeCSS(u(160))};
-      height: ${unsafeCSS(u(90))};
-      margin: 0 ${unsafeCSS(u(10))};
+      width: ${u(160)};
+      height: ${u(90)};
+      margin: 0 ${u(10)};
       box-sizing: border-box;
       border: 1px solid #606060;
       background: #212121;
@@ -126,7 +126,7 @@ export class YoutubeDrawerRow extends LitElement {
       flex: 1 1 auto;
       min-width: 0;
       text-align: right;
-      padding-left: ${unsafeCSS(u(12))};
+      padding-left: ${u(12)};
     }
     .name {
       font-size: ${unsafeCSS(fText(24))};
@@ -140,7 +140,7 @@ export class YoutubeDrawerRow extends LitElement {
       background: #606060;
     }
     .writers {
-      margin-top: ${unsafeCSS(u(6))};
+      margin-top: ${u(6)};
       font-size: ${unsafeCSS(fText(20))};
       color: #aaa;
       white-space: nowrap;
@@ -185,7 +185,7 @@ export class YoutubePlayerDrawer extends LitElement {
       bottom: 0;
       right: 0;
       width: 33.34vw;
-      min-width: ${unsafeCSS(u(560))};
+      min-width: ${u(560)};
       max-width: 100vw;
       display: flex;
       flex-direction: column;
@@ -196,10 +196,10 @@ export class YoutubePlayerDrawer extends LitElement {
     }
     .header {
       flex: none;
-      height: ${unsafeCSS(u(140))};
+      height: ${u(140)};
       display: flex;
       align-items: center;
-      padding: 0 ${unsafeCSS(u(20))};
+      padding: 0 ${u(20)};
       background: rgba(0, 0, 0, 0.9);
       color: #ddd;
     }
@@ -222,11 +222,11 @@ export class YoutubePlayerDrawer extends LitElement {
     }
     .header player-button {
       flex: none;
-      width: ${unsafeCSS(u(60))};
-      height: ${unsafeCSS(u(60))};
-      padding: ${unsafeCSS(u(12))};
-      margin-right: ${unsafeCSS(u(8))};
-      border-radius: ${unsafeCSS(u(8))};
+      width: ${u(60)};
+      height: ${u(60)};
+      padding: ${u(12)};
+      margin-right: ${u(8)};
+      border-radius: ${u(8)};
       color: #9e9e9e;
     }
     .header player-button[marked],
@@ -322,7 +322,7 @@ export class YoutubePlayerScreen extends PlaylistPage {
       .empty {
         color: #9e9e9e;
         font-family: Arial, sans-serif;
-        font-size: ${unsafeCSS(f(40))};
+        font-size: ${f(40)};
       }
     `,
   ];

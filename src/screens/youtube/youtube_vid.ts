@@ -177,30 +177,30 @@ export class YoutubeItemComponent extends LitElement {
     }
     .badges {
       position: absolute;
-      top: ${unsafeCSS(u(10))};
-      left: ${unsafeCSS(u(10))};
+      top: ${u(10)};
+      left: ${u(10)};
       display: flex;
       flex-direction: column;
       transition-property: opacity;
     }
     .badge {
-      width: ${unsafeCSS(u(40))};
-      height: ${unsafeCSS(u(40))};
-      padding: ${unsafeCSS(u(6))};
+      width: ${u(40)};
+      height: ${u(40)};
+      padding: ${u(6)};
       box-sizing: border-box;
       background: rgba(0, 0, 0, 0.8);
       color: #fff;
-      border-radius: ${unsafeCSS(u(4))};
+      border-radius: ${u(4)};
     }
     .badge + .badge {
-      margin-top: ${unsafeCSS(u(10))};
+      margin-top: ${u(10)};
     }
     .fetching {
       position: absolute;
       left: 0;
       right: 0;
       bottom: 0;
-      height: ${unsafeCSS(u(5))};
+      height: ${u(5)};
       background: rgba(255, 0, 0, 0.3);
       overflow: hidden;
     }
@@ -224,16 +224,16 @@ export class YoutubeItemComponent extends LitElement {
     .row {
       display: flex;
       align-items: flex-start;
-      margin-top: ${unsafeCSS(u(12))};
+      margin-top: ${u(12)};
     }
     .avatar {
       flex: none;
-      width: ${unsafeCSS(u(55))};
-      height: ${unsafeCSS(u(55))};
+      width: ${u(55)};
+      height: ${u(55)};
       border-radius: 50%;
       background: #444;
       object-fit: cover;
-      margin-left: ${unsafeCSS(u(15))};
+      margin-left: ${u(15)};
     }
     .name {
       flex: 1 1 auto;
@@ -246,14 +246,14 @@ export class YoutubeItemComponent extends LitElement {
     }
     .more {
       flex: none;
-      width: ${unsafeCSS(f(30))};
-      height: ${unsafeCSS(f(30))};
+      width: ${f(30)};
+      height: ${f(30)};
       color: #ccc;
       transition-property: opacity;
     }
     .writers {
-      margin-right: ${unsafeCSS(u(70))};
-      margin-top: ${unsafeCSS(u(4))};
+      margin-right: ${u(70)};
+      margin-top: ${u(4)};
       font-size: ${unsafeCSS(fText(20))};
       color: #aaa;
       white-space: nowrap;
@@ -269,24 +269,24 @@ export class YoutubeItemComponent extends LitElement {
       height: 100%;
       box-sizing: border-box;
       background: #f5f5f5;
-      padding: ${unsafeCSS(u(8))};
+      padding: ${u(8)};
     }
     .placeholder .block {
-      height: ${unsafeCSS(u(202))};
+      height: ${u(202)};
       background: #ddd;
     }
     .placeholder .lines {
       display: flex;
       align-items: flex-start;
-      margin-top: ${unsafeCSS(u(16))};
+      margin-top: ${u(16)};
     }
     .placeholder .circle {
       flex: none;
-      width: ${unsafeCSS(u(50))};
-      height: ${unsafeCSS(u(50))};
+      width: ${u(50)};
+      height: ${u(50)};
       border-radius: 50%;
       background: #ddd;
-      margin-left: ${unsafeCSS(u(16))};
+      margin-left: ${u(16)};
     }
     .placeholder .bars {
       flex: 1 1 auto;
@@ -295,13 +295,13 @@ export class YoutubeItemComponent extends LitElement {
       align-items: flex-end;
     }
     .placeholder .bar {
-      height: ${unsafeCSS(u(22))};
+      height: ${u(22)};
       width: 100%;
       background: #ddd;
     }
     .placeholder .bar.short {
-      width: ${unsafeCSS(u(180))};
-      margin-top: ${unsafeCSS(u(16))};
+      width: ${u(180)};
+      margin-top: ${u(16)};
     }
   `;
 

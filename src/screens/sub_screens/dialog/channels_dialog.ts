@@ -6,6 +6,7 @@ import { MyLocalizations } from '../../../localization/my_localizations';
 import type { Channel } from '../../../models/channel';
 import { TvScreenController } from '../../../provider/tv_screen_controller';
 import { ZolvLayout } from '../../../style/layout';
+import { u } from '../../../style/zolv_size';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
 import { FitTextController } from '../../../utility/fit_text';
@@ -164,8 +165,8 @@ export class ChannelsDialog extends LitElement {
         max-width: 100vw;
       }
       .panel {
-        width: calc(1800px / var(--sd));
-        height: calc(840px / var(--sd));
+        width: ${u(1800)};
+        height: ${u(840)};
         max-height: 100vh;
         display: flex;
         flex-direction: column;
@@ -173,7 +174,7 @@ export class ChannelsDialog extends LitElement {
       .area {
         flex: 1 1 auto;
         min-height: 0;
-        margin: calc(32px / var(--sd));
+        margin: ${u(32)};
         margin-bottom: 0;
         display: flex;
         align-items: center;

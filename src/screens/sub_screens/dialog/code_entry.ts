@@ -194,7 +194,7 @@ export class CodeEntryRow extends LitElement {
         <span class="lock">${trustedIcon(icons.lockCircle)}</span>
         <span class="label-text ${this.largeLabel ? 'large' : ''}">${this.label}</span>
       </div>
-      <div class="entry" style="width:calc(${this.entryWidth}px / var(--sd))">
+      <div class="entry" style="width:${u(this.entryWidth)}">
         <input
           type="password"
           inputmode="numeric"

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController, svg, unsafeCSS } from 'lit';
+import { css, html, LitElement, type ReactiveController, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { streamController } from '../../../app_values';
@@ -6,8 +6,8 @@ import type { VodVideo } from '../../../models/vod';
 import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
-import { markedColor } from '../../../style/shared_styles';
-import { u } from '../../../style/zolv_size';
+import { fonts, markedColor } from '../../../style/shared_styles';
+import { f, u } from '../../../style/zolv_size';
 import { FitTextController, fitGroup } from '../../../utility/fit_text';
 import { DrawerScope } from '../../../utility/focus_scope';
 import { observe } from '../../../utility/observable';
@@ -97,18 +97,18 @@ export class BuildListOfContent extends LitElement {
   static override styles = css`
     :host {
       position: absolute;
-      top: ${unsafeCSS(u(16))};
-      bottom: ${unsafeCSS(u(16))};
-      left: ${unsafeCSS(u(16))};
-      width: ${unsafeCSS(u(540))};
-      max-width: calc(100vw - ${unsafeCSS(u(32))});
+      top: ${u(16)};
+      bottom: ${u(16)};
+      left: ${u(16)};
+      width: ${u(540)};
+      max-width: calc(100vw - ${u(32)});
       display: flex;
       flex-direction: column;
       border-radius: 10px;
       overflow: hidden;
       z-index: 3;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .layer {
       position: relative;
@@ -126,7 +126,7 @@ export class BuildListOfContent extends LitElement {
     }
     .header {
       flex: none;
-      height: ${unsafeCSS(u(86))};
+      height: ${u(86)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -138,7 +138,7 @@ export class BuildListOfContent extends LitElement {
       opacity: 0.75;
     }
     .logo {
-      height: ${unsafeCSS(u(50))};
+      height: ${u(50)};
       display: flex;
       justify-content: center;
     }
@@ -147,10 +147,10 @@ export class BuildListOfContent extends LitElement {
     }
     .title {
       flex: none;
-      height: ${unsafeCSS(u(96))};
+      height: ${u(96)};
       display: flex;
       align-items: center;
-      padding: 0 ${unsafeCSS(u(20))};
+      padding: 0 ${u(20)};
       box-sizing: border-box;
     }
     .title-text {
@@ -187,8 +187,8 @@ export class BuildListOfContent extends LitElement {
     player-button.row {
       display: flex;
       width: 100%;
-      height: ${unsafeCSS(u(96))};
-      padding: 0 ${unsafeCSS(u(20))};
+      height: ${u(96)};
+      padding: 0 ${u(20)};
       justify-content: space-between;
       background: transparent;
       transition: background-color 200ms;
@@ -212,9 +212,9 @@ export class BuildListOfContent extends LitElement {
     }
     .check {
       flex: none;
-      width: calc(36px * var(--sf));
-      height: calc(36px * var(--sf));
-      margin-left: ${unsafeCSS(u(12))};
+      width: ${f(36)};
+      height: ${f(36)};
+      margin-left: ${u(12)};
       color: rgba(255, 255, 255, 0.1);
     }
     .check.watched {

@@ -1,20 +1,12 @@
-import {
-  css,
-  html,
-  LitElement,
-  nothing,
-  type PropertyValues,
-  svg,
-  type TemplateResult,
-  unsafeCSS,
-} from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues, svg, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
 import type { VodSeries, VodVideo } from '../../../models/vod';
 import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
-import { u } from '../../../style/zolv_size';
+import { fonts } from '../../../style/shared_styles';
+import { f, u } from '../../../style/zolv_size';
 import { FitTextController } from '../../../utility/fit_text';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
 import { animateScrollTo, animateTo, Durations, Easing } from '../../../utility/motion';
@@ -260,8 +252,8 @@ export class StripCard extends LitElement {
       position: absolute;
       top: 8px;
       left: 8px;
-      width: calc(40px * var(--sf));
-      height: calc(40px * var(--sf));
+      width: ${f(40)};
+      height: ${f(40)};
       color: rgba(255, 255, 255, 0.7);
       z-index: 1;
     }
@@ -415,7 +407,7 @@ export class VideosPlayerSheet extends LitElement {
       display: flex;
       flex-direction: column;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       background: rgba(0, 0, 0, 0.54);
     }
     .title {
@@ -431,10 +423,10 @@ export class VideosPlayerSheet extends LitElement {
       position: relative;
       isolation: isolate;
       padding-bottom: 8px;
-      border-radius: ${unsafeCSS(u(30))} ${unsafeCSS(u(30))} 0 0;
+      border-radius: ${u(30)} ${u(30)} 0 0;
     }
     .panel.single {
-      border-radius: ${unsafeCSS(u(30))};
+      border-radius: ${u(30)};
     }
     .panel::before {
       content: '';
