@@ -5,6 +5,7 @@ import { simpleVideoPlayers } from '../../../platform/simple_video_player';
 import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
+import { keyDown, keyUp } from '../../../test_harness';
 import { setAnimationsOn } from '../../../utility/motion';
 import { PLAYER_REQUEST_EVENT, type PlayerRequest } from '../../player/player_requests';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
@@ -77,19 +78,7 @@ const focused = (sheet: VideosPlayerSheet) => sheet.shadowRoot!.activeElement as
 /** OK pressed on a control that has the focus, as the remote does it. */
 function ok(target: HTMLElement) {
   target.focus();
-  return key(target, 'keydown', 'Enter');
-}
-
-function key(target: HTMLElement, type: 'keydown' | 'keyup', name: string, repeat = false) {
-  const event = new KeyboardEvent(type, {
-    key: name,
-    bubbles: true,
-    composed: true,
-    cancelable: true,
-    repeat,
-  });
-  target.dispatchEvent(event);
-  return event;
+  return keyDown(target, 'Enter');
 }
 
 describe('the transport buttons', () => {
@@ -116,9 +105,9 @@ describe('the transport buttons', () => {
     const button = control(sheet, 'forward15');
     requests.length = 0;
     ok(button);
-    key(button, 'keydown', 'Enter', true);
-    key(button, 'keyup', 'Enter');
-    key(button, 'keydown', 'ArrowRight');
+    keyDown(button, 'Enter', { repeat: true });
+    keyUp(button, 'Enter');
+    keyDown(button, 'ArrowRight');
     expect(requests).toEqual([{ kind: 'seek', seconds: 55 }]);
   });
 
@@ -151,7 +140,7 @@ describe('the transport buttons', () => {
     // Animations off: the symbol changes at once.
     animate.mockClear();
     setAnimationsOn(false);
-    key(button, 'keydown', 'Enter');
+    keyDown(button, 'Enter');
     await sheet.updateComplete;
     await symbol().updateComplete;
     expect(animate).not.toHaveBeenCalled();
@@ -164,7 +153,7 @@ describe('the transport buttons', () => {
     for (const action of ['captions', 'textSize']) {
       control(sheet, action).focus();
       expect(focused(sheet)).toBe(control(sheet, action));
-      key(control(sheet, action), 'keydown', 'Enter');
+      keyDown(control(sheet, action), 'Enter');
       control(sheet, action).click();
     }
     expect(requests).toEqual([]);
