@@ -134,3 +134,18 @@ test('an empty tab offers its section; the chosen tab survives leaving and comin
   await expect(tab(page, 1).locator('.tab')).toHaveAttribute('aria-selected', 'true');
   await expect(screen(page).locator('.message')).toHaveText('You have no favorite plays yet');
 });
+
+test('Down from any tab of an empty section goes to its button below, never to the side bar', async ({
+  page,
+}) => {
+  await logIn(page);
+  await pressSideButton(page, 'favorites');
+  await waitForScreen(page, 'FavoriteScreen');
+  for (const index of [0, 2, 4, 5]) {
+    await chooseTab(page, index);
+    await expect(screen(page).locator('[data-empty]')).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    const now = await focused(page);
+    expect([now.tag, now.data.action]).toEqual(['option-btn-component', 'open']);
+  }
+});

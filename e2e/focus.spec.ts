@@ -22,13 +22,22 @@ test('arrows move the focus across the grid geometrically and mark the tile', as
   await expect(page.locator('#a00')).not.toHaveAttribute('marked', '');
 });
 
-test('the later of focus and hover marks a tile', async ({ page }) => {
+test('the later of focus and hover wins: the pointer moves the focus, an arrow moves it on', async ({
+  page,
+}) => {
   await openFixture(page);
   await page.keyboard.press('ArrowDown');
   await page.locator('#a22').hover();
+  expect(await focusedId(page)).toBe('a22');
   await expect(page.locator('#a22')).toHaveAttribute('marked', '');
-  await page.keyboard.press('ArrowRight');
-  await expect(page.locator('#a01')).toHaveAttribute('marked', '');
+  await expect(page.locator('#a00')).not.toHaveAttribute('marked', '');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedId(page)).toBe('a21');
+  await expect(page.locator('#a21')).toHaveAttribute('marked', '');
+  await expect(page.locator('#a22')).not.toHaveAttribute('marked', '');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  expect(await log(page)).toEqual(['activate a21']);
 });
 
 test('OK acts once, on release, however long it is held', async ({ page }) => {

@@ -110,7 +110,6 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   expect((await focused(page)).section).toBe('tv');
   await expect(tile(page, 'tv')).toHaveAttribute('marked', '');
   await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowUp');
   expect((await focused(page)).section).toBe('vod');
   await expect(tile(page, 'tv')).not.toHaveAttribute('marked', '');
   // The tile settles back to its rest size and colour (a 200 ms change).
@@ -154,12 +153,29 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   await page.keyboard.press('ArrowLeft');
   expect(['radio', 'apps']).toContain((await focused(page)).section);
 
-  // The pointer over another tile marks it; leaving it takes the mark away again.
+  // The pointer over another tile takes the focus there: one tile is marked, and OK opens it.
+  const before = (await focused(page)).section!;
   await tile(page, 'music').hover();
   await expect(tile(page, 'music')).toHaveAttribute('marked', '');
+  await expect(tile(page, before)).not.toHaveAttribute('marked', '');
+  expect((await focused(page)).section).toBe('music');
   await expect.poll(async () => (await panelBox(page, 'music'))!.width).toBeGreaterThan(restBox!.width);
+  // Leaving the tile keeps the focus, and so the mark, where the pointer put it.
   await page.mouse.move(5, 5);
-  await expect(tile(page, 'music')).not.toHaveAttribute('marked', '');
+  await expect(tile(page, 'music')).toHaveAttribute('marked', '');
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'MusicScreen');
+});
+
+test('Up from the live-TV tile goes nowhere: no tile lies above it', async ({ page }) => {
+  await login(page);
+  expect((await focused(page)).section).toBe('tv');
+  await page.keyboard.press('ArrowUp');
+  expect((await focused(page)).section).toBe('tv');
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).section).toBe('tv');
+  await page.keyboard.press('ArrowRight');
+  expect((await focused(page)).section).toBe('vod');
 });
 
 test('OK opens the tile; back returns within the transition with the focus on that tile', async ({

@@ -138,12 +138,18 @@ class FocusManagerImpl {
       focusElement(target);
       return true;
     }
-    const target = nearest(
-      from.getBoundingClientRect(),
-      candidates.filter((c) => c !== from),
-      direction,
-      inLine,
-    );
+    // A move stays inside the focus group it starts in (the side bar, say) while the group has a
+    // control in that direction, and leaves it only from its edge.
+    const others = candidates.filter((c) => c !== from);
+    const group = focusGroupOf(from);
+    const rect = from.getBoundingClientRect();
+    const target =
+      nearest(
+        rect,
+        others.filter((c) => focusGroupOf(c) === group),
+        direction,
+        inLine,
+      ) ?? nearest(rect, others, direction, inLine);
     if (!target) return false;
     focusElement(target);
     return true;
@@ -238,12 +244,29 @@ export function topLeft(list: HTMLElement[]): HTMLElement {
   return best;
 }
 
+/** The attribute that makes an element's focusables one group for the arrows (see `move`). */
+export const FOCUS_GROUP = 'data-focus-group';
+
+/** The nearest element around `element` (itself included) that marks a focus group; null for none. */
+export function focusGroupOf(element: Element): Element | null {
+  for (let n: Node | null = element; n; n = composedParent(n)) {
+    if (n instanceof Element && n.hasAttribute(FOCUS_GROUP)) return n;
+  }
+  return null;
+}
+
+type Box = Pick<DOMRectReadOnly, 'left' | 'top' | 'right' | 'bottom' | 'width' | 'height'>;
+
 /**
- * The candidate nearest in a direction: only elements lying beyond the current one in that
- * direction count; the gap along the direction plus twice the sideways offset decides.
+ * The candidate nearest in a direction. Only a candidate that lies beyond the current one in that
+ * direction counts: its near edge past the current one's far edge, or at least its centre past it
+ * (a neighbour the current one overlaps as it grows with the focus). A candidate level with the
+ * current one (a tall tile's neighbour that starts at the same height) is beside it, never above
+ * or below. Of those, the gap along the direction plus twice the sideways gap decides, and one that
+ * shares the current one's row (or column) beats any that does not; with `inLine` only those count.
  */
-export function nearest<T extends Element>(
-  from: DOMRect,
+export function nearest<T extends { getBoundingClientRect(): Box }>(
+  from: Box,
   candidates: T[],
   direction: Direction,
   inLine = false,
@@ -260,22 +283,22 @@ export function nearest<T extends Element>(
     let side: number;
     switch (direction) {
       case 'right':
-        if (cx <= fx + 1 || r.right <= from.right - 1) continue;
+        if (r.left < from.right - 1 && cx < from.right) continue;
         gap = Math.max(0, r.left - from.right);
         side = rangeGap(from.top, from.bottom, r.top, r.bottom);
         break;
       case 'left':
-        if (cx >= fx - 1 || r.left >= from.left + 1) continue;
+        if (r.right > from.left + 1 && cx > from.left) continue;
         gap = Math.max(0, from.left - r.right);
         side = rangeGap(from.top, from.bottom, r.top, r.bottom);
         break;
       case 'down':
-        if (cy <= fy + 1 || r.bottom <= from.bottom - 1) continue;
+        if (r.top < from.bottom - 1 && cy < from.bottom) continue;
         gap = Math.max(0, r.top - from.bottom);
         side = rangeGap(from.left, from.right, r.left, r.right);
         break;
       default:
-        if (cy >= fy - 1 || r.top >= from.top + 1) continue;
+        if (r.bottom > from.top + 1 && cy > from.top) continue;
         gap = Math.max(0, from.top - r.bottom);
         side = rangeGap(from.left, from.right, r.left, r.right);
     }

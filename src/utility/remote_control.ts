@@ -1,6 +1,31 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { FocusManager } from './focus';
+import { deepActiveElement, isTextField } from '../platform/screen';
+import { containsDeep, FocusManager } from './focus';
 import { isHandled, markHandled, remoteKeyOf } from './keys';
+
+/** Where the pointer was at its last move (screen coordinates); null before the first. */
+let lastPointer: { x: number; y: number } | null = null;
+let pointerWatched = false;
+
+/**
+ * Whether the pointer itself moved onto the control. The browser also sends an enter when the page
+ * moves under a pointer at rest (a scroll, a control growing as it takes the focus); such an enter
+ * comes at the place of the last move and changes nothing. The enter of a move arrives before the
+ * move itself, so the last move recorded is the one before.
+ */
+function pointerMoved(event: MouseEvent): boolean {
+  if (!pointerWatched && typeof window !== 'undefined') {
+    pointerWatched = true;
+    window.addEventListener(
+      'mousemove',
+      (move) => {
+        lastPointer = { x: move.screenX, y: move.screenY };
+      },
+      { capture: true, passive: true },
+    );
+  }
+  return lastPointer === null || lastPointer.x !== event.screenX || lastPointer.y !== event.screenY;
+}
 
 export interface RemoteControlOptions {
   /** Runs on a tap or click, and when OK is released while the control has the focus. */
@@ -21,8 +46,8 @@ export interface RemoteControlOptions {
  * The remote-control pattern of every focusable control: OK is consumed on key-down and acts on
  * key-up (so a held key acts once, on release); every other key goes on. A key-up acts only when
  * this control saw the key-down while it had the focus, so the release of a key pressed elsewhere
- * (a dialog closed, a page pushed on the key-down) does nothing here. Focus and pointer hover both
- * mark the control; the later of the two events decides.
+ * (a dialog closed, a page pushed on the key-down) does nothing here. The pointer moving onto the
+ * control gives it the focus, so focus and hover mark one control: the later of the two decides.
  */
 export class RemoteControl implements ReactiveController {
   isHovered = false;
@@ -58,12 +83,27 @@ export class RemoteControl implements ReactiveController {
     this.press.reset();
     this.mark(false);
   };
-  private readonly onEnter = () => {
-    if (this.options.hoverMarks !== false) this.mark(true);
+  /**
+   * The pointer moving onto the control gives it the focus, so the one mark is where the later of
+   * pointer and focus went, and OK acts on what is marked. A text field being typed in keeps the
+   * focus: the control under the pointer is only marked until the pointer leaves it.
+   */
+  private readonly onEnter = (event: MouseEvent) => {
+    if (this.options.hoverMarks === false || !pointerMoved(event)) return;
+    const target = this.target ?? this.host;
+    if (this.options.focusable?.() !== false && !isTextField(deepActiveElement())) {
+      target.focus({ preventScroll: true });
+      if (this.hasFocus()) return;
+    }
+    this.mark(true);
   };
   private readonly onLeave = () => {
-    if (this.options.hoverMarks !== false) this.mark(false);
+    if (this.options.hoverMarks !== false && !this.hasFocus()) this.mark(false);
   };
+
+  private hasFocus(): boolean {
+    return containsDeep(this.target ?? this.host, deepActiveElement());
+  }
 
   mark(value: boolean): void {
     if (this.isHovered === value) return;

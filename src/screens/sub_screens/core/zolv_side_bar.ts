@@ -6,6 +6,7 @@ import { MyLocalizations } from '../../../localization/my_localizations';
 import { UserData } from '../../../models/user_data';
 import { icons } from '../../../style/icons';
 import { ZolvStyle } from '../../../style/zolv_style';
+import { FOCUS_GROUP } from '../../../utility/focus';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import '../components/side_btn';
 import { u } from '../../../style/zolv_size';
@@ -45,6 +46,13 @@ export class ZolvSideBar extends LitElement {
   @property({ type: Boolean }) themsPage = false;
   @property({ type: Boolean }) loginPage = false;
   @property({ type: Boolean }) mainPage = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The arrows move along the bar and leave it only from its edge; the page's own controls reach
+    // it only where none of theirs lies in that direction.
+    this.setAttribute(FOCUS_GROUP, '');
+  }
 
   static override styles = css`
     :host {

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FOCUS_GROUP, FocusManager, nearest } from './focus';
+
+type Rect = [left: number, top: number, width: number, height: number];
+
+function box([left, top, width, height]: Rect) {
+  return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
+}
+
+/** Named plain rectangles, as the candidates `nearest` weighs. */
+function place(rects: Record<string, Rect>) {
+  return Object.entries(rects).map(([name, rect]) => ({ name, getBoundingClientRect: () => box(rect) }));
+}
+
+// The home screen: a tall live-TV tile at the left, two rows of tiles beside it, the side bar further right.
+const home = {
+  tv: [34, 212, 342, 751],
+  vod: [376, 212, 342, 376],
+  education: [376, 588, 342, 376],
+  music: [719, 212, 342, 376],
+  videos: [719, 588, 342, 376],
+} satisfies Record<string, Rect>;
+
+describe('nearest', () => {
+  it.each([
+    ['Up from the tall tile: nothing lies above it', home, 'tv', 'up', null],
+    ['Down from the tall tile: nothing lies below it', home, 'tv', 'down', null],
+    ['Right from the tall tile: the upper of the two beside it', home, 'tv', 'right', 'vod'],
+    ['Left from the lower tile: the tall tile', home, 'education', 'left', 'tv'],
+    ['Up from the lower tile: the tile above it', home, 'education', 'up', 'vod'],
+    ['Right along a row', home, 'vod', 'right', 'music'],
+    ['Down a column', home, 'music', 'down', 'videos'],
+    [
+      'a neighbour that the focused tile overlaps as it grows still counts',
+      { grown: [360, 200, 370, 400], below: [376, 588, 342, 376] },
+      'grown',
+      'down',
+      'below',
+    ],
+    [
+      'one in the same column beats a nearer one beside it',
+      { from: [0, 0, 100, 50], column: [0, 400, 100, 50], diagonal: [150, 60, 100, 50] },
+      'from',
+      'down',
+      'column',
+    ],
+    [
+      'Left in a row: the nearest, not the first',
+      { a: [0, 0, 100, 50], b: [110, 0, 100, 50], c: [220, 0, 100, 50] },
+      'c',
+      'left',
+      'b',
+    ],
+  ] as const)('%s', (_name, rects, from, direction, expected) => {
+    const all = place(rects);
+    const start = all.find((c) => c.name === from)!;
+    const found = nearest(
+      start.getBoundingClientRect(),
+      all.filter((c) => c !== start),
+      direction,
+    );
+    expect(found?.name ?? null).toBe(expected);
+  });
+});
+
+describe('a move of the focus', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** Focusable buttons at the given places, registered with the focus manager. */
+  function controls(rects: Record<string, Rect>, parent: HTMLElement = document.body) {
+    const made: Record<string, HTMLElement> = {};
+    for (const [name, rect] of Object.entries(rects)) {
+      const element = document.createElement('button');
+      element.id = name;
+      element.getBoundingClientRect = () => box(rect) as DOMRect;
+      parent.appendChild(element);
+      FocusManager.register(element);
+      made[name] = element;
+    }
+    return made;
+  }
+
+  it('stays inside the side bar while it has a control that way, and leaves it only from its edge', () => {
+    const scope = FocusManager.pushScope(document.body);
+    const bar = document.createElement('div');
+    bar.setAttribute(FOCUS_GROUP, '');
+    document.body.appendChild(bar);
+    const page = controls({ tab: [1462, 250, 251, 74], browse: [820, 541, 280, 68] });
+    const side = controls({ search: [1780, 238, 90, 90], favourites: [1780, 390, 90, 90] }, bar);
+    try {
+      page.tab.focus();
+      expect(FocusManager.move('down')).toBe(true);
+      expect(document.activeElement).toBe(page.browse);
+      side.search.focus();
+      FocusManager.move('down');
+      expect(document.activeElement).toBe(side.favourites);
+      FocusManager.move('left');
+      expect(document.activeElement).toBe(page.tab);
+      FocusManager.move('right');
+      expect(document.activeElement).toBe(side.search);
+    } finally {
+      for (const element of [...Object.values(page), ...Object.values(side)])
+        FocusManager.unregister(element);
+      FocusManager.popScope(scope, false);
+    }
+  });
+});
