@@ -92,13 +92,18 @@ describe.each(controls)('%s follows the remote-control pattern', (_name, make) =
   });
 });
 
-describe('marking by the pointer', () => {
+describe('the pointer takes the focus', () => {
   it.each(controls)('%s', async (name, make) => {
     const control = await mount(make());
+    const takes = name !== 'SearchItemComponent';
     control.dispatchEvent(new MouseEvent('mouseenter'));
     await control.updateComplete;
-    expect(control.remote.isHovered).toBe(name !== 'SearchItemComponent');
+    expect([control.remote.isHovered, control.matches(':focus')]).toEqual([takes, takes]);
+    // Leaving keeps the focus, and so the mark, until the focus goes elsewhere.
     control.dispatchEvent(new MouseEvent('mouseleave'));
+    await control.updateComplete;
+    expect(control.remote.isHovered).toBe(takes);
+    control.blur();
     await control.updateComplete;
     expect(control.remote.isHovered).toBe(false);
   });

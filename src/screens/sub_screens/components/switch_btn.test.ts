@@ -54,11 +54,14 @@ describe('SwitchBtnComponent', () => {
     expect(button.state.isFocused).toBe(false);
     button.focus();
     expect(button.state.isFocused).toBe(true);
+    // The pointer leaving a focused switch leaves it marked; the focus going takes the mark.
     button.dispatchEvent(new MouseEvent('mouseleave'));
-    expect(button.state.isFocused).toBe(false);
-    button.dispatchEvent(new MouseEvent('mouseenter'));
     expect(button.state.isFocused).toBe(true);
     button.blur();
     expect(button.state.isFocused).toBe(false);
+    // The pointer coming back gives it the focus again.
+    button.dispatchEvent(new MouseEvent('mouseenter'));
+    expect(button.state.isFocused).toBe(true);
+    expect(button.matches(':focus')).toBe(true);
   });
 });
