@@ -40,13 +40,17 @@ const previous = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"
   <path d="M40 12 L20 32 L40 52" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
+/**
+ * A theme's preview: the home screen in small, a rule under the title and two tiles. It is square, as
+ * the themes screen's tiles are, so the tile shows all of it and cuts nothing at its edges.
+ */
 function thumb(background, tile) {
   const tiles = [];
-  for (let i = 0; i < 4; i++)
-    tiles.push(`<rect x="${30 + i * 112}" y="80" width="96" height="150" rx="14" fill="${tile}"/>`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
-    <rect width="480" height="270" fill="${background}"/>
-    <rect x="24" y="20" width="90" height="28" rx="6" fill="#ffffff" opacity="0.85"/>
+  for (let i = 0; i < 2; i++)
+    tiles.push(`<rect x="${35 + i * 108}" y="80" width="92" height="150" rx="14" fill="${tile}"/>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 270 270">
+    <rect width="270" height="270" fill="${background}"/>
+    <rect x="95" y="40" width="80" height="4" rx="2" fill="#ffffff" opacity="0.6"/>
     ${tiles.join('')}
   </svg>`;
 }

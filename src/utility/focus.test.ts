@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FOCUS_GROUP, FocusManager, nearest } from './focus';
 
-type Rect = [left: number, top: number, width: number, height: number];
+type Rect = readonly [left: number, top: number, width: number, height: number];
 
 function box([left, top, width, height]: Rect) {
   return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
 }
 
 /** Named plain rectangles, as the candidates `nearest` weighs. */
-function place(rects: Record<string, Rect>) {
+function place(rects: Readonly<Record<string, Rect>>) {
   return Object.entries(rects).map(([name, rect]) => ({ name, getBoundingClientRect: () => box(rect) }));
 }
 

@@ -50,6 +50,12 @@ describe('the apps screen', () => {
     expect(icon?.getAttribute('src')).toBe(`data:image/png;base64,${PIXEL}`);
   });
 
+  it('gives the focus to the first tile once the list is drawn', async () => {
+    const { screen, items } = await open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.shadowRoot!.activeElement).toBe(items()[0]);
+  });
+
   it('shows the four squares while the query runs', async () => {
     let release = () => {};
     fake.gate = new Promise((resolve) => {

@@ -6,6 +6,8 @@ import { type InstalledApplication, iconDataUrl, installedApps } from '../../pla
 import { ZolvController } from '../../provider/zolv_controller';
 import { u } from '../../style/zolv_size';
 import { FitTextController } from '../../utility/fit_text';
+import { focusWhenDrawn } from '../../utility/focus_control';
+import { HostTimers } from '../../utility/host_timers';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { Task } from '../../utility/task';
@@ -26,16 +28,22 @@ const FOUR_SQUARES = html`<svg viewBox="0 0 160 160" width="100%" height="100%" 
 
 /**
  * The launcher's state: the one query for the launchable applications, made when the screen starts.
- * A failed query counts as an empty list.
+ * A failed query counts as an empty list. Once the list is drawn its first tile takes the focus (the
+ * page's first control when there is none).
  */
 export class _AppsScreenState implements ReactiveController {
   private readonly query: Task<[], InstalledApplication[]>;
+  private readonly timers: HostTimers;
   getApps: Promise<unknown> | null = null;
 
   constructor(host: AppsScreen) {
     host.addController(this);
+    this.timers = new HostTimers(host);
     // The device's applications are no part of the logged-in session.
-    this.query = new Task(host, () => this._getApps(), { session: false });
+    this.query = new Task(host, () => this._getApps(), {
+      session: false,
+      onComplete: () => focusWhenDrawn(this.timers, host, () => host.renderRoot.querySelector('app-item')),
+    });
   }
 
   /** The finished list; null while the query runs. */

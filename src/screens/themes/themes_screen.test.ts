@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const bar = vi.hoisted(() => ({ messages: [] as string[] }));
@@ -22,6 +23,19 @@ const { ZolvThemesController } = await import('../../provider/zolv_themes_contro
 const { ThemesScreen, colorIndex, previewPath } = await import('./themes_screen');
 
 type Screen = InstanceType<typeof ThemesScreen>;
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Uint8Array): [number, number] {
+  for (let at = 2; at + 9 < bytes.length; ) {
+    const marker = bytes[at + 1];
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return [(bytes[at + 7] << 8) | bytes[at + 8], (bytes[at + 5] << 8) | bytes[at + 6]];
+    }
+    at += 2 + length;
+  }
+  return [0, 0];
+}
 type Tile = HTMLElement & { updateComplete: Promise<unknown>; isDownloading: boolean; requestUpdate(): void };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,6 +108,18 @@ describe('the theme tiles', () => {
     expect(screen.shadowRoot!.querySelector('asyn-widget')).not.toBeNull();
     expect(tiles(screen).map((t) => t.dataset.theme)).toEqual(['-1', '0', '-2']);
     expect(tiles(screen).map(marks)).toEqual([['active'], [], []]);
+  });
+
+  it('the refresh tile, first in the grid, takes the focus when the screen opens', async () => {
+    const screen = await mount();
+    await settle();
+    expect(screen.shadowRoot!.activeElement).toBe(screen.shadowRoot!.querySelector('asyn-widget'));
+  });
+
+  it("each built-in theme's preview is square, as its tile is, so the tile cuts nothing of it", () => {
+    for (const theme of ZolvThemesController.initial.themes.filter((t) => t.theme.startsWith('assets/'))) {
+      expect(jpegSize(readFileSync(`public/${theme.theme}`)), theme.theme).toEqual([270, 270]);
+    }
   });
 
   it('a downloaded theme becomes active at once; the active one does nothing', async () => {

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues, type ReactiveController } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { UserData } from '../../models/user_data';
@@ -10,6 +10,8 @@ import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
+import { focusWhenDrawn } from '../../utility/focus_control';
+import { HostTimers } from '../../utility/host_timers';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { screens } from '../screens';
@@ -443,9 +445,21 @@ export class ThemeItemComponent extends LitElement {
   }
 }
 
-/** The screen's state: the grid that scrolls sideways, and the refresh of the user's themes. */
-export class _ThemesScreenState {
-  constructor(private readonly host: ThemesScreen) {}
+/**
+ * The screen's state: the grid that scrolls sideways, and the refresh of the user's themes. The
+ * grid's first tile (the refresh tile) takes the focus when the screen opens.
+ */
+export class _ThemesScreenState implements ReactiveController {
+  private readonly timers: HostTimers;
+
+  constructor(private readonly host: ThemesScreen) {
+    host.addController(this);
+    this.timers = new HostTimers(host);
+  }
+
+  hostConnected(): void {
+    focusWhenDrawn(this.timers, this.host, () => this.host.renderRoot.querySelector('asyn-widget'));
+  }
 
   /** The grid's scroll container. */
   get scrollController(): HTMLElement | null {
