@@ -31,7 +31,7 @@ async function chooseTab(page: Page, index: number) {
   const now = Number((await focused(page)).data.tab);
   await arrowUntil(page, now < index ? 'ArrowRight' : 'ArrowLeft', (f) => f.data.tab === String(index));
   await page.keyboard.press('Enter');
-  await expect(tab(page, index).locator('.tab')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
 }
 
 test.beforeEach(async ({ baseURL }) => resetBackend(baseURL!, { sessions: true }));
@@ -58,7 +58,7 @@ test('each tab lists the stored favourites; rows open their pages; play all play
   await pressSideButton(page, 'favorites');
   await waitForScreen(page, 'FavoriteScreen');
   // The first visit shows the movies, with the focus on the songs tab.
-  await expect(tab(page, 5).locator('.tab')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 5)).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 3)).toBeFocused();
   expect(await rowNames(page)).toEqual(['Loved Movie']);
 
@@ -131,7 +131,7 @@ test('an empty tab offers its section; the chosen tab survives leaving and comin
   await waitForScreen(page, 'MainScreen');
   await pressSideButton(page, 'favorites');
   await waitForScreen(page, 'FavoriteScreen');
-  await expect(tab(page, 1).locator('.tab')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(screen(page).locator('.message')).toHaveText('You have no favorite plays yet');
 });
 

@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, type PropertyValues, type ReactiveController } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { MyLocalizations } from '../../localization/my_localizations';
 import { UserData } from '../../models/user_data';
 import { isBuiltInThemeId, type ZolvTheme } from '../../models/zolv_theme';
 import { fileUrls } from '../../platform/index';
@@ -140,7 +141,7 @@ export class AsynWidget extends LitElement {
   override render() {
     return html`<div class="button">
       <span class="icon">${trustedIcon(icons.refresh)}</span>
-      ${this.isLoading ? html`<span class="spinner" role="progressbar"></span>` : nothing}
+      ${this.isLoading ? html`<span class="spinner" role="progressbar" aria-label=${MyLocalizations.getTranslate('loading')}></span>` : nothing}
     </div>`;
   }
 }
@@ -437,7 +438,7 @@ export class ThemeItemComponent extends LitElement {
       ${
         this.isDownloading
           ? html`<div class="veil" data-veil>
-              <div class="bar" role="progressbar"><span style="background:${argb(theme.mainColor)}"></span></div>
+              <div class="bar" role="progressbar" aria-label=${MyLocalizations.getTranslate('loading')}><span style="background:${argb(theme.mainColor)}"></span></div>
             </div>`
           : nothing
       }

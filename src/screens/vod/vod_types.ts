@@ -138,8 +138,6 @@ export class VodCategoryComponent extends LitElement {
       class="button ${this.remote.isHovered ? 'marked' : ''}"
       style="--d:${motionMs(Durations.medium)}ms"
       data-kind=${this.index}
-      role="tab"
-      aria-selected=${String(selected)}
     >
       <span class="label ${selected ? 'selected' : ''}">${this.title}</span>
     </div>`;
@@ -210,7 +208,13 @@ export class VodTypesComponent extends LitElement {
       <div class="row" role="tablist" style="border-radius:${radius}" @keydown=${this.onKeyDown}>
         ${TABS.map(
           ([key, code]) =>
-            html`<vod-kind-tab .index=${code} .title=${this.tr(key)} .nodes=${this.nodes}></vod-kind-tab>`,
+            html`<vod-kind-tab
+              role="tab"
+              aria-selected=${String(vod.activeVod === code)}
+              .index=${code}
+              .title=${this.tr(key)}
+              .nodes=${this.nodes}
+            ></vod-kind-tab>`,
         )}
       </div>`;
   }

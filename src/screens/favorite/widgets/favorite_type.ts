@@ -77,11 +77,8 @@ export class FavoriteComponent extends LitElement {
   }
 
   override render() {
-    const selected = this.controller.selectedVod === this.index;
     return html`<div
       class="tab ${this.remote.isHovered ? 'marked' : ''}"
-      role="tab"
-      aria-selected=${String(selected)}
       style="border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
     >
       <span class="title">${this.title}</span>
@@ -142,6 +139,8 @@ export class FavoriteTypeWidget extends LitElement {
         ${FAVORITE_TAB_KEYS.map(
           (key, index) =>
             html`<favorite-component
+              role="tab"
+              aria-selected=${String(selected === index)}
               data-tab=${index}
               .index=${index}
               .title=${this.tr(key)}

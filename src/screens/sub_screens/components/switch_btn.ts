@@ -1,5 +1,6 @@
 import { css, html, LitElement, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { MyLocalizations } from '../../../localization/my_localizations';
 import { SwitchBtnType } from '../../../models/enums';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../../style/icons';
@@ -9,6 +10,13 @@ import { observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 
 export { SwitchBtnType };
+
+/** The translation keys of the switches' accessible names. */
+const SWITCH_NAMES: Partial<Record<SwitchBtnType, string>> = {
+  [SwitchBtnType.faviorate]: 'favorite_switch',
+  [SwitchBtnType.autoSwitch]: 'auto_change_switch',
+  [SwitchBtnType.tvModeSwitch]: 'grid_switch',
+};
 
 const RED = '#b10000';
 const GREEN = '#13af22';
@@ -117,6 +125,7 @@ export class SwitchBtnComponent extends LitElement {
   override updated(): void {
     this.setAttribute('role', 'switch');
     this.setAttribute('aria-checked', String(this.isOn));
+    this.setAttribute('aria-label', MyLocalizations.getTranslate(SWITCH_NAMES[this.type] ?? 'back'));
     this.dataset.type = this.type;
   }
 

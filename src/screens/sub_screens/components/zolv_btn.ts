@@ -85,7 +85,8 @@ export class ZolvBtnComponent extends LitElement {
       width: ${u(280)};
       height: ${u(65)};
       border: 1px solid #fff;
-      background: rgba(255, 255, 255, 0.25);
+      /* A light veil only, so the white caption keeps a contrast of at least 4.5 to 1. */
+      background: rgba(255, 255, 255, 0.1);
       overflow: hidden;
       /* Keeps the rounded clip of the sliding panel in Chromium. */
       isolation: isolate;

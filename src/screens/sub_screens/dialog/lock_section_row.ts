@@ -102,7 +102,10 @@ export class LockSectionRow extends LitElement {
 
   override updated(): void {
     this.toggleAttribute('marked', this.remote.isHovered);
-    this.toggleAttribute('inactive', this.enabled && !this.active);
+    const inactive = this.enabled && !this.active;
+    this.toggleAttribute('inactive', inactive);
+    // A row that does not react is told as such, and its faded text is no text to read.
+    this.setAttribute('aria-disabled', String(inactive));
     if (this.tick) this.tick.tabIndex = this.enabled ? 0 : -1;
   }
 

@@ -72,7 +72,7 @@ export class LockSwitchRow extends LitElement {
   override render() {
     const tr = this.tr;
     return html`<span class="label">${this.value ? tr('disable_lock') : tr('enable_lock')}</span>
-      <span class="switch" role="switch" aria-checked=${this.value ? 'true' : 'false'}>
+      <span class="switch" role="switch" aria-checked=${this.value ? 'true' : 'false'} aria-label=${tr('lock')}>
         <span class="track ${this.value ? 'on' : 'off'}"></span>
         <span class="thumb ${this.value ? 'on' : 'off'}"></span>
       </span>`;
