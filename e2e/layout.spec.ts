@@ -4,23 +4,6 @@ import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
 
 // Every built screen and dialog at the phone, small-TV, HD and full-HD sizes: nothing a person needs
 // may lie outside the window, be cut by its box, or lie under another element.
-//
-// Faults known today, by screen and size, are marked to be fixed; take a case off the list when
-// its fix has landed (`LAYOUT_ALL=1` runs them all).
-const KNOWN_FAULTS: Array<[screens: string[], sizes: string[], fault: string]> = [
-  [['login'], ['800x360', '854x480'], 'the text fields are taller than their rows and overlap the next one'],
-  [['educational'], ['800x360'], "the footer's wordmark lies over the last row of tiles"],
-  [
-    ['live tv channel list', 'native live tv'],
-    ['800x360'],
-    'the arrow after the categories lies over the last one',
-  ],
-];
-
-const known = (screen: string, size: Size): string =>
-  KNOWN_FAULTS.filter(([screens, sizes]) => screens.includes(screen) && sizes.includes(sizeName(size)))
-    .map(([, , fault]) => fault)
-    .join('; ');
 
 const baseURL = () => test.info().project.use.baseURL!;
 
@@ -318,9 +301,6 @@ for (const screen of SCREENS) {
     const sizes = screen.loggedOut ? SIZES : [...SIZES].reverse();
     for (const size of sizes) {
       test(`${screen.name} at ${sizeName(size)}`, async ({ browser }) => {
-        const fault = known(screen.name, size);
-        // LAYOUT_ALL=1 runs the known cases too, to see which of them are fixed.
-        test.fixme(!!fault && !process.env.LAYOUT_ALL, fault);
         const shown = await opened(browser, screen.loggedOut ? size : SIZES[SIZES.length - 1]);
         await shown.setViewportSize(size);
         await screen.ready?.(shown);

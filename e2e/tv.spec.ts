@@ -335,3 +335,45 @@ test('the ticker scrolls two current advertisements and counts one showing of ea
     [3, 5],
   ]);
 });
+
+test('the drawer ends above the ticker, its first two categories lie whole in their row, and a phone draws its names at 12 px at the least', async ({
+  page,
+}) => {
+  const boxes = () =>
+    page.evaluate(() => {
+      const tv = document.querySelector('tv-screen')!.shadowRoot!;
+      const list = tv.querySelector('list-of-channels')!.shadowRoot!;
+      const ticker = tv
+        .querySelector('channels-video-screen')
+        ?.shadowRoot?.querySelector('overlay-widget')
+        ?.shadowRoot?.querySelector('.bar');
+      const rect = (e: Element | null | undefined) => e?.getBoundingClientRect() ?? null;
+      const chips = Array.from(list.querySelectorAll('tv-category-component')).slice(0, 2).map(rect);
+      const names = Array.from(list.querySelectorAll('tv-channel-item .name'));
+      return {
+        drawer: rect(list.querySelector('.drawer'))!.bottom,
+        ticker: rect(ticker)?.top ?? null,
+        row: rect(list.querySelector('.category-row'))!.right,
+        chips: chips.map((c) => c!.right),
+        smallestName: Math.min(...names.map((n) => Number.parseFloat(getComputedStyle(n).fontSize))),
+      };
+    });
+  await login(page);
+  await openTv(page);
+  await expect(drawer(page).locator('tv-channel-item').first()).toBeVisible();
+  // The ticker shows once the advertisements have arrived (the request waits 5 seconds).
+  await expect.poll(async () => (await boxes()).ticker, { timeout: 15_000 }).not.toBeNull();
+  for (const size of [
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 720 },
+    { width: 800, height: 360 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(500);
+    const now = await boxes();
+    expect(now.ticker, `${size.width}x${size.height}`).not.toBeNull();
+    expect(now.drawer).toBeLessThanOrEqual(now.ticker!);
+    if (size.height > 530) for (const right of now.chips) expect(right).toBeLessThanOrEqual(now.row + 0.5);
+    else expect(now.smallestName).toBeGreaterThanOrEqual(12);
+  }
+});

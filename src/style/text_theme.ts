@@ -1,5 +1,5 @@
-import { appValues } from '../app_values';
 import { zolvDefaultTheme } from '../models/zolv_theme';
+import { fontPx } from './zolv_size';
 
 /** The colours of a colour theme that the text themes take. */
 export interface ThemeColours {
@@ -71,7 +71,7 @@ export function setActiveThemeSource(source: () => ThemeColours): void {
 
 /** Builds the theme of a slot from the colour theme that is active now. */
 export function buildTheme(slot: 'light' | 'dark', colours: ThemeColours = activeColours()): ZolvThemeData {
-  const size = (n: number) => Math.ceil(n * appValues.sizeFactor);
+  const size = (n: number) => Math.ceil(fontPx(n));
   const text = (n: number, weight: 400 | 700): TextStyle => ({
     size: size(n),
     weight,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appValues } from '../app_values';
-import { applySizeToDocument, f, u, ZolvSize } from './zolv_size';
+import { buildTheme } from './text_theme';
+import { applySizeToDocument, f, fontPx, u, ZolvSize } from './zolv_size';
 
 type Expected = { sd: number; sf: number; mobile: boolean; long: boolean };
 
@@ -94,8 +95,24 @@ describe('ZolvSize', () => {
     expect(root.hasAttribute('data-long')).toBe(false);
   });
 
-  it('builds CSS lengths from design units', () => {
+  it('builds CSS lengths from design units; font sizes stop at the floor of the layout', () => {
     expect(String(u(30))).toBe('calc(30px / var(--sd))');
-    expect(String(f(36))).toBe('calc(36px * var(--sf))');
+    expect(String(f(36))).toBe('max(var(--font-floor, 0px), calc(36px * var(--sf)))');
+  });
+
+  it.each([
+    // window, design size, pixels: a phone's letters stop at 12 px, a TV's follow the scale alone
+    ['a phone held sideways', [800, 360], 24, 12],
+    ['a phone, a size above the floor', [800, 360], 46, 16.1],
+    ['a small phone', [854, 480], 20, 12],
+    ['a TV at 1280x720', [1280, 720], 16, 9.6],
+    ['a TV at full HD', [1920, 1080], 10, 10],
+  ] as const)('%s: %d design units of font are %d px', (_name, [width, height], n, px) => {
+    new ZolvSize({ width, height });
+    expect(fontPx(n)).toBeCloseTo(px, 5);
+    const root = document.createElement('div');
+    applySizeToDocument(root);
+    expect(root.style.getPropertyValue('--font-floor')).toBe(height <= 530 ? '12px' : '0px');
+    expect(buildTheme('light').textTheme.bodySmall.size).toBeGreaterThanOrEqual(height <= 530 ? 12 : 0);
   });
 });

@@ -73,6 +73,7 @@ export class ZolvSize {
 export function applySizeToDocument(root: HTMLElement = document.documentElement): void {
   root.style.setProperty('--sd', String(appValues.sizeDivisor));
   root.style.setProperty('--sf', String(appValues.sizeFactor));
+  root.style.setProperty('--font-floor', `${fontFloorPx()}px`);
   root.toggleAttribute('data-mobile', appValues.isMobile);
   root.toggleAttribute('data-long', appValues.isLongScreen);
 }
@@ -96,15 +97,30 @@ export function u(n: number): CssLength {
   return cssText(`calc(${Number(n)}px / var(--sd))`);
 }
 
-/** A font or icon size of `n` design units, multiplied by the font factor (written as `u` is). */
-export function f(n: number): CssLength {
-  return cssText(`calc(${Number(n)}px * var(--sf))`);
-}
-
-/** The smallest size a text is drawn at: on a phone or a small window a scaled size is raised to it. */
+/**
+ * The smallest size a text (or an icon beside a text) is drawn at on a phone, in logical pixels: a
+ * phone is held close, but below 12 px letters stop being legible. Where a phone's window is too
+ * small for a screen's design, its boxes shrink with the scale and its letters stop at this size.
+ */
 export const LEGIBLE_FONT_PX = 12;
 
-/** A text's font size as `f(n)` gives it, but never below `LEGIBLE_FONT_PX`. */
-export function fText(n: number): CssLength {
-  return cssText(`max(${LEGIBLE_FONT_PX}px, calc(${Number(n)}px * var(--sf)))`);
+/** The floor of scaled font sizes in the current layout: `LEGIBLE_FONT_PX` on a phone, else none. */
+export function fontFloorPx(): number {
+  return appValues.isMobile ? LEGIBLE_FONT_PX : 0;
+}
+
+/**
+ * A font or icon size of `n` design units, multiplied by the font factor (written as `u` is), and
+ * never below the floor of the layout (`--font-floor`, written by `applySizeToDocument`).
+ */
+export function f(n: number): CssLength {
+  return cssText(`max(var(--font-floor, 0px), calc(${Number(n)}px * var(--sf)))`);
+}
+
+/** A text's font size: the same as `f`. */
+export const fText = f;
+
+/** `f(n)` as a number of pixels, for sizes computed in code (text themes, fitted sizes). */
+export function fontPx(n: number): number {
+  return Math.max(fontFloorPx(), n * appValues.sizeFactor);
 }

@@ -6,6 +6,12 @@ import { u } from '../../style/zolv_size';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import '../sub_screens/components/menu_btn';
+import {
+  FOOTER_HEIGHT,
+  FOOTER_HEIGHT_LONG,
+  HEADER_HEIGHT,
+  HEADER_HEIGHT_LONG,
+} from '../sub_screens/core/zolv_header';
 
 /** One picture tile of the section's grids. */
 export interface EducationTile {
@@ -68,17 +74,18 @@ export class EducationTileGrid extends LitElement {
     .box {
       position: absolute;
       left: 50%;
-      top: ${u(178)};
+      top: ${u(HEADER_HEIGHT)};
       width: ${u(1540)};
-      /* On a short screen the box keeps to the window, so the second row is never cut off. */
-      height: min(${u(819)}, calc(100vh - ${u(178)}));
+      /* On a short screen the box ends above the footer, so the second row is neither cut off nor
+         under the footer's wordmark. */
+      height: min(${u(819)}, calc(100vh - ${u(HEADER_HEIGHT)} - ${u(FOOTER_HEIGHT)}));
       margin-left: ${u(-770)};
       box-sizing: border-box;
       padding: ${u(30)} ${u(30)} ${u(30)};
     }
     :host-context([data-long]) .box {
-      top: ${u(140)};
-      height: min(${u(819)}, calc(100vh - ${u(140)}));
+      top: ${u(HEADER_HEIGHT_LONG)};
+      height: min(${u(819)}, calc(100vh - ${u(HEADER_HEIGHT_LONG)} - ${u(FOOTER_HEIGHT_LONG)}));
       padding: ${u(18)} ${u(50)} ${u(30)};
     }
     .grid {

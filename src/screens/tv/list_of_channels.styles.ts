@@ -1,4 +1,17 @@
 import { css } from 'lit';
+import { appValues } from '../../app_values';
+import { u } from '../../style/zolv_size';
+
+/** The drawer's width in design units; wider on a phone, where its names stop at the font floor. */
+export const DRAWER_WIDTH = 510;
+export const PHONE_DRAWER_WIDTH = 640;
+
+/** The ticker's bar at the foot of the live-TV page (design units, plus its 2 px above the edge). */
+const TICKER_BAR = 60;
+
+export function drawerWidthUnits(): number {
+  return appValues.isMobile ? PHONE_DRAWER_WIDTH : DRAWER_WIDTH;
+}
 
 /** Styles of the channel drawer and of its items (which render into the drawer's tree). */
 export const listOfChannelsStyles = css`
@@ -10,9 +23,13 @@ export const listOfChannelsStyles = css`
       box-sizing: border-box;
       display: flex;
       flex-direction: column;
-      height: calc(100% - 44px);
-      width: calc(510px / var(--sd));
+      /* The drawer ends above the ticker's bar, so the ticker never covers its last row. */
+      height: calc(100% - 44px - ${u(TICKER_BAR)} - 2px);
+      width: ${u(DRAWER_WIDTH)};
       margin: 22px;
+    }
+    :host-context([data-mobile]) .drawer:not(.full) {
+      width: ${u(PHONE_DRAWER_WIDTH)};
     }
     .drawer.full {
       width: calc(100vw - 44px);
@@ -59,9 +76,13 @@ export const listOfChannelsStyles = css`
     .category-row::-webkit-scrollbar {
       display: none;
     }
+    /* Narrow chips and arrow: the first two categories fit the row whole at every size. */
+    tv-category-component {
+      padding: 0 ${u(10)};
+    }
     .more {
       flex: none;
-      width: calc(64px / var(--sd));
+      width: ${u(44)};
       height: calc(64px / var(--sd));
       display: flex;
       align-items: center;

@@ -8,6 +8,7 @@ import { SwitchBtnType } from '../../models/enums';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { fontFloorPx, fontPx } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { HostTimers } from '../../utility/host_timers';
 import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
@@ -28,7 +29,7 @@ import {
   pitchOf,
 } from './drawer_window';
 import { fittedFontSize } from './fitted_font_size';
-import { listOfChannelsStyles } from './list_of_channels.styles';
+import { drawerWidthUnits, listOfChannelsStyles } from './list_of_channels.styles';
 import './tv_category';
 import type { TvChannelItem } from './tv_channel_item';
 import './tv_channel_item';
@@ -108,7 +109,7 @@ export class _ListOfChannelsState implements ReactiveController {
 
   private estimatedAreaWidth(): number {
     if (this.tv.isFullScreen) return Math.max(0, window.innerWidth - 44);
-    return 510 / appValues.sizeDivisor;
+    return drawerWidthUnits() / appValues.sizeDivisor;
   }
 
   private estimatedAreaHeight(): number {
@@ -456,10 +457,9 @@ export class _ListOfChannelsState implements ReactiveController {
     const sd = appValues.sizeDivisor;
     const inner = height - 8 / sd;
     const nameWidth = width - 8 / sd - 3 * inner - 4 / sd;
-    // Font sizes are design sizes times the font factor; the texts also fit the item's height (one
-    // line of about 1.25 times the font size).
-    const sf = appValues.sizeFactor;
-    const textMax = Math.min(24 * sf, Math.max(1, Math.floor(inner / 1.25)));
+    // Font sizes are design sizes times the font factor, never below the layout's floor; the texts
+    // also fit the item's height (one line of about 1.25 times the font size).
+    const textMax = Math.max(fontFloorPx(), Math.min(fontPx(24), Math.floor(inner / 1.25)));
     return html`<div class="spacer" style=${spacer}>
       ${repeat(
         shown,
@@ -470,8 +470,8 @@ export class _ListOfChannelsState implements ReactiveController {
           const isActive = index === activeIndex;
           return html`<tv-channel-item
             data-index=${index}
-            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, textMax, 10 * sf)}
-            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, textMax, 16 * sf)}
+            .numberSize=${fittedFontSize(String(index + 1), isActive, inner, textMax, fontPx(10))}
+            .nameSize=${fittedFontSize(channel.displayName, isActive, nameWidth, textMax, fontPx(16))}
             style="left:${x}px;top:${y}px;width:${width}px;height:${height}px"
             .channel=${channel}
             .index=${index}

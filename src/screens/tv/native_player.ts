@@ -234,6 +234,13 @@ export class NativeViewScreen extends LitElement implements BackAware {
       height: ${u(730)};
       background: #000;
     }
+    /* On a phone the channel list is wider (its names stop at the font floor): so is its panel. */
+    :host-context([data-mobile]) .panel {
+      width: calc(750px / var(--sd));
+    }
+    :host-context([data-mobile]) .view {
+      max-width: calc(100% - 750px / var(--sd) - 16px);
+    }
     .full {
       position: absolute;
       top: 0;
