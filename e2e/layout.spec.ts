@@ -1,9 +1,10 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { configureBackend, logIn, resetBackend, waitForScreen } from './app';
-import { layoutFaults, SIZES, type Size, settle, sizeName } from './layout';
+import { layoutFaults, SIZES, type Size, settle, sizeName, smallTexts } from './layout';
 
 // Every built screen and dialog at the phone, small-TV, HD and full-HD sizes: nothing a person needs
-// may lie outside the window, be cut by its box, or lie under another element.
+// may lie outside the window, be cut by its box, or lie under another element, and on a phone no
+// text is drawn below its legible size.
 
 const baseURL = () => test.info().project.use.baseURL!;
 
@@ -306,6 +307,8 @@ for (const screen of SCREENS) {
         await screen.ready?.(shown);
         await settle(shown);
         expect(await layoutFaults(shown)).toEqual([]);
+        // A phone draws no text below its legible size: the boxes shrink, the letters stop.
+        if (size.height <= 530) expect(await smallTexts(shown)).toEqual([]);
       });
     }
   });

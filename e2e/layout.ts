@@ -251,3 +251,36 @@ export function layoutFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/** The phone's legible size: no text of the top page or dialog is drawn smaller. */
+export const LEGIBLE_FONT_PX = 12;
+
+/** Every visible text of the top page (or dialog) drawn below `LEGIBLE_FONT_PX`, one line each. */
+export function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate((floor) => {
+    const dialogs = Array.from(document.querySelectorAll('dialog[open]'));
+    const pages = Array.from(document.querySelectorAll('#pages > .zolv-page'));
+    const scope = dialogs[dialogs.length - 1] ?? pages[pages.length - 1];
+    if (!scope) return [];
+    const found: string[] = [];
+    const walk = (el: Element) => {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (own) {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const size = Number.parseFloat(style.fontSize);
+        const onScreen = box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+        if (box.width >= 1 && box.height >= 1 && onScreen && style.visibility === 'visible' && size < floor) {
+          const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+          found.push(`${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} "${text}" at ${size}px`);
+        }
+      }
+      if (el.shadowRoot) for (const child of Array.from(el.shadowRoot.children)) walk(child);
+      for (const child of Array.from(el.children)) walk(child);
+    };
+    walk(scope);
+    return found;
+  }, LEGIBLE_FONT_PX);
+}

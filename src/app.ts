@@ -1,5 +1,6 @@
 import { html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { MyLocalizations } from './localization/my_localizations';
 import { platform } from './platform/index';
 import type { ScreenAnswer } from './platform/screen';
 import { startRootServices } from './provider/connectivity';
@@ -7,10 +8,14 @@ import './screens/register';
 import { ZolvController } from './provider/zolv_controller';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { ZolvLayout } from './style/layout';
+import { setLoaderLabel } from './style/spin_kit';
 import { applySizeToDocument, ZolvSize } from './style/zolv_size';
 import { ZolvStyle } from './style/zolv_style';
 import { appNavigator, ZolvSplashPages } from './utility/navigator';
 import { observe } from './utility/observable';
+
+// Loaders are named in the interface language for assistive technology.
+setLoaderLabel(() => MyLocalizations.getTranslate('loading'));
 
 export const APP_TITLE = 'Zolv RAVO';
 

@@ -1,6 +1,12 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { MyLocalizations } from '../localization/my_localizations';
+
+/** What a loader without a label of its own is called; the root registers the translated word. */
+let loaderLabel: () => string = () => 'loading';
+
+export function setLoaderLabel(label: () => string): void {
+  loaderLabel = label;
+}
 
 /**
  * The three-dot loader: a box twice as wide as high holding three dots spaced evenly; dot i swells
@@ -14,7 +20,7 @@ export class SpinKitThreeBounce extends LitElement {
   /** Length of one cycle in milliseconds. */
   @property({ type: Number }) duration = 1400;
   @property() color = '#ffffff';
-  /** What assistive technology reads; the translation of "loading" when empty. */
+  /** What assistive technology reads; the registered loader label when empty. */
   @property() label = '';
 
   static override styles = css`
@@ -54,7 +60,7 @@ export class SpinKitThreeBounce extends LitElement {
   override render() {
     const h = `calc(${this.size}px / var(--sd, 1))`;
     const dot = `calc(${this.size / 2}px / var(--sd, 1))`;
-    return html`<div class="box" style="width: calc(2 * ${h}); height: ${h}" role="progressbar" aria-busy="true" aria-label=${this.label || MyLocalizations.getTranslate('loading')}>
+    return html`<div class="box" style="width: calc(2 * ${h}); height: ${h}" role="progressbar" aria-busy="true" aria-label=${this.label || loaderLabel()}>
       ${[0, 1, 2].map(
         (i) =>
           html`<span

@@ -44,7 +44,10 @@ beforeEach(() => {
         fontFamily: 'Fenwa',
         letterSpacing: 'normal',
         textTransform: 'none',
-      }) as CSSStyleDeclaration,
+        // The layout's font floor, where a case gives one.
+        getPropertyValue: (name: string) =>
+          name === '--font-floor' ? ((el as HTMLElement).dataset.floor ?? '') : '',
+      }) as unknown as CSSStyleDeclaration,
   );
 });
 
@@ -85,6 +88,23 @@ describe('text fitting', () => {
       else fitLines(element, min, lines);
       expect(element.style.fontSize).toBe('');
       expect(layoutReads).toBe(0);
+      await frame();
+      expect(element.style.fontSize).toBe(size);
+      expect(element.style.overflowWrap).toBe(wrap);
+    },
+  );
+
+  it.each([
+    // text, lines, the caller's smallest size, the layout's floor, size written, words broken
+    ['x'.repeat(40), 1, 8, '', '8px', ''],
+    ['x'.repeat(40), 1, 8, '12px', '12px', ''],
+    ['z'.repeat(30), 2, 12, '12px', '12px', 'anywhere'],
+  ] as const)(
+    'fits "%s" into %i line(s) from %i px, but not below a floor of "%s"',
+    async (text, lines, min, floor, size, wrap) => {
+      const element = caption(text, floor ? { floor } : {});
+      if (lines === 1) fitText(element, min);
+      else fitLines(element, min, lines);
       await frame();
       expect(element.style.fontSize).toBe(size);
       expect(element.style.overflowWrap).toBe(wrap);

@@ -53,8 +53,14 @@ let scheduled = false;
 let fontsWatched = false;
 let context: CanvasRenderingContext2D | null | undefined;
 
+/** The layout's font floor (`--font-floor` of the scaled styles) in pixels; 0 where none is set. */
+export function fontFloorOf(style: CSSStyleDeclaration): number {
+  return Number.parseFloat(style.getPropertyValue?.('--font-floor') ?? '') || 0;
+}
+
 /**
- * Shrinks the font of a one-line caption until it fits the caption's width, down to `minPx`. The
+ * Shrinks the font of a one-line caption until it fits the caption's width, down to `minPx` and
+ * never below the layout's font floor (a phone's legible size). The
  * starting size is the one its style sheet gives it. The caption must be a block (or flex item) with
  * a bounded width, `white-space: nowrap` and `overflow: hidden`; what still does not fit at the
  * minimum size is cut off by that overflow. A caption that is not laid out (no width) is left alone.
@@ -129,11 +135,13 @@ function watchFonts(): void {
 }
 
 /** The last request of each fitted element, to fit it again when the fonts change. */
-const jobs = new WeakMap<HTMLElement, { minPx: number; maxLines: number }>();
+const jobs = new WeakMap<HTMLElement, { minPx: number; maxLines: number; floor: number }>();
 
 interface Reading {
   element: HTMLElement;
   job: Job;
+  /** The layout's font floor: no size below it, for whole words either. */
+  floor: number;
   width: number;
   base: number;
   face: string;
@@ -175,6 +183,9 @@ function runBatch(): void {
       continue;
     }
     const style = getComputedStyle(element);
+    // Never below the layout's font floor (a phone's legible size), whatever the caller asked.
+    const floor = fontFloorOf(style);
+    if (job.minPx < floor) job.minPx = floor;
     const face = `${style.fontStyle} ${style.fontWeight} `;
     const family = style.fontFamily;
     const known = state.get(element);
@@ -193,6 +204,7 @@ function runBatch(): void {
     readings.push({
       element,
       job,
+      floor,
       width,
       base,
       face: face + family,
@@ -216,6 +228,7 @@ function runBatch(): void {
       reading.letterSpacing,
       job.minPx,
       job.maxLines,
+      reading.floor,
       reading.text,
     ].join('|');
     let result = cache.get(key);
@@ -230,7 +243,7 @@ function runBatch(): void {
     const before = state.get(element);
     const corrections = before && before.key === key ? before.corrections : 0;
     state.set(element, { base: reading.base, face: reading.face, written, key, corrections });
-    jobs.set(element, { minPx: job.minPx, maxLines: job.maxLines });
+    jobs.set(element, { minPx: job.minPx, maxLines: job.maxLines, floor: reading.floor });
     if (written !== '' && corrections < MAX_CORRECTIONS) toCheck.add(element);
     settle(job, result.fits);
   }
@@ -243,7 +256,7 @@ function correct(element: HTMLElement): void {
   const job = jobs.get(element);
   if (!known || !job || known.written === '' || known.corrections >= MAX_CORRECTIONS) return;
   const size = Number.parseFloat(known.written) - 1;
-  const floor = job.maxLines > 1 ? WHOLE_WORD_MIN_PX : job.minPx;
+  const floor = job.maxLines > 1 ? Math.max(WHOLE_WORD_MIN_PX, job.floor) : job.minPx;
   if (!(size >= floor)) return;
   known.written = `${size}px`;
   known.corrections += 1;
@@ -317,8 +330,8 @@ function measure(reading: Reading): Result {
   const fitsAt = (size: number) => (widest * size) / base <= room && linesAt(size) <= job.maxLines;
   let size = base;
   while (size > job.minPx && !fitsAt(size)) size = Math.max(job.minPx, size - 1);
-  while (size > WHOLE_WORD_MIN_PX && (widest * size) / base > room)
-    size = Math.max(WHOLE_WORD_MIN_PX, size - 1);
+  const wordMinPx = Math.max(WHOLE_WORD_MIN_PX, reading.floor);
+  while (size > wordMinPx && (widest * size) / base > room) size = Math.max(wordMinPx, size - 1);
   const breakWords = (widest * size) / base > room;
   return { size, fits: fitsAt(size), breakWords };
 }

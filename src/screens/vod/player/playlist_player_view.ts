@@ -188,7 +188,8 @@ export class PlaylistPlayerView extends LitElement {
     }
     .time {
       flex: none;
-      font-size: 0.3em;
+      /* A third of the bar's height, and never below a phone's legible size. */
+      font-size: max(var(--font-floor, 0px), 0.3em);
       color: #fff;
       margin: 0 0.5em;
       white-space: nowrap;
