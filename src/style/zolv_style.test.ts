@@ -26,7 +26,11 @@ function fakeLayout() {
     return context as unknown as CanvasRenderingContext2D;
   });
   vi.spyOn(window, 'getComputedStyle').mockImplementation(
-    (el: Element) => ({ fontSize: `${size(el as HTMLElement)}px` }) as CSSStyleDeclaration,
+    (el: Element) =>
+      ({
+        fontSize: `${size(el as HTMLElement)}px`,
+        getPropertyValue: () => '',
+      }) as unknown as CSSStyleDeclaration,
   );
 }
 
