@@ -267,7 +267,8 @@ export function smallTexts(page: Page): Promise<string[]> {
       const own = Array.from(el.childNodes).some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );
-      if (own) {
+      // A text inside a picture (an icon's figure) is part of the picture, not a text to read.
+      if (own && !(el instanceof SVGElement)) {
         const box = el.getBoundingClientRect();
         const style = getComputedStyle(el);
         const size = Number.parseFloat(style.fontSize);

@@ -83,6 +83,14 @@ export class OptionBtnComponent extends LitElement {
     .box.wide {
       width: ${u(323)};
     }
+    /* On a phone the letters stop at the font floor: the box grows to its title instead. */
+    :host-context([data-mobile]) .box {
+      width: auto;
+      min-width: ${u(280)};
+    }
+    :host-context([data-mobile]) .box.wide {
+      min-width: ${u(323)};
+    }
     .box.marked {
       background: rgba(255, 255, 255, 0.25);
     }
