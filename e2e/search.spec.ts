@@ -297,3 +297,36 @@ async function searchForForm(page: Page, kindName: string, text: string) {
   await pick(page, 'kind', kind(kindName));
   await pressSearch(page);
 }
+
+test("the text box's cover takes the theme's focus colour; back on the results selects the whole text", async ({
+  page,
+}) => {
+  await logIn(page);
+  await openSearch(page);
+  const colours = () =>
+    page.evaluate(() => {
+      let cover: Element | null = document.activeElement;
+      while (cover?.shadowRoot?.activeElement) cover = cover.shadowRoot.activeElement;
+      const probe = document.createElement('div');
+      probe.style.background = 'var(--zolv-focus)';
+      document.body.appendChild(probe);
+      const theme = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return { cover: cover ? getComputedStyle(cover).backgroundColor : '', theme };
+    });
+  const seen = await colours();
+  expect(seen.cover).toBe(seen.theme);
+
+  await typeText(page, 'news');
+  await pressSearch(page);
+  await expect(screen(page).locator('[data-view="results"]')).toBeVisible();
+  await expect.poll(async () => (await focused(page)).data.action).toBe('back');
+  await page.keyboard.press('Enter');
+  await expect(screen(page).locator('[data-view="form"]')).toBeVisible();
+  const selection = await page.evaluate(() => {
+    const box = document.querySelector('search-screen')!.shadowRoot!.querySelector('zolv-ets')!;
+    const input = box.shadowRoot!.firstElementChild!.shadowRoot!.querySelector('input')!;
+    return [input.value, input.selectionStart, input.selectionEnd];
+  });
+  expect(selection).toEqual(['news', 0, 4]);
+});
