@@ -31,7 +31,7 @@ export class PageActivity implements ReactiveController {
   private unsubscribe: (() => void) | null = null;
 
   constructor(
-    private readonly host: ReactiveControllerHost & Node,
+    host: ReactiveControllerHost & Node,
     private readonly handlers: PageActivityHandlers = {},
     /** The element whose page counts; the host by default (a state class passes its element). */
     private readonly element: Node = host,
