@@ -216,9 +216,18 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await press(page, 'main-menu-btn-component[data-section="vod"]');
       await press(page, 'main-vod-screen vod-kind-tab[data-code="2"]');
-      await expect(
-        page.locator('main-vod-screen vod-poster-grid media-item-component').first(),
-      ).toBeVisible();
+      // The series have replaced the movies (a series carries no stream address of its own).
+      await expect
+        .poll(() =>
+          page
+            .locator('main-vod-screen vod-poster-grid media-item-component')
+            .first()
+            .evaluate((card) => {
+              const item = (card as HTMLElement & { item?: object }).item;
+              return item !== undefined && !('mediaUrl' in item);
+            }),
+        )
+        .toBe(true);
       await page.waitForTimeout(700);
       await press(page, 'main-vod-screen vod-poster-grid media-item-component');
       await page.waitForTimeout(700);

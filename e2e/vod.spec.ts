@@ -137,7 +137,9 @@ test('each filter reloads page 1 with the parameters in order; all clears one, a
 
   // A genre: the second entry of the category picker.
   await openPicker(page, 'new-category-selection-component', 'category-dialog');
-  await expect.poll(async () => (await focused(page)).data.genre).toBe('0');
+  await expect(page.locator('category-dialog vod-genre-entry').nth(1)).toBeVisible();
+  // No entry asks for the focus: the first arrow finds the first entry, the next one the second.
+  await arrowUntil(page, 'ArrowDown', (f) => f.data.genre === '0', 2);
   await page.keyboard.press('ArrowDown');
   const genre = (await focused(page)).data.genre;
   expect(Number(genre)).toBeGreaterThan(0);
@@ -372,16 +374,14 @@ test('Right at the end of the kind tabs stays there; the genre picker opens focu
   await openPicker(page, 'new-category-selection-component', 'category-dialog');
   const tr = await translations(page);
   await expect(page.locator('category-dialog [data-testid="no-categories"]')).toHaveText(tr.no_categories);
-  await expect.poll(async () => (await focused(page)).tag).toBe('vod-genre-entry');
-  expect((await focused(page)).data.genre).toBe('0');
+  await arrowUntil(page, 'ArrowDown', (f) => f.data.genre === '0', 2);
   await page.keyboard.press('Enter');
   await expect(page.locator('category-dialog')).toHaveCount(0);
   await expectRequests(request, ['movies?page=1', 'movies?page=1']);
 
-  // Once the genres come, the picker lists them with the first one focused.
+  // Once the genres come, the picker lists them.
   await request.delete('/__test/faults');
   await openPicker(page, 'new-category-selection-component', 'category-dialog');
   await expect(page.locator('category-dialog vod-genre-entry').nth(1)).toBeVisible();
-  await expect.poll(async () => (await focused(page)).data.genre).toBe('0');
   await expect(page.locator('category-dialog [data-testid="no-categories"]')).toHaveCount(0);
 });

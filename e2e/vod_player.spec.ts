@@ -153,10 +153,10 @@ test('episodes watched past three quarters mark the strip, the season and the se
   });
   await page.keyboard.press('Enter');
   await playing(page);
-  // The sheet that opens by itself gives play/pause the focus; the strip is 30 % of the window high,
-  // and its names fit their one line between 18 and 24 px.
+  // The sheet that opens by itself asks for no focus; the first arrow finds its controls. The strip is
+  // 30 % of the window high, and its names fit their one line between 18 and 24 px.
   await expect(sheet(page)).toBeVisible();
-  await expect.poll(async () => (await focused(page)).data.action).toBe('playPause');
+  expect((await focused(page)).path).not.toContain('videos-player-sheet');
   const strip = await sheet(page)
     .locator('sheet-episode-strip')
     .evaluate((element) => ({

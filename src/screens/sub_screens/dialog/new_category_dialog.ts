@@ -3,8 +3,6 @@ import { customElement } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import { allGenres, ZolvVODController } from '../../../provider/vod/zolv_vod_controller';
 import { showZolvDialog } from '../../../utility/dialog';
-import { focusWhenDrawn } from '../../../utility/focus_control';
-import { HostTimers } from '../../../utility/host_timers';
 import '../../vod/saved_filter';
 import { fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
@@ -13,14 +11,14 @@ import { u } from '../../../style/zolv_size';
  * The genre picker of the active kind. While the genre lists are empty it asks the back end for
  * them (one request at a time, again at each announcement of the controller); the entries appear
  * when they arrive. When they cannot be had, the picker says so and still offers all genres. A
- * genre entry applies the choice and closes the picker itself. The first entry takes the focus.
+ * genre entry applies the choice and closes the picker itself. No entry asks for the focus: the
+ * first arrow finds the first one.
  */
 @customElement('category-dialog')
 export class CategoryDialog extends LitElement {
   close: () => void = () => {};
   readonly vodController = ZolvVODController.initial;
   private readonly tr = localize(this);
-  private readonly timers = new HostTimers(this);
   /** The last request for the genre lists failed. */
   private failed = false;
   private unsubscribe: (() => void) | null = null;
@@ -32,7 +30,6 @@ export class CategoryDialog extends LitElement {
       this.askWhileEmpty();
     });
     this.askWhileEmpty();
-    focusWhenDrawn(this.timers, this);
   }
 
   override disconnectedCallback(): void {
@@ -49,7 +46,6 @@ export class CategoryDialog extends LitElement {
       if (!this.isConnected) return;
       this.failed = vod.moviesCategories.length === 0;
       this.requestUpdate();
-      focusWhenDrawn(this.timers, this);
     });
   }
 

@@ -74,24 +74,22 @@ describe('the genre picker', () => {
   const entries = (dialog: CategoryDialog) =>
     [...dialog.shadowRoot!.querySelectorAll('vod-genre-entry')].map((e) => e.category.displayNameEn);
 
-  it('asks for the genres while the lists are empty, and shows them with the first one focused', async () => {
+  it('asks for the genres while the lists are empty, and shows them with no entry focused', async () => {
     fakes.http.handler = () => reply(200, GENRES);
     const dialog = await open();
     expect(fakes.http.requests.map((r) => new URL(r.url, 'http://h').pathname)).toEqual(['/v4/genreGetAll']);
     expect(entries(dialog)).toEqual(['All (Recently added)', 'Drama']);
-    expect(deepActiveElement()?.tagName.toLowerCase()).toBe('vod-genre-entry');
+    expect(deepActiveElement()?.tagName.toLowerCase()).not.toBe('vod-genre-entry');
     expect(dialog.shadowRoot!.querySelector('[data-testid="no-categories"]')).toBeNull();
   });
 
-  it('without the genres says so and still offers all, focused; the next announcement asks again', async () => {
+  it('without the genres says so and still offers all; the next announcement asks again', async () => {
     fakes.http.handler = () => reply(500, '{"error":{"message":"down"}}');
     const dialog = await open();
     expect(dialog.shadowRoot!.querySelector('[data-testid="no-categories"]')?.textContent).toBe(
       'No categories',
     );
     expect(entries(dialog)).toEqual(['All (Recently added)']);
-    const all = dialog.shadowRoot!.querySelector('vod-genre-entry')!;
-    expect(deepActiveElement()).toBe(all);
     fakes.http.handler = () => reply(200, GENRES);
     ZolvVODController.initial.update();
     for (let i = 0; i < 3; i++) await settle();

@@ -299,7 +299,7 @@ export class _VideosPlayerState implements ReactiveController {
       const sheet = this.host.sheet;
       if (!this.sheetOpen || !sheet || this.sheetScope) return;
       this.sheetScope = FocusManager.pushScope(sheet);
-      // A control of the sheet takes the focus, so that the remote shows where it stands.
+      // No control asks for the focus, but the control that switched the video gets it back.
       void sheet.takeFocus();
       this.animateTo(this.currentIndex);
     });

@@ -231,7 +231,7 @@ describe('switching videos from the sheet', () => {
   });
 });
 
-it('the sheet that opens by itself puts the focus on play/pause', async () => {
+it('the sheet that opens by itself asks for no focus', async () => {
   vi.useFakeTimers();
   try {
     const player = new VideosPlayer({
@@ -240,11 +240,13 @@ it('the sheet that opens by itself puts the focus on play/pause', async () => {
       parentItem: video(1),
       tracked: true,
     });
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     document.body.appendChild(player);
     await vi.advanceTimersByTimeAsync(600);
     const sheet = player.sheet!;
     expect(sheet).not.toBeNull();
-    expect(focused(sheet)?.dataset.action).toBe('playPause');
+    const inSheet = focus.mock.contexts.filter((element) => sheet.renderRoot.contains(element as Node));
+    expect(inSheet).toEqual([]);
   } finally {
     vi.useRealTimers();
   }

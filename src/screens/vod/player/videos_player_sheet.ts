@@ -475,8 +475,9 @@ export class VideosPlayerSheet extends LitElement {
   }
 
   /**
-   * Puts the focus on a control once the sheet is drawn: the control that switched the video when
-   * the sheet opens again after a switch (the chosen card, or previous or next), else play/pause.
+   * Gives the focus back, once the sheet is drawn again after a switch of video, to the control that
+   * made it (the chosen card, or previous or next). A sheet that simply opens asks for no focus: the
+   * remote's arrows find its controls.
    */
   async takeFocus(): Promise<void> {
     await this.updateComplete;
@@ -486,7 +487,6 @@ export class VideosPlayerSheet extends LitElement {
     let control: HTMLElement | null = null;
     if (wanted?.startsWith('card:')) control = (await this.strip?.card(Number(wanted.slice(5)))) ?? null;
     else if (wanted) control = this.renderRoot.querySelector<HTMLElement>(`[data-action="${wanted}"]`);
-    control ??= this.renderRoot.querySelector<HTMLElement>('[data-action="playPause"]');
     if (control?.isConnected) control.focus({ preventScroll: true });
   }
 
