@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { appValues } from '../../app_values';
 import { config } from '../../config';
 import { localize } from '../../localization/localize';
 import type { ZolvAd } from '../../models/ads';
@@ -303,6 +304,16 @@ export class MainMenuAdComponent extends LitElement {
     .clamp {
       display: -webkit-box;
       -webkit-box-orient: vertical;
+      -webkit-line-clamp: var(--lines);
+    }
+    /* A phone keeps its letters at the legible floor: the texts take more lines and the panel less
+       margin, so that no word is broken or cut. */
+    :host-context([data-mobile]) .default {
+      padding: 0 ${u(12)};
+      font-size: var(--font-floor, 12px);
+    }
+    :host-context([data-mobile]) .clamp {
+      -webkit-line-clamp: var(--phone-lines);
     }
     .center {
       text-align: center;
@@ -353,8 +364,9 @@ export class MainMenuAdComponent extends LitElement {
   private fitTexts(resized = false): void {
     this.fittedKey = this.fitKey();
     const fitOne = resized ? refitLines : fitLines;
+    const phone = appValues.isMobile;
     for (const text of Array.from(this.renderRoot.querySelectorAll<HTMLElement>('[data-lines]'))) {
-      fitOne(text, 12, Number(text.dataset.lines));
+      fitOne(text, 12, Number((phone && text.dataset.phoneLines) || text.dataset.lines));
     }
   }
 
@@ -366,11 +378,13 @@ export class MainMenuAdComponent extends LitElement {
     return html`<div class="default" data-default style=${styleMap({ 'background-color': argb(fill) })}>
       <div class="brand" data-lines="1">ZOLV TV</div>
       <div class="gap22"></div>
-      <div class="clamp center" data-lines="3" style="-webkit-line-clamp: 3">${t('ads1')}</div>
+      <div class="clamp center" data-lines="3" data-phone-lines="5" style="--lines: 3; --phone-lines: 5">${t('ads1')}</div>
       <div class="gap22"></div>
-      <div class="clamp center regular" data-lines="2" style="-webkit-line-clamp: 2">${t('ads2')}</div>
+      <div class="clamp center regular" data-lines="2" data-phone-lines="5" style="--lines: 2; --phone-lines: 5">
+        ${t('ads2')}
+      </div>
       <div class="gap22"></div>
-      <div class="clamp" data-lines="2" style="-webkit-line-clamp: 2">${t('ads3')}</div>
+      <div class="clamp" data-lines="2" data-phone-lines="3" style="--lines: 2; --phone-lines: 3">${t('ads3')}</div>
       <div class="gap16"></div>
     </div>`;
   }
