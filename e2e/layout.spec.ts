@@ -215,6 +215,10 @@ const SCREENS: Screen[] = [
     name: 'vod player sheet',
     open: async (page) => {
       await press(page, 'main-menu-btn-component[data-section="vod"]');
+      // A kind tab is not taken while the first page loads: the movies come first.
+      await expect(page.locator('main-vod-screen vod-poster-grid media-item-component').first()).toBeVisible({
+        timeout: 15_000,
+      });
       await press(page, 'main-vod-screen vod-kind-tab[data-code="2"]');
       // The series have replaced the movies (a series carries no stream address of its own).
       await expect
