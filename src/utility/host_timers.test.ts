@@ -95,4 +95,27 @@ describe('HostTimers', () => {
     vi.advanceTimersByTime(100);
     expect(runs).toEqual(['loose', 'awake']);
   });
+
+  it.each([
+    ['with frames', true],
+    ['without frames, on a later turn', false],
+  ])('a frame callback runs %s, and never once the timers are cleared', (_, frames) => {
+    if (!frames) vi.stubGlobal('requestAnimationFrame', undefined);
+    try {
+      const timers = new HostTimers();
+      const runs: string[] = [];
+      timers.frame(() => runs.push('drawn'));
+      timers.frame(() => runs.push('dropped'));
+      expect(timers.pending).toBe(2);
+      vi.advanceTimersToNextFrame();
+      expect(runs).toEqual(['drawn', 'dropped']);
+      timers.frame(() => runs.push('late'));
+      timers.clearAll();
+      vi.advanceTimersByTime(100);
+      expect(runs).toEqual(['drawn', 'dropped']);
+      expect(timers.pending).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

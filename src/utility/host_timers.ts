@@ -32,6 +32,8 @@ export interface HostTimersOptions {
  */
 export class HostTimers implements ReactiveController {
   private readonly timers = new Map<Handle, Timer>();
+  /** Frame callbacks still pending. */
+  private readonly frames = new Set<number>();
   private readonly activity: PageActivity | null = null;
   private resting = false;
 
@@ -60,6 +62,22 @@ export class HostTimers implements ReactiveController {
     return new Promise((resolve) => this.timeout(ms, resolve));
   }
 
+  /**
+   * Runs `run` before the next frame is drawn; where there are no frames, on a later turn (a
+   * time-out of 0 that rests with the others).
+   */
+  frame(run: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.timeout(0, run);
+      return;
+    }
+    const id = requestAnimationFrame(() => {
+      this.frames.delete(id);
+      guarded(run);
+    });
+    this.frames.add(id);
+  }
+
   clear(handle: Handle | undefined | null): void {
     if (handle === undefined || handle === null) return;
     const timer = this.timers.get(handle);
@@ -71,11 +89,13 @@ export class HostTimers implements ReactiveController {
   clearAll(): void {
     for (const timer of this.timers.values()) if (timer.native !== null) clearTimeout(timer.native);
     this.timers.clear();
+    for (const id of this.frames) cancelAnimationFrame(id);
+    this.frames.clear();
   }
 
   /** Timers still pending (tests, leak checks). */
   get pending(): number {
-    return this.timers.size;
+    return this.timers.size + this.frames.size;
   }
 
   /** Whether the timers rest because their page is out of sight. */

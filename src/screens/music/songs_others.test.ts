@@ -13,9 +13,10 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { ZolvStyle } from '../../style/zolv_style';
 import { isHandled } from '../../utility/keys';
 import { seekTarget } from '../../utility/media_time';
+import { reorderTarget } from './song_queue';
 import type { SongRowComponent } from './song_row';
 import { SongsGlobals } from './songs_globals';
-import { reorderTarget, type SongsOthers, songAt } from './songs_others';
+import { type SongsOthers, songAt } from './songs_others';
 
 const singer = new Singer({ id: 7, displayNameAr: 'S', lang: 'ar', photoUrl: '' });
 const song = (id: number) =>

@@ -1,6 +1,5 @@
 import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues, globalPlayer } from '../../app_values';
 import { localize } from '../../localization/localize';
@@ -9,7 +8,6 @@ import { AudioMetadata, PositionData } from '../../models/player/audio_metadata'
 import type { SeekBar } from '../../models/player/seek_bar';
 import '../../models/player/seek_bar';
 import type { AudioPlayer, AudioSource } from '../../platform/audio_player';
-import { ApiFailure } from '../../provider/api_client';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
@@ -21,7 +19,7 @@ import { argb, ZolvStyle } from '../../style/zolv_style';
 import { fitText } from '../../utility/fit_text';
 import { HostTimers } from '../../utility/host_timers';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
-import { animateTo, Easing, motionMs } from '../../utility/motion';
+import { motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { isAbortError, throwIfAborted } from '../../utility/session';
 import { Task } from '../../utility/task';
@@ -32,19 +30,18 @@ import './flat_btn';
 import { seekTarget } from '../../utility/media_time';
 import { PageLeave } from './page_leave';
 import { playerIcons } from './player_icons';
-import { ROW_HEIGHT, SongRowComponent } from './song_row';
+import {
+  reorderTarget,
+  SongQueue,
+  type SongQueueOwner,
+  songQueueColumn,
+  songQueueStyles,
+  songsFailureText,
+} from './song_queue';
 
 /** The seek of the arrows on the seek bar, in milliseconds. */
 export const SEEK_STEP_MS = 10_000;
 const HEART_COLOR = 0xffcc0000;
-/** The queue scrolls its current row to the top in this time. */
-const LIST_SCROLL_MS = 800;
-/** A touch held this long on a row lifts it for reordering. */
-const LIFT_DELAY_MS = 400;
-/** Movement in pixels that tells a gesture from a tap. */
-const SLOP_PX = 12;
-/** A row swiped this far (a share of its width) is removed when let go. */
-const DISMISS_SHARE = 0.35;
 
 /** The queue of a list of songs: one network source per song, tagged with the song. */
 export function buildQueue(songs: readonly Song[]): AudioSource<AudioMetadata>[] {
@@ -59,39 +56,12 @@ export function songAt(songs: readonly Song[], index: number): Song | null {
   return Number.isInteger(index) && index >= 0 && index < songs.length ? songs[index] : null;
 }
 
-/** Where a row dropped at list position `dropIndex` goes: one place up when it moved down. */
-export function reorderTarget(oldIndex: number, dropIndex: number): number {
-  return oldIndex < dropIndex ? dropIndex - 1 : dropIndex;
-}
-
-/** Runs `run` before the next frame is drawn (on a later turn where there are no frames). */
-function onNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
-/** What the queue column says of a song fetch that failed: the failure's own text, or "connection_err". */
-export function songsFailureText(error: unknown, tr: (key: string) => string): string {
-  return error instanceof ApiFailure && error.message !== '' ? error.message : tr('connection_err');
-}
-
-interface Gesture {
-  pointerId: number;
-  row: SongRowComponent;
-  index: number;
-  startX: number;
-  startY: number;
-  mouse: boolean;
-  mode: 'pending' | 'swipe' | 'drag' | 'none';
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
 /**
  * State of the song page: the songs that the rows show (the same list the audio queue was built
  * from), the player's current index, the fetch of the singer's songs, the start of the queue and
  * the page's subscriptions to the player.
  */
-export class _SongsOthersState implements ReactiveController {
+export class _SongsOthersState implements ReactiveController, SongQueueOwner {
   songsList: Song[] = [];
   selectedIndex = 0;
   readonly timers: HostTimers;
@@ -101,15 +71,15 @@ export class _SongsOthersState implements ReactiveController {
   readonly outOfSight: AudioOutOfSight;
   private readonly subscriptions: Array<() => void> = [];
   private started = false;
-  private scrollRun = 0;
-  private gesture: Gesture | null = null;
-  private swallowClick = false;
+  /** The queue column's scroll and gestures. */
+  readonly queue: SongQueue;
   /** The tags of this page's queue: the player plays this page's songs while it holds one of them. */
   private readonly ownTags = new Set<unknown>();
 
   constructor(private readonly host: SongsOthers) {
     host.addController(this);
     this.timers = new HostTimers(host);
+    this.queue = new SongQueue(this);
     this.songsTask = new Task(host, (signal) => this.getSongs(signal), {
       onError: () => ZolvStyle.showMessengerBar(this.host.tr('connection_err')),
     });
@@ -120,6 +90,22 @@ export class _SongsOthersState implements ReactiveController {
       () => !this.leave.hasLeft && this.ownsPlayer,
       () => this.audio.play().catch(() => undefined),
     );
+  }
+
+  get list(): HTMLElement | undefined {
+    return this.host.list;
+  }
+
+  get rows(): HTMLElement | undefined {
+    return this.host.rows;
+  }
+
+  get drawn(): Promise<unknown> {
+    return this.host.updateComplete;
+  }
+
+  get count(): number {
+    return this.songsList.length;
   }
 
   /** The app-wide audio player, read at each use (tests put a fake in). */
@@ -152,7 +138,7 @@ export class _SongsOthersState implements ReactiveController {
         if (index === null) return;
         this.selectedIndex = index;
         this.host.requestUpdate();
-        this.scrollToRow(index);
+        this.queue.scrollToRow(index);
       }),
       audio.playingStream.addListener(redraw),
       audio.playerStateStream.addListener(redraw),
@@ -282,7 +268,7 @@ export class _SongsOthersState implements ReactiveController {
 
   /** A chosen row plays from its start, also after the queue stopped (paused, or every song failed). */
   selectRow(index: number): void {
-    if (this.consumeGestureClick()) return;
+    if (this.queue.consumeGestureClick()) return;
     const audio = this.audio;
     audio.seek(0, index).catch(() => undefined);
     if (!audio.playing) audio.play().catch(() => undefined);
@@ -307,133 +293,6 @@ export class _SongsOthersState implements ReactiveController {
     this.host.requestUpdate();
   }
 
-  // The queue list ---------------------------------------------------------------------------------
-
-  /**
-   * Brings row `index` to the top of the list, easing in over 800 ms (at once with animations off).
-   * The list scrolls once, and its rows glide from where they stood on the compositor, so no frame
-   * of the animation lays the page out again.
-   */
-  private scrollToRow(index: number): void {
-    const run = ++this.scrollRun;
-    // In the next frame, where the page is laid out anyway: a press that changes the song is over
-    // (and the new song's load under way) before anything is measured.
-    void this.host.updateComplete.then(() =>
-      onNextFrame(() => {
-        const list = this.host.list;
-        const rows = this.host.rows;
-        if (!list || !rows || run !== this.scrollRun) return;
-        const from = list.scrollTop;
-        list.scrollTop = (ROW_HEIGHT * index) / appValues.sizeDivisor;
-        const moved = list.scrollTop - from;
-        if (moved === 0) return;
-        void animateTo(rows, [{ transform: `translateY(${moved}px)` }, { transform: 'translateY(0)' }], {
-          duration: LIST_SCROLL_MS,
-          easing: Easing.easeInExpo,
-        });
-      }),
-    );
-  }
-
-  onPointerDown(event: PointerEvent): void {
-    if (event.button !== 0 || this.gesture) return;
-    const row = event.composedPath().find((n): n is SongRowComponent => n instanceof SongRowComponent);
-    if (!row) return;
-    const gesture: Gesture = {
-      pointerId: event.pointerId,
-      row,
-      index: row.index,
-      startX: event.clientX,
-      startY: event.clientY,
-      mouse: event.pointerType === 'mouse',
-      mode: 'pending',
-      timer: null,
-    };
-    if (!gesture.mouse) {
-      gesture.timer = this.timers.timeout(LIFT_DELAY_MS, () => {
-        if (this.gesture === gesture && gesture.mode === 'pending') this.lift(gesture);
-      });
-    }
-    this.gesture = gesture;
-  }
-
-  private lift(gesture: Gesture): void {
-    gesture.mode = 'drag';
-    gesture.row.dragging = true;
-  }
-
-  onPointerMove(event: PointerEvent): void {
-    const gesture = this.gesture;
-    if (!gesture || event.pointerId !== gesture.pointerId) return;
-    const dx = event.clientX - gesture.startX;
-    const dy = event.clientY - gesture.startY;
-    if (gesture.mode === 'pending') {
-      if (Math.abs(dx) > SLOP_PX && Math.abs(dx) > Math.abs(dy)) {
-        // A queue of one song cannot lose it.
-        gesture.mode = this.songsList.length > 1 ? 'swipe' : 'none';
-      } else if (Math.abs(dy) > SLOP_PX) {
-        if (gesture.mouse) this.lift(gesture);
-        else gesture.mode = 'none';
-      }
-      const mode = gesture.mode as Gesture['mode'];
-      if (mode !== 'pending') this.timers.clear(gesture.timer);
-      if (mode === 'swipe' || mode === 'drag') {
-        (event.currentTarget as HTMLElement | null)?.setPointerCapture?.(event.pointerId);
-      }
-    }
-    if (gesture.mode === 'swipe') gesture.row.offsetX = dx;
-    else if (gesture.mode === 'drag') gesture.row.dragY = dy;
-  }
-
-  onPointerUp(event: PointerEvent, cancelled: boolean): void {
-    const gesture = this.gesture;
-    if (!gesture || event.pointerId !== gesture.pointerId) return;
-    this.gesture = null;
-    this.timers.clear(gesture.timer);
-    const { row } = gesture;
-    const moved = gesture.mode === 'swipe' || gesture.mode === 'drag';
-    if (gesture.mode === 'swipe') {
-      const width = row.getBoundingClientRect().width || 1;
-      const dismissed = !cancelled && Math.abs(event.clientX - gesture.startX) > width * DISMISS_SHARE;
-      row.offsetX = 0;
-      if (dismissed) this.removeRow(gesture.index);
-    } else if (gesture.mode === 'drag') {
-      row.dragY = 0;
-      row.dragging = false;
-      if (!cancelled) this.reorder(gesture.index, this.dropIndex(event.clientY));
-    }
-    if (moved) {
-      // The click that ends a gesture does not also choose the row.
-      this.swallowClick = true;
-      this.timers.timeout(0, () => {
-        this.swallowClick = false;
-      });
-    }
-  }
-
-  /** Touch moves of a lifted row do not scroll the list. */
-  onTouchMove(event: TouchEvent): void {
-    if (this.gesture?.mode === 'drag' || this.gesture?.mode === 'swipe') event.preventDefault();
-  }
-
-  private consumeGestureClick(): boolean {
-    const swallow = this.swallowClick;
-    this.swallowClick = false;
-    return swallow;
-  }
-
-  /** The list position a row is dropped at: the rows whose middle lies above the pointer. */
-  private dropIndex(clientY: number): number {
-    const list = this.host.list;
-    if (!list) return 0;
-    const top = list.getBoundingClientRect().top - list.scrollTop;
-    let count = 0;
-    for (const row of list.querySelectorAll<SongRowComponent>('song-row-component')) {
-      if (top + row.offsetTop + row.offsetHeight / 2 < clientY) count++;
-    }
-    return count;
-  }
-
   dispose(): void {
     this.songsTask.abort();
     this.initTask.abort();
@@ -441,8 +300,7 @@ export class _SongsOthersState implements ReactiveController {
     this.audio.setShuffleModeEnabled(false);
     this.outOfSight.forget();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.scrollRun++;
-    this.gesture = null;
+    this.queue.dispose();
     this.timers.clearAll();
   }
 }
@@ -488,6 +346,7 @@ export class SongsOthers extends LitElement {
 
   static override styles = css`
     ${pageHost}
+    ${songQueueStyles}
     .box {
       position: absolute;
       left: ${unsafeCSS(u(32))};
@@ -518,12 +377,6 @@ export class SongsOthers extends LitElement {
       min-width: 0;
       display: flex;
       flex-direction: column;
-    }
-    .queue {
-      flex: 1 1 0;
-      min-width: 0;
-      position: relative;
-      border-left: 1px solid rgba(255, 255, 255, 0.5);
     }
     .title-box {
       flex: 1 1 0;
@@ -630,42 +483,11 @@ export class SongsOthers extends LitElement {
         transform: rotate(360deg);
       }
     }
-    .list {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      overflow-x: hidden;
-      overflow-y: auto;
-      scrollbar-width: none;
-    }
-    .list::-webkit-scrollbar {
-      display: none;
-    }
-    .notice {
-      margin: 0;
-      padding: 0 ${unsafeCSS(u(24))};
-      font-family: 'Fenwa', sans-serif;
-      font-size: var(--fs-body-small);
-      color: #fff;
-      text-align: center;
-    }
-    .loader {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
   `;
 
   protected override firstUpdated(): void {
     // Not passive: a lifted row's touch moves must not scroll the list.
-    this.renderRoot.addEventListener('touchmove', (e) => this.state.onTouchMove(e as TouchEvent), {
+    this.renderRoot.addEventListener('touchmove', (e) => this.state.queue.onTouchMove(e as TouchEvent), {
       passive: false,
     });
   }
@@ -679,7 +501,7 @@ export class SongsOthers extends LitElement {
     // laid out anyway (not inside the key press that changed the song). A title not laid out yet
     // waits for an update that finds it laid out.
     this.fittingTitle = fitted;
-    onNextFrame(() => {
+    this.state.timers.frame(() => {
       if (this.fittingTitle !== fitted) return;
       this.fittingTitle = '';
       if (!title.isConnected || title.clientWidth === 0) return;
@@ -820,39 +642,13 @@ export class SongsOthers extends LitElement {
   /** The queue column: the loader until there are songs (or a text when there are none), then the rows. */
   listOfSongs() {
     const state = this.state;
-    const songs = state.songsList;
-    if (songs.length === 0) {
-      const notice = state.queueNotice;
-      return html`<div class="queue">
-        <div class="loader">
-          ${notice === null ? ZolvStyle.showLoading() : html`<p class="notice" data-testid="queue-notice">${notice}</p>`}
-        </div>
-      </div>`;
-    }
-    return html`<div class="queue">
-      <div
-        class="list"
-        @pointerdown=${(e: PointerEvent) => state.onPointerDown(e)}
-        @pointermove=${(e: PointerEvent) => state.onPointerMove(e)}
-        @pointerup=${(e: PointerEvent) => state.onPointerUp(e, false)}
-        @pointercancel=${(e: PointerEvent) => state.onPointerUp(e, true)}
-        @contextmenu=${(e: Event) => e.preventDefault()}
-      >
-        <div class="rows">
-          ${repeat(
-            songs,
-            (song) => song,
-            (song, i) => html`<song-row-component
-              data-song=${String(song.id)}
-              .index=${i}
-              .displayName=${song.displayName}
-              .current=${i === state.selectedIndex}
-              .onSelect=${this.chooseRow}
-            ></song-row-component>`,
-          )}
-        </div>
-      </div>
-    </div>`;
+    return songQueueColumn({
+      songs: state.songsList,
+      selectedIndex: state.selectedIndex,
+      notice: state.queueNotice,
+      queue: state.queue,
+      chooseRow: this.chooseRow,
+    });
   }
 }
 
