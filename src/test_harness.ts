@@ -13,8 +13,12 @@ export interface KeyOptions {
   keyCode?: number;
 }
 
-function dispatch(type: 'keydown' | 'keyup', target: EventTarget, key: string, options: KeyOptions = {}) {
-  const event = new KeyboardEvent(type, {
+/**
+ * A key event as `keyDown`/`keyUp` send it, not yet sent: for a handler a test calls itself rather
+ * than through an element.
+ */
+export function keyEvent(type: 'keydown' | 'keyup', key: string, options: KeyOptions = {}): KeyboardEvent {
+  return new KeyboardEvent(type, {
     key,
     repeat: options.repeat ?? false,
     keyCode: options.keyCode,
@@ -22,6 +26,10 @@ function dispatch(type: 'keydown' | 'keyup', target: EventTarget, key: string, o
     composed: true,
     cancelable: true,
   });
+}
+
+function dispatch(type: 'keydown' | 'keyup', target: EventTarget, key: string, options?: KeyOptions) {
+  const event = keyEvent(type, key, options);
   target.dispatchEvent(event);
   return event;
 }

@@ -22,6 +22,7 @@ const { installFakePlatform } = await import('../../platform/test_platform');
 const { ZolvFavoriteController } = await import('../../provider/new_favorite_provider');
 const { SharedController } = await import('../../provider/shared_controller');
 const { TvScreenController } = await import('../../provider/tv_screen_controller');
+const { press } = await import('../../test_harness');
 const { appNavigator } = await import('../../utility/navigator');
 const { screens } = await import('../screens');
 const { FavoriteScreen, _FavoriteScreenState } = await import('./favorite');
@@ -50,10 +51,7 @@ async function selectTab(screen: Screen, index: number) {
   await screen.updateComplete;
 }
 
-function pressOk(element: Element) {
-  element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
-  element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, composed: true }));
-}
+const pressOk = (element: Element) => press(element, 'Enter');
 
 const channel = (id: number, category: number) =>
   new Channel({ id, displayName: `ch${id}`, category: new ChannelCategory({ id: category }) });

@@ -11,6 +11,7 @@ import { installFakePlatform } from '../../platform/test_platform';
 import { type LoginArgs, ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { keyDown, keyUp } from '../../test_harness';
 import { answerShadowActiveElementAsBrowsers } from '../../test_support';
 import { FocusManager } from '../../utility/focus';
 import { appNavigator, type ZolvPages } from '../../utility/navigator';
@@ -48,12 +49,6 @@ function $<T extends Element = HTMLElement>(selector: string): T {
 
 const has = (selector: string) =>
   [...screen.renderRoot.querySelectorAll(selector)].some((e) => !e.closest('[inert]'));
-
-function press(target: Element, type: 'keydown' | 'keyup', key: string, repeat = false): KeyboardEvent {
-  const event = new KeyboardEvent(type, { key, repeat, bubbles: true, composed: true, cancelable: true });
-  target.dispatchEvent(event);
-  return event;
-}
 
 /** The focused element inside the screen. */
 const focused = () => (screen.renderRoot as ShadowRoot).activeElement;
@@ -116,10 +111,10 @@ describe.each(layouts)('the %s login screen', (_name, make) => {
     expect(screen.state.rememberMe).toBe(true);
     const row = $('.remember');
     row.focus();
-    press(row, 'keydown', 'Enter');
-    press(row, 'keydown', 'Enter', true);
-    press(row, 'keydown', 'Enter', true);
-    press(row, 'keyup', 'Enter');
+    keyDown(row, 'Enter');
+    keyDown(row, 'Enter', { repeat: true });
+    keyDown(row, 'Enter', { repeat: true });
+    keyUp(row, 'Enter');
     await settle();
     expect(screen.state.rememberMe).toBe(false);
     expect($('.remember [role="checkbox"]').getAttribute('aria-checked')).toBe('false');
@@ -263,22 +258,22 @@ describe('the TV fields and the on-screen keyboard', () => {
     await mount(() => new LoginScreen());
     input('username').focus();
     expect(input('username').getAttribute('inputmode')).toBe('none');
-    press(input('username'), 'keydown', 'Enter');
+    keyDown(input('username'), 'Enter');
     expect(input('username').getAttribute('inputmode')).toBe('text');
     expect(focused()).toBe(input('username'));
-    press(input('username'), 'keyup', 'Enter');
-    const done = press(input('username'), 'keydown', 'Enter');
+    keyUp(input('username'), 'Enter');
+    const done = keyDown(input('username'), 'Enter');
     expect(done.defaultPrevented).toBe(true);
     expect(focused()).toBe(input('password'));
     expect(input('password').getAttribute('inputmode')).toBe('none');
     // "done" in the password field moves on to the login button on the press; the release that
     // follows reaches the button, which did not see that press begin and does nothing.
     const calls = spyLogin();
-    press(input('password'), 'keydown', 'Enter');
-    press(input('password'), 'keyup', 'Enter');
-    press(input('password'), 'keydown', 'Enter');
+    keyDown(input('password'), 'Enter');
+    keyUp(input('password'), 'Enter');
+    keyDown(input('password'), 'Enter');
     expect(focused()).toBe($('zolv-btn-component'));
-    press($('zolv-btn-component'), 'keyup', 'Enter');
+    keyUp($('zolv-btn-component'), 'Enter');
     expect(calls).toHaveLength(0);
   });
 
@@ -303,7 +298,7 @@ describe('the TV fields and the on-screen keyboard', () => {
       await mount(() => new LoginScreen());
       fakes.screen.keyboardVisible.value = shown;
       input(from).focus();
-      const event = press(input(from), 'keydown', key, true);
+      const event = keyDown(input(from), key, { repeat: true });
       expect(focused()).toBe(input(to));
       // With the keyboard shown the arrow is left to the field's own editing.
       expect(event.defaultPrevented).toBe(!shown);
@@ -313,7 +308,7 @@ describe('the TV fields and the on-screen keyboard', () => {
   it('moves from the password field down to the login button', async () => {
     await mount(() => new LoginScreen());
     input('password').focus();
-    press(input('password'), 'keydown', 'ArrowDown');
+    keyDown(input('password'), 'ArrowDown');
     expect(focused()).toBe($('zolv-btn-component'));
   });
 
@@ -323,10 +318,10 @@ describe('the TV fields and the on-screen keyboard', () => {
     await settle();
     const panel = $('.goals');
     expect(focused()).toBe(panel);
-    press(panel, 'keydown', 'Enter');
+    keyDown(panel, 'Enter');
     await settle();
     expect(screen.state.showAboutUs).toBe(true);
-    press(panel, 'keyup', 'Enter');
+    keyUp(panel, 'Enter');
     await settle();
     expect(screen.state.showAboutUs).toBe(false);
   });
@@ -349,8 +344,8 @@ describe('the phone fields and rows', () => {
       await mount(() => new LoginScreenMobile());
       fakes.screen.keyboardVisible.value = shown;
       input(from).focus();
-      const event = press(input(from), kind as 'keydown' | 'keyup', key);
-      if (key === 'Enter') press(focused() ?? input(from), 'keyup', key);
+      const event = (kind === 'keydown' ? keyDown : keyUp)(input(from), key);
+      if (key === 'Enter') keyUp(focused() ?? input(from), key);
       expect(focused()).toBe(to === 'login' ? $('zolv-btn-component') : input(to));
       expect(event.defaultPrevented).toBe(consumed);
     },
@@ -362,9 +357,9 @@ describe('the phone fields and rows', () => {
     expect(focused()).toBe(input('password'));
     const row = $('[data-row="username"]');
     row.focus();
-    press(row, 'keydown', 'Enter');
+    keyDown(row, 'Enter');
     expect(focused()).toBe(row);
-    press(row, 'keyup', 'Enter');
+    keyUp(row, 'Enter');
     expect(focused()).toBe(input('username'));
   });
 

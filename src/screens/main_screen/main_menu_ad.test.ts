@@ -8,6 +8,7 @@ import { FakeUrlLauncher } from '../../platform/launcher_fake';
 import type { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { press } from '../../test_harness';
 import { resetAppState, stubTranslations } from '../../test_support';
 import { appNavigator, type ZolvPages } from '../../utility/navigator';
 
@@ -113,8 +114,7 @@ describe('the slideshow', () => {
     expect(show.state.page).toBe(2);
     expect(show.state.link).toBe(supportLink);
     await show.updateComplete;
-    show.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    show.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    press(show, 'Enter');
     await settle();
     expect(launcher.launched).toEqual([`tel:${config.supportPhone}`]);
   });

@@ -11,6 +11,7 @@ import { ApiFailure } from '../../provider/api_client';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { keyDown } from '../../test_harness';
 import { isHandled } from '../../utility/keys';
 import { seekTarget } from '../../utility/media_time';
 import { reorderTarget } from './song_queue';
@@ -239,11 +240,7 @@ describe('seeking with the arrows', () => {
   it('the seek bar takes Left and Right only while there is a reading', async () => {
     const page = await open();
     const seek = q(page, 'seek')!;
-    const press = (key: string) => {
-      const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
-      seek.dispatchEvent(event);
-      return isHandled(event);
-    };
+    const press = (key: string) => isHandled(keyDown(seek, key));
     audio.element.advance(30);
     expect([press('ArrowRight'), press('ArrowDown')]).toEqual([true, false]);
     expect(audio.calls).toContain('seek 40000');

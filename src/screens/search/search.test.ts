@@ -23,6 +23,7 @@ const { installFakePlatform } = await import('../../platform/test_platform');
 const { SharedController } = await import('../../provider/shared_controller');
 const { TvScreenController } = await import('../../provider/tv_screen_controller');
 const { ZolvVODController } = await import('../../provider/vod/zolv_vod_controller');
+const { keyDown } = await import('../../test_harness');
 const { searchQuery, formQueryValue } = await import('./search_api');
 const { SearchScreen, getChannelsSearch } = await import('./search_screen');
 const { SearchCategoryDialog, SearchTypeDialog } = await import('./search_dialogs');
@@ -251,7 +252,7 @@ describe('SearchScreen', () => {
     expect([input.type, input.getAttribute('enterkeyhint')]).toEqual(['text', 'done']);
     const hide = vi.spyOn(platform.screen, 'hideKeyboard');
     screen.state._searchTextController.text = 'news';
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+    keyDown(input, 'Enter');
     expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.state._showResults).toBe(false);
     expect(http.requests).toHaveLength(0);

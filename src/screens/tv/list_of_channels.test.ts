@@ -5,6 +5,7 @@ import { SwitchBtnType } from '../../models/enums';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { FAVORITE_CATEGORY_ID, TvScreenController } from '../../provider/tv_screen_controller';
+import { press } from '../../test_harness';
 import type { SwitchBtnComponent } from '../sub_screens/components/switch_btn';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
@@ -125,14 +126,6 @@ const switchOf = (drawer: ListOfChannels, type: SwitchBtnType) =>
     (s) => s.type === type,
   )!;
 
-function press(target: HTMLElement, name = 'Enter'): void {
-  for (const type of ['keydown', 'keyup']) {
-    target.dispatchEvent(
-      new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true }),
-    );
-  }
-}
-
 describe('the channel drawer', () => {
   it('renders only the part of a long list around the active channel, which takes the focus', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => ch(i + 1));
@@ -165,10 +158,10 @@ describe('the channel drawer', () => {
     install([ch(1), ch(2), ch(3)], 2);
     const onClose = vi.fn();
     const drawer = await openDrawer(onClose);
-    press(itemOf(drawer, 2));
+    press(itemOf(drawer, 2), 'Enter');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(gated()).toEqual([]);
-    press(itemOf(drawer, 3));
+    press(itemOf(drawer, 3), 'Enter');
     itemOf(drawer, 2).click();
     expect(gated()).toEqual([3, 2]);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -180,7 +173,7 @@ describe('the channel drawer', () => {
     const drawer = await openDrawer(onClose);
     drawer.entryLocked = true;
     await drawer.updateComplete;
-    press(itemOf(drawer, 2));
+    press(itemOf(drawer, 2), 'Enter');
     expect(gated()).toEqual([2]);
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { streamPlayers } from '../../../platform/stream_player';
 import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
+import { keyEvent } from '../../../test_harness';
 import { retryCountdown } from '../../player/player_error_view';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
 import { firstUnwatched, VodMultiVideoScreen } from './playlist_player';
@@ -122,11 +123,10 @@ describe('the playlist player', () => {
 
   it('plays or pauses on the release of OK only when the holder saw its press', () => {
     const state = page([video(1)]);
-    const ok = (type: string) => new KeyboardEvent(type, { key: 'Enter' });
-    state.onKeyUp(ok('keyup'));
+    state.onKeyUp(keyEvent('keyup', 'Enter'));
     expect(toggles).toBe(0);
-    state.onKeyDown(ok('keydown'));
-    state.onKeyUp(ok('keyup'));
+    state.onKeyDown(keyEvent('keydown', 'Enter'));
+    state.onKeyUp(keyEvent('keyup', 'Enter'));
     expect(toggles).toBe(1);
   });
 

@@ -6,6 +6,7 @@ import type { MediaTime } from '../../../platform/stream_player';
 import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
+import { keyUp, press } from '../../../test_harness';
 import * as resume from '../../sub_screens/dialog/resume_dialog';
 import type { PlayerOpening } from '../player_route';
 import { seekToWithDuration } from './progress_indicator';
@@ -173,31 +174,25 @@ describe('list mode', () => {
 
 describe('the remote on the picture', () => {
   const surface = () => screen.renderRoot.querySelector<HTMLElement>('[data-testid="player-surface"]')!;
-  const key = (type: 'keydown' | 'keyup', init: KeyboardEventInit) =>
-    surface().dispatchEvent(new KeyboardEvent(type, { bubbles: true, composed: true, ...init }));
-  const press = (init: KeyboardEventInit) => {
-    key('keydown', init);
-    key('keyup', init);
-  };
   const asked = (from: number) => stream().calls.slice(from);
 
-  it.each<[string, KeyboardEventInit, boolean, boolean, string[]]>([
-    ['Right while playing', { key: 'ArrowRight' }, true, false, ['seek 70']],
-    ['Left while playing', { key: 'ArrowLeft' }, true, false, ['seek 10']],
-    ['Right while paused', { key: 'ArrowRight' }, false, false, []],
-    ['Right with the sheet open', { key: 'ArrowRight' }, true, true, []],
-    ['OK while playing', { key: 'Enter' }, true, false, ['pause']],
-    ['OK while paused', { key: 'Enter' }, false, false, ['play']],
-    ['OK with the sheet open', { key: 'Enter' }, true, true, ['play']],
-    ['the pause key', { key: 'MediaPause' }, true, false, ['pause']],
-    ['the play key', { key: 'MediaPlay' }, false, false, ['play']],
-  ])('%s', async (_name, init, playing, sheetOpen, calls) => {
+  it.each<[string, string, boolean, boolean, string[]]>([
+    ['Right while playing', 'ArrowRight', true, false, ['seek 70']],
+    ['Left while playing', 'ArrowLeft', true, false, ['seek 10']],
+    ['Right while paused', 'ArrowRight', false, false, []],
+    ['Right with the sheet open', 'ArrowRight', true, true, []],
+    ['OK while playing', 'Enter', true, false, ['pause']],
+    ['OK while paused', 'Enter', false, false, ['play']],
+    ['OK with the sheet open', 'Enter', true, true, ['play']],
+    ['the pause key', 'MediaPause', true, false, ['pause']],
+    ['the play key', 'MediaPlay', false, false, ['play']],
+  ])('%s', async (_name, key, playing, sheetOpen, calls) => {
     await open({ videos: [video(9)] });
     report({ duration: 100, position: 40.7 });
     if (!playing) stream().pause();
     playerFlags.isSheetOpen = sheetOpen;
     const from = stream().calls.length;
-    press(init);
+    press(surface(), key);
     expect(asked(from)).toEqual(calls);
   });
 
@@ -205,9 +200,9 @@ describe('the remote on the picture', () => {
     await open({ videos: [video(9)] });
     const from = stream().calls.length;
     // The press that opened the player was the detail page's.
-    key('keyup', { key: 'Enter' });
+    keyUp(surface(), 'Enter');
     expect(asked(from)).toEqual([]);
-    press({ key: 'Enter' });
+    press(surface(), 'Enter');
     expect(asked(from)).toEqual(['pause']);
   });
 
