@@ -51,17 +51,61 @@ describe('nearest', () => {
       'left',
       'b',
     ],
+    [
+      'Right between two at the same distance: the upper one, whatever their order',
+      { from: [0, 100, 100, 50], lower: [200, 150, 100, 50], upper: [200, 50, 100, 50] },
+      'from',
+      'right',
+      'upper',
+    ],
+    [
+      'Down between two at the same distance: the one on the left, whatever their order',
+      { from: [100, 0, 100, 50], right: [150, 100, 100, 50], left: [50, 100, 100, 50] },
+      'from',
+      'down',
+      'left',
+    ],
+    [
+      'Left from the first of a row: nothing, though the row goes on to the right',
+      { a: [0, 0, 100, 50], b: [110, 0, 100, 50] },
+      'a',
+      'left',
+      null,
+    ],
+    ['no other control at all', { alone: [0, 0, 100, 50] }, 'alone', 'right', null],
   ] as const)('%s', (_name, rects, from, direction, expected) => {
-    const all = place(rects);
-    const start = all.find((c) => c.name === from)!;
-    const found = nearest(
-      start.getBoundingClientRect(),
-      all.filter((c) => c !== start),
-      direction,
-    );
-    expect(found?.name ?? null).toBe(expected);
+    expect(nearestOf(rects, from, direction)).toBe(expected);
+  });
+
+  it.each([
+    ['Down in line: only the one below counts', 'down', 'below', 'below'],
+    ['Right in line: nothing shares the row, so nothing', 'right', null, 'diagonal'],
+  ] as const)('%s', (_name, direction, inLine, free) => {
+    const rects = { from: [0, 0, 100, 50], below: [0, 400, 100, 50], diagonal: [150, 60, 100, 50] } as const;
+    expect([nearestOf(rects, 'from', direction, true), nearestOf(rects, 'from', direction)]).toEqual([
+      inLine,
+      free,
+    ]);
   });
 });
+
+/** The name of the rectangle `nearest` picks from the one named `from`; null for none. */
+function nearestOf(
+  rects: Readonly<Record<string, Rect>>,
+  from: string,
+  direction: Parameters<typeof nearest>[2],
+  inLine?: boolean,
+): string | null {
+  const all = place(rects);
+  const start = all.find((c) => c.name === from)!;
+  const found = nearest(
+    start.getBoundingClientRect(),
+    all.filter((c) => c !== start),
+    direction,
+    inLine,
+  );
+  return found?.name ?? null;
+}
 
 describe('a move of the focus', () => {
   afterEach(() => {
