@@ -63,14 +63,22 @@ module.exports = {
       from: { path: '^src/screens/(sub_screens|player)/', pathNot: exceptions['shared screens'] },
       to: { path: '^src/screens/', pathNot: '^src/screens/(sub_screens/|player/|screens\\.ts$)' },
     },
+    {
+      name: 'fakes for tests',
+      severity: 'error',
+      comment: 'The fakes of the platform facilities are for tests and the test platform; none ships in the app.',
+      from: { pathNot: '^src/platform/test_platform\\.ts$' },
+      to: { path: '(^|/|_)fakes?\\.ts$' },
+    },
   ],
   options: {
     // TypeScript 7 has no compiler interface for tools; swc parses the sources, types and decorators included.
     parser: 'swc',
     tsPreCompilationDeps: true,
-    doNotFollow: { path: 'node_modules' },
-    // Tests and fakes may reach across layers to set a scene up.
-    exclude: { path: ['\\.test\\.ts$', '^src/test_', '(^|/|_)fakes?\\.ts$'] },
+    // Tests may reach across layers to set a scene up, and so may the fakes, whose own imports are not
+    // followed: they count only as what a module imports.
+    exclude: { path: ['\\.test\\.ts$', '^src/test_'] },
+    doNotFollow: { path: ['node_modules', '(^|/|_)fakes?\\.ts$'] },
     enhancedResolveOptions: { extensions: ['.ts', '.js', '.mjs'] },
   },
 };

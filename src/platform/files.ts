@@ -24,6 +24,7 @@ function segments(path: string): string[] {
   return parts;
 }
 
+/** Files in memory for the session: the store of a browser that has no file storage, and the tests'. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
 

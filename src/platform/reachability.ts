@@ -56,19 +56,3 @@ export class HttpReachability implements Reachability {
     };
   }
 }
-
-export class FakeReachability implements Reachability {
-  private listener: ((record: PingRecord) => void) | null = null;
-  start(onRecord: (record: PingRecord) => void): () => void {
-    this.listener = onRecord;
-    return () => {
-      this.listener = null;
-    };
-  }
-  reply(): void {
-    this.listener?.({});
-  }
-  fail(message = 'timeout'): void {
-    this.listener?.({ error: message });
-  }
-}

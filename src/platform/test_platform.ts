@@ -4,7 +4,7 @@ import { FakeHttpClient } from './http_fake';
 import { setPlatform } from './index';
 import { memoryPreferences } from './preferences_fake';
 import { MemoryProtectedStorage } from './protected_storage_fake';
-import { FakeReachability } from './reachability';
+import { FakeReachability } from './reachability_fake';
 import { FakeScreenControl } from './screen_fake';
 
 /** Installs a complete set of fakes and returns them, for unit and element tests. */
