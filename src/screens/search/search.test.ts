@@ -23,10 +23,10 @@ const { installFakePlatform } = await import('../../platform/test_platform');
 const { SharedController } = await import('../../provider/shared_controller');
 const { TvScreenController } = await import('../../provider/tv_screen_controller');
 const { ZolvVODController } = await import('../../provider/vod/zolv_vod_controller');
-const { keyDown } = await import('../../test_harness');
+const { keyDown, press } = await import('../../test_harness');
 const { searchQuery, formQueryValue } = await import('./search_api');
 const { SearchScreen, getChannelsSearch } = await import('./search_screen');
-const { SearchCategoryDialog, SearchTypeDialog } = await import('./search_dialogs');
+const { OptionBtn, SearchCategoryDialog, SearchTypeDialog } = await import('./search_dialogs');
 
 type Http = ReturnType<typeof installFakePlatform>['http'];
 let http: Http;
@@ -344,5 +344,23 @@ describe('search dialogs', () => {
     dialog.close = (value) => picked.push(value);
     (dialog.shadowRoot!.querySelector('filter-all-button') as HTMLElement).click();
     expect(picked).toEqual([-1]);
+  });
+  it('the search button is marked while it has the focus, and OK on it searches once', async () => {
+    const button = new OptionBtn();
+    let searches = 0;
+    button.action = () => searches++;
+    document.body.appendChild(button);
+    await button.updateComplete;
+    const inner = button.shadowRoot!.querySelector('option-btn-component')!;
+    expect(button.state.isMarked).toBe(false);
+    button.focus();
+    await inner.updateComplete;
+    expect([button.state.isMarked, inner.hasAttribute('marked')]).toEqual([true, true]);
+    press(inner, 'Enter');
+    expect(searches).toBe(1);
+    inner.blur();
+    await inner.updateComplete;
+    expect([button.state.isMarked, inner.hasAttribute('marked')]).toEqual([false, false]);
+    button.remove();
   });
 });

@@ -9,6 +9,7 @@ import { ZolvStyle } from '../../style/zolv_style';
 import { type CloseDialog, showZolvDialog } from '../../utility/dialog';
 import { FitTextController } from '../../utility/fit_text';
 import { Task } from '../../utility/task';
+import type { OptionBtnComponent } from '../sub_screens/components/option_item';
 import '../sub_screens/components/option_item';
 import { ALL_CHOICE, filterDialogStyles } from '../sub_screens/dialog/filter_dialog';
 
@@ -223,6 +224,40 @@ export function showSearchCategoryDialog(kind: ObjectTybe): Promise<CategoryChoi
 }
 
 /**
+ * The search button's state. The dialog button it draws keeps the mark (focus or pointer, whichever
+ * changed last) and the tap area that takes the focus; this reads them and draws the button.
+ */
+export class _OptionBtnState {
+  constructor(private readonly host: OptionBtn) {}
+
+  /** The dialog button the search button draws; none before the first render. */
+  private get button(): OptionBtnComponent | null {
+    return this.host.renderRoot.querySelector('option-btn-component');
+  }
+
+  /** The button has the focus or the pointer is over it. */
+  get isMarked(): boolean {
+    return this.button?.remote.isHovered ?? false;
+  }
+
+  /** Gives the button's tap area the focus. */
+  focus(): void {
+    this.button?.remote.focus();
+  }
+
+  build(): TemplateResult {
+    const host = this.host;
+    return html`<option-btn-component
+      data-action="search"
+      .title=${host.title}
+      .svg=${icons.search}
+      .isWide=${host.wide}
+      .onTap=${() => host.action()}
+    ></option-btn-component>`;
+  }
+}
+
+/**
  * The search button of the form: the dialog button's box with its two fills swapped (the theme's
  * main colour while focused or hovered, white at 25 % otherwise) and always the magnifier.
  */
@@ -231,6 +266,7 @@ export class OptionBtn extends LitElement {
   @property({ attribute: false }) override title = '';
   @property({ attribute: false }) action: () => void = () => {};
   @property({ type: Boolean }) wide = false;
+  readonly state = new _OptionBtnState(this);
 
   static override styles = css`
     :host {
@@ -246,19 +282,11 @@ export class OptionBtn extends LitElement {
 
   /** Gives the button the focus. */
   override focus(): void {
-    this.renderRoot
-      .querySelector<HTMLElement & { remote: { focus(): void } }>('option-btn-component')
-      ?.remote.focus();
+    this.state.focus();
   }
 
   override render() {
-    return html`<option-btn-component
-      data-action="search"
-      .title=${this.title}
-      .svg=${icons.search}
-      .isWide=${this.wide}
-      .onTap=${() => this.action()}
-    ></option-btn-component>`;
+    return this.state.build();
   }
 }
 
