@@ -7,10 +7,9 @@ import {
   GRID_ROWS,
   itemPosition,
   itemSize,
-  OVERSCAN,
+  lineView,
   offsetShowing,
   pitchOf,
-  wantedLines,
 } from './drawer_window';
 
 // A list area 590 wide and 500 high: rows of 100 (590 / 5.9) and a pitch of 101 with the gap. The grid
@@ -51,13 +50,16 @@ describe('the channel area geometry', () => {
   });
 
   it.each([
-    ['at the top', list(0), 100, [0, 7]],
-    ['scrolled to line 10', list(1010), 100, [8, 17]],
-    ['with the focus below the visible part', list(0, 30), 100, [0, 32]],
-    ['with the focus above it', list(2020, 5), 100, [3, 27]],
-    ['near the end of a short list', list(1010), 13, [8, 12]],
-  ])('wants the lines on screen and around the focus, two to spare: %s', (_name, view, lines, expected) => {
-    expect(wantedLines(view, lines, 2)).toEqual(expected);
+    ['list', list(303, 4), { perLine: 1, pitch: 101, offset: 303, extent: 500, focused: 4 }],
+    [
+      'grid',
+      grid(1000, 23),
+      { perLine: GRID_ROWS, pitch: 100 / 0.14 + GAP, offset: 1000, extent: 1920, focused: 23 },
+    ],
+  ])('shows the %s to the shared window as lines along its scroll direction', (_name, view, lines) => {
+    const seen = lineView(view);
+    expect({ ...seen, pitch: 0 }).toEqual({ ...lines, pitch: 0 });
+    expect(seen.pitch).toBeCloseTo(lines.pitch);
   });
 
   it.each([
@@ -70,20 +72,6 @@ describe('the channel area geometry', () => {
 });
 
 describe('the rendered window', () => {
-  it('renders the visible lines with some to spare and keeps them through small moves', () => {
-    const window = new ChannelWindow();
-    const items = channels(2000);
-    const [first, last] = window.range(list(101 * 1000, 1000), items);
-    expect(first).toBe(1000 - OVERSCAN);
-    expect(last).toBeGreaterThan(1004 + OVERSCAN - 1);
-    // One line down: still covered with room, nothing new.
-    expect(window.need(list(101 * 1001, 1001), items)).toBe('none');
-    expect(window.range(list(101 * 1001, 1001), items)).toEqual([first, last]);
-    // Close to the end of the part: a new part after the frame; past it: at once.
-    expect(window.need(list(101 * 1004, 1004), items)).toBe('soon');
-    expect(window.need(list(101 * 1020, 1020), items)).toBe('now');
-  });
-
   it('renders whole grid columns, and a new part for a new list or mode', () => {
     const window = new ChannelWindow();
     const items = channels(95);

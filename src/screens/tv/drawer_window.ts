@@ -1,9 +1,15 @@
 /**
  * The geometry of the drawer's channel area, apart from the page: the size of one item, the distance
- * between lines, and which lines to render so that what is on screen (and the focused item) is
- * covered. Only the rendered part of a list exists as elements, so a list of thousands of channels
- * opens and moves as fast as a short one. Every length is in pixels; nothing here reads the page.
+ * between lines, and the drawer's view of the shared window (`LineWindow`) that picks which lines to
+ * render. Every length is in pixels; nothing here reads the page.
  */
+import {
+  type LineView,
+  LineWindow,
+  lineOf as lineAt,
+  lineCount as linesFor,
+  offsetShowing as offsetShowingLine,
+} from '../../utility/line_window';
 
 /** Rows of the full-screen grid; the grid scrolls sideways, one column of 10 channels a line. */
 export const GRID_ROWS = 10;
@@ -47,12 +53,28 @@ export function pitchOf(area: ChannelArea): number {
   return (area.grid ? width : height) + GAP;
 }
 
+/** Items on one line: a grid column holds 10 channels, a list line one. */
+export function perLine(grid: boolean): number {
+  return grid ? GRID_ROWS : 1;
+}
+
 export function lineOf(index: number, grid: boolean): number {
-  return grid ? Math.floor(index / GRID_ROWS) : index;
+  return lineAt(index, perLine(grid));
 }
 
 export function lineCount(count: number, grid: boolean): number {
-  return grid ? Math.ceil(count / GRID_ROWS) : count;
+  return linesFor(count, perLine(grid));
+}
+
+/** The channel area as the shared window sees it: lines along the scroll direction. */
+export function lineView(view: AreaView): LineView {
+  return {
+    perLine: perLine(view.grid),
+    pitch: pitchOf(view),
+    offset: view.offset,
+    extent: view.grid ? view.width : view.height,
+    focused: view.focused,
+  };
 }
 
 /** Where item `index` sits inside the scrolled content. */
@@ -69,68 +91,25 @@ export function contentLength(area: ChannelArea, count: number): number {
   return Math.max(0, lineCount(count, area.grid) * pitchOf(area) - GAP);
 }
 
-/** The lines on screen, widened by `extra` on each side and around the focused item's line. */
-export function wantedLines(view: AreaView, lines: number, extra: number): [number, number] {
-  const pitch = pitchOf(view);
-  const extent = view.grid ? view.width : view.height;
-  let first = Math.floor(view.offset / pitch) - extra;
-  let last = Math.ceil((view.offset + extent) / pitch) + extra;
-  if (view.focused >= 0) {
-    const line = lineOf(view.focused, view.grid);
-    first = Math.min(first, line - extra);
-    last = Math.max(last, line + extra);
-  }
-  return [Math.max(0, first), Math.min(lines - 1, last)];
-}
-
 /**
  * The scroll offset that brings item `index` fully into view with the least movement; the offset as
  * it is when the item is already in view.
  */
 export function offsetShowing(view: AreaView, index: number): number {
-  const pitch = pitchOf(view);
-  const start = lineOf(index, view.grid) * pitch;
-  const end = start + pitch - GAP;
-  const extent = view.grid ? view.width : view.height;
-  if (start < view.offset) return start;
-  if (end > view.offset + extent) return Math.max(0, end - extent);
-  return view.offset;
+  return offsetShowingLine(lineView(view), index, GAP);
 }
 
-/**
- * The part of one list that is rendered. It is kept while it still covers what is on screen with a
- * few lines to spare, so that small moves render nothing new.
- */
+/** The part of one channel list that is rendered (see `LineWindow`), taken anew when the mode changes. */
 export class ChannelWindow {
-  private rendered: { first: number; last: number; grid: boolean; list: readonly unknown[] } | null = null;
+  private readonly lines = new LineWindow({ overscan: OVERSCAN, soft: SOFT_MARGIN, hard: HARD_MARGIN });
 
-  /** The rendered lines still hold the visible part (and the focus) with `margin` lines to spare. */
-  covers(view: AreaView, list: readonly unknown[], margin: number): boolean {
-    const rendered = this.rendered;
-    if (!rendered || rendered.grid !== view.grid || rendered.list !== list) return false;
-    const lines = lineCount(list.length, view.grid);
-    const [first, last] = wantedLines(view, lines, margin);
-    return first >= rendered.first && last <= Math.min(rendered.last, lines - 1);
-  }
-
-  /** The first and last index to render; a new part is taken when the old one no longer covers. */
+  /** The first and last index to render. */
   range(view: AreaView, list: readonly unknown[]): [number, number] {
-    const count = list.length;
-    if (count === 0) return [0, -1];
-    const lines = lineCount(count, view.grid);
-    if (!this.covers(view, list, SOFT_MARGIN)) {
-      const [first, last] = wantedLines(view, lines, OVERSCAN);
-      this.rendered = { first, last, grid: view.grid, list };
-    }
-    const { first, last } = this.rendered!;
-    const per = view.grid ? GRID_ROWS : 1;
-    return [first * per, Math.min(count - 1, (Math.min(last, lines - 1) + 1) * per - 1)];
+    return this.lines.range(lineView(view), list);
   }
 
   /** What a change of the view asks for: nothing, a new part after the frame, or one at once. */
   need(view: AreaView, list: readonly unknown[]): 'none' | 'soon' | 'now' {
-    if (!this.covers(view, list, HARD_MARGIN)) return 'now';
-    if (!this.covers(view, list, SOFT_MARGIN)) return 'soon';
-    return 'none';
+    return this.lines.need(lineView(view), list);
   }
 }

@@ -10,8 +10,9 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { fontFloorPx, fontPx } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
+import { gridStep } from '../../utility/grid_step';
 import { HostTimers } from '../../utility/host_timers';
-import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
+import { isHandled, markHandled, type RemoteKey, remoteKeyOf } from '../../utility/keys';
 import { ObservableValue, observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
 import '../sub_screens/components/connected_icon';
@@ -221,8 +222,8 @@ export class _ListOfChannelsState implements ReactiveController {
       markHandled(event);
       return;
     }
-    if (this.tv.isFullScreen || (key !== 'up' && key !== 'down')) return;
-    this.step(event, key === 'down' ? 1 : -1);
+    if (this.tv.isFullScreen) return;
+    this.step(event, key);
   }
 
   onAreaKeyUp(event: KeyboardEvent): void {
@@ -246,10 +247,9 @@ export class _ListOfChannelsState implements ReactiveController {
    * Up and Down in the list move to the neighbouring channel directly (the list is one column, so
    * there is nothing to search for); at its ends the keys go on to the page's focus traversal.
    */
-  private step(event: KeyboardEvent, by: 1 | -1): void {
-    const from = this.focusedIndex;
-    const to = from + by;
-    if (from < 0 || to < 0 || to >= this.tv.categoryChannels.length) return;
+  private step(event: KeyboardEvent, key: RemoteKey | null): void {
+    const to = gridStep(this.focusedIndex, key, this.tv.categoryChannels.length, 1);
+    if (to < 0) return;
     const target = this.host.renderRoot.querySelector<HTMLElement>(`tv-channel-item[data-index="${to}"]`);
     const area = this.host.area;
     if (!target || !area) return;

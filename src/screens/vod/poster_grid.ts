@@ -3,7 +3,10 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import type { VodGridItem } from '../../provider/vod/zolv_vod_controller';
 import { ZolvStyle } from '../../style/zolv_style';
+import { gridStep } from '../../utility/grid_step';
+import { HostTimers } from '../../utility/host_timers';
 import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
+import { type LineView, LineWindow, offsetShowing } from '../../utility/line_window';
 import { RemoteControl } from '../../utility/remote_control';
 import '../sub_screens/components/media_item';
 
@@ -71,13 +74,6 @@ export class VodLoadingCell extends LitElement {
   }
 }
 
-/** The rows last rendered and the list they were rendered for. */
-interface RenderedRows {
-  first: number;
-  last: number;
-  items: readonly VodGridItem[];
-}
-
 /**
  * The poster grid of the VOD browser: six columns of cells of one width-to-height ratio, of which
  * only the rows near the screen (and near the focus) are in the document, so a long list moves as
@@ -106,7 +102,9 @@ export class VodPosterGrid extends LitElement {
   private focusedIndex = -1;
   /** The focus is inside the grid, or went nowhere from it. */
   private holdsFocus = false;
-  private rendered: RenderedRows | null = null;
+  /** The rows in the document (see `LineWindow`). */
+  private readonly window = new LineWindow({ overscan: OVERSCAN, soft: SOFT_MARGIN, hard: HARD_MARGIN });
+  private readonly timers = new HostTimers(this);
   /** Rows of cells in the pool of places. */
   private poolRows = 0;
   private extendPending = false;
@@ -184,6 +182,8 @@ export class VodPosterGrid extends LitElement {
     super.disconnectedCallback();
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
+    // The timers are cleared with the element: a preparation still waiting is asked for again.
+    this.extendPending = false;
   }
 
   protected override firstUpdated(): void {
@@ -202,6 +202,19 @@ export class VodPosterGrid extends LitElement {
     return Math.ceil(this.items.length / Math.max(1, this.columns));
   }
 
+  /** The grid as the window sees it: rows of `columns` cards along the scroll. */
+  private get lineView(): LineView {
+    const { height } = this.cellSize;
+    const focused = this.focusedIndex >= 0 ? Math.min(this.focusedIndex, this.items.length - 1) : -1;
+    return {
+      perLine: Math.max(1, this.columns),
+      pitch: height,
+      offset: this.offset,
+      extent: Math.max(this.viewHeight, height),
+      focused,
+    };
+  }
+
   private measure(): void {
     const scroller = this.scroller;
     if (!scroller) return;
@@ -211,7 +224,7 @@ export class VodPosterGrid extends LitElement {
     if (width > 0 && (width !== this.viewWidth || height !== this.viewHeight)) {
       this.viewWidth = width;
       this.viewHeight = height;
-      this.rendered = null;
+      this.window.reset();
       this.requestUpdate();
     }
   }
@@ -233,7 +246,7 @@ export class VodPosterGrid extends LitElement {
     ) as HTMLElement | undefined;
     const index = cell ? Number(cell.dataset.index) : -1;
     if (this.heldColumn && this.heldColumn.index !== index) this.heldColumn = null;
-    if (index >= 0) this.revealRow(Math.floor(index / this.columns));
+    if (index >= 0) this.reveal(index);
     if (index === this.focusedIndex) return;
     this.focusedIndex = index;
     this.extendIfNeeded();
@@ -247,15 +260,10 @@ export class VodPosterGrid extends LitElement {
     if (isHandled(event) || this.focusedIndex < 0) return;
     const key = remoteKeyOf(event);
     const from = this.focusedIndex;
-    const count = this.items.length;
     const columns = this.columns;
     const column = from % columns;
     const row = Math.floor(from / columns);
-    let to = -1;
-    if (key === 'left' && column > 0) to = from - 1;
-    else if (key === 'right' && column < columns - 1 && from + 1 < count) to = from + 1;
-    else if (key === 'up' && row > 0) to = from - columns;
-    else if (key === 'down' && row < this.rowCount - 1) to = Math.min(from + columns, count - 1);
+    const to = gridStep(from, key, this.items.length, columns);
     // Down on the last row is a move towards what is not loaded yet.
     if (key === 'down' && row === this.rowCount - 1) this.onNearEnd();
     if (to < 0) return;
@@ -269,19 +277,16 @@ export class VodPosterGrid extends LitElement {
   }
 
   /**
-   * Scrolls the whole row of the focused cell into view (a marked card is taller than it was when
+   * Scrolls the whole row of the cell at `index` into view (a marked card is taller than it was when
    * the focus moved); a row taller than the grid shows from its top.
    */
-  private revealRow(row: number): void {
+  private reveal(index: number): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    const { height } = this.cellSize;
-    const top = row * height;
-    const view = this.viewHeight || scroller.clientHeight;
-    let next = scroller.scrollTop;
-    if (height >= view || top < next) next = top;
-    else if (top + height > next + view) next = top + height - view;
-    if (Math.abs(next - scroller.scrollTop) >= 1) scroller.scrollTop = next;
+    const offset = scroller.scrollTop;
+    const extent = this.viewHeight || scroller.clientHeight;
+    const next = offsetShowing({ ...this.lineView, offset, extent }, index);
+    if (Math.abs(next - offset) >= 1) scroller.scrollTop = next;
   }
 
   private onFocusOut(event: FocusEvent): void {
@@ -290,25 +295,8 @@ export class VodPosterGrid extends LitElement {
     this.holdsFocus = to === null || this.renderRoot.contains(to);
   }
 
-  /** The rows on screen, widened by `extra` on each side and around the focused row. */
-  private wantedRows(extra: number): [number, number] {
-    const rows = this.rowCount;
-    const { height } = this.cellSize;
-    let first = Math.floor(this.offset / height) - extra;
-    let last = Math.ceil((this.offset + Math.max(this.viewHeight, height)) / height) + extra;
-    if (this.focusedIndex >= 0) {
-      const row = Math.floor(Math.min(this.focusedIndex, this.items.length - 1) / this.columns);
-      first = Math.min(first, row - extra);
-      last = Math.max(last, row + extra);
-    }
-    return [Math.max(0, first), Math.min(rows - 1, last)];
-  }
-
   private covers(margin: number): boolean {
-    const rendered = this.rendered;
-    if (!rendered || rendered.items !== this.items) return false;
-    const [first, last] = this.wantedRows(margin);
-    return first >= rendered.first && last <= rendered.last;
+    return this.window.covers(this.lineView, this.items, margin);
   }
 
   /**
@@ -339,7 +327,7 @@ export class VodPosterGrid extends LitElement {
     if (typeof requestIdleCallback === 'function') {
       requestAnimationFrame(() => requestIdleCallback(prepare, { timeout: PREPARE_WAIT_MS }));
     } else {
-      requestAnimationFrame(() => setTimeout(prepare, 0));
+      requestAnimationFrame(() => this.timers.timeout(0, prepare));
     }
   }
 
@@ -351,12 +339,11 @@ export class VodPosterGrid extends LitElement {
     if (this.items.length === 0) return [0, -1];
     const margin = this.margin;
     this.margin = OVERSCAN;
-    if (margin > OVERSCAN ? !this.covers(margin) : !this.covers(SOFT_MARGIN)) {
-      const [first, last] = this.wantedRows(margin);
-      this.rendered = { first, last, items: this.items };
-      if (margin < PREPARED) this.prepareWhenIdle();
-    }
-    return [this.rendered!.first, this.rendered!.last];
+    const keep = margin > OVERSCAN ? margin : SOFT_MARGIN;
+    const taken = !this.covers(keep);
+    const rows = this.window.lines(this.lineView, this.items, margin, keep);
+    if (taken && margin < PREPARED) this.prepareWhenIdle();
+    return rows;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -456,7 +443,7 @@ export class VodPosterGrid extends LitElement {
     const target = cell?.firstElementChild as HTMLElement | null | undefined;
     if (!target) return false;
     target.focus({ preventScroll: true });
-    this.revealRow(Math.floor(index / this.columns));
+    this.reveal(index);
     return true;
   }
 
