@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { Emitter } from '../utility/emitter';
 /**
  * Push messaging: the device token, the notification permission and the messages that arrive while
  * the application is in the foreground. The web form uses the Push API through a small service
@@ -49,7 +50,7 @@ function base64UrlToBytes(text: string): Uint8Array {
 
 export class WebPushMessaging implements PushMessaging {
   private registration: Promise<ServiceWorkerRegistration | null> | null = null;
-  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly listeners = new Emitter<[PushMessage]>();
   private listening = false;
   /** Kept for the host form; a browser shows nothing of its own while the page is in front. */
   presentation: PresentationOptions = { alert: false, badge: false, sound: false };
@@ -109,8 +110,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private listen(): void {
@@ -122,7 +122,7 @@ export class WebPushMessaging implements PushMessaging {
       if (!data || data.type !== PUSH_MESSAGE_TYPE || typeof data.message !== 'object' || !data.message)
         return;
       const message = data.message as PushMessage;
-      for (const listener of [...this.listeners]) listener(message);
+      this.listeners.emit(message);
     });
     // Messages from the worker are queued until the page says it takes them.
     container.startMessages?.();

@@ -1,10 +1,11 @@
+import { Emitter } from '../utility/emitter';
 import type { PermissionAnswer, PresentationOptions, PushMessage, PushMessaging } from './push';
 
 /** Test double: `deliver` hands a message to the subscribers. */
 export class FakePushMessaging implements PushMessaging {
   readonly calls: string[] = [];
   presentation: PresentationOptions | null = null;
-  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly listeners = new Emitter<[PushMessage]>();
 
   constructor(
     public token: string | null | Error = 'fake-push-token',
@@ -33,12 +34,11 @@ export class FakePushMessaging implements PushMessaging {
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     this.calls.push('subscribe');
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   deliver(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.emit(message);
   }
 
   get listenerCount(): number {

@@ -1,3 +1,4 @@
+import { Emitter } from '../utility/emitter';
 import { ObservableValue } from '../utility/observable';
 import { showMediaPlaybackState, showMediaTitle } from './audio_media_session';
 import {
@@ -21,25 +22,6 @@ function abortError(): Error {
   const error = new Error('a newer source or a stop cancelled this load');
   error.name = 'AbortError';
   return error;
-}
-
-class Listeners<T> implements EventStream<T> {
-  private readonly set = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.set]) {
-      try {
-        listener(value);
-      } catch (error) {
-        console.error(error);
-      }
-    }
-  }
 }
 
 interface PendingLoad {
@@ -78,8 +60,10 @@ export class QueueAudioPlayer implements AudioPlayer {
   readonly positionStream = new ObservableValue<number>(0);
   readonly bufferedPositionStream = new ObservableValue<number>(0);
   readonly durationStream = new ObservableValue<number | null>(null);
-  private readonly events = new Listeners<PlaybackEvent>();
-  readonly playbackEventStream: EventStream<PlaybackEvent> = this.events;
+  private readonly events = new Emitter<[PlaybackEvent]>();
+  readonly playbackEventStream: EventStream<PlaybackEvent> = {
+    listen: (listener) => this.events.add(listener),
+  };
 
   private mediaElement: MediaElementLike | null = null;
   private queue: AudioSource[] = [];

@@ -1,9 +1,9 @@
 import {
-  Emitter,
   isProgressive,
   mediaTime,
   relayMedia,
   type SourceSettings,
+  StreamEvents,
   type StreamPlayer,
   streamPlayers,
   type VideoFit,
@@ -30,7 +30,7 @@ export function playsNatively(url: string, video: Pick<HTMLVideoElement, 'canPla
   return false;
 }
 
-export class SimpleVideoPlayer extends Emitter implements StreamPlayer {
+export class SimpleVideoPlayer extends StreamEvents implements StreamPlayer {
   private video: HTMLVideoElement | null = null;
   /** The stream player of the addresses the element cannot play itself; made when first needed. */
   private stream: StreamPlayer | null = null;

@@ -5,6 +5,8 @@
  * cannot run) through the element's own `src`.
  */
 
+import { EventEmitter } from '../utility/emitter';
+
 /** How the picture fills its box (the CSS object-fit values the players offer). */
 export type VideoFit = 'contain' | 'cover' | 'fill';
 
@@ -123,7 +125,7 @@ export function mediaTime(video: HTMLMediaElement): MediaTime {
 const TIME_REPORTS = ['timeupdate', 'durationchange', 'progress', 'seeking', 'loadedmetadata', 'emptied'];
 
 /** Tells the element's play, pause and time reports to `emitter`; returns what undoes it. */
-export function relayMedia(video: HTMLMediaElement, emitter: Emitter): Array<() => void> {
+export function relayMedia(video: HTMLMediaElement, emitter: StreamEvents): Array<() => void> {
   const undo: Array<() => void> = [];
   const listen = (type: string, handler: () => void) => {
     video.addEventListener(type, handler);
@@ -149,41 +151,24 @@ export function isProgressive(url: string): boolean {
   return PROGRESSIVE.test(path);
 }
 
-type Listeners = { [K in keyof StreamPlayerEvents]: Set<StreamPlayerEvents[K]> };
-
-/** Listener bookkeeping shared by the web player and the fake. */
-export abstract class Emitter {
-  protected readonly listeners: Listeners = {
-    ready: new Set(),
-    error: new Set(),
-    ended: new Set(),
-    play: new Set(),
-    pause: new Set(),
-    time: new Set(),
-  };
+/** The events of a stream player, shared by the web players and the fake. */
+export abstract class StreamEvents {
+  private readonly events = new EventEmitter<StreamPlayerEvents>();
 
   on<K extends keyof StreamPlayerEvents>(event: K, listener: StreamPlayerEvents[K]): () => void {
-    const set = this.listeners[event] as Set<StreamPlayerEvents[K]>;
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.events.on(event, listener);
   }
 
   /** Tells an event of the element to the listeners (`relayMedia`). */
   relay<K extends keyof StreamPlayerEvents>(event: K, ...args: Parameters<StreamPlayerEvents[K]>): void {
-    this.emit(event, ...args);
+    this.events.emit(event, ...args);
   }
 
   protected emit<K extends keyof StreamPlayerEvents>(
     event: K,
     ...args: Parameters<StreamPlayerEvents[K]>
   ): void {
-    for (const listener of [...this.listeners[event]]) {
-      try {
-        (listener as (...a: unknown[]) => void)(...args);
-      } catch (error) {
-        console.error(error);
-      }
-    }
+    this.events.emit(event, ...args);
   }
 }
 
@@ -245,7 +230,7 @@ function errorCode(error: unknown): number | undefined {
 }
 
 /** The web player: Shaka for adaptive streams, the element's own `src` for files. */
-export class WebStreamPlayer extends Emitter implements StreamPlayer {
+export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
   private video: HTMLVideoElement | null = null;
   private shaka: ShakaPlayer | null = null;
   private library: ShakaLibrary | null = null;

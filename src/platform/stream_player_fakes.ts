@@ -1,7 +1,7 @@
 import {
-  Emitter,
   type MediaTime,
   type SourceSettings,
+  StreamEvents,
   type StreamPlayer,
   type VideoFit,
 } from './stream_player';
@@ -10,7 +10,7 @@ import {
  * A stream player for tests: records what it is asked and lets the test fire the media's events.
  * Like an element, it reports play and pause when its paused flag changes.
  */
-export class FakeStreamPlayer extends Emitter implements StreamPlayer {
+export class FakeStreamPlayer extends StreamEvents implements StreamPlayer {
   readonly calls: string[] = [];
   readonly loads: string[] = [];
   /** The settings of each load, in order. */

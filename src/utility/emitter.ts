@@ -33,11 +33,11 @@ export class Emitter<Args extends unknown[] = []> {
   }
 }
 
-// Listener parameters are whatever each event declares.
-type EventMap = { [event: string]: (...args: any[]) => void };
+// Listener parameters are whatever each event declares (an interface of events fits as well as a type).
+type EventMap<Events> = { [K in keyof Events]: (...args: any[]) => void };
 
 /** Named events, one `Emitter` each: `on('ended', listener)`, `emit('ended')`. */
-export class EventEmitter<Events extends EventMap> {
+export class EventEmitter<Events extends EventMap<Events>> {
   private readonly emitters = new Map<keyof Events, Emitter<unknown[]>>();
 
   on<K extends keyof Events>(event: K, listener: Events[K]): () => void {

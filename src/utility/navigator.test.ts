@@ -128,4 +128,19 @@ describe('AppNavigator', () => {
     void navigator.push(page('Music'));
     expect(changed).toHaveBeenCalledTimes(3);
   });
+
+  it('a listener that throws stops neither the others nor the change itself', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const changed = vi.fn();
+    navigator.onChange(() => {
+      throw new Error('faulty listener');
+    });
+    navigator.onChange(changed);
+    void navigator.push(page('Home'));
+    void navigator.push(page('Radio'));
+    expect(names()).toEqual(['Home', 'Radio']);
+    expect(changed).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
 });

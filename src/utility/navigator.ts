@@ -1,4 +1,5 @@
 import { deepActiveElement, isTextField } from '../platform/screen';
+import { Emitter } from './emitter';
 import { composedParent, FocusManager, type FocusScope, forEachElement } from './focus';
 import { animateTo, animationsOn, Durations, Easing, motionMs, stopAnimations } from './motion';
 
@@ -46,7 +47,7 @@ export class AppNavigator {
   private host: HTMLElement | null = null;
   private readonly entries: Entry[] = [];
   readonly dialogs: DialogEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   /** The splash's view transition while it runs. */
   private viewTransition: { skipTransition?: () => void; finished?: Promise<unknown> } | null = null;
@@ -131,12 +132,11 @@ export class AppNavigator {
   }
 
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   push<T = unknown>(route: ZolvPages): Promise<T | undefined> {

@@ -6,6 +6,7 @@ import {
   streamPlayers,
   type VideoFit,
 } from '../../platform/stream_player';
+import { EventEmitter } from '../../utility/emitter';
 import { HostTimers } from '../../utility/host_timers';
 
 /**
@@ -43,8 +44,6 @@ export interface PlaylistEvents {
   time: (time: MediaTime) => void;
 }
 
-type Listeners = { [K in keyof PlaylistEvents]: Set<PlaylistEvents[K]> };
-
 /**
  * A playlist over one stream player: load item i and play it, play and pause, retry, clear, the
  * overriding fit, and the automatic move to the next item a few seconds after one has ended. A pause
@@ -64,15 +63,7 @@ export class PlaylistController {
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private silence: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new HostTimers();
-  private readonly listeners: Listeners = {
-    itemReady: new Set(),
-    error: new Set(),
-    trackChanged: new Set(),
-    ended: new Set(),
-    play: new Set(),
-    pause: new Set(),
-    time: new Set(),
-  };
+  private readonly events = new EventEmitter<PlaylistEvents>();
   private readonly unsubscribe: Array<() => void> = [];
   /** The player is released: nothing more is asked of it. */
   private released = false;
@@ -133,9 +124,7 @@ export class PlaylistController {
   }
 
   on<K extends keyof PlaylistEvents>(event: K, listener: PlaylistEvents[K]): () => void {
-    const set = this.listeners[event] as Set<PlaylistEvents[K]>;
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.events.on(event, listener);
   }
 
   /** The pending automatic move: the item it will play and when (epoch ms); null when none is due. */
@@ -190,13 +179,7 @@ export class PlaylistController {
   }
 
   private emit<K extends keyof PlaylistEvents>(event: K, ...args: Parameters<PlaylistEvents[K]>): void {
-    for (const listener of [...this.listeners[event]]) {
-      try {
-        (listener as (...a: unknown[]) => void)(...args);
-      } catch (error) {
-        console.error(error);
-      }
-    }
+    this.events.emit(event, ...args);
   }
 
   /** Loads item `index` and plays it. An index outside the list changes nothing. */
@@ -296,7 +279,7 @@ export class PlaylistController {
     this.index = -1;
     this.timers.clearAll();
     for (const undo of this.unsubscribe.splice(0)) undo();
-    for (const set of Object.values(this.listeners)) set.clear();
+    this.events.clear();
     this.player.destroy().catch(() => undefined);
   }
 }
