@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { placeAt } from '../test_harness';
 import { FOCUS_GROUP, FocusManager, nearest } from './focus';
 
 type Rect = readonly [left: number, top: number, width: number, height: number];
@@ -118,7 +119,7 @@ describe('a move of the focus', () => {
     for (const [name, rect] of Object.entries(rects)) {
       const element = document.createElement('button');
       element.id = name;
-      element.getBoundingClientRect = () => box(rect) as DOMRect;
+      placeAt(element, ...rect);
       parent.appendChild(element);
       FocusManager.register(element);
       made[name] = element;

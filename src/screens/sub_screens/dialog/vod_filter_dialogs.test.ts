@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../../../platform/http_fake';
-import { deepActiveElement } from '../../../platform/screen';
 import { ZolvVODController } from '../../../provider/vod/zolv_vod_controller';
+import { focused } from '../../../test_harness';
 import { answerShadowActiveElementAsBrowsers, resetAppState, stubTranslations } from '../../../test_support';
 import { clock } from '../../../utility/dates';
 import { FocusManager } from '../../../utility/focus';
@@ -51,7 +51,7 @@ describe('the year picker', () => {
     await settle();
     const years = dialog.state.years.map((entry) => entry.year);
     expect([years.length, years[0], years[years.length - 1]]).toEqual([66, '2025', '1960']);
-    expect(deepActiveElement()?.tagName.toLowerCase()).toBe('filter-all-button');
+    expect(focused()?.tagName.toLowerCase()).toBe('filter-all-button');
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/scheduled an update/);
     (dialog.shadowRoot!.querySelector('year-entry[data-year="2015"]') as HTMLElement).click();
     (dialog.shadowRoot!.querySelector('filter-all-button') as HTMLElement).click();
@@ -79,7 +79,7 @@ describe('the genre picker', () => {
     const dialog = await open();
     expect(fakes.http.requests.map((r) => new URL(r.url, 'http://h').pathname)).toEqual(['/v4/genreGetAll']);
     expect(entries(dialog)).toEqual(['All (Recently added)', 'Drama']);
-    expect(deepActiveElement()?.tagName.toLowerCase()).not.toBe('vod-genre-entry');
+    expect(focused()?.tagName.toLowerCase()).not.toBe('vod-genre-entry');
     expect(dialog.shadowRoot!.querySelector('[data-testid="no-categories"]')).toBeNull();
   });
 
