@@ -64,21 +64,23 @@ module.exports = {
       to: { path: '^src/screens/', pathNot: '^src/screens/(sub_screens/|player/|screens\\.ts$)' },
     },
     {
-      name: 'fakes for tests',
+      name: 'test code stays out of the app',
       severity: 'error',
-      comment: 'The fakes of the platform facilities are for tests and the test platform; none ships in the app.',
+      comment:
+        'The fakes of the platform facilities and the test helpers (src/test_*.ts) are for tests and the ' +
+        'test platform; none ships in the app.',
       from: { pathNot: '^src/platform/test_platform\\.ts$' },
-      to: { path: '(^|/|_)fakes?\\.ts$' },
+      to: { path: '(^|/|_)fakes?\\.ts$|^src/test_' },
     },
   ],
   options: {
     // TypeScript 7 has no compiler interface for tools; swc parses the sources, types and decorators included.
     parser: 'swc',
     tsPreCompilationDeps: true,
-    // Tests may reach across layers to set a scene up, and so may the fakes, whose own imports are not
-    // followed: they count only as what a module imports.
-    exclude: { path: ['\\.test\\.ts$', '^src/test_'] },
-    doNotFollow: { path: ['node_modules', '(^|/|_)fakes?\\.ts$'] },
+    // Tests may reach across layers to set a scene up, and so may the fakes and the test helpers, whose
+    // own imports are not followed: they count only as what a module imports.
+    exclude: { path: '\\.test\\.ts$' },
+    doNotFollow: { path: ['node_modules', '(^|/|_)fakes?\\.ts$', '^src/test_'] },
     enhancedResolveOptions: { extensions: ['.ts', '.js', '.mjs'] },
   },
 };
