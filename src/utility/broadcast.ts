@@ -5,8 +5,9 @@ export interface StreamSubscription {
 
 /**
  * A broadcast stream: an event reaches every listener that is subscribed at the moment the event is
- * added, in the order of subscription, on a later turn of the event loop. An event added while nobody
- * listens is lost; nothing is buffered or replayed; the stream is never closed.
+ * added, in the order of subscription, once the code that added it has run to its end (a microtask,
+ * before any timer or input event). An event added while nobody listens is lost; nothing is buffered
+ * or replayed; the stream is never closed.
  */
 export class BroadcastStream<T> {
   private subscribers: Array<{ onData: (value: T) => void; cancelled: boolean }> = [];
