@@ -1,9 +1,10 @@
 import { prompts } from '../utility/prompts';
 
 /**
- * The prompts of the controllers and styles (`utility/prompts.ts`), registered at start-up. Each
- * dialog's code stays in its own chunk, loaded the first time it is needed; a load that fails is
- * tried again next time.
+ * The prompts of the controllers and styles (`utility/prompts.ts`), registered at start-up. A
+ * dialog's module is loaded the first time it is needed (the push sheet's code is a chunk of its own;
+ * the password dialog's is already in the app's, which the side bar and the section gate need); a load
+ * that fails is tried again next time.
  */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
