@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, svg, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { u } from '../../style/zolv_size';
@@ -13,15 +13,20 @@ export function retryCountdown(leftMs: number): number {
   return Math.min(AUTO_RETRY_S, Math.max(1, Math.ceil(leftMs / 1000)));
 }
 
+const WARNING = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="currentColor" d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z"/></svg>`;
+
 /**
  * The error view over a failed video: the translation of "connection_err", the countdown of the
  * automatic retry with a ring that fills until it is due, and the retry button, which takes the
- * focus and asks the player that holds the view to retry.
+ * focus and asks the player that holds the view to retry. With `warning` a warning sign stands
+ * above the message and the three sit a little apart (the live player's small-screen view).
  */
 @customElement('player-error-view')
 export class PlayerErrorView extends LitElement {
   /** When the automatic retry is due (epoch ms); null shows no countdown. */
   @property({ attribute: false }) retryAt: number | null = null;
+  /** A warning sign above the message. */
+  @property({ type: Boolean, reflect: true }) warning = false;
   private readonly tr = localize(this);
   private readonly timers = new HostTimers(this);
   private tick: ReturnType<typeof setInterval> | null = null;
@@ -44,6 +49,17 @@ export class PlayerErrorView extends LitElement {
       text-align: center;
       font-family: 'Fenwa', sans-serif;
       font-size: var(--fs-body-medium);
+    }
+    :host([warning]) > * {
+      margin: 6px 0;
+    }
+    .warning {
+      display: block;
+      width: calc(60px * var(--sf));
+      height: calc(60px * var(--sf));
+    }
+    .warning svg {
+      display: block;
     }
     .ring {
       width: ${unsafeCSS(u(56))};
@@ -96,7 +112,8 @@ export class PlayerErrorView extends LitElement {
   override render() {
     const due = this.retryAt;
     const left = due === null ? 0 : Math.max(0, due - Date.now());
-    return html`<div>${this.tr('connection_err')}</div>
+    return html`${this.warning ? html`<span class="warning">${WARNING}</span>` : nothing}
+      <div>${this.tr('connection_err')}</div>
       ${
         due === null
           ? nothing

@@ -147,6 +147,24 @@ describe('the channel player', () => {
     expect(players[0].loads).toEqual(['/live/1.m3u8', '/live/3.m3u8']);
   });
 
+  it.each([
+    ['the small-screen layout shows the error view with its warning sign and retry', true],
+    ['the TV layout leaves the failure to the page', false],
+  ])('on a failed channel, %s', async (_, mobile) => {
+    appValues.isMobile = mobile;
+    const element = await mountPlayer([ch(1, '')]);
+    streamTVController.add(ch(1, ''));
+    await settle();
+    expect(element.state.failed).toBe(true);
+    const view = element.renderRoot.querySelector('player-error-view');
+    expect(view !== null).toBe(mobile);
+    if (!view) return;
+    await view.updateComplete;
+    expect(view.shadowRoot!.querySelector('.warning')).not.toBeNull();
+    expect(view.shadowRoot!.querySelector('player-retry-button')).not.toBeNull();
+    expect(view.shadowRoot!.querySelector('[data-testid="retry-countdown"]')).toBeNull();
+  });
+
   it('plays a channel chosen before the player was ready once it is', async () => {
     let release: () => void = () => {};
     streamPlayers.create = () => {

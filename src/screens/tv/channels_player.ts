@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type ReactiveController, svg } from 'lit';
+import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { localize, type Translate } from '../../localization/localize';
@@ -14,7 +14,7 @@ import type { StreamSubscription } from '../../utility/broadcast';
 import { HostTimers } from '../../utility/host_timers';
 import { PlayerController } from '../player/player_controller';
 import type { PlaylistController, PlaylistOptions, PlaylistSource } from '../player/playlist';
-import '../player/player_retry_button';
+import '../player/player_error_view';
 import '../player/video_surface';
 import { pageHost } from '../../style/shared_styles';
 import type { VideoSurface } from '../player/video_surface';
@@ -185,8 +185,6 @@ export class _ChannelsVideoScreenState implements ReactiveController {
   }
 }
 
-const WARNING = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="currentColor" d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z"/></svg>`;
-
 /**
  * The video area of the live-TV page: the channel playlist on one stream player, with the ticker over
  * the picture. On the small-screen layout it has its controls (an overflow menu with the fit, and
@@ -195,7 +193,6 @@ const WARNING = svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hid
 @customElement('channels-video-screen')
 export class ChannelsVideoScreen extends LitElement {
   readonly state = new _ChannelsVideoScreenState(this);
-  private readonly tr = localize(this);
 
   get video(): HTMLVideoElement | null {
     return this.renderRoot.querySelector<VideoSurface>('video-surface')?.video ?? null;
@@ -239,30 +236,10 @@ export class ChannelsVideoScreen extends LitElement {
       bottom: 0;
       display: block;
     }
-    .error {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      color: #fff;
-      font-family: 'Fenwa', sans-serif;
-      text-align: center;
-    }
-    .error > * {
-      margin: 6px 0;
-    }
-    .error .warning {
-      display: block;
-      width: calc(60px * var(--sf));
-      height: calc(60px * var(--sf));
-    }
-    .warning svg {
-      display: block;
+    /* Over the picture and its ticker, in the page's own letter size. */
+    player-error-view {
+      background: none;
+      font-size: inherit;
     }
   `;
 
@@ -280,15 +257,7 @@ export class ChannelsVideoScreen extends LitElement {
         <video-surface .fit=${fit}></video-surface>
         <overlay-widget></overlay-widget>
         ${mobile ? html`<channel-player-controls .item=${state.fitItem}></channel-player-controls>` : nothing}
-        ${
-          mobile && state.failed
-            ? html`<div class="error">
-                <span class="warning">${WARNING}</span>
-                <span>${this.tr('connection_err')}</span>
-                <player-retry-button .label=${this.tr('retry')}></player-retry-button>
-              </div>`
-            : nothing
-        }
+        ${mobile && state.failed ? html`<player-error-view warning></player-error-view>` : nothing}
       </div>
     </div>`;
   }
