@@ -62,9 +62,11 @@ describe('the playlist player', () => {
     document.body.innerHTML = '';
   });
 
+  let screen: VodMultiVideoScreen;
+
   /** The page's state with a stand-in for the player view. */
   function page(videos: VodVideo[]) {
-    const screen = new VodMultiVideoScreen(videos, 'Course');
+    screen = new VodMultiVideoScreen(videos, 'Course');
     const view = {
       seek: (s: number) => seeks.push(s),
       showControls: () => {},
@@ -107,6 +109,21 @@ describe('the playlist player', () => {
     expect(seeks).toEqual([400]);
     state.onProgress(401.7, 1000);
     expect(SharedController.initial.getMoviePosition(video(7))).toBe(401);
+  });
+
+  it.each([
+    ['the page has closed', () => screen.disconnectedCallback()],
+    ['the playlist has moved on', () => screen.state.onSetUp(1)],
+  ])('an answer that comes after %s seeks nothing', async (_name, change) => {
+    stored(7, 400);
+    const state = page([video(7), video(8)]);
+    state.onSetUp(0);
+    state.onInitialised(0);
+    expect(state.resumeOpen).toBe(true);
+    change();
+    answer('resume');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seeks).toEqual([]);
   });
 
   it.each([

@@ -9,10 +9,11 @@ import type { StreamSubscription } from '../../../utility/broadcast';
 import { observe } from '../../../utility/observable';
 import { RESUME_AFTER_S } from '../../player/player_keys';
 import { screens } from '../../screens';
-import { showResumeDialog } from '../../sub_screens/dialog/resume_dialog';
+import type { ResumeAnswer } from '../../sub_screens/dialog/resume_dialog';
 import './playlist_player_drawer';
 import { PlaylistPage, PlaylistPageState } from './playlist_player_page';
 import type { PlaylistPlayerConfig } from './playlist_player_view';
+import { ResumePrompt } from './resume_prompt';
 
 /** The player's next-video text in Arabic; other languages keep the player's own. */
 export const NEXT_VIDEO_AR = 'جاري تشغيل الفيديو التالي';
@@ -37,15 +38,21 @@ export class _VodMultiVideoScreenState extends PlaylistPageState {
   /** The position of `trackedIndex` is stored while this is true. */
   trackProgress = false;
   askResume = false;
-  /** The resume prompt is open: nothing is stored until it is answered. */
-  resumeOpen = false;
   /** The video whose set-up decided the tracking. */
   trackedIndex = -1;
+  /** The resume prompt; its answer counts only for the video it was asked for and while the page lives. */
+  private readonly resumePrompt: ResumePrompt;
   private drawerSubscription: StreamSubscription | null = null;
   private trackSubscription: StreamSubscription | null = null;
 
   constructor(protected override readonly host: VodMultiVideoScreen) {
     super(host, 'right');
+    this.resumePrompt = new ResumePrompt(host, (index, answer) => this.resumeAnswered(index, answer));
+  }
+
+  /** The resume prompt is open: nothing is stored until it is answered. */
+  get resumeOpen(): boolean {
+    return this.resumePrompt.open;
   }
 
   get videos(): readonly VodVideo[] {
@@ -98,15 +105,16 @@ export class _VodMultiVideoScreenState extends PlaylistPageState {
       void ZolvConnectionController.log(video.id, this.host.activitySource);
     }
     if (!this.drawerOpen) this.host.view?.showControls();
-    if (this.askResume && !this.resumeOpen) void this.showStartAtMsg(index);
+    if (this.askResume && !this.resumeOpen) this.showStartAtMsg(index);
   }
 
   /** The resume prompt over the playing video; the position is stored again once it is answered. */
-  async showStartAtMsg(index: number): Promise<void> {
-    this.resumeOpen = true;
-    const answer = await showResumeDialog();
-    this.resumeOpen = false;
-    if (this.disposed || this.trackedIndex !== index) return;
+  showStartAtMsg(index: number): void {
+    this.resumePrompt.ask(index);
+  }
+
+  private resumeAnswered(index: number, answer: ResumeAnswer | undefined): void {
+    if (this.trackedIndex !== index) return;
     const view = this.host.view;
     if (answer === 'start_over') {
       this.resumeAt = 0;

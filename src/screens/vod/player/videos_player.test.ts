@@ -116,6 +116,21 @@ describe('the resume prompt and the kept position', () => {
     expect(SharedController.initial.getMoviePosition(video(7))).toBe(401);
   });
 
+  it.each([
+    ['the player has left', () => screen.remove()],
+    ['another video has begun', () => screen.state.playVideo(1)],
+  ])('an answer that comes after %s seeks nothing', async (_name, change) => {
+    SharedController.initial.setMoviePosition(video(7, { position: 400 }), false);
+    const series = new VodSeries({ id: 3002, displayName: 'S', isSeries: true });
+    await open({ videos: [video(7), video(8)], isSingle: false, parentItem: series });
+    report({ duration: 1000, position: 1 });
+    expect(prompts).toBe(1);
+    change();
+    answer('resume');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(players.flatMap((player) => player.calls)).not.toContain('seek 400');
+  });
+
   it('stores whole seconds, watched past three quarters, and nothing after', async () => {
     await open({ videos: [video(8)] });
     report({ duration: 100, position: 75.6 });

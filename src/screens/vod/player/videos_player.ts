@@ -19,9 +19,10 @@ import type { PlayerRequest } from '../../player/player_requests';
 import '../../player/player_error_view';
 import '../../player/video_surface';
 import type { VideoSurface } from '../../player/video_surface';
-import { showResumeDialog } from '../../sub_screens/dialog/resume_dialog';
+import type { ResumeAnswer } from '../../sub_screens/dialog/resume_dialog';
 import { type PlayerOpening, playerRoute } from '../player_route';
 import { seekToWithDuration } from './progress_indicator';
+import { ResumePrompt } from './resume_prompt';
 import './videos_player_sheet';
 import type { VideosPlayerSheet } from './videos_player_sheet';
 
@@ -70,8 +71,6 @@ export class _VideosPlayerState implements ReactiveController {
   isTracking = false;
   /** The stored resume position of the current video, read when it starts. */
   currentPosition = 0;
-  /** The resume prompt is open: nothing is kept until it is answered or dismissed. */
-  promptOpen = false;
   sheetOpen = false;
   /** The OK press that the picture saw begin. */
   readonly ok = new OkPress();
@@ -84,10 +83,18 @@ export class _VideosPlayerState implements ReactiveController {
   private sheetAfterPrompt = false;
   private started = false;
   private disposed = false;
+  /** The resume prompt; a newer prompt, a newer video or the player's end drops its answer. */
+  private readonly prompt: ResumePrompt;
 
   constructor(readonly host: VideosPlayer) {
     host.addController(this);
     this.timers = new HostTimers(host);
+    this.prompt = new ResumePrompt(host, (index, answer) => this.answered(index, answer));
+  }
+
+  /** The resume prompt is open: nothing is kept until it is answered or dismissed. */
+  get promptOpen(): boolean {
+    return this.prompt.open;
   }
 
   get videos(): VodVideo[] {
@@ -167,7 +174,7 @@ export class _VideosPlayerState implements ReactiveController {
         playerFlags.resumePromptAllowed
       ) {
         playerFlags.resumePromptAllowed = false;
-        void this.openDialog();
+        this.openDialog();
       }
     }
     if (this.isTracking && duration !== 0 && !this.promptOpen) {
@@ -213,7 +220,7 @@ export class _VideosPlayerState implements ReactiveController {
   private fresh(): void {
     playerFlags.resumePromptAllowed = true;
     this.isTracking = false;
-    this.promptOpen = false;
+    this.prompt.drop();
   }
 
   /** Another video of the list, chosen on the sheet: the sheet closes and opens again. */
@@ -236,12 +243,11 @@ export class _VideosPlayerState implements ReactiveController {
   }
 
   /** The resume prompt over the playing video; the position is kept again once it is answered. */
-  async openDialog(): Promise<void> {
-    const index = this.currentIndex;
-    this.promptOpen = true;
-    const answer = await showResumeDialog();
-    this.promptOpen = false;
-    if (this.disposed) return;
+  openDialog(): void {
+    this.prompt.ask(this.currentIndex);
+  }
+
+  private answered(index: number, answer: ResumeAnswer | undefined): void {
     // However the prompt closed, the picture has the remote's keys again.
     if (!this.sheetOpen) this.host.focusSurface();
     if (index !== this.currentIndex) return;
