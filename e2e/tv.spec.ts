@@ -73,7 +73,7 @@ async function openTvAndCloseDrawer(page: Page): Promise<void> {
   await openTv(page);
   await expect(drawer(page)).toBeVisible({ timeout: 5_000 });
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toHaveCount(0);
+  await expect(drawer(page)).toBeHidden();
 }
 
 /** The parental code 2468 and one locked channel, as an earlier run left them; then the login. */
@@ -104,7 +104,7 @@ test('plays from the home screen; Up and Down zap with wrap-around; back closes 
   await expect(item(page, first.id)).toBeFocused();
 
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toHaveCount(0);
+  await expect(drawer(page)).toBeHidden();
   await expect(tvScreen(page)).toBeVisible();
 
   await page.keyboard.press('ArrowUp');
@@ -175,9 +175,51 @@ test('the drawer: a category, a favourite, the grid and back', async ({ page, re
 
   // Closed on the favourites, the drawer opens again on all channels.
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toHaveCount(0);
+  await expect(drawer(page)).toBeHidden();
   await page.keyboard.press('ArrowRight');
   await expect(drawer(page).locator('tv-category-component[active]')).toHaveText('All Channels');
+});
+
+test('the drawer keeps its rows between openings and opens on the playing channel, on all channels', async ({
+  page,
+  request,
+}) => {
+  const channels = await serverChannels(request);
+  const first = channels[0];
+  const category = channels.find((c) => c.category.id !== first.category.id)!.category;
+  await login(page);
+  await openTv(page);
+  await expect(item(page, first.id)).toBeFocused();
+  // The row element itself, to find it again after the drawer has closed and opened.
+  await item(page, first.id).evaluate((row) => {
+    (window as unknown as { keptRow: Element }).keptRow = row;
+  });
+  const sameRow = (id: number) =>
+    item(page, id).evaluate((row) => (window as unknown as { keptRow: Element }).keptRow === row);
+
+  // Moved down and closed; a zap while closed.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(item(page, channels[2].id)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+  await page.keyboard.press('ArrowUp');
+  await expect(toast(page)).toHaveText(channels[1].display_name);
+
+  await page.keyboard.press('ArrowRight');
+  await expect(drawer(page)).toBeVisible();
+  await expect(item(page, channels[1].id)).toBeFocused();
+  await expect(item(page, channels[1].id)).toHaveAttribute('active', '');
+  expect(await sameRow(first.id)).toBe(true);
+
+  // Closed on another category, it opens again on all channels, at the playing one.
+  await drawer(page).locator('tv-category-component', { hasText: category.display_name_en }).click();
+  await expect(item(page, first.id)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+  await page.keyboard.press('ArrowRight');
+  await expect(drawer(page).locator('tv-category-component[active]')).toHaveText('All Channels');
+  await expect(item(page, channels[1].id)).toBeFocused();
 });
 
 test('the focused row is marked by a ring in the theme’s focus colour, apart from the playing row', async ({
@@ -218,7 +260,7 @@ test('the automatic change advances every 10 s, also with the drawer closed', as
   await expect(switchOf(page, 'autoSwitch')).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => preference(page, 'active_chan'), { timeout: 12_000 }).toBe(String(channels[1].id));
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toHaveCount(0);
+  await expect(drawer(page)).toBeHidden();
   await expect.poll(() => preference(page, 'active_chan'), { timeout: 12_000 }).toBe(String(channels[2].id));
   await expectPlaying(page);
   // Reopened, the drawer shows the rotation on; after leaving the page it is off.

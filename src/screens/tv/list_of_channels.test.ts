@@ -15,6 +15,7 @@ import { AUTO_CHANGE_PERIOD_MS, drawerAutoChangeTimer } from './auto_change_time
 import { resetChannelLogosForTests } from './channel_logos';
 import type { ListOfChannels } from './list_of_channels';
 import './list_of_channels';
+import type { TvCategoryComponent } from './tv_category';
 import type { TvChannelItem } from './tv_channel_item';
 
 const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });
@@ -118,6 +119,13 @@ async function openDrawer(onClose = () => {}): Promise<ListOfChannels> {
   return drawer;
 }
 
+async function reshow(drawer: ListOfChannels): Promise<ListOfChannels> {
+  drawer.shown = true;
+  await drawer.updateComplete;
+  await vi.advanceTimersByTimeAsync(0);
+  return drawer;
+}
+
 const items = (drawer: ListOfChannels) =>
   Array.from(drawer.shadowRoot!.querySelectorAll<TvChannelItem>('tv-channel-item'));
 const itemOf = (drawer: ListOfChannels, id: number) => items(drawer).find((i) => i.channel.id === id)!;
@@ -196,20 +204,59 @@ describe('the channel drawer', () => {
     expect(drawer.shadowRoot!.querySelector('.empty')).not.toBeNull();
   });
 
-  it('closes as the list, on all channels unless the category is the active channel’s own', async () => {
-    install([ch(1), ch(2, sport)], 1);
-    const drawer = await openDrawer();
-    switchOf(drawer, SwitchBtnType.tvModeSwitch).click();
-    await drawer.updateComplete;
-    expect(tv().isFullScreen).toBe(true);
-    tv().setActiveCategory(sport);
-    drawer.remove();
-    expect(tv().isFullScreen).toBe(false);
-    expect(tv().activeCategory.id).toBe(0);
+  // A holder either removes the drawer or keeps it hidden between openings; both close alike.
+  it.each([
+    ['removed', (d: ListOfChannels) => d.remove()],
+    ['hidden', (d: ListOfChannels) => (d.shown = false)],
+  ])(
+    'closes (%s) as the list, on all channels unless the category is the active channel’s own',
+    async (_how, close) => {
+      install([ch(1), ch(2, sport)], 1);
+      const drawer = await openDrawer();
+      switchOf(drawer, SwitchBtnType.tvModeSwitch).click();
+      await drawer.updateComplete;
+      expect(tv().isFullScreen).toBe(true);
+      tv().setActiveCategory(sport);
+      close(drawer);
+      await drawer.updateComplete;
+      expect(tv().isFullScreen).toBe(false);
+      expect(tv().activeCategory.id).toBe(0);
 
-    const again = await openDrawer();
-    tv().setActiveCategory(news);
-    again.remove();
-    expect(tv().activeCategory.id).toBe(news.id);
+      const again = drawer.isConnected ? await reshow(drawer) : await openDrawer();
+      expect(
+        again.shadowRoot!.querySelector<TvCategoryComponent>('tv-category-component[active]')?.category.id,
+      ).toBe(0);
+      tv().setActiveCategory(news);
+      close(again);
+      await again.updateComplete;
+      expect(tv().activeCategory.id).toBe(news.id);
+    },
+  );
+
+  it('kept hidden between openings, it keeps its rows and opens afresh at the playing channel', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ch(i + 1));
+    install(many, 150);
+    const drawer = await openDrawer();
+    const row = itemOf(drawer, 150);
+    for (let i = 0; i < 3; i++) press(drawer.shadowRoot!.activeElement as HTMLElement, 'ArrowDown');
+    expect(drawer.shadowRoot!.activeElement).toBe(itemOf(drawer, 153));
+    const auto = switchOf(drawer, SwitchBtnType.autoSwitch);
+    auto.click();
+    await drawer.updateComplete;
+
+    drawer.shown = false;
+    await vi.advanceTimersByTimeAsync(0);
+    drawerAutoChangeTimer.cancel();
+    tv().setActiveChannel = many[150];
+    tv().update();
+    await reshow(drawer);
+    expect(itemOf(drawer, 150)).toBe(row);
+    expect(row.active).toBe(false);
+    expect(itemOf(drawer, 151).active).toBe(true);
+    expect(drawer.shadowRoot!.activeElement).toBe(itemOf(drawer, 151));
+    // The switch shows the timer as it is at the opening.
+    expect(switchOf(drawer, SwitchBtnType.autoSwitch).isOn).toBe(false);
+    // The playing channel opens at the top of the list.
+    expect(drawer.state.channelOffset).toBe(150 * drawer.state.pitch);
   });
 });

@@ -49,6 +49,11 @@ function withOpacity(color: number, opacity: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${opacity})`;
 }
 
+/** A scroll position of the channel area: the mode and the offset along its scroll direction. */
+function scrollKey(grid: boolean, offset: number): string {
+  return `${grid ? 'grid' : 'list'}:${offset}`;
+}
+
 /** The channel item an event came from, if any. */
 function itemOf(event: Event): TvChannelItem | null {
   for (const target of event.composedPath()) {
@@ -58,10 +63,13 @@ function itemOf(event: Event): TvChannelItem | null {
 }
 
 /**
- * State of the drawer: made each time the drawer opens. It keeps the scroll positions, the
- * automatic-change switch and the part of the channel list that is on screen (only that part is
- * rendered, see `ChannelWindow`). The channel area handles the keys and taps of all its items: OK is
- * consumed on key-down and acts on key-up only on the item that saw the key-down.
+ * State of the drawer. It keeps the scroll positions, the automatic-change switch and the part of the
+ * channel list that is on screen (only that part is rendered, see `ChannelWindow`). Each opening
+ * starts afresh (`begin`): the active channel at the top, the category row at the active category,
+ * the switch from the timer. A holder that keeps the drawer between openings hides it (`shown`):
+ * its elements and their layout stay, and the closing prepares the next opening while nobody looks,
+ * so an opening only shows what is there. The channel area handles the keys and taps of all its
+ * items: OK is consumed on key-down and acts on key-up only on the item that saw the key-down.
  */
 export class _ListOfChannelsState implements ReactiveController {
   readonly cornerRadius = ZolvStyle.ZolvRadius(30);
@@ -83,7 +91,17 @@ export class _ListOfChannelsState implements ReactiveController {
   private readonly window = new ChannelWindow();
   private readonly okPress = new OkPress();
   private pressedItem: TvChannelItem | null = null;
-  private opened = false;
+  /** The drawer is showing and has had its opening steps. */
+  opened = false;
+  /** The area has been measured once; later sizes come from the resize observer. */
+  private measured = false;
+  /** The scroll positions last written or seen, so that an opening writes (and lays out) nothing
+   * when they are already right; null while unknown. */
+  private areaScroll: string | null = null;
+  private rowScroll: number | null = null;
+  /** One update while hidden: the closing's preparation of the next opening. */
+  preparing = false;
+  private itemHeight = '';
   private resizeObserver: ResizeObserver | undefined;
   private observedArea: Element | null = null;
   private logoTimer: ReturnType<typeof setTimeout> | null = null;
@@ -98,11 +116,22 @@ export class _ListOfChannelsState implements ReactiveController {
     this.initOffsets();
   }
 
-  /** Opens near the active channel and the active category. */
+  /** A fresh start: near the active channel and the active category, the switch from the timer. */
+  begin(): void {
+    this.autoChangeOn.value = this.host.autoChangeTimer.isActive;
+    this.initOffsets();
+    // The closing changes the category without announcing it: the chips show it anew.
+    for (const chip of this.host.renderRoot.querySelectorAll<LitElement>('tv-category-component')) {
+      chip.requestUpdate();
+    }
+  }
+
   private initOffsets(): void {
     const active = this.tv.getActiveIndexDependsOnCategoryChannel;
-    this.areaWidth = this.estimatedAreaWidth();
-    this.areaHeight = this.estimatedAreaHeight();
+    if (!this.measured) {
+      this.areaWidth = this.estimatedAreaWidth();
+      this.areaHeight = this.estimatedAreaHeight();
+    }
     this.channelOffset = Math.max(0, active) * this.pitch;
     this.categoryOffset = Math.max(0, this.tv.getActiveCategoryIndex()) * (170 / appValues.sizeDivisor);
     this.focusedIndex = active;
@@ -115,6 +144,15 @@ export class _ListOfChannelsState implements ReactiveController {
 
   private estimatedAreaHeight(): number {
     return Math.max(0, window.innerHeight - 44 - (2 * 86) / appValues.sizeDivisor);
+  }
+
+  /** Square and logo boxes follow the item's height (no aspect-ratio before Chromium 88); written
+   * only when it changes, as each write restyles every item. */
+  setItemHeight(): void {
+    const value = `${this.itemSize.height - (2 * 4) / appValues.sizeDivisor}px`;
+    if (value === this.itemHeight) return;
+    this.itemHeight = value;
+    this.host.style.setProperty('--item-h', value);
   }
 
   /** The channel area as the geometry sees it. */
@@ -140,7 +178,7 @@ export class _ListOfChannelsState implements ReactiveController {
 
   hostConnected(): void {
     // A rotation started earlier shows as on (the holder has given its timer by now).
-    this.autoChangeOn.value = this.host.autoChangeTimer.isActive;
+    if (!this.opened) this.begin();
     if (typeof ResizeObserver === 'function' && !this.resizeObserver) {
       this.resizeObserver = new ResizeObserver(() => this.measure());
     }
@@ -153,16 +191,63 @@ export class _ListOfChannelsState implements ReactiveController {
       this.observedArea = area;
       this.resizeObserver.observe(area);
     }
+    if (this.preparing) {
+      this.preparing = false;
+      this.scrollToOffsets();
+      return;
+    }
+    if (!this.host.shown) {
+      if (this.opened) this.close();
+      return;
+    }
     if (!this.opened && area) {
       this.opened = true;
-      this.measure();
-      area.scrollTop = this.tv.isFullScreen ? 0 : this.channelOffset;
-      area.scrollLeft = this.tv.isFullScreen ? this.channelOffset : 0;
-      const row = this.host.categoryRow;
-      if (row) row.scrollLeft = this.categoryOffset;
+      if (!this.measured) {
+        this.measured = true;
+        this.measure();
+      }
+      this.scrollToOffsets();
       this.focusActive();
       this.scheduleLogos();
     }
+  }
+
+  /** The area and the category row at the state's offsets; a position already right is not written,
+   * since each write lays the page out. */
+  private scrollToOffsets(): void {
+    const area = this.host.area;
+    if (area) {
+      const grid = this.tv.isFullScreen;
+      const at = scrollKey(grid, this.channelOffset);
+      if (this.areaScroll !== at) {
+        area.scrollTop = grid ? 0 : this.channelOffset;
+        area.scrollLeft = grid ? this.channelOffset : 0;
+        this.areaScroll = at;
+      }
+    }
+    const row = this.host.categoryRow;
+    if (row && this.rowScroll !== this.categoryOffset) {
+      row.scrollLeft = this.categoryOffset;
+      this.rowScroll = this.categoryOffset;
+    }
+  }
+
+  /**
+   * Hidden by its holder: the closing steps, then the next opening is prepared in one update while
+   * nothing shows (the list at the active channel, in list mode, on the category it will open on).
+   */
+  private close(): void {
+    this.opened = false;
+    this.pressedItem = null;
+    this.okPress.reset();
+    this.dispose();
+    // In a task of its own, after the frame that hid the drawer.
+    this.timers.timeout(0, () => {
+      if (this.host.shown) return;
+      this.begin();
+      this.preparing = true;
+      this.host.requestUpdate();
+    });
   }
 
   /** The active channel's item takes the focus (the first item when the active one is not listed). */
@@ -180,6 +265,11 @@ export class _ListOfChannelsState implements ReactiveController {
     this.resizeObserver = undefined;
     this.observedArea = null;
     this.logoTimer = null;
+    this.extendPending = false;
+    this.areaScroll = null;
+    this.rowScroll = null;
+    if (!this.opened) return;
+    this.opened = false;
     this.dispose();
   }
 
@@ -198,6 +288,11 @@ export class _ListOfChannelsState implements ReactiveController {
     if (width > 0 && height > 0 && (width !== this.areaWidth || height !== this.areaHeight)) {
       this.areaWidth = width;
       this.areaHeight = height;
+      // Hidden, the next opening is prepared again for the new size.
+      if (!this.host.shown) {
+        this.initOffsets();
+        this.preparing = true;
+      }
       this.host.requestUpdate();
     }
   }
@@ -205,7 +300,9 @@ export class _ListOfChannelsState implements ReactiveController {
   onScroll(): void {
     const area = this.host.area;
     if (!area) return;
-    const offset = this.tv.isFullScreen ? area.scrollLeft : area.scrollTop;
+    const grid = this.tv.isFullScreen;
+    const offset = grid ? area.scrollLeft : area.scrollTop;
+    this.areaScroll = scrollKey(grid, offset);
     if (offset === this.channelOffset) return;
     this.channelOffset = offset;
     this.scheduleLogos();
@@ -254,10 +351,16 @@ export class _ListOfChannelsState implements ReactiveController {
     const area = this.host.area;
     if (!target || !area) return;
     markHandled(event);
+    // From the offset and size that the state keeps (the scroll events and the resize observer keep
+    // them), so that the key reads no layout; the scroll is written before the focus moves, while
+    // the layout is still clean.
+    const offset = offsetShowing(this.view, to);
+    if (offset !== this.channelOffset) {
+      area.scrollTop = offset;
+      this.channelOffset = offset;
+      this.areaScroll = scrollKey(false, offset);
+    }
     target.focus({ preventScroll: true });
-    const view = { ...this.view, offset: area.scrollTop, height: area.clientHeight || this.areaHeight };
-    const offset = offsetShowing(view, to);
-    if (offset !== area.scrollTop) area.scrollTop = offset;
   }
 
   onFocusIn(event: FocusEvent): void {
@@ -437,6 +540,7 @@ export class _ListOfChannelsState implements ReactiveController {
       if (area) {
         area.scrollTop = grid ? 0 : this.channelOffset;
         area.scrollLeft = grid ? this.channelOffset : 0;
+        this.areaScroll = scrollKey(grid, this.channelOffset);
       }
       this.host.requestUpdate();
     });
@@ -501,6 +605,9 @@ export class ListOfChannels extends LitElement {
   @property({ attribute: false }) autoChangeTimer: AutoChangeTimer = drawerAutoChangeTimer;
   /** The holder's own step when the active channel is chosen (OK or tap); the drawer closes without one. */
   @property({ attribute: false }) onActiveChosen: ((channel: Channel) => void) | undefined = undefined;
+  /** Whether the drawer shows: a holder that keeps it between openings hides it while closed, and
+   * it opens afresh each time it is shown. */
+  @property({ type: Boolean }) shown = true;
   /** The page plays nothing until a channel passes the gate (its entry lock). */
   @property({ type: Boolean }) entryLocked = false;
   /** Shown in place of "no_channels" while the service's list is empty (its load, or its failure). */
@@ -522,10 +629,15 @@ export class ListOfChannels extends LitElement {
 
   static override styles = listOfChannelsStyles;
 
-  protected override willUpdate(_changed: PropertyValues): void {
-    // Square and logo boxes follow the item's height (no aspect-ratio before Chromium 88).
-    const { height } = this.state.itemSize;
-    this.style.setProperty('--item-h', `${height - (2 * 4) / appValues.sizeDivisor}px`);
+  /** Hidden, the drawer follows no change, but for its closing and the preparation of the next
+   * opening. */
+  protected override shouldUpdate(_changed: PropertyValues): boolean {
+    return this.shown || this.state.opened || this.state.preparing;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    if (changed.has('shown') && this.shown && !this.state.opened) this.state.begin();
+    this.state.setItemHeight();
   }
 
   override render() {

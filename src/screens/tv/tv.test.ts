@@ -43,7 +43,8 @@ async function open(list: Channel[] = channels): Promise<TvScreen> {
 
 const root = (screen: TvScreen) => screen.shadowRoot!;
 const catcher = (screen: TvScreen) => root(screen).querySelector<HTMLElement>('.catcher')!;
-const drawerShown = (screen: TvScreen) => root(screen).querySelector('list-of-channels') !== null;
+const drawerShown = (screen: TvScreen) =>
+  root(screen).querySelector('.drawer:not(.closed) list-of-channels') !== null;
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -58,6 +58,9 @@ export class _TvScreenState implements ReactiveController {
   entryLocked = false;
   entrySubscription: StreamSubscription | null = null;
   drawerOpen = false;
+  /** The drawer's elements exist: made at its first opening, then kept (hidden while it is closed),
+   * so that an opening shows what is already laid out. */
+  private drawerMade = false;
   private drawerClosing = false;
   private readonly drawerScope: FocusScopeController;
   private entryChecked = false;
@@ -187,10 +190,12 @@ export class _TvScreenState implements ReactiveController {
   }
 
   private buildDrawer() {
-    if (!this.drawerOpen) return nothing;
-    return html`<div class="scrim" @click=${() => this.closeDrawer()}></div>
-      <div class="drawer">
+    if (!this.drawerMade) return nothing;
+    const shown = this.drawerOpen;
+    return html`<div class="scrim ${shown ? '' : 'closed'}" @click=${() => this.closeDrawer()}></div>
+      <div class="drawer ${shown ? '' : 'closed'}">
         <list-of-channels
+          .shown=${shown}
           .onClose=${() => this.closeDrawer()}
           .entryLocked=${this.entryLocked}
         ></list-of-channels>
@@ -200,6 +205,7 @@ export class _TvScreenState implements ReactiveController {
   openDrawer(): void {
     if (this.drawerOpen || !this.hasChannels) return;
     this.drawerOpen = true;
+    this.drawerMade = true;
     this.drawerClosing = false;
     this.host.requestUpdate();
   }
@@ -235,10 +241,15 @@ export class _TvScreenState implements ReactiveController {
     }
     const holder = this.host.drawer;
     if (this.drawerOpen && !this.drawerClosing && holder && !this.drawerScope.isOpen) {
+      // A kept drawer comes back from its closed state (see closeDrawer).
+      const scrim = this.host.scrim;
+      holder.removeAttribute('inert');
+      holder.style.transform = '';
+      if (scrim) scrim.style.opacity = '';
       this.drawerScope.open(holder);
       const options = { duration: Durations.medium, easing: Easing.easeOut };
       void animateTo(holder, Keyframes.slideInFromLeft, options);
-      void animateTo(this.host.scrim, Keyframes.fadeIn, options);
+      void animateTo(scrim, Keyframes.fadeIn, options);
     }
   }
 
@@ -365,6 +376,12 @@ export class TvScreen extends LitElement {
       top: 0;
       bottom: 0;
       left: 0;
+    }
+    /* A closed drawer keeps its elements and their layout, out of sight and out of reach. */
+    .drawer.closed,
+    .scrim.closed {
+      visibility: hidden;
+      pointer-events: none;
     }
   `;
 
