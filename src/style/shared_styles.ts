@@ -61,3 +61,38 @@ export const themedScrollbar = css`
     border-radius: ${u(4)};
   }
 `;
+
+/**
+ * A page whose content sits on one rounded, translucent panel below the header: `.box` is centred
+ * (the page sets its `width`) and `.panel` fills it inside a margin; a long screen drops the margin
+ * at the top and the start. The page adds what its panel does with overflow.
+ */
+export const panelPage = css`
+  :host {
+    color: #fff;
+    font-family: ${fonts.text};
+  }
+  .box {
+    position: absolute;
+    top: ${u(178)};
+    left: 50%;
+    transform: translateX(-50%);
+    max-width: 100%;
+    height: min(${u(819)}, calc(100vh - 178px / var(--sd)));
+    pointer-events: none;
+  }
+  .panel {
+    position: absolute;
+    top: ${u(52)};
+    left: ${u(52)};
+    right: ${u(52)};
+    bottom: ${u(52)};
+    background: rgba(255, 255, 255, 0.15);
+    border-radius: ${u(25)};
+    pointer-events: auto;
+  }
+  :host-context([data-long]) .panel {
+    top: 0;
+    left: 0;
+  }
+`;

@@ -9,7 +9,7 @@ import { ZolvFavoriteController } from '../../provider/new_favorite_provider';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvLayout } from '../../style/layout';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { pageHost, panelPage } from '../../style/shared_styles';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { screens, tvScreen } from '../screens';
@@ -230,40 +230,18 @@ export class FavoriteScreen extends LitElement {
 
   static override styles = css`
     ${pageHost}
-    :host {
-      color: #fff;
-      font-family: ${fonts.text};
-    }
+    ${panelPage}
     .box {
-      position: absolute;
-      top: calc(178px / var(--sd));
-      left: 50%;
-      transform: translateX(-50%);
       width: calc(1650px / var(--sd));
-      max-width: 100%;
-      height: min(calc(819px / var(--sd)), calc(100vh - 178px / var(--sd)));
-      pointer-events: none;
     }
     .panel {
-      position: absolute;
-      top: calc(52px / var(--sd));
-      left: calc(52px / var(--sd));
-      right: calc(52px / var(--sd));
-      bottom: calc(52px / var(--sd));
       box-sizing: border-box;
       padding: calc(20px / var(--sd));
-      background: rgba(255, 255, 255, 0.15);
-      border-radius: calc(25px / var(--sd));
       overflow-y: auto;
       scrollbar-width: none;
-      pointer-events: auto;
     }
     .panel::-webkit-scrollbar {
       display: none;
-    }
-    :host-context([data-long]) .panel {
-      top: 0;
-      left: 0;
     }
     .section {
       margin-top: 10px;

@@ -12,7 +12,7 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { icons } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { pageHost, panelPage } from '../../style/shared_styles';
 import { ZolvStyle } from '../../style/zolv_style';
 import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
@@ -297,34 +297,12 @@ export class SearchScreen extends LitElement implements BackAware {
 
   static override styles = css`
     ${pageHost}
-    :host {
-      color: #fff;
-      font-family: ${fonts.text};
-    }
+    ${panelPage}
     .box {
-      position: absolute;
-      top: calc(178px / var(--sd));
-      left: 50%;
-      transform: translateX(-50%);
       width: calc(1540px / var(--sd));
-      max-width: 100%;
-      height: min(calc(819px / var(--sd)), calc(100vh - 178px / var(--sd)));
-      pointer-events: none;
     }
     .panel {
-      position: absolute;
-      top: calc(52px / var(--sd));
-      left: calc(52px / var(--sd));
-      right: calc(52px / var(--sd));
-      bottom: calc(52px / var(--sd));
-      background: rgba(255, 255, 255, 0.15);
-      border-radius: calc(25px / var(--sd));
       overflow: hidden;
-      pointer-events: auto;
-    }
-    :host-context([data-long]) .panel {
-      top: 0;
-      left: 0;
     }
     .view {
       height: 100%;
