@@ -1,9 +1,6 @@
-import { css, html, LitElement } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
-import { appValues } from '../../app_values';
-import { ZolvLayout } from '../../style/layout';
-import { observe } from '../../utility/observable';
-import { TextEditingController } from '../../utility/text_controller';
+import { html, type LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { LayoutTextBox } from '../sub_screens/components/layout_text_box';
 import {
   _VodSearchItemComponentScreenState,
   VodSearchComponentMobile,
@@ -32,26 +29,10 @@ export class VSCM extends VodSearchComponentMobile {}
 
 /**
  * The search screen's text box: the phone form (the one the VOD filter bar uses) in the phone layout,
- * the TV form otherwise, chosen again at every build. The box never starts a search itself.
+ * the TV form otherwise. The box never starts a search itself.
  */
 @customElement('zolv-ets')
-export class ZolvETS extends LitElement {
-  @property({ attribute: false }) controller = new TextEditingController();
-  @property({ attribute: false }) onSubmit: () => void = () => {};
-
-  constructor() {
-    super();
-    observe(this, ZolvLayout.initial);
-  }
-
-  static override styles = css`
-    :host {
-      display: block;
-    }
-  `;
-
-  private readonly submit = () => this.onSubmit();
-
+export class ZolvETS extends LayoutTextBox {
   /** Selects the whole text of the field once the box and its form are drawn, without giving it the focus. */
   async selectAll(): Promise<void> {
     await this.updateComplete;
@@ -61,8 +42,8 @@ export class ZolvETS extends LitElement {
     input?.setSelectionRange(0, input.value.length);
   }
 
-  override render() {
-    return appValues.isMobile
+  protected override form(mobile: boolean) {
+    return mobile
       ? html`<search-vscm .controller=${this.controller} .onSubmit=${this.submit}></search-vscm>`
       : html`<search-vsics .controller=${this.controller} .onSubmit=${this.submit}></search-vsics>`;
   }

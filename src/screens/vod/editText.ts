@@ -1,9 +1,6 @@
-import { css, html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { appValues } from '../../app_values';
-import { ZolvLayout } from '../../style/layout';
-import { observe } from '../../utility/observable';
-import { TextEditingController } from '../../utility/text_controller';
+import { LayoutTextBox } from '../sub_screens/components/layout_text_box';
 import './vod_search_selection';
 
 export {
@@ -14,33 +11,14 @@ export {
   VodSearchItemComponentScreen as ZolvEditTextTv,
 } from './vod_search_selection';
 
-/**
- * The search field of the VOD filter bar: the phone form in the phone layout, the TV form
- * otherwise, chosen again at every build. The caller's text controller is handed on unchanged, so
- * the typed text survives a rebuild and a change of layout.
- */
+/** The search field of the VOD filter bar: the phone form in the phone layout, the TV form otherwise. */
 @customElement('zolv-edit-text')
-export class ZolvEditText extends LitElement {
-  @property({ attribute: false }) controller = new TextEditingController();
-  @property({ attribute: false }) onSubmit: () => void = () => {};
+export class ZolvEditText extends LayoutTextBox {
   /** Set by the filter bar; the chooser does not read it. */
   @property({ type: Boolean }) flag = false;
 
-  constructor() {
-    super();
-    observe(this, ZolvLayout.initial);
-  }
-
-  static override styles = css`
-    :host {
-      display: block;
-    }
-  `;
-
-  private readonly submit = () => this.onSubmit();
-
-  override render() {
-    return appValues.isMobile
+  protected override form(mobile: boolean) {
+    return mobile
       ? html`<zolv-edit-text-phone .controller=${this.controller} .onSubmit=${this.submit}></zolv-edit-text-phone>`
       : html`<zolv-edit-text-tv .controller=${this.controller} .onSubmit=${this.submit}></zolv-edit-text-tv>`;
   }
