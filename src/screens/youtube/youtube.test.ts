@@ -5,7 +5,8 @@ import type { HttpRequest } from '../../platform/http';
 import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
 import { TASK_DROPPED } from '../../utility/task';
-import { atScrollEnd, YoutubeScreen, youtubeList } from './youtube';
+import { YoutubeScreen } from './youtube';
+import { atScrollEnd, youtubeList } from './youtube_paging';
 import { matchesSearch } from './youtube_player';
 import { videosToOpen } from './youtube_vid';
 
