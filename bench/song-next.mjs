@@ -3,7 +3,7 @@
 // same with the same songs on the same key, in the same run. The CPU is slowed RATE times (a low-end
 // box); RUNS runs alternate which page goes first, NEXTS presses each. Prints median and p95 of
 // each page, the ratio of the medians, and the spread of the runs' medians.
-import { launchChromium, median, percentile, startBackend, throttle } from './browser.mjs';
+import { launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const NEXTS = Number(process.env.NEXTS ?? 10);
@@ -56,13 +56,7 @@ async function appRun(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addInitScript(recordAudioElements);
   const page = await context.newPage();
-  await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
-  await page.locator('main-screen').waitFor({ timeout: 30_000 });
+  await logIn(page, url);
   const tile = page.locator('main-menu-btn-component[data-section="music"]');
   await tile.focus();
   await page.keyboard.press('Enter');

@@ -59,6 +59,13 @@ export async function logIn(page: Page, username = 'demo', password = '1234') {
   await expect(page.locator('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
+/** From the home screen: the section's tile takes the focus and OK opens the section's screen. */
+export async function openSection(page: Page, section: string, screen: string) {
+  await page.locator(`main-menu-btn-component[data-section="${section}"]`).focus();
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, screen);
+}
+
 export interface Focused {
   /** Tag names from the document down through the shadow roots to the focused element. */
   path: string[];

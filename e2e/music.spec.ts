@@ -5,6 +5,7 @@ import {
   focused,
   injectFault,
   logIn,
+  openSection,
   resetBackend,
   translations,
   waitForScreen,
@@ -46,10 +47,7 @@ test('music: tabs, a singer, the queue playing with next, previous, shuffle, see
   page,
 }) => {
   await logIn(page);
-  const tile = page.locator('main-menu-btn-component[data-section="music"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
-  await waitForScreen(page, 'MusicScreen');
+  await openSection(page, 'music', 'MusicScreen');
 
   // The Arabic tab comes first.
   const grid = page.locator('music-screen .grid');
@@ -141,10 +139,7 @@ test('music: tabs, a singer, the queue playing with next, previous, shuffle, see
 
 /** Opens the music screen from home, and the first singer of the Arabic tab from it. */
 async function openMusic(page: Page): Promise<void> {
-  const tile = page.locator('main-menu-btn-component[data-section="music"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
-  await waitForScreen(page, 'MusicScreen');
+  await openSection(page, 'music', 'MusicScreen');
 }
 
 async function openFirstSinger(page: Page): Promise<void> {

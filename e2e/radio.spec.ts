@@ -4,6 +4,7 @@ import {
   backendRequests,
   injectFault,
   logIn,
+  openSection,
   resetBackend,
   translations,
   waitForScreen,
@@ -29,10 +30,7 @@ async function stationName(page: Page, id: string): Promise<string> {
 
 async function openRadio(page: Page): Promise<void> {
   await logIn(page);
-  const tile = page.locator('main-menu-btn-component[data-section="radio"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
-  await waitForScreen(page, 'RadioScreen');
+  await openSection(page, 'radio', 'RadioScreen');
   await expect(radio(page).locator('.grid menu-btn-component').first()).toBeVisible();
 }
 
@@ -104,10 +102,7 @@ test('live TV opened while the radio plays: the radio stops', async ({ page, bas
   await arrowUntil(page, 'ArrowUp', (f) => f.data.button === 'home', 6);
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'MainScreen');
-  const tv = page.locator('main-menu-btn-component[data-section="tv"]');
-  await tv.focus();
-  await page.keyboard.press('Enter');
-  await waitForScreen(page, 'TvScreen');
+  await openSection(page, 'tv', 'TvScreen');
   await expect.poll(() => session(page)).toEqual({ state: 'none', title: null });
 });
 
@@ -169,10 +164,7 @@ test('the station list: each kind of fault shows its text in the "Exception: " f
   for (const [name, fault, text] of faults) {
     await resetBackend(baseURL!);
     await injectFault(baseURL!, { path: '/v4/radio', ...fault });
-    const tile = page.locator('main-menu-btn-component[data-section="radio"]');
-    await tile.focus();
-    await page.keyboard.press('Enter');
-    await waitForScreen(page, 'RadioScreen');
+    await openSection(page, 'radio', 'RadioScreen');
     await expect(radio(page).locator('[data-testid="failure"]'), name).toHaveText(`Exception: ${text}`, {
       timeout: 35_000,
     });

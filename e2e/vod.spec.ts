@@ -359,7 +359,7 @@ test('a first page that fits on the screen asks for the next one by itself', asy
   expect(scrollable).toBe(true);
 });
 
-test('Right at the end of the kind tabs stays there; the genre picker opens focused, and without genres says so and offers all', async ({
+test('Right at the end of the kind tabs stays there; the genre picker without genres says so and offers all, and lists them once they come', async ({
   page,
   request,
 }) => {
