@@ -384,7 +384,7 @@ export class _ListOfChannelsState implements ReactiveController {
       this.host.requestUpdate();
     } else if (need === 'soon' && !this.extendPending) {
       this.extendPending = true;
-      requestAnimationFrame(() =>
+      this.timers.frame(() =>
         this.timers.timeout(0, () => {
           this.extendPending = false;
           this.host.requestUpdate();

@@ -323,7 +323,7 @@ export class _VideosPlayerState implements ReactiveController {
 
   /** Scrolls the sheet's episode strip to a video after the current frame. */
   animateTo(index: number): void {
-    requestAnimationFrame(() => this.host.sheet?.scrollStripTo(index));
+    this.timers.frame(() => this.host.sheet?.scrollStripTo(index));
   }
 
   dispose(): void {
