@@ -49,6 +49,11 @@ export class SimpleVideoPlayer extends StreamEvents implements StreamPlayer {
   }
 
   async attach(video: HTMLVideoElement): Promise<void> {
+    this.attachNow(video);
+  }
+
+  /** The element alone plays what the browser plays itself: the binding needs nothing loaded. */
+  attachNow(video: HTMLVideoElement): void {
     this.video = video;
     video.playsInline = true;
     video.preload = 'auto';

@@ -50,6 +50,11 @@ export interface StreamPlayer {
   /** Binds the player to its video element; loads the streaming library on first use. */
   attach(video: HTMLVideoElement): Promise<void>;
   /**
+   * Binds the player at once, where it needs nothing loaded first: `load` may follow in the same
+   * turn. Players that load a library to bind have none.
+   */
+  attachNow?(video: HTMLVideoElement): void;
+  /**
    * Replaces the current source, with the buffering goals of its kind (on demand when not said);
    * resolves once it is loaded (a source the element plays itself: once the element has it), rejects
    * when it cannot be loaded. A failure is also reported as an error event.

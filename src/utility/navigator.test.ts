@@ -53,6 +53,28 @@ describe('AppNavigator', () => {
     expect(wrappers()[0].hasAttribute('inert')).toBe(false);
   });
 
+  it('covers the page beneath once the entrance ends; until then it only takes no taps', async () => {
+    setAnimationsOn(true);
+    const look = (page: HTMLElement) => [page.style.pointerEvents, page.inert, page.style.display];
+    // Entrances of 20 ms.
+    const quick = (name: string) => Object.assign(page(name), { durationMs: 20 });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+    void navigator.push(quick('Home'));
+    void navigator.push(quick('Radio'));
+    const [home, radio] = wrappers();
+    // Made inert at once, the whole page would be restyled inside the press that opened the new one.
+    expect(look(home)).toEqual(['none', false, '']);
+    await settle();
+    expect(look(home)).toEqual(['', true, 'none']);
+    // Back on top before the next entrance ends: never covered.
+    void navigator.push(quick('Music'));
+    navigator.pop();
+    await settle();
+    expect(look(radio)).toEqual(['', false, '']);
+    navigator.pop();
+    expect(look(home)).toEqual(['', false, '']);
+  });
+
   it('never pops the last page', () => {
     void navigator.push(page('Home'));
     expect([navigator.canPop(), navigator.pop()]).toEqual([false, false]);

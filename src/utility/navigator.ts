@@ -289,9 +289,17 @@ export class AppNavigator {
   ): void {
     const duration = motionMs(durationMs);
     const top = this.entries[this.entries.length - 1];
-    for (const entry of this.entries) setBeneath(entry.scope.root as HTMLElement, entry !== top);
     const inPage = incoming?.scope.root as HTMLElement | undefined;
     const outPage = outgoing?.scope.root as HTMLElement | undefined;
+    // The page that an entrance covers only stops taking taps while the entrance runs, and is made
+    // inert as it leaves layout at the end: made inert at once, the whole page would be restyled
+    // inside the key press that opened the new one, holding up its first frames.
+    const later = !reverse && duration > 0 ? outPage : undefined;
+    for (const entry of this.entries) {
+      const page = entry.scope.root as HTMLElement;
+      if (page === later) page.style.pointerEvents = 'none';
+      else setBeneath(page, entry !== top);
+    }
     if (inPage) uncover(inPage);
     // Popping back: the focus returns to where the page beneath left it.
     if (reverse) FocusManager.restore();
@@ -305,7 +313,11 @@ export class AppNavigator {
       // A page covered by a new one is neither laid out nor painted, unless it came back on top
       // meanwhile (or left the stack).
       const top = this.entries[this.entries.length - 1]?.scope.root;
-      if (outPage && !reverse && outPage !== top && outPage.isConnected) cover(outPage);
+      const beneath = this.entries.some((entry) => entry.scope.root === outPage && outPage !== top);
+      if (outPage && !reverse && beneath) {
+        cover(outPage);
+        setBeneath(outPage, true);
+      }
       done?.();
     };
     if (duration <= 0) {
@@ -408,6 +420,7 @@ function uncover(page: HTMLElement): void {
  * its pointer events off (the page style) and makes the focus manager skip it for the arrows.
  */
 function setBeneath(page: HTMLElement, beneath: boolean): void {
+  page.style.pointerEvents = '';
   page.inert = beneath;
   page.toggleAttribute('inert', beneath);
 }

@@ -118,7 +118,7 @@ export class PlayerController implements ReactiveController {
   private fitChosen = false;
   /** An item chosen before the player was made: played as soon as it is. */
   private pendingIndex: number | null = null;
-  private readonly creation: Task<[HTMLVideoElement], PlaylistController>;
+  private readonly creation: Task<[HTMLVideoElement, StreamPlayer | undefined], PlaylistController>;
   private readonly onRequest = (event: Event) => {
     const request = (event as CustomEvent<PlayerRequest>).detail;
     if (!request) return;
@@ -133,12 +133,12 @@ export class PlayerController implements ReactiveController {
     host.addController(this);
     this.creation = new Task(
       host,
-      async (signal, video: HTMLVideoElement) => {
+      async (signal, video: HTMLVideoElement, player: StreamPlayer | undefined) => {
         const playlist = await PlaylistController.create(
           video,
           options.sources(),
           options.playlist(),
-          options.player?.(),
+          player,
         );
         // The host went while the player was being made: nothing of it is kept.
         if (signal.aborted) {
@@ -191,7 +191,13 @@ export class PlayerController implements ReactiveController {
     const video = this.options.video();
     if (!video) return;
     this.toMake = false;
-    void this.creation.run(video);
+    const player = this.options.player?.();
+    // A player that binds at once gets its first item in this same turn: the stream starts
+    // loading before the page that holds it is drawn.
+    const now =
+      player && PlaylistController.createNow(video, this.options.sources(), this.options.playlist(), player);
+    if (now) this.install(now);
+    else void this.creation.run(video, player);
   }
 
   hostDisconnected(): void {

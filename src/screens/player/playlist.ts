@@ -118,6 +118,21 @@ export class PlaylistController {
     return new PlaylistController(player, sources, options);
   }
 
+  /**
+   * The playlist of a player that binds at once (`attachNow`), made and bound in the same turn, so
+   * that its first item starts loading before anything else is done; null for the other players.
+   */
+  static createNow(
+    video: HTMLVideoElement,
+    sources: readonly PlaylistSource[],
+    options: PlaylistOptions,
+    player: StreamPlayer,
+  ): PlaylistController | null {
+    if (!player.attachNow) return null;
+    player.attachNow(video);
+    return new PlaylistController(player, sources, options);
+  }
+
   /** The item set up last; -1 before the first. */
   get currentIndex(): number {
     return this.index;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesStore } from '../../../models/user_data';
 import { VodSeries, VodVideo } from '../../../models/vod';
 import { simpleVideoPlayers } from '../../../platform/simple_video_player';
-import type { MediaTime } from '../../../platform/stream_player';
+import type { MediaTime, StreamPlayer } from '../../../platform/stream_player';
 import { FakeStreamPlayer } from '../../../platform/stream_player_fakes';
 import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
@@ -163,6 +163,38 @@ describe('the resume prompt and the kept position', () => {
 
 describe('list mode', () => {
   const parent = new VodSeries({ id: 3001, displayName: 'S', isSeries: true });
+
+  it.each([
+    ['a movie', [video(9)], true, '/v/9.m3u8'],
+    ['a season with a stored episode', [video(1), video(2), video(3)], false, '/v/3.m3u8'],
+  ])(
+    '%s: a player that binds at once loads the video to start with, once, as the page connects',
+    async (_name, videos, isSingle, url) => {
+      SharedController.initial.setSelectedEpisodeIndex(3001, 2);
+      vi.spyOn(simpleVideoPlayers, 'create').mockImplementation(() => {
+        const player: FakeStreamPlayer & StreamPlayer = new FakeStreamPlayer();
+        player.attachNow = (element: HTMLVideoElement) => {
+          player.video = element;
+        };
+        players.push(player);
+        return player;
+      });
+      screen = new VideosPlayer({
+        videos,
+        isSingle,
+        parentItem: isSingle ? videos[0] : parent,
+        tracked: true,
+      });
+      screen.state.openBottomSheet = () => {};
+      document.body.appendChild(screen);
+      // Before the page is drawn.
+      expect(loads()).toEqual([url]);
+      await screen.updateComplete;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(loads()).toEqual([url]);
+      expect(stream().video).toBe(screen.surface.video);
+    },
+  );
 
   it('the next episode starts one second before the end, or at the end; the last plays out', async () => {
     const videos = [video(1), video(2), video(3)];

@@ -355,6 +355,8 @@ export class VideosPlayer extends LitElement implements BackAware {
   /** False for a trailer: no prompt, no kept position, no watched mark. */
   @property({ type: Boolean }) tracked = true;
 
+  /** Made before the player, so the video to start with is chosen when the player binds. */
+  readonly state = new _VideosPlayerState(this);
   readonly player: PlayerController = new PlayerController(this, {
     video: () => this.surface?.video ?? null,
     sources: () => this.videos.map((video) => ({ url: video.mediaUrl, live: false })),
@@ -367,7 +369,6 @@ export class VideosPlayer extends LitElement implements BackAware {
     onEnded: () => this.state.onEnded(),
     onError: () => this.state.onFailed(),
   });
-  readonly state = new _VideosPlayerState(this);
   /** The video was failed at the last render: the picture takes the focus back once it is not. */
   private wasFailed = false;
 
