@@ -4,8 +4,8 @@ import { MyLocalizations } from './localization/my_localizations';
 import { platform } from './platform/index';
 import type { ScreenAnswer } from './platform/screen';
 import { startRootServices } from './provider/connectivity';
-import './screens/register';
 import { ZolvController } from './provider/zolv_controller';
+import { loadScreens } from './screens/screens';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { ZolvLayout } from './style/layout';
 import { setLoaderLabel } from './style/spin_kit';
@@ -153,6 +153,8 @@ export class MyApp extends LitElement {
     const host = this.renderRoot.querySelector('#pages') as HTMLElement;
     appNavigator.attach(host);
     appNavigator.push(new ZolvSplashPages(() => new SplashScreen()));
+    // The other screens load behind the splash, which waits for them before it navigates.
+    setTimeout(() => void loadScreens().catch(() => undefined), 0);
   }
 
   override updated(): void {

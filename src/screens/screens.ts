@@ -5,8 +5,8 @@ import type { YoutubeVod } from '../models/youtube';
 
 /**
  * A screen whose module is not loaded: a bare element carrying the screen's name. The application
- * loads every screen at start-up (`src/screens/register.ts`), so only a test that builds a route
- * without its screen meets one.
+ * loads every screen while the splash shows (`loadScreens`), and the splash waits for them before it
+ * navigates, so only a test that builds a route without its screen meets one.
  */
 function unregistered(name: string): HTMLElement {
   const element = document.createElement('div');
@@ -42,6 +42,37 @@ export const screens = {
   YoutubePlayerScreen: (_videos: YoutubeVod[], _displayName: string, _searchText: string): HTMLElement =>
     unregistered('YoutubePlayerScreen'),
 };
+
+let screensLoading: Promise<unknown> | null = null;
+let screensLoaded = false;
+
+/**
+ * Loads every screen's module (`src/screens/register.ts`), once. The root asks for it as soon as the
+ * splash is up, so the first picture does not wait for the code of the screens behind it.
+ */
+export function loadScreens(): Promise<unknown> {
+  screensLoading ??= import('./register').then((module) => {
+    screensLoaded = true;
+    return module;
+  });
+  return screensLoading;
+}
+
+/**
+ * Runs `build` once the screens are there: at once when their load is done or was never asked for
+ * (they were imported directly), after it otherwise. A failed load is reported and `build` still
+ * runs, with the bare placeholders.
+ */
+export function whenScreensLoaded(build: () => void): void {
+  if (!screensLoading || screensLoaded) {
+    build();
+    return;
+  }
+  screensLoading.then(build, (error) => {
+    console.error('the screens could not be loaded', error);
+    build();
+  });
+}
 
 /** The login screen of the current layout: the phone layout on small screens, the TV layout otherwise. */
 export function loginScreen(): HTMLElement {

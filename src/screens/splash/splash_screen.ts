@@ -17,7 +17,7 @@ import { Durations, Easing } from '../../utility/motion';
 import { appNavigator, ZolvPages, ZolvSplashPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import { Task } from '../../utility/task';
-import { loginScreen, screens } from '../screens';
+import { loginScreen, screens, whenScreensLoaded } from '../screens';
 import { WORDMARK } from '../sub_screens/core/wordmark';
 import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
 
@@ -90,20 +90,28 @@ export class _SplashScreenState implements ReactiveController {
       if (!goOn || signal?.aborted) return;
       void ZolvConnectionController.preloadChain();
       appNavigator.removeAboveFirst();
-      this.timers.timeout(3000, () => {
-        if (isReview) void appNavigator.pushReplacement(new ZolvPages(() => screens.EducationalScreen()));
-        else
-          void appNavigator.pushReplacement(
-            new ZolvSplashPages(() => screens.MainScreen(), { name: '/Home' }),
-          );
-      });
+      this.timers.timeout(3000, () =>
+        this.leave(() => {
+          if (isReview) void appNavigator.pushReplacement(new ZolvPages(() => screens.EducationalScreen()));
+          else
+            void appNavigator.pushReplacement(
+              new ZolvSplashPages(() => screens.MainScreen(), { name: '/Home' }),
+            );
+        }, signal),
+      );
       return;
     }
     if (signal?.aborted) return;
-    this.timers.timeout(
-      2000,
-      () => void appNavigator.pushReplacement(new ZolvSplashPages(() => loginScreen())),
+    this.timers.timeout(2000, () =>
+      this.leave(() => void appNavigator.pushReplacement(new ZolvSplashPages(() => loginScreen())), signal),
     );
+  }
+
+  /** Navigates once the screens' code is there, unless the splash has gone meanwhile. */
+  private leave(navigate: () => void, signal?: AbortSignal): void {
+    whenScreensLoaded(() => {
+      if (!signal?.aborted) navigate();
+    });
   }
 
   /** Copies the small logo to the documents directory the first time in this process. */
