@@ -29,6 +29,7 @@ export const educationStyles = css`
     width: ${u(160)};
     height: ${u(160)};
   }
+  .cap .art,
   .cap svg {
     width: 100%;
     height: 100%;

@@ -95,6 +95,24 @@ class SampledMotion {
 
 type DotAlignment = 'bottomRight' | 'bottomLeft';
 
+/** The drawing's side in its box, unrounded: the smaller of the box's laid-out width and height. */
+function pictureSide(square: HTMLElement): number {
+  const style = getComputedStyle(square);
+  return Math.min(Number.parseFloat(style.width), Number.parseFloat(style.height));
+}
+
+/** A length of a drawing's view box (160 units unless said) as a CSS length of the drawn side. */
+function viewBoxLength(units: number, size = 160): string {
+  return `calc(${units / size} * var(--pic-side, 100%))`;
+}
+
+/** A point of a drawing's view box as a CSS origin in the box that the drawing fills. */
+function viewBoxPoint(x: number, y: number, size: number) {
+  return unsafeCSS(
+    `calc(50% + ${viewBoxLength(x - size / 2, size)}) calc(50% + ${viewBoxLength(y - size / 2, size)})`,
+  );
+}
+
 /**
  * The tile's marked state and the values of its pictures. The music flag turns with `_animation`,
  * which a controller moves between 0 and 2 at a speed fixed when the tile is made.
@@ -322,14 +340,13 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
       max-width: 100%;
       max-height: 100%;
     }
-    .pic {
+    /* The drawing fills its box as a view box fills its picture: centred, as wide as the box's
+       smaller side (--pic-side, measured at rest). Its moving layers are drawings of the same box
+       over it; their origins and moves are points and lengths of the view box in that side. */
+    .art {
+      position: relative;
       width: 100%;
       height: 100%;
-      overflow: visible;
-    }
-    .art,
-    .edu-art {
-      transform-box: view-box;
       transform-origin: center;
       transform: scale(var(--art-scale, 1));
       transition: transform var(--d, 0ms) linear;
@@ -337,42 +354,46 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     .edu-art {
       transform: scale(var(--edu-scale, 1));
     }
+    .pic,
+    .layer {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      height: 100%;
+    }
+    .pic {
+      overflow: visible;
+    }
     .tv-dot {
       transform: translateX(var(--dot-x, 0px));
       transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastOutSlowIn)};
     }
     .vod-ghost,
     .yt-ghost {
-      transform-box: fill-box;
       opacity: var(--ghost-opacity, 1);
       transform: scale(var(--ghost-scale, 1));
       transition:
         opacity var(--d, 0ms) ${unsafeCSS(Easing.easeIn)},
         transform var(--d, 0ms) linear;
     }
-    .vod-ghost {
-      transform-origin: right center;
-    }
+    .vod-ghost,
     .yt-ghost {
-      transform-origin: center;
+      transform-origin: ${viewBoxPoint(84, 80, 160)};
     }
     .radio-knob {
-      transform-box: fill-box;
-      transform-origin: center;
+      transform-origin: ${viewBoxPoint(50, 100, 150)};
     }
     .music-piece {
-      transform-box: fill-box;
-      transform-origin: left top;
+      transform-origin: ${viewBoxPoint(72, 80, 160)};
       transform: var(--piece, none);
       transition: transform var(--d, 0ms) linear;
     }
     .music-flip {
-      transform-box: fill-box;
-      transform-origin: left center;
+      transform-origin: ${viewBoxPoint(72, 80, 160)};
     }
     .apps-fourth {
-      transform-box: fill-box;
-      transform-origin: center;
+      transform-origin: ${viewBoxPoint(110, 50, 160)};
       transform: var(--fourth, none);
       transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastLinearToSlowEaseIn)};
     }
@@ -452,6 +473,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
       '--bottom-dy': `${grownBy / 2}px`,
       '--square-dy': `${markedMiddle - bandMiddle}px`,
       '--square-scale': String(restSide > 0 ? Math.max(1, markedSide / restSide) : 1),
+      '--pic-side': `${pictureSide(square) || restSide}px`,
     };
     for (const [name, value] of Object.entries(vars)) this.style.setProperty(name, value);
   }
@@ -474,13 +496,13 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
 
   private moveSampledPieces(): void {
     const still = appValues.isMobile;
-    const knob = this.renderRoot.querySelector<SVGElement>('.radio-knob');
+    const knob = this.renderRoot.querySelector<HTMLElement>('.radio-knob');
     if (knob) {
       if (still) this.knob.set(knob, 0);
       else if (this.knob.target !== this.state.radioTurns || knob.style.transform === '')
         this.knob.run(knob, this.state.radioTurns, motionMs(Durations.short));
     }
-    const flip = this.renderRoot.querySelector<SVGElement>('.music-flip');
+    const flip = this.renderRoot.querySelector<HTMLElement>('.music-flip');
     if (flip) {
       const target = this.state._animation;
       if (still) this.flip.set(flip, target);
@@ -498,7 +520,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     const vars: Record<string, string> = { '--art-scale': String(s.artScale) };
     switch (this.icon) {
       case MainScreenIcon.tv:
-        vars['--dot-x'] = s.dotAlignment === 'bottomLeft' ? '-153px' : '0px';
+        vars['--dot-x'] = s.dotAlignment === 'bottomLeft' ? viewBoxLength(-153) : '0px';
         break;
       case MainScreenIcon.vod:
         vars['--ghost-opacity'] = String(s.vodLayerOpacity);
@@ -514,14 +536,14 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
         // marked 30 from the right and 13 from the top, 60 wide.
         const restTop = window.innerWidth <= 1200 ? 4 : 12;
         vars['--piece'] = s.isHovered
-          ? 'translate(-2px, 1px) scale(1.2, 1)'
-          : `translate(0px, ${restTop - 12}px)`;
+          ? `translate(${viewBoxLength(-2)}, ${viewBoxLength(1)}) scale(1.2, 1)`
+          : `translate(0px, ${viewBoxLength(restTop - 12)})`;
         break;
       }
       case MainScreenIcon.apps:
         // 52 square with 24 at its right at rest, 58 with 18 marked, turned a quarter.
         vars['--fourth'] = s.isHovered
-          ? `translate(3px, 3px) scale(${58 / 52}) rotate(${s.appsTurns * 360}deg)`
+          ? `translate(${viewBoxLength(3)}, ${viewBoxLength(3)}) scale(${58 / 52}) rotate(${s.appsTurns * 360}deg)`
           : `rotate(${s.appsTurns * 360}deg)`;
         break;
       case MainScreenIcon.educational:

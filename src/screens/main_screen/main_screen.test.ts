@@ -231,6 +231,22 @@ describe('a section tile', () => {
     }
   });
 
+  it('moves the pieces of every picture as boxes over the drawing, never inside it', async () => {
+    // A transform inside an SVG drawing lays the drawing out and paints it again on every frame of
+    // a move; a transformed box over it is moved by the compositor alone.
+    for (const icon of Object.values(MainScreenIcon)) {
+      const tile = new MainMenuBtnComponent(false, null, 0, icon, () => {}, 'Title');
+      document.body.appendChild(tile);
+      await tile.updateComplete;
+      tile.remote.mark(true);
+      await tile.updateComplete;
+      const root = tile.shadowRoot!;
+      expect(root.querySelectorAll('svg [class], svg [style]'), icon).toHaveLength(0);
+      for (const piece of root.querySelectorAll('.art, .layer')) expect(piece).toBeInstanceOf(HTMLElement);
+      tile.remove();
+    }
+  });
+
   it('marks and unmarks the pictures: the music flag is still on the first marking', async () => {
     const tile = new MainMenuBtnComponent(false, null, 2, MainScreenIcon.music, () => {}, 'Music');
     document.body.appendChild(tile);
