@@ -90,7 +90,7 @@ async function appZaps(browser, url, rate) {
   const stalls = { count: 0, stalledMs: 0 };
   for (let i = 0; i < ZAPS; i++) {
     // The drawer is open with the focus on the active channel: Down, then OK on the next one.
-    if ((await page.locator('tv-screen list-of-channels').count()) === 0)
+    if (!(await page.locator('tv-screen list-of-channels').isVisible()))
       await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(300);
     await page.keyboard.press('ArrowDown');

@@ -176,7 +176,7 @@ const SCREENS: Screen[] = [
       await press(page, 'main-menu-btn-component[data-section="tv"]');
       await drawerIn(page);
       await page.keyboard.press('Escape');
-      await expect(page.locator('tv-screen list-of-channels')).toBeHidden();
+      await expect(page.locator('tv-screen list-of-channels')).not.toBeInViewport();
     },
     shows: 'tv-screen',
   },

@@ -71,9 +71,9 @@ async function expectPlaying(page: Page): Promise<void> {
 /** Opens the page and waits for the drawer that opens by itself; back closes it. */
 async function openTvAndCloseDrawer(page: Page): Promise<void> {
   await openTv(page);
-  await expect(drawer(page)).toBeVisible({ timeout: 5_000 });
+  await expect(drawer(page)).toBeInViewport({ timeout: 5_000 });
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toBeHidden();
+  await expect(drawer(page)).not.toBeInViewport();
 }
 
 /** The parental code 2468 and one locked channel, as an earlier run left them; then the login. */
@@ -100,11 +100,11 @@ test('plays from the home screen; Up and Down zap with wrap-around; back closes 
   await login(page);
   await openTv(page);
   await expectPlaying(page);
-  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toBeInViewport();
   await expect(item(page, first.id)).toBeFocused();
 
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toBeHidden();
+  await expect(drawer(page)).not.toBeInViewport();
   await expect(tvScreen(page)).toBeVisible();
 
   await page.keyboard.press('ArrowUp');
@@ -175,7 +175,7 @@ test('the drawer: a category, a favourite, the grid and back', async ({ page, re
 
   // Closed on the favourites, the drawer opens again on all channels.
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toBeHidden();
+  await expect(drawer(page)).not.toBeInViewport();
   await page.keyboard.press('ArrowRight');
   await expect(drawer(page).locator('tv-category-component[active]')).toHaveText('All Channels');
 });
@@ -202,12 +202,12 @@ test('the drawer keeps its rows between openings and opens on the playing channe
   await page.keyboard.press('ArrowDown');
   await expect(item(page, channels[2].id)).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toBeHidden();
+  await expect(drawer(page)).not.toBeInViewport();
   await page.keyboard.press('ArrowUp');
   await expect(toast(page)).toHaveText(channels[1].display_name);
 
   await page.keyboard.press('ArrowRight');
-  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toBeInViewport();
   await expect(item(page, channels[1].id)).toBeFocused();
   await expect(item(page, channels[1].id)).toHaveAttribute('active', '');
   expect(await sameRow(first.id)).toBe(true);
@@ -216,7 +216,7 @@ test('the drawer keeps its rows between openings and opens on the playing channe
   await drawer(page).locator('tv-category-component', { hasText: category.display_name_en }).click();
   await expect(item(page, first.id)).toHaveCount(0);
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toBeHidden();
+  await expect(drawer(page)).not.toBeInViewport();
   await page.keyboard.press('ArrowRight');
   await expect(drawer(page).locator('tv-category-component[active]')).toHaveText('All Channels');
   await expect(item(page, channels[1].id)).toBeFocused();
@@ -255,12 +255,12 @@ test('the automatic change advances every 10 s, also with the drawer closed', as
   const channels = await serverChannels(request);
   await login(page);
   await openTv(page);
-  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toBeInViewport();
   await switchOf(page, 'autoSwitch').click();
   await expect(switchOf(page, 'autoSwitch')).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => preference(page, 'active_chan'), { timeout: 12_000 }).toBe(String(channels[1].id));
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).toBeHidden();
+  await expect(drawer(page)).not.toBeInViewport();
   await expect.poll(() => preference(page, 'active_chan'), { timeout: 12_000 }).toBe(String(channels[2].id));
   await expectPlaying(page);
   // Reopened, the drawer shows the rotation on; after leaving the page it is off.
@@ -297,7 +297,7 @@ test('a locked channel asks for the code; reopened on it, the page plays nothing
   await openTv(page);
   await expect(tvScreen(page).locator('[data-testid="lock-picture"]')).toBeVisible();
   await expect(tvScreen(page).locator('channels-video-screen')).toHaveCount(0);
-  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toBeInViewport();
   await item(page, channels[2].id).click();
   await expect(tvScreen(page).locator('[data-testid="lock-picture"]')).toHaveCount(0);
   await expectPlaying(page);

@@ -58,8 +58,9 @@ export class _TvScreenState implements ReactiveController {
   entryLocked = false;
   entrySubscription: StreamSubscription | null = null;
   drawerOpen = false;
-  /** The drawer's elements exist: made at its first opening, then kept (hidden while it is closed),
-   * so that an opening shows what is already laid out. */
+  /** The drawer's elements exist: made at its first opening, then kept while it is closed (off the
+   * screen's edge, out of reach, in a layer of its own that stays painted), so that an opening
+   * only slides in what is already laid out and painted. */
   private drawerMade = false;
   private drawerClosing = false;
   private readonly drawerScope: FocusScopeController;
@@ -193,7 +194,7 @@ export class _TvScreenState implements ReactiveController {
     if (!this.drawerMade) return nothing;
     const shown = this.drawerOpen;
     return html`<div class="scrim ${shown ? '' : 'closed'}" @click=${() => this.closeDrawer()}></div>
-      <div class="drawer ${shown ? '' : 'closed'}">
+      <div class="drawer ${shown ? '' : 'closed'}" aria-hidden=${shown ? nothing : 'true'}>
         <list-of-channels
           .shown=${shown}
           .onClose=${() => this.closeDrawer()}
@@ -377,8 +378,15 @@ export class TvScreen extends LitElement {
       bottom: 0;
       left: 0;
     }
-    /* A closed drawer keeps its elements and their layout, out of sight and out of reach. */
-    .drawer.closed,
+    .drawer {
+      will-change: transform;
+    }
+    /* A closed drawer keeps its elements, their layout and their paint, beyond the screen's edge and
+       out of reach (inert from its closing). */
+    .drawer.closed {
+      transform: translateX(-100%);
+      pointer-events: none;
+    }
     .scrim.closed {
       visibility: hidden;
       pointer-events: none;
