@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appValues } from '../app_values';
 import { buildTheme } from './text_theme';
-import { applySizeToDocument, f, fontPx, u, ZolvSize } from './zolv_size';
+import { applySizeToDocument, f, fontPx, fScaled, u, ZolvSize } from './zolv_size';
 
 type Expected = { sd: number; sf: number; mobile: boolean; long: boolean };
 
@@ -95,9 +95,10 @@ describe('ZolvSize', () => {
     expect(root.hasAttribute('data-long')).toBe(false);
   });
 
-  it('builds CSS lengths from design units; font sizes stop at the floor of the layout', () => {
+  it('builds CSS lengths from design units; font sizes stop at the floor of the layout, icon sizes need not', () => {
     expect(String(u(30))).toBe('calc(30px / var(--sd))');
     expect(String(f(36))).toBe('max(var(--font-floor, 0px), calc(36px * var(--sf)))');
+    expect(String(fScaled(36))).toBe('calc(36px * var(--sf))');
   });
 
   it.each([

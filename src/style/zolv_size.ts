@@ -114,7 +114,15 @@ export function fontFloorPx(): number {
  * never below the floor of the layout (`--font-floor`, written by `applySizeToDocument`).
  */
 export function f(n: number): CssLength {
-  return cssText(`max(var(--font-floor, 0px), calc(${Number(n)}px * var(--sf)))`);
+  return cssText(`max(var(--font-floor, 0px), ${fScaled(n)})`);
+}
+
+/**
+ * A size of `n` design units multiplied by the font factor alone, with no floor: an icon or a box
+ * that follows the size of the letters on a TV but may draw smaller than the legible floor on a phone.
+ */
+export function fScaled(n: number): CssLength {
+  return cssText(`calc(${Number(n)}px * var(--sf))`);
 }
 
 /** A text's font size: the same as `f`. */

@@ -9,6 +9,7 @@ import { RemoteControl } from '../../utility/remote_control';
 import { openLink } from '../sub_screens/core/open_link';
 import '../sub_screens/components/side_btn';
 import { markedColor } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import { focusTokens } from './login.styles';
 
 /**
@@ -77,13 +78,13 @@ export class AboutUsPanel extends LitElement {
       :host {
         display: block;
         box-sizing: border-box;
-        width: calc(1200px / var(--sd));
+        width: ${u(1200)};
         max-width: 100%;
-        height: calc(410px / var(--sd));
+        height: ${u(410)};
         max-height: 100%;
-        padding: calc(16px / var(--sd));
+        padding: ${u(16)};
         border: 1px solid rgba(255, 255, 255, 0.5);
-        border-radius: calc(20px / var(--sd));
+        border-radius: ${u(20)};
         overflow-y: auto;
         outline: none;
         cursor: pointer;
@@ -100,17 +101,17 @@ export class AboutUsPanel extends LitElement {
         box-shadow: var(--focus-ring);
       }
       .goals {
-        margin-top: calc(12px / var(--sd));
+        margin-top: ${u(12)};
         font-size: var(--fs-body-medium);
       }
       .details {
-        margin: calc(8px / var(--sd)) 0 0;
+        margin: ${u(8)} 0 0;
         font-size: var(--fs-body-small);
         line-height: 1.5;
         text-align: justify;
       }
       :host([phone]) {
-        padding: calc(32px / var(--sd));
+        padding: ${u(32)};
         cursor: inherit;
       }
       :host([phone]) .goals {
@@ -136,21 +137,21 @@ export class SocialLinksRow extends LitElement {
     :host {
       flex: 1 0 auto;
       align-self: stretch;
-      min-height: calc(115px / var(--sd));
+      min-height: ${u(115)};
       display: flex;
       align-items: center;
       justify-content: center;
     }
     .row {
-      width: calc(650px / var(--sd));
+      width: ${u(650)};
       display: flex;
       align-items: center;
       justify-content: space-between;
     }
     .box {
       flex: none;
-      width: calc(75px / var(--sd));
-      height: calc(75px / var(--sd));
+      width: ${u(75)};
+      height: ${u(75)};
       display: flex;
       align-items: center;
       justify-content: center;

@@ -1,5 +1,6 @@
 import { css } from 'lit';
 import { fonts, markedColor, pageHost } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 
 /**
  * The focus mark of the rows and panels of the login and settings screens: a ring in the theme's
@@ -8,7 +9,7 @@ import { fonts, markedColor, pageHost } from '../../style/shared_styles';
 export const focusTokens = css`
   :host {
     --focus-mark: var(--zolv-second, #fff);
-    --focus-ring: 0 0 0 calc(3px / var(--sd) + 2px) var(--focus-mark);
+    --focus-ring: 0 0 0 calc(${u(3)} + 2px) var(--focus-mark);
   }
 `;
 
@@ -20,13 +21,13 @@ export const focusTokens = css`
 export const panelBoxStyles = css`
   .panel-box {
     position: absolute;
-    top: calc(178px / var(--sd));
+    top: ${u(178)};
     left: 50%;
     transform: translateX(-50%);
-    width: calc(1540px / var(--sd));
+    width: ${u(1540)};
     max-width: 100%;
     /* The footer's wordmark (40 high with its margin of 12) stays clear below the panel. */
-    height: min(calc(819px / var(--sd)), calc(100vh - 242px / var(--sd)));
+    height: min(${u(819)}, calc(100vh - ${u(242)}));
   }
 `;
 
@@ -42,13 +43,13 @@ export const loginStyles = css`
   }
   .frame {
     box-sizing: border-box;
-    padding: calc(52px / var(--sd));
+    padding: ${u(52)};
   }
   .panel {
     position: relative;
     width: 100%;
     height: 100%;
-    border-radius: calc(25px / var(--sd));
+    border-radius: ${u(25)};
     background: rgba(255, 255, 255, 0.15);
   }
   .form {
@@ -61,20 +62,20 @@ export const loginStyles = css`
   }
   .title {
     flex: none;
-    height: calc(60px / var(--sd));
-    line-height: calc(60px / var(--sd));
+    height: ${u(60)};
+    line-height: ${u(60)};
     font-size: var(--fs-body-large);
     text-align: center;
     white-space: nowrap;
   }
   .input-row {
     flex: none;
-    width: calc(1260px / var(--sd));
+    width: ${u(1260)};
     max-width: 100%;
-    height: calc(65px / var(--sd));
+    height: ${u(65)};
     box-sizing: border-box;
     border: 1px solid #fff;
-    border-radius: calc(40px / var(--sd));
+    border-radius: ${u(40)};
     display: flex;
     align-items: stretch;
     justify-content: space-between;
@@ -89,9 +90,9 @@ export const loginStyles = css`
   .pill {
     position: relative;
     flex: none;
-    width: calc(630px / var(--sd));
+    width: ${u(630)};
     max-width: 50%;
-    border-radius: calc(30px / var(--sd));
+    border-radius: ${u(30)};
     background: rgba(255, 255, 255, 0.25);
     display: flex;
     align-items: center;
@@ -102,10 +103,10 @@ export const loginStyles = css`
     top: 50%;
     left: 0;
     transform: translateY(-50%);
-    width: calc(65px / var(--sd));
-    height: calc(65px / var(--sd));
+    width: ${u(65)};
+    height: ${u(65)};
     box-sizing: border-box;
-    padding: calc(12px / var(--sd));
+    padding: ${u(12)};
     color: #fff;
     display: flex;
   }
@@ -120,7 +121,7 @@ export const loginStyles = css`
   }
   .field {
     flex: none;
-    width: calc(620px / var(--sd));
+    width: ${u(620)};
     max-width: 50%;
     box-sizing: border-box;
     display: flex;
@@ -144,18 +145,18 @@ export const loginStyles = css`
   .btn-slot {
     position: relative;
     flex: none;
-    width: calc(300px / var(--sd));
-    height: calc(65px / var(--sd));
+    width: ${u(300)};
+    height: ${u(65)};
     display: flex;
     align-items: center;
     justify-content: center;
   }
   .flat-row {
     flex: none;
-    width: calc(1260px / var(--sd));
+    width: ${u(1260)};
     max-width: 100%;
-    height: calc(60px / var(--sd));
-    border-radius: calc(30px / var(--sd));
+    height: ${u(60)};
+    border-radius: ${u(30)};
     display: flex;
     align-items: center;
     justify-content: center;
@@ -175,19 +176,19 @@ export const loginStyles = css`
     justify-content: center;
   }
   .flat-row-inner > * + * {
-    margin-left: calc(16px / var(--sd));
+    margin-left: ${u(16)};
   }
   .flat-row-inner[dir='rtl'] > * + * {
     margin-left: 0;
-    margin-right: calc(16px / var(--sd));
+    margin-right: ${u(16)};
   }
   .checkbox {
     flex: none;
-    width: calc(36px / var(--sd));
-    height: calc(36px / var(--sd));
+    width: ${u(36)};
+    height: ${u(36)};
     box-sizing: border-box;
-    border: calc(3px / var(--sd)) solid #fff;
-    border-radius: calc(5px / var(--sd));
+    border: ${u(3)} solid #fff;
+    border-radius: ${u(5)};
     display: inline-flex;
   }
   .checkbox.ticked {
@@ -195,7 +196,7 @@ export const loginStyles = css`
   }
   .contact-gap {
     display: inline-block;
-    width: calc(2px / var(--sd));
+    width: ${u(2)};
   }
   .contact-us {
     font-weight: bold;
@@ -204,13 +205,13 @@ export const loginStyles = css`
     flex: none;
     align-self: stretch;
     box-sizing: border-box;
-    padding-left: calc(410px / var(--sd));
+    padding-left: ${u(410)};
     display: flex;
     flex-direction: row;
     justify-content: flex-start;
   }
   .bottom-row > * + * {
-    margin-left: calc(40px / var(--sd));
+    margin-left: ${u(40)};
   }
   .bottom-row.rtl {
     flex-direction: row-reverse;
@@ -218,7 +219,7 @@ export const loginStyles = css`
   }
   .bottom-row.rtl > * + * {
     margin-left: 0;
-    margin-right: calc(40px / var(--sd));
+    margin-right: ${u(40)};
   }
   .about {
     box-sizing: border-box;
@@ -229,8 +230,8 @@ export const loginStyles = css`
   }
   .about-title {
     flex: none;
-    height: calc(120px / var(--sd));
-    line-height: calc(120px / var(--sd));
+    height: ${u(120)};
+    line-height: ${u(120)};
     font-size: var(--fs-body-large);
     text-align: center;
     white-space: nowrap;

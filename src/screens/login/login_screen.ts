@@ -13,6 +13,7 @@ import type { TextEditingController } from '../../utility/text_controller';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import './about_us';
+import { u } from '../../style/zolv_size';
 import { focusTokens, loginStyles, panelBoxStyles } from './login.styles';
 import { isComposing, LoginStateBase } from './login_parts';
 
@@ -222,7 +223,7 @@ export class LoginScreen extends LitElement implements BackAware {
     loginStyles,
     css`
       .field {
-        padding: 0 calc(36px / var(--sd));
+        padding: 0 ${u(36)};
       }
       .field input {
         line-height: 1;

@@ -12,6 +12,7 @@ import type { TextEditingController } from '../../utility/text_controller';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import './about_us';
+import { u } from '../../style/zolv_size';
 import { focusTokens, loginStyles, panelBoxStyles } from './login.styles';
 import { isComposing, LoginStateBase } from './login_parts';
 
@@ -196,7 +197,7 @@ export class LoginScreenMobile extends LitElement implements BackAware {
         cursor: text;
       }
       .field {
-        padding: 0 calc(32px / var(--sd));
+        padding: 0 ${u(32)};
         align-items: flex-start;
       }
       /* A line three times the text's height does not fit the 65-high row at any size: the text
@@ -205,7 +206,7 @@ export class LoginScreenMobile extends LitElement implements BackAware {
         flex: none;
         width: 100%;
         height: 100%;
-        line-height: calc(65px / var(--sd) - 2px);
+        line-height: calc(${u(65)} - 2px);
       }
       .slot-layer {
         display: flex;

@@ -1,4 +1,5 @@
 import { css, html, svg, type TemplateResult, unsafeCSS } from 'lit';
+import { fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 
 /** The radio set of the radio screen, drawn in white. */
@@ -58,7 +59,7 @@ export const catalogPlaceholderStyles = css`
   .failure {
     margin-top: 8px;
     max-width: 80%;
-    font-family: 'Fenwa', sans-serif;
+    font-family: ${fonts.text};
     font-size: var(--fs-body-small);
     color: #fff;
     text-align: center;

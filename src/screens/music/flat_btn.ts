@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ZolvController } from '../../provider/zolv_controller';
+import { u } from '../../style/zolv_size';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -33,7 +34,7 @@ export class MusicFlatBtn extends LitElement {
       display: block;
       outline: none;
       cursor: pointer;
-      border-radius: var(--radius, calc(50px / var(--sd)));
+      border-radius: var(--radius, ${u(50)});
       -webkit-tap-highlight-color: transparent;
     }
     :host(:not([enabled])) {

@@ -9,7 +9,7 @@ import { UserData } from '../../models/user_data';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvLayout } from '../../style/layout';
-import { pageHost } from '../../style/shared_styles';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
@@ -154,7 +154,7 @@ export class MusicScreen extends LitElement {
         background: rgba(255, 255, 255, 0.15);
       }
       .tab span {
-        font-family: 'Fenwa', sans-serif;
+        font-family: ${fonts.text};
         font-size: var(--fs-body-large);
         color: #fff;
         white-space: nowrap;

@@ -3,7 +3,8 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues } from '../../app_values';
 import { ZolvController } from '../../provider/zolv_controller';
-import { u } from '../../style/zolv_size';
+import { fonts } from '../../style/shared_styles';
+import { fScaled, u } from '../../style/zolv_size';
 import { fitText } from '../../utility/fit_text';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
@@ -66,8 +67,8 @@ export class SongRowComponent extends LitElement {
       justify-content: flex-end;
     }
     .bg .icon {
-      width: calc(50px * var(--sf));
-      height: calc(50px * var(--sf));
+      width: ${fScaled(50)};
+      height: ${fScaled(50)};
       margin-right: 8px;
       color: #fff;
     }
@@ -105,7 +106,7 @@ export class SongRowComponent extends LitElement {
       flex: none;
       width: ${unsafeCSS(u(ROW_HEIGHT * 0.7))};
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       color: #fff;
     }
@@ -132,7 +133,7 @@ export class SongRowComponent extends LitElement {
       min-width: 0;
       padding-right: ${unsafeCSS(u(60))};
       text-align: right;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       color: #fff;
       white-space: nowrap;

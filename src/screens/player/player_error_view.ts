@@ -4,6 +4,7 @@ import { localize } from '../../localization/localize';
 import { u } from '../../style/zolv_size';
 import { HostTimers } from '../../utility/host_timers';
 import './player_retry_button';
+import { fonts } from '../../style/shared_styles';
 
 /** Seconds between a failure and its automatic retry. */
 export const AUTO_RETRY_S = 4;
@@ -47,7 +48,7 @@ export class PlayerErrorView extends LitElement {
       background: #000;
       color: #fff;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
     }
     :host([warning]) > * {

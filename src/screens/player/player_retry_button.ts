@@ -1,5 +1,6 @@
 import { css, html, LitElement, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { fonts } from '../../style/shared_styles';
 import { RemoteControl } from '../../utility/remote_control';
 import { requestPlayer } from './player_requests';
 
@@ -29,7 +30,7 @@ export class PlayerRetryButton extends LitElement {
       border-radius: 24px;
       border: 1px solid #fff;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: 16px;
     }
     .btn.marked {

@@ -11,6 +11,7 @@ import { FitTextController } from '../../utility/fit_text';
 import { Task } from '../../utility/task';
 import type { OptionBtnComponent } from '../sub_screens/components/option_item';
 import '../sub_screens/components/option_item';
+import { u } from '../../style/zolv_size';
 import { ALL_CHOICE, filterDialogStyles } from '../sub_screens/dialog/filter_dialog';
 
 /** The label key of each kind, on the form and in the kind dialog. */
@@ -34,7 +35,7 @@ const searchDialogStyles = [
   filterDialogStyles,
   css`
     .box {
-      padding: calc(24px / var(--sd));
+      padding: ${u(24)};
       overflow-y: auto;
       scrollbar-width: none;
     }
@@ -43,7 +44,7 @@ const searchDialogStyles = [
     }
     .entry {
       flex: none;
-      height: calc(70px / var(--sd));
+      height: ${u(70)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -69,8 +70,8 @@ export class SearchTypeDialog extends LitElement {
       .band {
         flex: none;
         width: 100%;
-        height: calc(65px / var(--sd));
-        margin-bottom: calc(12px / var(--sd));
+        height: ${u(65)};
+        margin-bottom: ${u(12)};
         display: flex;
         align-items: center;
         justify-content: center;
@@ -145,7 +146,7 @@ export class SearchCategoryDialog extends LitElement {
     css`
       .area {
         width: 100%;
-        max-height: calc(600px / var(--sd));
+        max-height: ${u(600)};
         display: flex;
         flex-direction: column;
         overflow-y: auto;
@@ -155,7 +156,7 @@ export class SearchCategoryDialog extends LitElement {
         display: none;
       }
       .state {
-        height: calc(200px / var(--sd));
+        height: ${u(200)};
         display: flex;
         align-items: center;
         justify-content: center;

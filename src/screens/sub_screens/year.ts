@@ -108,7 +108,7 @@ export class YearDialog extends LitElement {
         scrollbar-width: none;
         display: grid;
         grid-template-columns: repeat(3, 1fr);
-        grid-auto-rows: calc((600px - 36px - 4px) / var(--sd) / 3 / 2.5);
+        grid-auto-rows: calc(${u(600 - 36 - 4)} / 3 / 2.5);
         grid-gap: 2px;
       }
       .grid::-webkit-scrollbar {

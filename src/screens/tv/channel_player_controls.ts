@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, svg, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
+import { fonts } from '../../style/shared_styles';
 import { argb } from '../../style/zolv_style';
 import { Durations } from '../../utility/motion';
 import { observe } from '../../utility/observable';
@@ -89,7 +90,7 @@ export class ChannelPlayerControls extends LitElement {
       width: 100%;
       box-sizing: border-box;
       padding: 12px 16px;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: 16px;
     }
     svg {

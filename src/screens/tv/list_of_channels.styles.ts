@@ -1,6 +1,7 @@
 import { css } from 'lit';
 import { appValues } from '../../app_values';
-import { u } from '../../style/zolv_size';
+import { fonts } from '../../style/shared_styles';
+import { fScaled, u } from '../../style/zolv_size';
 
 /** The drawer's width in design units; wider on a phone, where its names stop at the font floor. */
 export const DRAWER_WIDTH = 510;
@@ -38,7 +39,7 @@ export const listOfChannelsStyles = css`
       flex: none;
       display: flex;
       align-items: center;
-      height: calc(86px / var(--sd));
+      height: ${u(86)};
       transition-property: background-color;
     }
     .header > span {
@@ -47,7 +48,7 @@ export const listOfChannelsStyles = css`
     .brand {
       flex: 1;
       min-width: 0;
-      height: calc(50px / var(--sd));
+      height: ${u(50)};
       display: flex;
       align-items: center;
     }
@@ -61,7 +62,7 @@ export const listOfChannelsStyles = css`
       flex: none;
       display: flex;
       align-items: center;
-      height: calc(86px / var(--sd));
+      height: ${u(86)};
       overflow: hidden;
     }
     .category-row {
@@ -83,15 +84,15 @@ export const listOfChannelsStyles = css`
     .more {
       flex: none;
       width: ${u(44)};
-      height: calc(64px / var(--sd));
+      height: ${u(64)};
       display: flex;
       align-items: center;
       justify-content: center;
       color: #fff;
     }
     .more svg {
-      width: calc(30px * var(--sf));
-      height: calc(30px * var(--sf));
+      width: ${fScaled(30)};
+      height: ${fScaled(30)};
     }
     .area {
       flex: 1;
@@ -109,21 +110,21 @@ export const listOfChannelsStyles = css`
       overflow-x: auto;
     }
     .area::-webkit-scrollbar {
-      width: calc(10px / var(--sd));
-      height: calc(10px / var(--sd));
+      width: ${u(10)};
+      height: ${u(10)};
     }
     .area::-webkit-scrollbar-thumb {
       background: rgba(255, 255, 255, 0.25);
-      border-radius: calc(30px / var(--sd));
+      border-radius: ${u(30)};
     }
     .area::-webkit-scrollbar-track {
       background: transparent;
     }
     .empty {
-      padding-top: calc(40px / var(--sd));
+      padding-top: ${u(40)};
       text-align: center;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
     }
     .spacer {
@@ -136,7 +137,7 @@ export const listOfChannelsStyles = css`
       box-sizing: border-box;
       display: flex;
       align-items: center;
-      padding: calc(4px / var(--sd));
+      padding: ${u(4)};
       outline: none;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
@@ -155,7 +156,7 @@ export const listOfChannelsStyles = css`
        stands out from its neighbours and from the playing row alike. */
     tv-channel-item:focus {
       background: rgba(255, 255, 255, 0.2);
-      box-shadow: inset 0 0 0 max(2px, calc(4px / var(--sd))) var(--zolv-second, #fff);
+      box-shadow: inset 0 0 0 max(2px, ${u(4)}) var(--zolv-second, #fff);
     }
     tv-channel-item[active]:focus {
       background: rgba(255, 255, 255, 0.6);
@@ -175,7 +176,7 @@ export const listOfChannelsStyles = css`
       overflow: hidden;
       text-align: center;
       color: #fff;
-      font-family: 'Seguis', sans-serif;
+      font-family: ${fonts.digits};
       font-size: 24px;
       white-space: nowrap;
     }
@@ -215,16 +216,16 @@ export const listOfChannelsStyles = css`
       justify-content: center;
     }
     .logo img {
-      width: calc(86px / var(--sd));
+      width: ${u(86)};
       max-height: 100%;
       object-fit: contain;
     }
     .name {
       flex: 1;
       min-width: 0;
-      margin-left: calc(4px / var(--sd));
+      margin-left: ${u(4)};
       color: #fff;
-      font-family: 'Seguis', sans-serif;
+      font-family: ${fonts.digits};
       font-size: 24px;
       white-space: nowrap;
       overflow: hidden;

@@ -230,16 +230,16 @@ export class NativeViewScreen extends LitElement implements BackAware {
       top: 50%;
       transform: translateY(-50%);
       width: ${u(1300)};
-      max-width: calc(100% - 620px / var(--sd) - 16px);
+      max-width: calc(100% - ${u(620)} - 16px);
       height: ${u(730)};
       background: #000;
     }
     /* On a phone the channel list is wider (its names stop at the font floor): so is its panel. */
     :host-context([data-mobile]) .panel {
-      width: calc(750px / var(--sd));
+      width: ${u(750)};
     }
     :host-context([data-mobile]) .view {
-      max-width: calc(100% - 750px / var(--sd) - 16px);
+      max-width: calc(100% - ${u(750)} - 16px);
     }
     .full {
       position: absolute;

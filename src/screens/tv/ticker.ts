@@ -4,6 +4,8 @@ import { appValues } from '../../app_values';
 import type { Ad } from '../../models/ads';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { fonts } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { clock } from '../../utility/dates';
 import { HostTimers } from '../../utility/host_timers';
@@ -247,7 +249,7 @@ export class OverlayWidget extends LitElement {
       left: 0;
       right: 0;
       bottom: 0;
-      height: calc(100px / var(--sd));
+      height: ${u(100)};
       pointer-events: none;
     }
     .box {
@@ -263,7 +265,7 @@ export class OverlayWidget extends LitElement {
       left: 0;
       right: 8px;
       bottom: 2px;
-      height: calc(60px / var(--sd));
+      height: ${u(60)};
       box-sizing: border-box;
       border-top: 2px solid #fff;
     }
@@ -293,24 +295,24 @@ export class OverlayWidget extends LitElement {
       flex: none;
       white-space: pre;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       line-height: 1.2;
     }
     .gap {
       flex: none;
-      width: calc(1920px / var(--sd));
+      width: ${u(1920)};
     }
     .logo {
       position: absolute;
       right: 2px;
       bottom: 0;
-      width: calc(100px / var(--sd));
-      height: calc(100px / var(--sd));
+      width: ${u(100)};
+      height: ${u(100)};
       box-sizing: border-box;
       border: 2px solid #fff;
-      border-radius: calc(20px / var(--sd));
-      padding: calc(10px / var(--sd)) calc(6px / var(--sd)) 0 calc(8px / var(--sd));
+      border-radius: ${u(20)};
+      padding: ${u(10)} ${u(6)} 0 ${u(8)};
       display: flex;
       align-items: center;
       justify-content: center;

@@ -2,6 +2,8 @@ import { css, html, LitElement, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ChannelCategory } from '../../models/channel';
 import { TvScreenController } from '../../provider/tv_screen_controller';
+import { fonts } from '../../style/shared_styles';
+import { fScaled, u } from '../../style/zolv_size';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 
@@ -44,7 +46,7 @@ export class TvCategoryComponent extends LitElement {
       justify-content: center;
       height: 100%;
       box-sizing: border-box;
-      padding: 0 calc(16px / var(--sd));
+      padding: 0 ${u(16)};
       outline: none;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
@@ -52,16 +54,16 @@ export class TvCategoryComponent extends LitElement {
     .check {
       display: flex;
       flex: none;
-      width: calc(36px * var(--sf));
-      height: calc(36px * var(--sf));
+      width: ${fScaled(36)};
+      height: ${fScaled(36)};
       color: rgba(255, 255, 255, 0.1);
     }
     .check.active {
       color: #fff;
     }
     .name {
-      margin-left: calc(4px / var(--sd));
-      font-family: 'Fenwa', sans-serif;
+      margin-left: ${u(4)};
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       color: #fff;
       white-space: nowrap;

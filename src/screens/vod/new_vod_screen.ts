@@ -12,6 +12,7 @@ import '../sub_screens/core/zolv_header';
 import './poster_grid';
 import './vod_search_bar';
 import './vod_types';
+import { u } from '../../style/zolv_size';
 import type { VodCategoryComponent } from './vod_types';
 
 /**
@@ -118,10 +119,10 @@ export class MainVodScreen extends LitElement implements BackAware {
     .header {
       position: relative;
       flex: none;
-      height: calc(178px / var(--sd));
+      height: ${u(178)};
     }
     :host-context([data-long]) .header {
-      height: calc(140px / var(--sd));
+      height: ${u(140)};
     }
     .gap {
       flex: none;

@@ -9,6 +9,8 @@ import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { type LineView, LineWindow, offsetShowing } from '../../utility/line_window';
 import { RemoteControl } from '../../utility/remote_control';
 import '../sub_screens/components/media_item';
+import { fonts } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 
 /** Space between columns, in pixels; rows touch. */
 export const COLUMN_GAP = 5;
@@ -42,20 +44,20 @@ export class VodLoadingCell extends LitElement {
     }
     .cell {
       box-sizing: border-box;
-      height: calc(405px / var(--sd));
+      height: ${u(405)};
       display: flex;
       align-items: center;
       justify-content: center;
-      border-radius: calc(30px / var(--sd));
+      border-radius: ${u(30)};
     }
     .cell.marked {
       background: rgba(255, 255, 255, 0.25);
       box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.85);
     }
     .failure {
-      padding: 0 calc(16px / var(--sd));
+      padding: 0 ${u(16)};
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
       line-height: 1.3;
       color: #fff;
@@ -141,7 +143,7 @@ export class VodPosterGrid extends LitElement {
     }
     .spacer {
       position: relative;
-      margin: 0 calc(12px / var(--sd));
+      margin: 0 ${u(12)};
     }
     .cell {
       position: absolute;
@@ -151,7 +153,7 @@ export class VodPosterGrid extends LitElement {
       display: flex;
       justify-content: center;
       align-items: flex-start;
-      padding-top: calc(8px / var(--sd));
+      padding-top: ${u(8)};
       contain: size layout style;
     }
     .cell.empty {
@@ -165,9 +167,9 @@ export class VodPosterGrid extends LitElement {
       top: 0;
       left: 0;
       right: 0;
-      padding: calc(40px / var(--sd)) 0;
+      padding: ${u(40)} 0;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       color: #fff;
     }

@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { VodCategory } from '../../models/vod';
 import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvController } from '../../provider/zolv_controller';
+import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
 import { observe } from '../../utility/observable';
@@ -62,10 +63,10 @@ export class VodCategoryComponent extends LitElement {
     }
     .entry {
       box-sizing: border-box;
-      width: calc(323px / var(--sd));
-      height: calc(68px / var(--sd));
-      margin: calc(10px / var(--sd)) auto 0;
-      padding: 0 calc(12px / var(--sd)) calc(10px / var(--sd));
+      width: ${u(323)};
+      height: ${u(68)};
+      margin: ${u(10)} auto 0;
+      padding: 0 ${u(12)} ${u(10)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -83,7 +84,7 @@ export class VodCategoryComponent extends LitElement {
       text-overflow: ellipsis;
       font-size: var(--fs-body-small);
       line-height: 1.2;
-      padding-top: calc(10px / var(--sd));
+      padding-top: ${u(10)};
     }
   `;
 

@@ -9,7 +9,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
-import { pageHost } from '../../style/shared_styles';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
@@ -244,7 +244,7 @@ export class VodDetailScreen extends LitElement {
       box-sizing: border-box;
       padding: ${unsafeCSS(u(52))} 0;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     :host-context([data-long]) .box {
       top: ${unsafeCSS(u(126))};
@@ -538,7 +538,7 @@ export class SeasonsEpisodesButton extends LitElement {
       text-align: center;
       white-space: nowrap;
       overflow: hidden;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
     }
     .icon {

@@ -3,6 +3,8 @@ import { customElement } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvController } from '../../provider/zolv_controller';
+import { fonts } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import { FitTextController } from '../../utility/fit_text';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
@@ -54,9 +56,9 @@ abstract class VodFilterButton extends LitElement {
     }
     .arrow {
       flex: none;
-      width: calc(30px / var(--sd));
-      height: calc(30px / var(--sd));
-      margin: 0 calc(20px / var(--sd));
+      width: ${u(30)};
+      height: ${u(30)};
+      margin: 0 ${u(20)};
       background: #fff;
       -webkit-mask: url('assets/images/previous.png') center / contain no-repeat;
       mask: url('assets/images/previous.png') center / contain no-repeat;
@@ -67,7 +69,7 @@ abstract class VodFilterButton extends LitElement {
       overflow: hidden;
       white-space: nowrap;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       line-height: 1.2;
       color: #fff;

@@ -5,6 +5,7 @@ import { observe } from '../../utility/observable';
 import { TextEditingController } from '../../utility/text_controller';
 import './editText';
 import './vod_filter_buttons';
+import { u } from '../../style/zolv_size';
 
 /**
  * The holder of the search text box in the filter bar. The box shows the browser's search text; a
@@ -71,7 +72,7 @@ export class VodSearchBarComponent extends LitElement {
       display: flex;
       align-items: stretch;
       width: 100%;
-      height: calc(74px / var(--sd));
+      height: ${u(74)};
       flex: none;
       background: rgba(255, 255, 255, 0.15);
       border-radius: 30px;

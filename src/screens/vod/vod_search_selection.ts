@@ -7,7 +7,7 @@ import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
-import { markedColor } from '../../style/shared_styles';
+import { fonts, markedColor } from '../../style/shared_styles';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FocusManager } from '../../utility/focus';
 import { HostTimers } from '../../utility/host_timers';
@@ -16,6 +16,7 @@ import { observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
 import { TextEditingController } from '../../utility/text_controller';
 import '../sub_screens/components/small_cycle_btn';
+import { fScaled, u } from '../../style/zolv_size';
 import { Durations, motionMs } from '../../utility/motion';
 
 /** Delay between OK on the cover of the TV box and the focus (and keyboard) in its text field. */
@@ -80,7 +81,7 @@ export class VodSearchComponentMobile extends LitElement {
   static override styles = css`
     :host {
       display: block;
-      height: calc(60px / var(--sd));
+      height: ${u(60)};
     }
     .field {
       box-sizing: border-box;
@@ -98,7 +99,7 @@ export class VodSearchComponentMobile extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
-      width: calc(50px * var(--sf) + 16px);
+      width: calc(${fScaled(50)} + 16px);
       color: #fff;
       cursor: pointer;
       transition-property: opacity;
@@ -106,8 +107,8 @@ export class VodSearchComponentMobile extends LitElement {
     }
     .clear span {
       display: block;
-      width: calc(50px * var(--sf));
-      height: calc(50px * var(--sf));
+      width: ${fScaled(50)};
+      height: ${fScaled(50)};
     }
     input {
       flex: 1 1 auto;
@@ -119,7 +120,7 @@ export class VodSearchComponentMobile extends LitElement {
       background: transparent;
       color: #fff;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-small);
     }
     input::placeholder {
@@ -129,8 +130,8 @@ export class VodSearchComponentMobile extends LitElement {
       flex: none;
       box-sizing: border-box;
       height: 100%;
-      width: calc(60px / var(--sd));
-      padding: calc(10px / var(--sd));
+      width: ${u(60)};
+      padding: ${u(10)};
       background: rgba(255, 255, 255, 0.25);
       color: #fff;
       cursor: pointer;
@@ -279,7 +280,7 @@ export class VodSearchItemComponentScreen extends LitElement {
   static override styles = css`
     :host {
       display: block;
-      height: calc(60px / var(--sd));
+      height: ${u(60)};
     }
     .row {
       height: 100%;
@@ -291,7 +292,7 @@ export class VodSearchItemComponentScreen extends LitElement {
       position: relative;
       flex: 1 1 auto;
       min-width: 0;
-      height: calc(50px / var(--sd));
+      height: ${u(50)};
       border-radius: 30px;
       background: rgba(255, 255, 255, 0.25);
     }
@@ -306,7 +307,7 @@ export class VodSearchItemComponentScreen extends LitElement {
       background: transparent;
       color: #fff;
       text-align: center;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       line-height: 0.5;
     }

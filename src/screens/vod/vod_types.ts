@@ -2,6 +2,8 @@ import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
+import { fonts } from '../../style/shared_styles';
+import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
 import { FocusManager } from '../../utility/focus';
@@ -110,14 +112,14 @@ export class VodCategoryComponent extends LitElement {
       max-width: 100%;
       overflow: hidden;
       white-space: nowrap;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
       font-size: var(--fs-body-medium);
       line-height: 1.2;
       color: #fff;
     }
     .label.selected {
       /* A fixed size, kept inside the bar on small screens. */
-      font-size: min(30px, calc(56px / var(--sd)));
+      font-size: min(30px, ${u(56)});
       font-weight: 700;
     }
   `;
@@ -163,7 +165,7 @@ export class VodTypesComponent extends LitElement {
       display: block;
       position: relative;
       width: 100%;
-      height: calc(74px / var(--sd));
+      height: ${u(74)};
       flex: none;
     }
     .highlight {

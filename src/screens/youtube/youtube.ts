@@ -3,7 +3,7 @@ import { customElement, query } from 'lit/decorators.js';
 import { appValues } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { platform } from '../../platform/index';
-import { pageHost } from '../../style/shared_styles';
+import { fonts, pageHost } from '../../style/shared_styles';
 import { f, fText, u } from '../../style/zolv_size';
 import { FocusManager } from '../../utility/focus';
 import { focusControl } from '../../utility/focus_control';
@@ -46,7 +46,7 @@ export class YoutubeScreen extends LitElement {
       display: flex;
       flex-direction: column;
       background: #181818;
-      font-family: Arial, sans-serif;
+      font-family: ${fonts.text};
       overflow: hidden;
     }
     .bar {
@@ -97,7 +97,7 @@ export class YoutubeScreen extends LitElement {
       outline: none;
       background: transparent;
       text-align: right;
-      font-family: Arial, sans-serif;
+      font-family: ${fonts.text};
       font-size: ${unsafeCSS(fText(26))};
       color: #333;
     }
@@ -243,7 +243,7 @@ export class YoutubeScreen extends LitElement {
       align-items: center;
       justify-content: center;
       color: #9e9e9e;
-      font-family: Arial, sans-serif;
+      font-family: ${fonts.text};
     }
     .empty .warning {
       width: ${unsafeCSS(u(200))};

@@ -5,6 +5,7 @@ import { appValues, streamYoutubeController } from '../../app_values';
 import { ActivitySourceType } from '../../models/enums';
 import type { YoutubeVod } from '../../models/youtube';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
+import { fonts } from '../../style/shared_styles';
 import { f, fText, u } from '../../style/zolv_size';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { DrawerScope } from '../../utility/focus_scope';
@@ -94,7 +95,7 @@ export class YoutubeDrawerRow extends LitElement {
       width: 100%;
       height: ${u(160)};
       direction: rtl;
-      font-family: Arial, sans-serif;
+      font-family: ${fonts.text};
     }
     .arrow {
       flex: none;
@@ -192,7 +193,7 @@ export class YoutubePlayerDrawer extends LitElement {
       background: rgba(255, 255, 255, 0.1);
       z-index: 3;
       direction: rtl;
-      font-family: Arial, sans-serif;
+      font-family: ${fonts.text};
     }
     .header {
       flex: none;
@@ -321,7 +322,7 @@ export class YoutubePlayerScreen extends PlaylistPage {
       }
       .empty {
         color: #9e9e9e;
-        font-family: Arial, sans-serif;
+        font-family: ${fonts.text};
         font-size: ${f(40)};
       }
     `,

@@ -5,6 +5,7 @@ import type { YoutubeVod } from '../../models/youtube';
 import { failureMessage } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
+import { fonts } from '../../style/shared_styles';
 import { f, fText, u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { Durations, motionMs } from '../../utility/motion';
@@ -139,7 +140,7 @@ export class YoutubeItemComponent extends LitElement {
       display: block;
       outline: none;
       cursor: pointer;
-      font-family: Arial, sans-serif;
+      font-family: ${fonts.text};
       color: #e0e0e0;
       -webkit-tap-highlight-color: transparent;
     }

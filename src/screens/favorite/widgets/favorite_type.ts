@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import { ZolvFavoriteController } from '../../../provider/new_favorite_provider';
+import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
 import { Durations, Easing, motionMs } from '../../../utility/motion';
@@ -54,7 +55,7 @@ export class FavoriteComponent extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
-      padding: 0 calc(12px / var(--sd));
+      padding: 0 ${u(12)};
       border: 2px solid transparent;
       transition: background-color 150ms linear, border-color 150ms linear;
     }
@@ -106,7 +107,7 @@ export class FavoriteTypeWidget extends LitElement {
     }
     .bar {
       position: relative;
-      height: calc(74px / var(--sd));
+      height: ${u(74)};
       overflow: hidden;
       background: rgba(255, 255, 255, 0.15);
     }

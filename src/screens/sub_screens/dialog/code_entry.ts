@@ -95,7 +95,7 @@ export class CodeEntryRow extends LitElement {
       transition: box-shadow 150ms linear;
     }
     .row:focus-within {
-      box-shadow: 0 0 0 calc(3px / var(--sd) + 2px) var(--zolv-second, #fff);
+      box-shadow: 0 0 0 calc(${u(3)} + 2px) var(--zolv-second, #fff);
     }
     .label {
       position: absolute;

@@ -34,8 +34,8 @@ export class LockSwitchRow extends LitElement {
     .switch {
       flex: none;
       position: relative;
-      width: calc(0.8 * 74px / var(--sd));
-      height: calc(0.8 * 40px / var(--sd));
+      width: calc(0.8 * ${u(74)});
+      height: calc(0.8 * ${u(40)});
     }
     .track {
       position: absolute;
@@ -53,8 +53,8 @@ export class LockSwitchRow extends LitElement {
       position: absolute;
       top: 0;
       left: 0;
-      width: calc(0.8 * 40px / var(--sd));
-      height: calc(0.8 * 40px / var(--sd));
+      width: calc(0.8 * ${u(40)});
+      height: calc(0.8 * ${u(40)});
       border-radius: 50%;
       background: var(--zolv-main);
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.45);

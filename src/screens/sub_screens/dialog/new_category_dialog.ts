@@ -85,7 +85,7 @@ export class CategoryDialog extends LitElement {
       margin: ${u(12)};
     }
     .none {
-      padding: calc(12px / var(--sd)) calc(12px / var(--sd)) calc(24px / var(--sd));
+      padding: ${u(12)} ${u(12)} ${u(24)};
       text-align: center;
       font-size: var(--fs-body-medium);
     }

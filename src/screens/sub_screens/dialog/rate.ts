@@ -21,7 +21,7 @@ export class RateDialog extends LitElement {
         overflow-x: hidden;
         overflow-y: auto;
         scrollbar-width: none;
-        max-height: calc(100vh - 24px / var(--sd));
+        max-height: calc(100vh - ${u(24)});
       }
       .box::-webkit-scrollbar {
         display: none;

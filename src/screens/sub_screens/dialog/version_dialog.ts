@@ -281,7 +281,7 @@ export class versionDialog extends LitElement {
       flex: none;
       width: ${u(100)};
       text-align: center;
-      font-family: 'Seguis', sans-serif;
+      font-family: ${fonts.digits};
       font-size: var(--fs-body-small);
     }
     .download .track {

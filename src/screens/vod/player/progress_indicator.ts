@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { fonts } from '../../../style/shared_styles';
 import { CLOCK, formatDuration, seekTarget } from '../../../utility/media_time';
 import type { PlayerState } from '../../player/player_controller';
 import { requestPlayer } from '../../player/player_requests';
@@ -26,7 +27,7 @@ export class ProgressIndicatorWidget extends LitElement {
       display: flex;
       align-items: center;
       color: #fff;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     .time {
       flex: 1 1 0;
