@@ -19,6 +19,7 @@ import '../sub_screens/core/core_page';
 import { showPlaySongsDialog } from '../sub_screens/dialog/play_all_songs';
 import { type FavoriteComponent, SONGS_TAB } from './widgets/favorite_type';
 import './widgets/favorite_type';
+import { u } from '../../style/zolv_size';
 
 function push(build: () => HTMLElement): void {
   void appNavigator.push(new ZolvPages(build));
@@ -232,11 +233,11 @@ export class FavoriteScreen extends LitElement {
     ${pageHost}
     ${panelPage}
     .box {
-      width: calc(1650px / var(--sd));
+      width: ${u(1650)};
     }
     .panel {
       box-sizing: border-box;
-      padding: calc(20px / var(--sd));
+      padding: ${u(20)};
       overflow-y: auto;
       scrollbar-width: none;
     }
@@ -253,7 +254,7 @@ export class FavoriteScreen extends LitElement {
       line-height: 1.5;
     }
     .empty {
-      height: calc(260px / var(--sd));
+      height: ${u(260)};
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -262,7 +263,7 @@ export class FavoriteScreen extends LitElement {
     .message {
       font-size: var(--fs-body-medium);
       text-align: center;
-      margin-bottom: calc(12px / var(--sd));
+      margin-bottom: ${u(12)};
     }
   `;
 

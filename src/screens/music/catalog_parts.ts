@@ -1,4 +1,4 @@
-import { css, html, svg, type TemplateResult, unsafeCSS } from 'lit';
+import { css, html, svg, type TemplateResult } from 'lit';
 import { fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 
@@ -53,8 +53,8 @@ export const catalogPlaceholderStyles = css`
   }
   .section-icon {
     display: block;
-    width: ${unsafeCSS(u(160))};
-    height: ${unsafeCSS(u(160))};
+    width: ${u(160)};
+    height: ${u(160)};
   }
   .failure {
     margin-top: 8px;

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -118,22 +118,22 @@ export class MusicScreen extends LitElement {
         position: absolute;
         left: 0;
         bottom: 0;
-        right: ${unsafeCSS(u(191))};
-        padding: ${unsafeCSS(u(16))} ${unsafeCSS(u(16))} 0;
+        right: ${u(191)};
+        padding: ${u(16)} ${u(16)} 0;
         display: flex;
         flex-direction: column;
       }
       .tabs {
         position: relative;
         flex: none;
-        height: ${unsafeCSS(u(90))};
+        height: ${u(90)};
       }
       .pill {
         position: absolute;
         top: 0;
         bottom: 0;
-        width: ${unsafeCSS(u(360))};
-        border-radius: ${unsafeCSS(u(50))};
+        width: ${u(360)};
+        border-radius: ${u(50)};
         background: rgba(255, 255, 255, 0.15);
         transition-property: left;
       }
@@ -145,7 +145,7 @@ export class MusicScreen extends LitElement {
       }
       .row .spacer {
         flex: none;
-        width: ${unsafeCSS(u(60))};
+        width: ${u(60)};
       }
       .tab {
         flex: 1 1 0;
@@ -165,7 +165,7 @@ export class MusicScreen extends LitElement {
         margin-top: 8px;
         padding-top: 8px;
         background: rgba(255, 255, 255, 0.15);
-        border-radius: ${unsafeCSS(u(40))} ${unsafeCSS(u(40))} 0 0;
+        border-radius: ${u(40)} ${u(40)} 0 0;
         overflow: hidden;
       }
       .grid {

@@ -1,8 +1,9 @@
-import { css, html, unsafeCSS } from 'lit';
+import { css, html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { appValues } from '../../app_values';
 import type { Song } from '../../models/music';
 import { ApiFailure } from '../../provider/api_client';
+import { fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import type { HostTimers } from '../../utility/host_timers';
@@ -268,8 +269,8 @@ export const songQueueStyles = css`
   }
   .notice {
     margin: 0;
-    padding: 0 ${unsafeCSS(u(24))};
-    font-family: 'Fenwa', sans-serif;
+    padding: 0 ${u(24)};
+    font-family: ${fonts.text};
     font-size: var(--fs-body-small);
     color: #fff;
     text-align: center;

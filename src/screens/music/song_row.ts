@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues } from '../../app_values';
@@ -44,7 +44,7 @@ export class SongRowComponent extends LitElement {
     :host {
       display: block;
       position: relative;
-      height: ${unsafeCSS(u(ROW_HEIGHT))};
+      height: ${u(ROW_HEIGHT)};
       outline: none;
       cursor: pointer;
       touch-action: pan-y;
@@ -104,7 +104,7 @@ export class SongRowComponent extends LitElement {
     .number {
       position: relative;
       flex: none;
-      width: ${unsafeCSS(u(ROW_HEIGHT * 0.7))};
+      width: ${u(ROW_HEIGHT * 0.7)};
       text-align: center;
       font-family: ${fonts.text};
       font-size: var(--fs-body-small);
@@ -113,7 +113,7 @@ export class SongRowComponent extends LitElement {
     .gif {
       position: relative;
       flex: none;
-      width: ${unsafeCSS(u(ROW_HEIGHT * 0.3))};
+      width: ${u(ROW_HEIGHT * 0.3)};
       height: 100%;
       display: flex;
       align-items: center;
@@ -131,7 +131,7 @@ export class SongRowComponent extends LitElement {
       position: relative;
       flex: 1 1 0;
       min-width: 0;
-      padding-right: ${unsafeCSS(u(60))};
+      padding-right: ${u(60)};
       text-align: right;
       font-family: ${fonts.text};
       font-size: var(--fs-body-small);

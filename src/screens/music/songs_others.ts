@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues, globalPlayer } from '../../app_values';
@@ -13,8 +13,8 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
-import { pageHost } from '../../style/shared_styles';
-import { u } from '../../style/zolv_size';
+import { fonts, pageHost } from '../../style/shared_styles';
+import { fScaled, u } from '../../style/zolv_size';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { fitText } from '../../utility/fit_text';
 import { HostTimers } from '../../utility/host_timers';
@@ -349,19 +349,19 @@ export class SongsOthers extends LitElement {
     ${songQueueStyles}
     .box {
       position: absolute;
-      left: ${unsafeCSS(u(32))};
-      right: ${unsafeCSS(u(191))};
-      height: ${unsafeCSS(u(819))};
+      left: ${u(32)};
+      right: ${u(191)};
+      height: ${u(819)};
     }
     .panel {
       position: absolute;
-      top: ${unsafeCSS(u(52))};
-      bottom: ${unsafeCSS(u(52))};
+      top: ${u(52)};
+      bottom: ${u(52)};
       left: 0;
       right: 0;
       display: flex;
       background: rgba(255, 255, 255, 0.15);
-      border-radius: ${unsafeCSS(u(30))};
+      border-radius: ${u(30)};
       overflow: hidden;
     }
     .singer {
@@ -388,8 +388,8 @@ export class SongsOthers extends LitElement {
     .title {
       max-width: 100%;
       box-sizing: border-box;
-      padding: 0 ${unsafeCSS(u(16))};
-      font-family: 'Fenwa', sans-serif;
+      padding: 0 ${u(16)};
+      font-family: ${fonts.text};
       font-size: var(--fs-display-large);
       color: #fff;
       text-align: center;
@@ -410,8 +410,8 @@ export class SongsOthers extends LitElement {
     }
     .seek {
       flex: 1 1 0;
-      margin: 0 ${unsafeCSS(u(8))};
-      height: ${unsafeCSS(u(100))};
+      margin: 0 ${u(8)};
+      height: ${u(100)};
     }
     .seek seek-bar {
       height: 100%;
@@ -428,18 +428,18 @@ export class SongsOthers extends LitElement {
       width: 16px;
     }
     .small {
-      min-width: ${unsafeCSS(u(80))};
-      min-height: ${unsafeCSS(u(80))};
+      min-width: ${u(80)};
+      min-height: ${u(80)};
       color: #fff;
     }
     .icon {
       display: block;
-      width: calc(50px * var(--sf));
-      height: calc(50px * var(--sf));
+      width: ${fScaled(50)};
+      height: ${fScaled(50)};
     }
     .play-box {
-      width: ${unsafeCSS(u(140))};
-      height: ${unsafeCSS(u(140))};
+      width: ${u(140)};
+      height: ${u(140)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -455,8 +455,8 @@ export class SongsOthers extends LitElement {
     }
     .disc {
       position: relative;
-      width: ${unsafeCSS(u(120))};
-      height: ${unsafeCSS(u(120))};
+      width: ${u(120)};
+      height: ${u(120)};
       border-radius: 50%;
       background: #fff;
       display: flex;
@@ -465,8 +465,8 @@ export class SongsOthers extends LitElement {
     }
     .disc .glyph {
       position: absolute;
-      width: calc(60px * var(--sf));
-      height: calc(60px * var(--sf));
+      width: ${fScaled(60)};
+      height: ${fScaled(60)};
       transition-property: opacity, transform;
       transition-timing-function: linear;
     }

@@ -1,7 +1,7 @@
-import { css, html, LitElement, nothing, svg, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
-import { u } from '../../style/zolv_size';
+import { fScaled, u } from '../../style/zolv_size';
 import { HostTimers } from '../../utility/host_timers';
 import './player_retry_button';
 import { fonts } from '../../style/shared_styles';
@@ -56,15 +56,15 @@ export class PlayerErrorView extends LitElement {
     }
     .warning {
       display: block;
-      width: calc(60px * var(--sf));
-      height: calc(60px * var(--sf));
+      width: ${fScaled(60)};
+      height: ${fScaled(60)};
     }
     .warning svg {
       display: block;
     }
     .ring {
-      width: ${unsafeCSS(u(56))};
-      height: ${unsafeCSS(u(56))};
+      width: ${u(56)};
+      height: ${u(56)};
       margin: 8px 0 16px;
     }
     .ring circle {

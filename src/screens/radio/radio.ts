@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -248,18 +248,18 @@ export class RadioScreen extends LitElement {
         right: 0;
         bottom: 0;
         left: 0;
-        --box-h: min(${unsafeCSS(u(BOX_HEIGHT))}, calc(100vh - ${unsafeCSS(u(HEADER_HEIGHT))} - ${unsafeCSS(u(FOOTER_HEIGHT))}));
+        --box-h: min(${u(BOX_HEIGHT)}, calc(100vh - ${u(HEADER_HEIGHT)} - ${u(FOOTER_HEIGHT)}));
       }
       .content.long {
         --box-h: min(
-          ${unsafeCSS(u(BOX_HEIGHT))},
-          calc(100vh - ${unsafeCSS(u(HEADER_HEIGHT_LONG))} - ${unsafeCSS(u(FOOTER_HEIGHT_LONG))})
+          ${u(BOX_HEIGHT)},
+          calc(100vh - ${u(HEADER_HEIGHT_LONG)} - ${u(FOOTER_HEIGHT_LONG)})
         );
       }
       .stations {
         position: absolute;
         left: 50%;
-        width: ${unsafeCSS(u(1540))};
+        width: ${u(1540)};
         height: var(--box-h);
         transform: translateX(-50%);
       }
@@ -301,22 +301,22 @@ export class RadioScreen extends LitElement {
       }
       .gif {
         position: absolute;
-        width: ${unsafeCSS(u(GIF_WIDTH))};
+        width: ${u(GIF_WIDTH)};
         pointer-events: none;
       }
       .dots {
         position: absolute;
         left: 50%;
-        width: ${unsafeCSS(u(400))};
-        height: ${unsafeCSS(u(60))};
+        width: ${u(400)};
+        height: ${u(60)};
         transform: translateX(-50%);
         display: flex;
         align-items: center;
         justify-content: center;
       }
       .dot {
-        height: ${unsafeCSS(u(14))};
-        margin: ${unsafeCSS(u(12))};
+        height: ${u(14)};
+        margin: ${u(12)};
         border-radius: 30px;
         background: #fff;
         transition-property: width;

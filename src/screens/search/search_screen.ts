@@ -39,6 +39,7 @@ import {
 import './search_dialogs';
 import type { ZolvETS } from './search_text_box';
 import './search_text_box';
+import { u } from '../../style/zolv_size';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
 
@@ -299,7 +300,7 @@ export class SearchScreen extends LitElement implements BackAware {
     ${pageHost}
     ${panelPage}
     .box {
-      width: calc(1540px / var(--sd));
+      width: ${u(1540)};
     }
     .panel {
       overflow: hidden;
@@ -312,9 +313,9 @@ export class SearchScreen extends LitElement implements BackAware {
     }
     .title {
       flex: none;
-      height: calc(120px / var(--sd));
+      height: ${u(120)};
       box-sizing: border-box;
-      padding: calc(8px / var(--sd)) 0;
+      padding: ${u(8)} 0;
       display: flex;
       align-items: center;
       font-size: var(--fs-body-large);
@@ -322,14 +323,14 @@ export class SearchScreen extends LitElement implements BackAware {
     .field,
     .choosers {
       flex: none;
-      width: calc(1260px / var(--sd));
-      max-width: calc(100% - 24px / var(--sd));
+      width: ${u(1260)};
+      max-width: calc(100% - ${u(24)});
     }
     .field {
-      height: calc(60px / var(--sd));
+      height: ${u(60)};
     }
     .choosers {
-      margin-top: calc(26px / var(--sd));
+      margin-top: ${u(26)};
       display: flex;
       justify-content: space-between;
     }
@@ -343,18 +344,18 @@ export class SearchScreen extends LitElement implements BackAware {
     }
     .button {
       flex: none;
-      margin: calc(16px / var(--sd));
+      margin: ${u(16)};
     }
     .bottom {
       flex: none;
-      height: calc(30px / var(--sd));
+      height: ${u(30)};
     }
     .rows {
       flex: 1 1 auto;
       min-height: 0;
       align-self: stretch;
       box-sizing: border-box;
-      padding: calc(20px / var(--sd)) calc(20px / var(--sd)) 0;
+      padding: ${u(20)} ${u(20)} 0;
       overflow-y: auto;
       scrollbar-width: none;
     }

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, type ReactiveController } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appValues } from '../../app_values';
 import { localize } from '../../localization/localize';
@@ -237,17 +237,17 @@ export class VodDetailScreen extends LitElement {
     ${pageHost}
     .box {
       position: absolute;
-      left: ${unsafeCSS(u(32))};
-      right: ${unsafeCSS(u(191))};
-      top: ${unsafeCSS(u(178))};
-      height: ${unsafeCSS(u(819))};
+      left: ${u(32)};
+      right: ${u(191)};
+      top: ${u(178)};
+      height: ${u(819)};
       box-sizing: border-box;
-      padding: ${unsafeCSS(u(52))} 0;
+      padding: ${u(52)} 0;
       color: #fff;
       font-family: ${fonts.text};
     }
     :host-context([data-long]) .box {
-      top: ${unsafeCSS(u(126))};
+      top: ${u(126)};
     }
     .panel {
       height: 100%;
@@ -259,7 +259,7 @@ export class VodDetailScreen extends LitElement {
       min-width: 0;
       display: flex;
       align-items: flex-start;
-      padding: ${unsafeCSS(u(40))} 0 0 ${unsafeCSS(u(120))};
+      padding: ${u(40)} 0 0 ${u(120)};
       box-sizing: border-box;
     }
     .main {
@@ -267,7 +267,7 @@ export class VodDetailScreen extends LitElement {
       min-width: 0;
       display: flex;
       flex-direction: column;
-      padding-left: ${unsafeCSS(u(35))};
+      padding-left: ${u(35)};
     }
     .middle {
       flex: 1 1 auto;
@@ -279,7 +279,7 @@ export class VodDetailScreen extends LitElement {
       min-width: 0;
       display: flex;
       flex-direction: column;
-      padding-top: ${unsafeCSS(u(24))};
+      padding-top: ${u(24)};
     }
     .description {
       flex: 1 1 auto;
@@ -291,7 +291,7 @@ export class VodDetailScreen extends LitElement {
       display: none;
     }
     .part {
-      margin-top: ${unsafeCSS(u(8))};
+      margin-top: ${u(8)};
       font-size: var(--fs-body-medium);
       line-height: 1.35;
       white-space: pre-wrap;
@@ -300,13 +300,13 @@ export class VodDetailScreen extends LitElement {
     .row {
       display: flex;
       align-items: center;
-      margin-top: ${unsafeCSS(u(12))};
+      margin-top: ${u(12)};
       min-width: 0;
     }
     .pill {
       flex: none;
       box-sizing: border-box;
-      height: ${unsafeCSS(u(65))};
+      height: ${u(65)};
       max-width: 40%;
       display: inline-flex;
       align-items: center;
@@ -318,7 +318,7 @@ export class VodDetailScreen extends LitElement {
       font-weight: 700;
     }
     .row .pill {
-      margin-right: ${unsafeCSS(u(8))};
+      margin-right: ${u(8)};
     }
     .value {
       flex: 1 1 auto;
@@ -331,10 +331,10 @@ export class VodDetailScreen extends LitElement {
     }
     .side {
       flex: none;
-      width: ${unsafeCSS(u(328))};
-      margin-right: ${unsafeCSS(u(48))};
-      margin-left: ${unsafeCSS(u(16))};
-      padding-top: ${unsafeCSS(u(24))};
+      width: ${u(328)};
+      margin-right: ${u(48)};
+      margin-left: ${u(16)};
+      padding-top: ${u(24)};
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -348,22 +348,22 @@ export class VodDetailScreen extends LitElement {
       flex: none;
     }
     seasons-episodes-button {
-      margin-bottom: ${unsafeCSS(u(8))};
+      margin-bottom: ${u(8)};
     }
     .share {
-      margin-bottom: ${unsafeCSS(u(12))};
+      margin-bottom: ${u(12)};
     }
     .loader {
-      padding-top: ${unsafeCSS(u(40))};
+      padding-top: ${u(40)};
     }
     .failure {
       display: flex;
       flex-direction: column;
       align-items: center;
-      padding-top: ${unsafeCSS(u(24))};
+      padding-top: ${u(24)};
     }
     .failure .message {
-      margin: 0 0 ${unsafeCSS(u(16))};
+      margin: 0 0 ${u(16)};
       text-align: center;
       font-size: var(--fs-body-medium);
       line-height: 1.35;
@@ -371,16 +371,16 @@ export class VodDetailScreen extends LitElement {
     }
     .buttons {
       flex: none;
-      height: ${unsafeCSS(u(120))};
+      height: ${u(120)};
       display: flex;
       align-items: flex-start;
-      padding-left: ${unsafeCSS(u(8))};
+      padding-left: ${u(8)};
     }
     .buttons .grow {
       flex: 1 1 auto;
     }
     .buttons zolv-btn-component {
-      margin-right: ${unsafeCSS(u(48))};
+      margin-right: ${u(48)};
     }
   `;
 
@@ -514,12 +514,12 @@ export class SeasonsEpisodesButton extends LitElement {
       display: block;
       outline: none;
       cursor: pointer;
-      height: ${unsafeCSS(u(70))};
+      height: ${u(70)};
     }
     .box {
       box-sizing: border-box;
-      width: ${unsafeCSS(u(280))};
-      height: ${unsafeCSS(u(68))};
+      width: ${u(280)};
+      height: ${u(68)};
       display: flex;
       align-items: center;
       justify-content: center;
@@ -543,9 +543,9 @@ export class SeasonsEpisodesButton extends LitElement {
     }
     .icon {
       flex: none;
-      width: ${unsafeCSS(u(50))};
-      height: ${unsafeCSS(u(50))};
-      margin: ${unsafeCSS(u(10))};
+      width: ${u(50)};
+      height: ${u(50)};
+      margin: ${u(10)};
       color: #fff;
     }
   `;

@@ -52,7 +52,7 @@ export class YoutubeScreen extends LitElement {
     .bar {
       position: relative;
       flex: none;
-      height: ${unsafeCSS(u(110))};
+      height: ${u(110)};
       background: #fff;
       display: flex;
       align-items: center;
@@ -64,17 +64,17 @@ export class YoutubeScreen extends LitElement {
       bottom: 0;
       left: 0;
       right: 0;
-      background: url('assets/images/youtube_dark.PNG') right ${unsafeCSS(u(40))} center / auto 60% no-repeat;
+      background: url('assets/images/youtube_dark.PNG') right ${u(40)} center / auto 60% no-repeat;
     }
     .box {
       position: relative;
-      width: ${unsafeCSS(u(900))};
-      height: ${unsafeCSS(u(55))};
+      width: ${u(900)};
+      height: ${u(55)};
       max-width: 70vw;
       box-sizing: border-box;
       background: #fff;
       border: 1px solid #d0d0d0;
-      border-radius: ${unsafeCSS(u(28))};
+      border-radius: ${u(28)};
       display: flex;
       align-items: stretch;
       overflow: hidden;
@@ -84,7 +84,7 @@ export class YoutubeScreen extends LitElement {
       min-width: 0;
       display: flex;
       align-items: center;
-      padding: 0 ${unsafeCSS(u(20))};
+      padding: 0 ${u(20)};
       color: #555;
     }
     .field input {
@@ -106,14 +106,14 @@ export class YoutubeScreen extends LitElement {
     }
     .field .icon {
       flex: none;
-      width: ${unsafeCSS(f(30))};
-      height: ${unsafeCSS(f(30))};
-      margin-inline-start: ${unsafeCSS(u(12))};
+      width: ${f(30)};
+      height: ${f(30)};
+      margin-inline-start: ${u(12)};
       color: #777;
     }
     .search {
       flex: none;
-      width: ${unsafeCSS(u(160))};
+      width: ${u(160)};
       background: #f4f4f4;
       border-right: 1px solid #d0d0d0;
       color: #333;
@@ -123,18 +123,18 @@ export class YoutubeScreen extends LitElement {
     }
     .search .icon {
       display: block;
-      width: ${unsafeCSS(u(34))};
-      height: ${unsafeCSS(u(34))};
+      width: ${u(34)};
+      height: ${u(34)};
     }
     /* On a phone the box keeps a height a finger can hit and its magnifier whole. */
     :host-context([data-mobile]) .bar {
-      height: max(${unsafeCSS(u(110))}, 48px);
+      height: max(${u(110)}, 48px);
     }
     :host-context([data-mobile]) .box {
-      height: max(${unsafeCSS(u(55))}, 36px);
+      height: max(${u(55)}, 36px);
     }
     :host-context([data-mobile]) .search {
-      width: max(${unsafeCSS(u(160))}, 56px);
+      width: max(${u(160)}, 56px);
     }
     :host-context([data-mobile]) .search .icon {
       width: 20px;
@@ -148,7 +148,7 @@ export class YoutubeScreen extends LitElement {
     .side {
       position: relative;
       flex: none;
-      width: ${unsafeCSS(u(260))};
+      width: ${u(260)};
       background: url('assets/images/side_dark.PNG') top center / cover no-repeat, #101010;
     }
     .content {
@@ -165,21 +165,21 @@ export class YoutubeScreen extends LitElement {
       overflow-y: auto;
       overflow-x: hidden;
       box-sizing: border-box;
-      padding: ${unsafeCSS(u(30))};
+      padding: ${u(30)};
       display: grid;
       grid-template-columns: repeat(4, minmax(0, 1fr));
       grid-auto-rows: min-content;
-      gap: ${unsafeCSS(u(20))};
+      gap: ${u(20)};
       align-content: start;
       scrollbar-width: thin;
       scrollbar-color: #777 transparent;
     }
     .grid::-webkit-scrollbar {
-      width: ${unsafeCSS(u(12))};
+      width: ${u(12)};
     }
     .grid::-webkit-scrollbar-thumb {
       background: #777;
-      border-radius: ${unsafeCSS(u(6))};
+      border-radius: ${u(6)};
     }
     .cell {
       position: relative;
@@ -193,17 +193,17 @@ export class YoutubeScreen extends LitElement {
       left: 0;
     }
     .loader {
-      border-radius: ${unsafeCSS(u(12))};
+      border-radius: ${u(12)};
       background: transparent;
     }
     .loader[marked] {
       background: #e9e8e8;
     }
     .spinner {
-      width: ${unsafeCSS(u(60))};
-      height: ${unsafeCSS(u(60))};
+      width: ${u(60)};
+      height: ${u(60)};
       box-sizing: border-box;
-      border: ${unsafeCSS(u(6))} solid rgba(255, 0, 0, 0.25);
+      border: ${u(6)} solid rgba(255, 0, 0, 0.25);
       border-top-color: #f00;
       border-radius: 50%;
       animation: spin 1s linear infinite;
@@ -220,7 +220,7 @@ export class YoutubeScreen extends LitElement {
       bottom: 0;
       left: 0;
       overflow-y: auto;
-      padding: ${unsafeCSS(u(30))};
+      padding: ${u(30)};
       box-sizing: border-box;
       display: flex;
       flex-wrap: wrap;
@@ -228,9 +228,9 @@ export class YoutubeScreen extends LitElement {
       align-content: flex-start;
     }
     .loading > youtube-item-component {
-      width: ${unsafeCSS(u(356))};
-      height: ${unsafeCSS(u(390))};
-      margin: 0 0 ${unsafeCSS(u(10))} ${unsafeCSS(u(10))};
+      width: ${u(356)};
+      height: ${u(390)};
+      margin: 0 0 ${u(10)} ${u(10)};
     }
     .empty {
       position: absolute;
@@ -246,13 +246,13 @@ export class YoutubeScreen extends LitElement {
       font-family: ${fonts.text};
     }
     .empty .warning {
-      width: ${unsafeCSS(u(200))};
-      height: ${unsafeCSS(u(200))};
+      width: ${u(200)};
+      height: ${u(200)};
       color: #5a5a5a;
     }
     .empty .text {
       font-size: ${unsafeCSS(fText(40))};
-      margin: ${unsafeCSS(u(16))} 0 ${unsafeCSS(u(24))};
+      margin: ${u(16)} 0 ${u(24)};
       text-align: center;
     }
     .empty .buttons {
@@ -262,9 +262,9 @@ export class YoutubeScreen extends LitElement {
     .empty player-button {
       font-size: ${unsafeCSS(fText(30))};
       color: #9e9e9e;
-      padding: ${unsafeCSS(u(10))} ${unsafeCSS(u(24))};
-      margin: 0 ${unsafeCSS(u(10))};
-      border-radius: ${unsafeCSS(u(10))};
+      padding: ${u(10)} ${u(24)};
+      margin: 0 ${u(10)};
+      border-radius: ${u(10)};
     }
     .empty player-button[marked] {
       background: rgba(255, 255, 255, 0.15);
@@ -273,9 +273,9 @@ export class YoutubeScreen extends LitElement {
     .back {
       position: absolute;
       left: 50%;
-      bottom: ${unsafeCSS(u(24))};
-      width: ${unsafeCSS(u(110))};
-      height: ${unsafeCSS(u(110))};
+      bottom: ${u(24)};
+      width: ${u(110)};
+      height: ${u(110)};
       min-width: 40px;
       min-height: 40px;
       transform: translateX(-50%);

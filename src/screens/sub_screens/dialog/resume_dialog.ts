@@ -1,4 +1,4 @@
-import { css, html, LitElement, unsafeCSS } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import { u } from '../../../style/zolv_size';
@@ -18,16 +18,16 @@ export class ResumeDialog extends LitElement {
 
   static override styles = css`
     .panel {
-      width: ${unsafeCSS(u(1000))};
+      width: ${u(1000)};
       max-width: 90vw;
       max-height: 80vh;
       overflow-y: auto;
       box-sizing: border-box;
-      padding: ${unsafeCSS(u(40))};
+      padding: ${u(40)};
       position: relative;
       isolation: isolate;
       border: 2px solid var(--zolv-second);
-      border-radius: ${unsafeCSS(u(30))};
+      border-radius: ${u(30)};
       color: #fff;
     }
     .panel::before {
@@ -49,10 +49,10 @@ export class ResumeDialog extends LitElement {
     .buttons {
       display: flex;
       justify-content: flex-end;
-      margin-top: ${unsafeCSS(u(30))};
+      margin-top: ${u(30)};
     }
     .buttons option-btn-component + option-btn-component {
-      margin-inline-start: ${unsafeCSS(u(16))};
+      margin-inline-start: ${u(16)};
     }
   `;
 

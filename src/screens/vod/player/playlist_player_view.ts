@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, svg, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { localize } from '../../../localization/localize';
 import type { VideoFit } from '../../../platform/stream_player';
@@ -12,6 +12,7 @@ import { requestPlayer } from '../../player/player_requests';
 import type { PlaylistController, PlaylistSource } from '../../player/playlist';
 import '../../player/player_error_view';
 import '../../player/video_surface';
+import { fonts } from '../../../style/shared_styles';
 import type { VideoSurface } from '../../player/video_surface';
 
 /** How the playlist players are set up; the two players differ only in these values. */
@@ -124,7 +125,7 @@ export class PlaylistPlayerView extends LitElement {
       display: block;
       background: #000;
       overflow: hidden;
-      font-family: 'Fenwa', sans-serif;
+      font-family: ${fonts.text};
     }
     video-surface {
       position: absolute;
@@ -141,7 +142,7 @@ export class PlaylistPlayerView extends LitElement {
       bottom: 0;
       display: flex;
       align-items: center;
-      padding: 0 ${unsafeCSS(u(20))};
+      padding: 0 ${u(20)};
       box-sizing: border-box;
       opacity: 0;
       pointer-events: none;
@@ -263,10 +264,10 @@ export class PlaylistPlayerView extends LitElement {
     }
     .next {
       position: absolute;
-      right: ${unsafeCSS(u(40))};
-      bottom: ${unsafeCSS(u(130))};
-      padding: ${unsafeCSS(u(14))} ${unsafeCSS(u(24))};
-      border-radius: ${unsafeCSS(u(10))};
+      right: ${u(40)};
+      bottom: ${u(130)};
+      padding: ${u(14)} ${u(24)};
+      border-radius: ${u(10)};
       background: rgba(0, 0, 0, 0.75);
       color: #fff;
       font-size: var(--fs-body-small);
