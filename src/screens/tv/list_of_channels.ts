@@ -8,7 +8,7 @@ import { SwitchBtnType } from '../../models/enums';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
-import { fontFloorPx, fontPx } from '../../style/zolv_size';
+import { fontFloorPx, fontPx, u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { gridStep } from '../../utility/grid_step';
 import { HostTimers } from '../../utility/host_timers';
@@ -469,17 +469,17 @@ export class _ListOfChannelsState implements ReactiveController {
       class="header"
       style="border-radius:${radius} ${radius} 0 0;background:${panelSoft};transition-duration:${ms}ms"
     >
-      <span style="width:calc(26px / var(--sd))"></span>
+      <span style="width:${u(26)}"></span>
       <div class="brand">${ZolvThemesController.initial.getSmallLogo({ fit: 'contain', alignment: 'left center' })}</div>
-      <span style="width:calc(10px / var(--sd))"></span>
+      <span style="width:${u(10)}"></span>
       <connected-icon .connected=${connected.value}></connected-icon>
-      <span style="width:calc(26px / var(--sd))"></span>
+      <span style="width:${u(26)}"></span>
       <switch-btn-component
         .type=${SwitchBtnType.faviorate}
         .isOn=${shared.isThisChannelInFav(tv.getActiveChannel())}
         .onTap=${() => shared.addDelToChannelsFav(tv.getActiveChannel())}
       ></switch-btn-component>
-      <span style="width:calc(26px / var(--sd))"></span>
+      <span style="width:${u(26)}"></span>
       <switch-btn-component
         .type=${SwitchBtnType.autoSwitch}
         .isOn=${this.autoChangeOn.value}
@@ -490,14 +490,14 @@ export class _ListOfChannelsState implements ReactiveController {
       ></switch-btn-component>
       ${
         this.host.gridSwitch
-          ? html`<span style="width:calc(26px / var(--sd))"></span>
+          ? html`<span style="width:${u(26)}"></span>
               <switch-btn-component
                 .type=${SwitchBtnType.tvModeSwitch}
                 .isOn=${grid}
                 .onTap=${() => this.toggleGrid()}
               ></switch-btn-component>
-              <span style="width:calc(32px / var(--sd))"></span>`
-          : html`<span style="width:calc(26px / var(--sd))"></span>`
+              <span style="width:${u(32)}"></span>`
+          : html`<span style="width:${u(26)}"></span>`
       }
     </div>`;
 

@@ -3,6 +3,7 @@ import { query } from 'lit/decorators.js';
 import { globalPlayer } from '../../../app_values';
 import { localize } from '../../../localization/localize';
 import type { VideoFit } from '../../../platform/stream_player';
+import { pageHost } from '../../../style/shared_styles';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FocusManager } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
@@ -150,37 +151,34 @@ export abstract class PlaylistPage extends LitElement implements BackAware {
   @query('.holder') private holder?: HTMLElement;
   private registered: HTMLElement | null = null;
 
-  static pageStyles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: block;
-      background: #000;
-    }
-    .holder,
-    .scrim {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      outline: none;
-    }
-    .scrim {
-      z-index: 2;
-    }
-    .empty {
-      position: absolute;
-      top: 50%;
-      left: 0;
-      right: 0;
-      transform: translateY(-50%);
-      text-align: center;
-    }
-  `;
+  static pageStyles = [
+    pageHost,
+    css`
+      :host {
+        background: #000;
+      }
+      .holder,
+      .scrim {
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        bottom: 0;
+        outline: none;
+      }
+      .scrim {
+        z-index: 2;
+      }
+      .empty {
+        position: absolute;
+        top: 50%;
+        left: 0;
+        right: 0;
+        transform: translateY(-50%);
+        text-align: center;
+      }
+    `,
+  ];
 
   handleBack(): boolean {
     if (!this.state.drawerOpen) return false;

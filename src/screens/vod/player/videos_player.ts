@@ -6,6 +6,7 @@ import { type VodSeries, VodVideo } from '../../../models/vod';
 import { simpleVideoPlayers } from '../../../platform/simple_video_player';
 import { SharedController } from '../../../provider/shared_controller';
 import { SingleVideoController } from '../../../provider/vod/single_video_controller';
+import { pageHost } from '../../../style/shared_styles';
 import type { StreamSubscription } from '../../../utility/broadcast';
 import { FocusManager, type FocusScope } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
@@ -384,48 +385,45 @@ export class VideosPlayer extends LitElement implements BackAware {
     }
   }
 
-  static override styles = css`
-    :host {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
-      background: #000;
-    }
-    .surface {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      outline: none;
-    }
-    video-surface {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      display: block;
-    }
-    .layer {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      touch-action: pan-x;
-    }
-    videos-player-sheet {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-    }
-  `;
+  static override styles = [
+    pageHost,
+    css`
+      :host {
+        background: #000;
+      }
+      .surface {
+        position: absolute;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
+        outline: none;
+      }
+      video-surface {
+        position: absolute;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
+        display: block;
+      }
+      .layer {
+        position: absolute;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
+        touch-action: pan-x;
+      }
+      videos-player-sheet {
+        position: absolute;
+        top: 0;
+        right: 0;
+        bottom: 0;
+        left: 0;
+      }
+    `,
+  ];
 
   /**
    * The picture, made with the player so that the stream starts loading as the player connects,
