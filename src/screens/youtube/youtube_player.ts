@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { appValues, streamYoutubeController } from '../../app_values';
@@ -6,7 +6,7 @@ import { ActivitySourceType } from '../../models/enums';
 import type { YoutubeVod } from '../../models/youtube';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { fonts } from '../../style/shared_styles';
-import { f, fText, u } from '../../style/zolv_size';
+import { f, u } from '../../style/zolv_size';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { DrawerScope } from '../../utility/focus_scope';
 import { appNavigator } from '../../utility/navigator';
@@ -130,7 +130,7 @@ export class YoutubeDrawerRow extends LitElement {
       padding-left: ${u(12)};
     }
     .name {
-      font-size: ${unsafeCSS(fText(24))};
+      font-size: ${f(24)};
       color: #ddd;
       display: -webkit-box;
       -webkit-line-clamp: 2;
@@ -142,7 +142,7 @@ export class YoutubeDrawerRow extends LitElement {
     }
     .writers {
       margin-top: ${u(6)};
-      font-size: ${unsafeCSS(fText(20))};
+      font-size: ${f(20)};
       color: #aaa;
       white-space: nowrap;
       overflow: hidden;
@@ -209,14 +209,14 @@ export class YoutubePlayerDrawer extends LitElement {
       min-width: 0;
     }
     .name {
-      font-size: ${unsafeCSS(fText(24))};
+      font-size: ${f(24)};
       display: -webkit-box;
       -webkit-line-clamp: 2;
       -webkit-box-orient: vertical;
       overflow: hidden;
     }
     .count {
-      font-size: ${unsafeCSS(fText(20))};
+      font-size: ${f(20)};
       white-space: nowrap;
       direction: ltr;
       text-align: right;
