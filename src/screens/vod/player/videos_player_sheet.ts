@@ -1,12 +1,10 @@
-import { css, html, LitElement, nothing, type PropertyValues, svg, type TemplateResult } from 'lit';
+import { html, LitElement, nothing, type PropertyValues, svg, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appValues } from '../../../app_values';
 import type { VodSeries, VodVideo } from '../../../models/vod';
 import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
-import { fonts } from '../../../style/shared_styles';
-import { f, u } from '../../../style/zolv_size';
 import { FitTextController } from '../../../utility/fit_text';
 import { markHandled, remoteKeyOf } from '../../../utility/keys';
 import { animateScrollTo, animateTo, Durations, Easing } from '../../../utility/motion';
@@ -16,6 +14,14 @@ import './progress_indicator';
 import type { PlayerState } from '../../player/player_controller';
 import { requestPlayer } from '../../player/player_requests';
 import { seekToWithDuration } from './progress_indicator';
+import {
+  playPauseIconStyles,
+  STRIP_NAME_PX,
+  sheetEpisodeStripStyles,
+  sheetIconButtonStyles,
+  stripCardStyles,
+  videosPlayerSheetStyles,
+} from './videos_player_sheet.styles';
 
 /** What the sheet reads and drives of the video player's state (`_VideosPlayerState` has it all). */
 export interface VideosSheetState {
@@ -36,8 +42,6 @@ export interface VideosSheetState {
 
 /** The strip scrolls by this many pixels a video, whatever the cell's width. */
 export const STRIP_STEP_PX = 275;
-/** The strip's names: one line, shrunk from the larger size down to the smaller one. */
-export const STRIP_NAME_PX = { phone: [14, 18], tv: [18, 24] } as const;
 
 const path = (d: string) =>
   svg`<svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true"><path fill="currentColor" d=${d} /></svg>`;
@@ -99,27 +103,7 @@ export class SheetIconButton extends LitElement {
     actOnOkDown(this, () => this.onTap(this));
   }
 
-  static override styles = css`
-    :host {
-      display: inline-block;
-      outline: none;
-      cursor: pointer;
-      color: #fff;
-    }
-    .button {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      padding: 8px;
-      border-radius: 50%;
-    }
-    .button.marked {
-      background: rgba(255, 255, 255, 0.3);
-    }
-    .button.round {
-      border: 2px solid #fff;
-    }
-  `;
+  static override styles = sheetIconButtonStyles;
 
   override render() {
     const size = `${this.size}px`;
@@ -138,24 +122,7 @@ export class SheetIconButton extends LitElement {
 export class PlayPauseIcon extends LitElement {
   @property({ type: Boolean }) playing = true;
 
-  static override styles = css`
-    :host {
-      display: block;
-      position: relative;
-      width: 100%;
-      height: 100%;
-    }
-    .glyph {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-    }
-    .glyph.hidden {
-      opacity: 0;
-    }
-  `;
+  static override styles = playPauseIconStyles;
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('playing') || changed.get('playing') === undefined) return;
@@ -203,61 +170,7 @@ export class StripCard extends LitElement {
     actOnOkDown(this, () => this.onTap());
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      outline: none;
-      cursor: pointer;
-    }
-    .frame {
-      position: relative;
-      box-sizing: border-box;
-      max-width: 275px;
-      height: 100%;
-      margin: 0 auto;
-      border-radius: 8px;
-      border: 5px solid transparent;
-      overflow: hidden;
-      box-shadow: -5px 7px 10px rgba(0, 0, 0, 0.54);
-      background: var(--zolv-main);
-    }
-    .frame.current {
-      border-color: #fff;
-    }
-    .frame.marked::after {
-      content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      background: rgba(255, 255, 255, 0.5);
-    }
-    img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      object-position: top;
-      display: block;
-    }
-    .logo {
-      width: 100%;
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .eye {
-      position: absolute;
-      top: 8px;
-      left: 8px;
-      width: ${f(40)};
-      height: ${f(40)};
-      color: rgba(255, 255, 255, 0.7);
-      z-index: 1;
-    }
-  `;
+  static override styles = stripCardStyles;
 
   override render() {
     const watched = this.video ? SharedController.initial.isThisObjectWatched(this.video) : false;
@@ -308,45 +221,7 @@ export class SheetEpisodeStrip extends LitElement {
     });
   }
 
-  static override styles = css`
-    :host {
-      display: flex;
-      height: 30vh;
-      overflow-x: auto;
-      overflow-y: hidden;
-      scrollbar-width: none;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    .cell {
-      flex: none;
-      display: flex;
-      flex-direction: column;
-      box-sizing: border-box;
-      width: 45vh;
-      height: 100%;
-      padding: 6px;
-    }
-    strip-card {
-      flex: 1 1 50%;
-      min-height: 0;
-    }
-    .name {
-      flex: 1 1 50%;
-      min-height: 0;
-      min-width: 0;
-      text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      padding-top: 6px;
-      font-size: ${STRIP_NAME_PX.tv[1]}px;
-    }
-    :host([phone]) .name {
-      font-size: ${STRIP_NAME_PX.phone[1]}px;
-    }
-  `;
+  static override styles = sheetEpisodeStripStyles;
 
   /** Scrolls to a video over half a second with an ease-in-out curve, at once while animations are off. */
   scrollToIndex(index: number): Promise<boolean> {
@@ -402,68 +277,7 @@ export class VideosPlayerSheet extends LitElement {
     observe(this, ZolvController.initial, ZolvThemesController.initial);
   }
 
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      color: #fff;
-      font-family: ${fonts.text};
-      background: rgba(0, 0, 0, 0.54);
-    }
-    .title {
-      flex: 1 1 auto;
-      min-height: 0;
-      text-align: center;
-      padding-top: 16px;
-      font-size: 25px;
-      color: rgba(255, 255, 255, 0.3);
-    }
-    .panel {
-      flex: none;
-      position: relative;
-      isolation: isolate;
-      padding-bottom: 8px;
-      border-radius: ${u(30)} ${u(30)} 0 0;
-    }
-    .panel.single {
-      border-radius: ${u(30)};
-    }
-    .panel::before {
-      content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      z-index: -1;
-      border-radius: inherit;
-      background: var(--zolv-main);
-      opacity: 0.7;
-    }
-    .buttons {
-      display: flex;
-      align-items: center;
-    }
-    .side {
-      flex: 2 1 0;
-      min-width: 0;
-      display: flex;
-      justify-content: center;
-    }
-    .transport {
-      flex: 7 1 0;
-      min-width: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .side.end {
-      padding-right: 8px;
-    }
-    progress-indicator-widget {
-      margin-bottom: 10px;
-    }
-  `;
+  static override styles = videosPlayerSheetStyles;
 
   get strip(): SheetEpisodeStrip | null {
     return this.renderRoot.querySelector('sheet-episode-strip');
