@@ -234,11 +234,17 @@ export class VodPosterGrid extends LitElement {
   private onScroll(): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    this.offset = scroller.scrollTop;
-    this.extendIfNeeded();
-    const max = scroller.scrollHeight - scroller.clientHeight;
     const pixels = scroller.scrollTop;
+    this.offset = pixels;
+    this.extendIfNeeded();
+    const max = Math.max(0, this.contentHeight() - this.viewHeight);
     if (pixels >= max - PAGING_DISTANCE && pixels >= 0 && pixels <= max) this.onNearEnd();
+  }
+
+  /** Height of the scrolled content, as the page rounds it, known without asking the page. */
+  private contentHeight(): number {
+    const noResults = this.items.length === 1 && this.items[0].kind === 'noResults';
+    return noResults ? 0 : Math.round(this.rowCount * this.cellSize.height);
   }
 
   private onFocusIn(event: FocusEvent): void {
@@ -274,6 +280,9 @@ export class VodPosterGrid extends LitElement {
     if (!target) return;
     markHandled(event);
     const held = key === 'down' && to % columns !== column ? { index: to, column } : null;
+    // Scrolled first, while the page is still laid out as it was painted: after the focus moves the
+    // page is out of date, and a scroll would have it laid out at once instead of with the frame.
+    this.reveal(to);
     target.focus({ preventScroll: true });
     this.heldColumn = held;
   }
@@ -285,10 +294,13 @@ export class VodPosterGrid extends LitElement {
   private reveal(index: number): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    const offset = scroller.scrollTop;
+    // The offset the grid last saw or set: asking the page for it would lay the page out.
+    const offset = this.offset;
     const extent = this.viewHeight || scroller.clientHeight;
     const next = offsetShowing({ ...this.lineView, offset, extent }, index);
-    if (Math.abs(next - offset) >= 1) scroller.scrollTop = next;
+    if (Math.abs(next - offset) < 1) return;
+    scroller.scrollTop = next;
+    this.offset = next;
   }
 
   private onFocusOut(event: FocusEvent): void {
@@ -325,6 +337,10 @@ export class VodPosterGrid extends LitElement {
       while (margin < PREPARED && this.covers(margin + 1)) margin++;
       this.margin = Math.min(PREPARED, margin + 1);
       this.requestUpdate();
+      // The new rows are laid out in this idle moment too, not in the frame of the next key press.
+      void this.updateComplete.then(() => {
+        if (this.isConnected) void this.scroller?.scrollHeight;
+      });
     };
     if (typeof requestIdleCallback === 'function') {
       requestAnimationFrame(() => requestIdleCallback(prepare, { timeout: PREPARE_WAIT_MS }));
@@ -382,7 +398,7 @@ export class VodPosterGrid extends LitElement {
     const scroller = this.scroller;
     const records = this.recordCount();
     if (!scroller || this.viewWidth <= 0 || records === 0) return;
-    if (scroller.scrollHeight > scroller.clientHeight) return;
+    if (this.contentHeight() > this.viewHeight) return;
     const last = this.items[records - 1];
     const record = last.kind === 'card' ? last.record : last;
     const asked = this.askedFor;
@@ -471,12 +487,18 @@ export class VodPosterGrid extends LitElement {
     const columns = Math.max(1, this.columns);
     const { width, height } = this.cellSize;
     const [first, last] = this.viewWidth > 0 && !noResults ? this.visibleRows() : [0, -1];
-    const end = Math.min(items.length - 1, (last + 1) * columns - 1);
-    const span = last - first + 1;
-    if (span > this.poolRows) this.poolRows = span + 2;
+    // The pool grows to the widest part rendered so far (a grown pool places every index anew, so it
+    // never shrinks); the part seldom widens once the rows around the screen are prepared.
+    this.poolRows = Math.max(this.poolRows, last - first + 1);
     const size = this.poolRows * columns;
     const places: number[] = new Array(size).fill(-1);
-    for (let i = first * columns; i <= end; i++) places[i % size] = i;
+    if (last >= first) {
+      // Every place holds a cell: the rows wanted and the nearest beyond them. A row that comes into
+      // view then takes over the elements of the row that left, and none is made or removed.
+      const start = Math.min(first, Math.max(0, this.rowCount - this.poolRows)) * columns;
+      const end = Math.min(items.length - 1, start + size - 1);
+      for (let i = start; i <= end; i++) places[i % size] = i;
+    }
     return html`<div
       class="scroll"
       @scroll=${this.onScroll}
