@@ -1,18 +1,18 @@
-import { css, html, LitElement, nothing, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
+import { html, LitElement, nothing, type PropertyValues, type ReactiveController } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues } from '../../app_values';
 import { MainScreenIcon } from '../../models/enums';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
-import { focusableHost, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
-import { Durations, Easing, motionMs } from '../../utility/motion';
+import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { ResizeController } from '../../utility/resize';
 import { wrapColorIndex } from '../sub_screens/components/menu_btn';
+import { mainMenuBtnStyles, viewBoxLength } from './main_menu_btn.styles';
 import { sectionPicture } from './section_icons';
 import type { TextSizeGroup, TextSizeMember } from './text_size_group';
 
@@ -99,18 +99,6 @@ type DotAlignment = 'bottomRight' | 'bottomLeft';
 function pictureSide(square: HTMLElement): number {
   const style = getComputedStyle(square);
   return Math.min(Number.parseFloat(style.width), Number.parseFloat(style.height));
-}
-
-/** A length of a drawing's view box (160 units unless said) as a CSS length of the drawn side. */
-function viewBoxLength(units: number, size = 160): string {
-  return `calc(${units / size} * var(--pic-side, 100%))`;
-}
-
-/** A point of a drawing's view box as a CSS origin in the box that the drawing fills. */
-function viewBoxPoint(x: number, y: number, size: number) {
-  return unsafeCSS(
-    `calc(50% + ${viewBoxLength(x - size / 2, size)}) calc(50% + ${viewBoxLength(y - size / 2, size)})`,
-  );
 }
 
 /**
@@ -235,170 +223,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     return wrapColorIndex(this.colorIndex);
   }
 
-  static override styles = [
-    focusableHost,
-    css`
-    :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 100%;
-      height: 100%;
-      min-width: 0;
-      min-height: 0;
-    }
-    .outer {
-      width: min(100%, ${u(401.5)});
-      height: min(100%, ${u(401.5)});
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .outer.big {
-      height: min(100%, ${u(778)});
-    }
-    .panel {
-      position: relative;
-      box-sizing: border-box;
-      margin: 10px;
-      width: min(calc(100% - 20px), ${u(400)});
-      height: min(calc(100% - 20px), ${u(400)});
-      display: flex;
-      flex-direction: column;
-    }
-    .big .panel {
-      height: calc(100% - 20px);
-    }
-    /* The panel keeps its place while marked: its fill grows about its centre, the focus colour fades
-       in over the tile colour, and the title and picture follow the fill's edges, all as transforms
-       and opacity, so marking lays nothing out again. */
-    .fill,
-    .fill-marked {
-      position: absolute;
-      top: 0;
-      left: 0;
-      width: 100%;
-      height: 100%;
-      border-radius: ${u(40)};
-    }
-    .fill {
-      transition: transform var(--d, 0ms) linear;
-      will-change: transform;
-    }
-    .fill-marked {
-      opacity: 0;
-      transition: opacity var(--d, 0ms) linear;
-    }
-    .marked .fill {
-      transform: scale(var(--grow-x, 1), var(--grow-y, 1));
-    }
-    .marked .fill-marked {
-      opacity: 1;
-    }
-    .bottom,
-    .square {
-      transition: transform var(--d, 0ms) linear;
-    }
-    .marked .bottom {
-      transform: translateY(var(--bottom-dy, 0px));
-    }
-    .marked .square {
-      transform: translateY(var(--square-dy, 0px)) scale(var(--square-scale, 1));
-    }
-    .band {
-      position: relative;
-      flex: 1 1 0;
-      min-height: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .band.still {
-      flex: none;
-    }
-    .bottom {
-      align-items: flex-end;
-      overflow: hidden;
-    }
-    .title {
-      display: block;
-      max-width: 100%;
-      margin-bottom: ${u(8)};
-      font-family: ${fonts.text};
-      font-weight: 400;
-      font-size: var(--title-size, var(--fs-display-large));
-      line-height: 1.2;
-      color: #fff;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .square {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      max-width: 100%;
-      max-height: 100%;
-    }
-    /* The drawing fills its box as a view box fills its picture: centred, as wide as the box's
-       smaller side (--pic-side, measured at rest). Its moving layers are drawings of the same box
-       over it; their origins and moves are points and lengths of the view box in that side. */
-    .art {
-      position: relative;
-      width: 100%;
-      height: 100%;
-      transform-origin: center;
-      transform: scale(var(--art-scale, 1));
-      transition: transform var(--d, 0ms) linear;
-    }
-    .edu-art {
-      transform: scale(var(--edu-scale, 1));
-    }
-    .pic,
-    .layer {
-      position: absolute;
-      top: 0;
-      left: 0;
-      width: 100%;
-      height: 100%;
-    }
-    .pic {
-      overflow: visible;
-    }
-    .tv-dot {
-      transform: translateX(var(--dot-x, 0px));
-      transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastOutSlowIn)};
-    }
-    .vod-ghost,
-    .yt-ghost {
-      opacity: var(--ghost-opacity, 1);
-      transform: scale(var(--ghost-scale, 1));
-      transition:
-        opacity var(--d, 0ms) ${unsafeCSS(Easing.easeIn)},
-        transform var(--d, 0ms) linear;
-    }
-    .vod-ghost,
-    .yt-ghost {
-      transform-origin: ${viewBoxPoint(84, 80, 160)};
-    }
-    .radio-knob {
-      transform-origin: ${viewBoxPoint(50, 100, 150)};
-    }
-    .music-piece {
-      transform-origin: ${viewBoxPoint(72, 80, 160)};
-      transform: var(--piece, none);
-      transition: transform var(--d, 0ms) linear;
-    }
-    .music-flip {
-      transform-origin: ${viewBoxPoint(72, 80, 160)};
-    }
-    .apps-fourth {
-      transform-origin: ${viewBoxPoint(110, 50, 160)};
-      transform: var(--fourth, none);
-      transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastLinearToSlowEaseIn)};
-    }
-  `,
-  ];
+  static override styles = mainMenuBtnStyles;
 
   override connectedCallback(): void {
     super.connectedCallback();
