@@ -135,6 +135,12 @@ export const mainMenuBtnStyles = [
   .edu-art {
     transform: scale(var(--edu-scale, 1));
   }
+  .marked .art {
+    transform: scale(var(--art-scale-m, 1));
+  }
+  .marked .edu-art {
+    transform: scale(var(--edu-scale-m, 1));
+  }
   .pic,
   .layer {
     position: absolute;
@@ -158,6 +164,14 @@ export const mainMenuBtnStyles = [
       opacity var(--d, 0ms) ${unsafeCSS(Easing.easeIn)},
       transform var(--d, 0ms) linear;
   }
+  .marked .tv-dot {
+    transform: translateX(var(--dot-x-m, 0px));
+  }
+  .marked .vod-ghost,
+  .marked .yt-ghost {
+    opacity: var(--ghost-opacity-m, 1);
+    transform: scale(var(--ghost-scale-m, 1));
+  }
   .vod-ghost,
   .yt-ghost {
     transform-origin: ${viewBoxPoint(84, 80, 160)};
@@ -170,6 +184,9 @@ export const mainMenuBtnStyles = [
     transform: var(--piece, none);
     transition: transform var(--d, 0ms) linear;
   }
+  .marked .music-piece {
+    transform: var(--piece-m, none);
+  }
   .music-flip {
     transform-origin: ${viewBoxPoint(72, 80, 160)};
   }
@@ -177,6 +194,9 @@ export const mainMenuBtnStyles = [
     transform-origin: ${viewBoxPoint(110, 50, 160)};
     transform: var(--fourth, none);
     transition: transform var(--d, 0ms) ${unsafeCSS(Easing.fastLinearToSlowEaseIn)};
+  }
+  .marked .apps-fourth {
+    transform: var(--fourth-m, none);
   }
 `,
 ];

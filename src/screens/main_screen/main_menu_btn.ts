@@ -130,32 +130,48 @@ export class _MainMenuBtnComponentState implements ReactiveController {
   /** Marks or unmarks the tile and sets the pictures' values of that state. */
   animateAnimation(value: boolean): void {
     this.isHovered = value;
-    if (value) {
-      this.vodLayerOpacity = 0;
-      this.youtubeLayerOpacity = 0;
-      this.youtubeLayerScale = 2.2;
-      this.vodLayerScale = 0.2;
-      this.radioTurns = 0.9;
-      this.appsTurns = 0.25;
-      this.artScale = 1.2;
-      this.dotAlignment = 'bottomLeft';
-      // The controller runs backward, towards 0.
-      this._animation = 0;
-    } else {
-      this.vodLayerOpacity = 0.5;
-      this.youtubeLayerOpacity = 0.8;
-      this.youtubeLayerScale = 1.0;
-      this.vodLayerScale = 1.0;
-      this.radioTurns = 0;
-      this.appsTurns = 0;
-      this.artScale = 1.0;
-      this.dotAlignment = 'bottomRight';
-      // Forward, towards 1, which the animation maps to 2.
-      this._animation = 2;
-    }
+    Object.assign(this, value ? MARKED_PICTURES : REST_PICTURES);
+    // The controller runs backward, towards 0, when marked; forward, towards 1, which the animation
+    // maps to 2, when unmarked.
+    this._animation = value ? 0 : 2;
     this.host.requestUpdate();
   }
 }
+
+/** The values of the pictures that marking changes. */
+type PictureValues = Pick<
+  _MainMenuBtnComponentState,
+  | 'vodLayerOpacity'
+  | 'youtubeLayerOpacity'
+  | 'youtubeLayerScale'
+  | 'vodLayerScale'
+  | 'radioTurns'
+  | 'appsTurns'
+  | 'artScale'
+  | 'dotAlignment'
+>;
+
+const REST_PICTURES: PictureValues = {
+  vodLayerOpacity: 0.5,
+  youtubeLayerOpacity: 0.8,
+  youtubeLayerScale: 1.0,
+  vodLayerScale: 1.0,
+  radioTurns: 0,
+  appsTurns: 0,
+  artScale: 1.0,
+  dotAlignment: 'bottomRight',
+};
+
+const MARKED_PICTURES: PictureValues = {
+  vodLayerOpacity: 0,
+  youtubeLayerOpacity: 0,
+  youtubeLayerScale: 2.2,
+  vodLayerScale: 0.2,
+  radioTurns: 0.9,
+  appsTurns: 0.25,
+  artScale: 1.2,
+  dotAlignment: 'bottomLeft',
+};
 
 /** Picture square and band flex of each section: on phones, and on televisions and tablets. */
 const PICTURES: Record<string, { phone: number; size: number; flex: number }> = {
@@ -339,9 +355,19 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     }
   }
 
+  /**
+   * The pictures' values at rest and, with the suffix "-m", marked. Both sets stay on the panel, so
+   * marking only switches its class: the pieces that change restyle, and nothing else under it.
+   */
   private pictureVars(): Record<string, string> {
-    const s = this.state;
     if (appValues.isMobile) return {};
+    return {
+      ...this.pictureVarsOf(REST_PICTURES, false, ''),
+      ...this.pictureVarsOf(MARKED_PICTURES, true, '-m'),
+    };
+  }
+
+  private pictureVarsOf(s: PictureValues, marked: boolean, suffix: string): Record<string, string> {
     const vars: Record<string, string> = { '--art-scale': String(s.artScale) };
     switch (this.icon) {
       case MainScreenIcon.tv:
@@ -360,23 +386,23 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
         // At rest 38 from the right and 12 from the top (4 on screens up to 1200 wide), 50 wide;
         // marked 30 from the right and 13 from the top, 60 wide.
         const restTop = window.innerWidth <= 1200 ? 4 : 12;
-        vars['--piece'] = s.isHovered
+        vars['--piece'] = marked
           ? `translate(${viewBoxLength(-2)}, ${viewBoxLength(1)}) scale(1.2, 1)`
           : `translate(0px, ${viewBoxLength(restTop - 12)})`;
         break;
       }
       case MainScreenIcon.apps:
         // 52 square with 24 at its right at rest, 58 with 18 marked, turned a quarter.
-        vars['--fourth'] = s.isHovered
+        vars['--fourth'] = marked
           ? `translate(${viewBoxLength(3)}, ${viewBoxLength(3)}) scale(${58 / 52}) rotate(${s.appsTurns * 360}deg)`
           : `rotate(${s.appsTurns * 360}deg)`;
         break;
       case MainScreenIcon.educational:
         vars['--art-scale'] = '1';
-        vars['--edu-scale'] = s.isHovered ? String(185 / 150) : '1';
+        vars['--edu-scale'] = marked ? String(185 / 150) : '1';
         break;
     }
-    return vars;
+    return Object.fromEntries(Object.entries(vars).map(([name, value]) => [`${name}${suffix}`, value]));
   }
 
   private renderPicture() {

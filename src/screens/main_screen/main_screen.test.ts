@@ -247,6 +247,24 @@ describe('a section tile', () => {
     }
   });
 
+  it('marks a tile by its class alone: the panel keeps the values of both states in its style', async () => {
+    // A custom property that changes on the panel restyles every element under it, the drawings'
+    // shapes included; a class restyles only the pieces that its rules name.
+    for (const icon of Object.values(MainScreenIcon)) {
+      const tile = new MainMenuBtnComponent(false, null, 0, icon, () => {}, 'Title');
+      document.body.appendChild(tile);
+      await tile.updateComplete;
+      const panel = tile.shadowRoot!.querySelector<HTMLElement>('.panel')!;
+      const style = () => panel.getAttribute('style')?.replace(/\s/g, '');
+      const rest = style();
+      tile.remote.mark(true);
+      await tile.updateComplete;
+      expect(panel.classList.contains('marked'), icon).toBe(true);
+      expect(style(), icon).toBe(rest);
+      tile.remove();
+    }
+  });
+
   it('marks and unmarks the pictures: the music flag is still on the first marking', async () => {
     const tile = new MainMenuBtnComponent(false, null, 2, MainScreenIcon.music, () => {}, 'Music');
     document.body.appendChild(tile);
