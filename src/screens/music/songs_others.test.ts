@@ -296,7 +296,10 @@ describe('failures', () => {
     vi.useFakeTimers();
     try {
       for (const s of songs) audio.element.silent.add(s.mediaUrl);
-      const page = await open();
+      // The player's reports are drawn in the task after theirs.
+      const opening = open();
+      await vi.advanceTimersByTimeAsync(0);
+      const page = await opening;
       expect(shown(page, 'buffering')).toBe(true);
       await vi.advanceTimersByTimeAsync(AUDIO_STALL_TIMEOUT_MS);
       expect(messages).toEqual(['tr:connection_err']);
@@ -355,6 +358,22 @@ describe('out of sight', () => {
 });
 
 describe('redrawing', () => {
+  it('a song change is drawn in the task after the press, once the new song is loading', async () => {
+    const page = await open();
+    await settle();
+    const pageRenders = vi.spyOn(page, 'render');
+    page.state.next();
+    await settle();
+    expect([audio.element.src, pageRenders.mock.calls.length, title(page)]).toEqual([
+      '/song/2.mp3',
+      0,
+      'Song 1',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await page.updateComplete;
+    expect([pageRenders.mock.calls.length, title(page)]).toEqual([1, 'Song 2']);
+  });
+
   it('a progress report moves only the seek bar; a new song redraws only the rows it changes', async () => {
     const page = await open();
     await settle();

@@ -130,14 +130,15 @@ export class _SongsOthersState implements ReactiveController, SongQueueOwner {
       void this.songsTask.run();
     }
     // Each report redraws what it changes: the rows, title and buttons follow the current item and
-    // the player's state; the progress only moves the seek bar.
-    const redraw = () => this.host.requestUpdate();
+    // the player's state; the progress only moves the seek bar. A report draws in the task after
+    // its own, so the new song's load, asked for in the press that made the report, goes first.
+    const redraw = () => this.host.drawAfterTask();
     const progress = () => this.host.showProgress();
     this.subscriptions.push(
       audio.currentIndexStream.addListener((index) => {
         if (index === null) return;
         this.selectedIndex = index;
-        this.host.requestUpdate();
+        this.host.drawAfterTask();
         this.queue.scrollToRow(index);
       }),
       audio.playingStream.addListener(redraw),
@@ -484,6 +485,23 @@ export class SongsOthers extends LitElement {
       }
     }
   `;
+
+  /** The next drawing waits for a later task (the first one never does). */
+  private afterTask = false;
+
+  /** Redraws in the task after this one. */
+  drawAfterTask(): void {
+    this.afterTask = true;
+    this.requestUpdate();
+  }
+
+  protected override scheduleUpdate(): void | Promise<unknown> {
+    if (!this.afterTask || !this.hasUpdated) return super.scheduleUpdate();
+    return new Promise((resolve) => setTimeout(resolve, 0)).then(() => {
+      this.afterTask = false;
+      super.scheduleUpdate();
+    });
+  }
 
   protected override firstUpdated(): void {
     // Not passive: a lifted row's touch moves must not scroll the list.
