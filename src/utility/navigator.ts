@@ -126,6 +126,11 @@ export class AppNavigator {
     return top !== undefined && top.scope.root === root;
   }
 
+  /** Whether the page wrapper is on the stack beneath the top page. */
+  private isBeneath(root: HTMLElement): boolean {
+    return this.entries.some((entry) => entry.scope.root === root) && !this.isTopPage(root);
+  }
+
   /** Whether the element is a page of the stack (a popped page is no longer, even while it fades out). */
   contains(element: HTMLElement): boolean {
     return this.entries.some((e) => e.element === element);
@@ -312,11 +317,13 @@ export class AppNavigator {
     const finish = () => {
       // A page covered by a new one is neither laid out nor painted, unless it came back on top
       // meanwhile (or left the stack).
-      const top = this.entries[this.entries.length - 1]?.scope.root;
-      const beneath = this.entries.some((entry) => entry.scope.root === outPage && outPage !== top);
-      if (outPage && !reverse && beneath) {
-        cover(outPage);
-        setBeneath(outPage, true);
+      if (outPage && !reverse && this.isBeneath(outPage)) {
+        // When the page's first frames are drawn: noting the scroll positions walks the whole page.
+        whenIdle(() => {
+          if (!this.isBeneath(outPage)) return;
+          cover(outPage);
+          setBeneath(outPage, true);
+        });
       }
       done?.();
     };
@@ -380,6 +387,12 @@ function deepElementFromPoint(doc: Document, x: number, y: number): Element | nu
 function focusableAncestor(element: Element): HTMLElement | null {
   for (let n: Node | null = element; n; n = composedParent(n)) if (takesFocus(n)) return n as HTMLElement;
   return null;
+}
+
+/** Runs `run` once the main thread is idle (within a second), or on a later turn without idle callbacks. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
 
 /** Scroll positions of a covered page's scrolled boxes, to give back when it is uncovered. */
