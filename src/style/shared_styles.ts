@@ -78,7 +78,7 @@ export const panelPage = css`
     left: 50%;
     transform: translateX(-50%);
     max-width: 100%;
-    height: min(${u(819)}, calc(100vh - 178px / var(--sd)));
+    height: min(${u(819)}, calc(100vh - ${u(178)}));
     pointer-events: none;
   }
   .panel {
