@@ -154,7 +154,7 @@ export class MyApp extends LitElement {
     appNavigator.attach(host);
     appNavigator.push(new ZolvSplashPages(() => new SplashScreen()));
     // The other screens load behind the splash, which waits for them before it navigates.
-    setTimeout(() => void loadScreens().catch(() => undefined), 0);
+    setTimeout(() => void loadScreens(() => import('./screens/register')).catch(() => undefined), 0);
   }
 
   override updated(): void {

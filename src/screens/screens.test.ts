@@ -8,8 +8,9 @@ describe('the screens behind the splash', () => {
     whenScreensLoaded(early);
     expect(early).toHaveBeenCalledOnce();
 
-    const loading = loadScreens();
-    expect(loadScreens()).toBe(loading);
+    const load = () => import('./register');
+    const loading = loadScreens(load);
+    expect(loadScreens(load)).toBe(loading);
     let built: HTMLElement | null = null;
     whenScreensLoaded(() => {
       built = screens.MainScreen();

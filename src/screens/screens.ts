@@ -47,11 +47,13 @@ let screensLoading: Promise<unknown> | null = null;
 let screensLoaded = false;
 
 /**
- * Loads every screen's module (`src/screens/register.ts`), once. The root asks for it as soon as the
- * splash is up, so the first picture does not wait for the code of the screens behind it.
+ * Loads every screen's module once, through `load` (the root passes the import of
+ * `src/screens/register.ts`, which this module may not import: the screens import it). The root
+ * asks for it as soon as the splash is up, so the first picture does not wait for the code of the
+ * screens behind it.
  */
-export function loadScreens(): Promise<unknown> {
-  screensLoading ??= import('./register').then((module) => {
+export function loadScreens(load: () => Promise<unknown>): Promise<unknown> {
+  screensLoading ??= load().then((module) => {
     screensLoaded = true;
     return module;
   });
