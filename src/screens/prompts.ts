@@ -3,8 +3,8 @@ import { prompts } from '../utility/prompts';
 /**
  * The prompts of the controllers and styles (`utility/prompts.ts`), registered at start-up. A
  * dialog's module is loaded the first time it is needed (the push sheet's code is a chunk of its own;
- * the password dialog's is already in the app's, which the side bar and the section gate need); a load
- * that fails is tried again next time.
+ * the password dialog's is already in the screens' chunk, which the side bar and the section gate
+ * need); a load that fails is tried again next time.
  */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
