@@ -106,17 +106,25 @@ export class _TvScreenState implements ReactiveController {
     return this.tv.allChannels.length > 0;
   }
 
-  build() {
-    const tv = this.tv;
-    if (this.hasChannels) {
-      if (this.firstBuild) this.startDrawerTimer();
-      if (!this.entryChecked) {
-        this.entryChecked = true;
-        if (SharedController.initial.isThisChannelLocked(tv.getActiveChannel())) {
-          this.entryLocked = true;
-          this.entrySubscription = streamTVController.listen((channel) => this.onEntryChannel(channel));
-        }
+  /**
+   * Before each build with channels: the drawer's opening by itself while the page has just opened,
+   * and, on the first, the entry lock of a locked active channel. Kept out of the build itself, which
+   * only describes the page.
+   */
+  hostUpdate(): void {
+    if (!this.hasChannels) return;
+    if (this.firstBuild) this.startDrawerTimer();
+    if (!this.entryChecked) {
+      this.entryChecked = true;
+      if (SharedController.initial.isThisChannelLocked(this.tv.getActiveChannel())) {
+        this.entryLocked = true;
+        this.entrySubscription = streamTVController.listen((channel) => this.onEntryChannel(channel));
       }
+    }
+  }
+
+  build() {
+    if (this.hasChannels) {
       return html`<div class="page">
         ${
           this.entryLocked
