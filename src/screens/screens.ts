@@ -4,8 +4,8 @@ import type { VodVideo } from '../models/vod';
 import type { YoutubeVod } from '../models/youtube';
 
 /**
- * A screen whose module is not loaded: a bare element carrying the screen's name. The application
- * loads every screen while the splash shows (`loadScreens`), and the splash waits for them before it
+ * A route whose screen is not entered: a bare element carrying the screen's name. The application
+ * enters every screen while the splash shows (`loadScreens`), and the splash waits for them before it
  * navigates, so only a test that builds a route without its screen meets one.
  */
 function unregistered(name: string): HTMLElement {
@@ -15,9 +15,9 @@ function unregistered(name: string): HTMLElement {
 }
 
 /**
- * The routes' screens, by the names the screens carry. Each screen's own module puts its constructor
- * into its entry (`screens.MainScreen = () => new MainScreen()`), and `src/screens/register.ts` loads
- * every one of them, so the screens import this table to navigate and the table imports no screen.
+ * The routes' screens, by the names the screens carry. The screens import this table to navigate, so
+ * it imports none of them: `src/screens/routes.ts` names every route's screen and enters them here
+ * when the screens' chunk loads.
  */
 export const screens = {
   MainScreen: (): HTMLElement => unregistered('MainScreen'),
@@ -48,7 +48,8 @@ let screensLoaded = false;
 
 /**
  * Loads every screen's module once, through `load` (the root passes the import of
- * `src/screens/register.ts`, which this module may not import: the screens import it). The root
+ * `src/screens/register.ts`, which brings the route table's screens and which this module may not
+ * import: the screens import it). The root
  * asks for it as soon as the splash is up, so the first picture does not wait for the code of the
  * screens behind it.
  */

@@ -11,7 +11,6 @@ import { HostTimers } from '../../utility/host_timers';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { Task } from '../../utility/task';
-import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import { focusableHost, fonts, markedColor, pageHost } from '../../style/shared_styles';
 import { Durations } from '../../utility/motion';
@@ -273,8 +272,6 @@ export class AppItem extends LitElement {
     </div>`;
   }
 }
-
-screens.AppsScreen = () => new AppsScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -8,7 +8,6 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { HostTimers } from '../../utility/host_timers';
 import { appNavigator, ZolvPages } from '../../utility/navigator';
 import { Task } from '../../utility/task';
-import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import { EducationalCoursesScreen } from './education_courses';
 import type { EducationTile } from './education_grid';
@@ -104,8 +103,6 @@ function openCategory(category: CourseCategory): void {
   }
   void appNavigator.push(new ZolvPages(() => new EducationalCoursesScreen(children)));
 }
-
-screens.EducationalScreen = () => new EducationalScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

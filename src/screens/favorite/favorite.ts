@@ -279,8 +279,6 @@ export class FavoriteScreen extends LitElement {
   }
 }
 
-screens.FavoriteScreen = () => new FavoriteScreen();
-
 declare global {
   interface HTMLElementTagNameMap {
     'favorite-screen': FavoriteScreen;

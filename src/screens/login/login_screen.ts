@@ -254,8 +254,6 @@ export class LoginScreen extends LitElement implements BackAware {
   }
 }
 
-screens.LoginScreen = () => new LoginScreen();
-
 declare global {
   interface HTMLElementTagNameMap {
     'login-screen': LoginScreen;

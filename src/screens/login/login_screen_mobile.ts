@@ -239,8 +239,6 @@ export class LoginScreenMobile extends LitElement implements BackAware {
   }
 }
 
-screens.LoginScreenMobile = () => new LoginScreenMobile();
-
 declare global {
   interface HTMLElementTagNameMap {
     'login-screen-mobile': LoginScreenMobile;

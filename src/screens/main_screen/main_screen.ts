@@ -6,7 +6,6 @@ import { ZolvLayout } from '../../style/layout';
 import { u } from '../../style/zolv_size';
 import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import {
   FOOTER_HEIGHT,
@@ -192,8 +191,6 @@ export class MainScreen extends LitElement implements BackAware {
     </core-page>`;
   }
 }
-
-screens.MainScreen = () => new MainScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -14,7 +14,6 @@ import { u } from '../../style/zolv_size';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { Task } from '../../utility/task';
-import { screens } from '../screens';
 import '../sub_screens/components/media_item';
 import '../sub_screens/core/core_page';
 import { catalogPlaceholder, catalogPlaceholderStyles, MUSIC_ICON } from './catalog_parts';
@@ -255,8 +254,6 @@ export class MusicScreen extends LitElement {
     </div>`;
   }
 }
-
-screens.MusicScreen = () => new MusicScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,5 +1,4 @@
 import type { Singer, Song } from '../../models/music';
-import { screens } from '../screens';
 import { SongsOthers } from './songs_others';
 
 /** Builds the song page; the callers push it in a page route. */
@@ -9,6 +8,3 @@ export class SongsGlobals {
     return new SongsOthers(singer, songs);
   }
 }
-
-// The route entry of the pages that open the song page through `screens`.
-screens.SongsPage = (singer, songs) => SongsGlobals.getSongsPagePage(singer as Singer, songs as Song[]);

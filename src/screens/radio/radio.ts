@@ -19,7 +19,6 @@ import { observe } from '../../utility/observable';
 import { Task } from '../../utility/task';
 import { AudioOutOfSight } from '../music/audio_out_of_sight';
 import { catalogPlaceholder, catalogPlaceholderStyles, RADIO_ICON } from '../music/catalog_parts';
-import { screens } from '../screens';
 import '../sub_screens/components/menu_btn';
 import '../sub_screens/core/core_page';
 import {
@@ -465,8 +464,6 @@ export class RadioScreen extends LitElement {
     </div>`;
   }
 }
-
-screens.RadioScreen = () => new RadioScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -470,8 +470,6 @@ export class SearchScreen extends LitElement implements BackAware {
   }
 }
 
-screens.SearchScreen = () => new SearchScreen();
-
 declare global {
   interface HTMLElementTagNameMap {
     'search-screen': SearchScreen;

@@ -25,7 +25,6 @@ import { Task } from '../../utility/task';
 import { openLink } from '../sub_screens/core/open_link';
 import '../login/about_us';
 import { focusTokens, panelBoxStyles } from '../login/login.styles';
-import { screens } from '../screens';
 import '../sub_screens/components/cyrcle_btn';
 import '../sub_screens/core/core_page';
 import { showDeviceInfoDialog } from '../sub_screens/dialog/device_info_dialog';
@@ -397,8 +396,6 @@ export class SettingsScreen extends LitElement implements BackAware {
     </core-page>`;
   }
 }
-
-screens.SettingsScreen = () => new SettingsScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -15,7 +15,6 @@ import { focusWhenDrawn } from '../../utility/focus_control';
 import { HostTimers } from '../../utility/host_timers';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
-import { screens } from '../screens';
 import '../sub_screens/core/core_page';
 import { u } from '../../style/zolv_size';
 import { Durations, motionMs } from '../../utility/motion';
@@ -346,8 +345,6 @@ export class ThemesScreen extends LitElement {
     </core-page>`;
   }
 }
-
-screens.ThemesScreen = () => new ThemesScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -19,7 +19,6 @@ import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import type { BackAware } from '../../utility/navigator';
 import { ObservableValue, observe } from '../../utility/observable';
 import { OkPress } from '../../utility/remote_control';
-import { screens } from '../screens';
 import { ChannelListLoad } from '../sub_screens/core/channel_list_load';
 import { panelAutoChangeTimer } from './native_list_of_channels';
 
@@ -355,8 +354,6 @@ export class NativeViewScreen extends LitElement implements BackAware {
       <div class="view">${this.video(false)}</div>`;
   }
 }
-
-screens.NativeViewScreen = () => new NativeViewScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

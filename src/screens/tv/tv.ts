@@ -17,7 +17,6 @@ import { HostTimers } from '../../utility/host_timers';
 import { animateTo, Durations, Easing, Keyframes } from '../../utility/motion';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { screens } from '../screens';
 import '../sub_screens/components/side_btn';
 import { ChannelListLoad } from '../sub_screens/core/channel_list_load';
 import { drawerAutoChangeTimer } from './auto_change_timer';
@@ -405,8 +404,6 @@ export class TvScreen extends LitElement {
     return this.state.build();
   }
 }
-
-screens.TvScreen = () => new TvScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,7 +7,6 @@ import { ZolvLayout } from '../../style/layout';
 import { pageHost } from '../../style/shared_styles';
 import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { screens } from '../screens';
 import '../sub_screens/core/zolv_header';
 import './poster_grid';
 import './vod_search_bar';
@@ -142,8 +141,6 @@ export class MainVodScreen extends LitElement implements BackAware {
     return this.state.build();
   }
 }
-
-screens.MainVodScreen = () => new MainVodScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -16,7 +16,6 @@ import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { Task } from '../../utility/task';
-import { screens } from '../screens';
 import '../sub_screens/components/media_item';
 import '../sub_screens/components/option_item';
 import '../sub_screens/components/zolv_btn';
@@ -372,9 +371,6 @@ export class SeasonsEpisodesButton extends LitElement {
     </div>`;
   }
 }
-
-screens.VodDetailScreen = (item: unknown) =>
-  new VodDetailScreen(item instanceof VodVideo || item instanceof VodSeries ? item : undefined);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -8,7 +8,6 @@ import { focusControl } from '../../utility/focus_control';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
-import { screens } from '../screens';
 import { _YoutubeScreenState, youtubeList } from './youtube_paging';
 import { ytIcons } from './youtube_parts';
 import './youtube_player';
@@ -226,8 +225,6 @@ export class YoutubeScreen extends LitElement {
     return html`<div dir="rtl" style="display: contents">${this.buildAppBar()} ${this.buildContentArea()}</div>`;
   }
 }
-
-screens.YoutubeScreen = () => new YoutubeScreen();
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -10,7 +10,6 @@ import { f, u } from '../../style/zolv_size';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { DrawerScope } from '../../utility/focus_scope';
 import { appNavigator } from '../../utility/navigator';
-import { screens } from '../screens';
 import { PlaylistPage, PlaylistPageState } from '../vod/player/playlist_player_page';
 import type { PlaylistPlayerConfig } from '../vod/player/playlist_player_view';
 import { CachedPicture } from './cached_picture';
@@ -372,9 +371,6 @@ export class YoutubePlayerScreen extends PlaylistPage {
     );
   }
 }
-
-screens.YoutubePlayerScreen = (videos, displayName, searchText) =>
-  new YoutubePlayerScreen(videos, displayName, searchText);
 
 declare global {
   interface HTMLElementTagNameMap {

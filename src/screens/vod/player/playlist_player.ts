@@ -8,7 +8,6 @@ import { ZolvConnectionController } from '../../../provider/zolv_connection_cont
 import type { StreamSubscription } from '../../../utility/broadcast';
 import { observe } from '../../../utility/observable';
 import { RESUME_AFTER_S } from '../../player/player_keys';
-import { screens } from '../../screens';
 import type { ResumeAnswer } from '../../sub_screens/dialog/resume_dialog';
 import './playlist_player_drawer';
 import { PlaylistPage, PlaylistPageState } from './playlist_player_page';
@@ -223,8 +222,6 @@ export class VodMultiVideoScreen extends PlaylistPage {
     );
   }
 }
-
-screens.VodMultiVideoScreen = (videos, title, source) => new VodMultiVideoScreen(videos, title, source);
 
 declare global {
   interface HTMLElementTagNameMap {
