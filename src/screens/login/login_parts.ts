@@ -10,6 +10,7 @@ import { FocusManager } from '../../utility/focus';
 import { focusWhenDrawn } from '../../utility/focus_control';
 import { HostTimers } from '../../utility/host_timers';
 import { RemoteControl } from '../../utility/remote_control';
+import { ScaleSwitcher } from '../../utility/scale_switcher';
 import { TextEditingController } from '../../utility/text_controller';
 import { openLink } from '../sub_screens/core/open_link';
 import { ArrowScroll } from './about_us';
@@ -78,6 +79,8 @@ export abstract class LoginStateBase implements ReactiveController {
   /** The screen has been drawn once and has been given its first focus. */
   private focusGiven = false;
   protected readonly timers: HostTimers;
+  /** The form and the about-us view take turns in the panel. */
+  private readonly panel: ScaleSwitcher;
   /** The native fields registered with the focus manager. */
   private readonly fields = new Set<HTMLInputElement>();
   readonly tr: Translate;
@@ -87,6 +90,7 @@ export abstract class LoginStateBase implements ReactiveController {
     this.tr = localize(host);
     this.timers = new HostTimers(host);
     this.initState();
+    this.panel = new ScaleSwitcher(host, 'panel');
   }
 
   initState(): void {
@@ -239,6 +243,53 @@ export abstract class LoginStateBase implements ReactiveController {
   /** The reading direction of the interface language, for the rows that follow it. */
   get dir(): 'rtl' | 'ltr' {
     return this.tr.dir;
+  }
+
+  /** The screen: the panel with the form, or the about-us view in its place. */
+  build(): TemplateResult {
+    return html`<core-page .withSidebar=${false} .loginPage=${true}>
+      <div class="frame panel-box">
+        <div class="panel">
+          ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
+            view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
+          )}
+        </div>
+      </div>
+    </core-page>`;
+  }
+
+  /** The form: the title, the two fields, the login button and the rows below it. */
+  buildLoginContainer(): TemplateResult {
+    const tr = this.tr;
+    return html`<div class="form">
+      <div class="title">${tr('login')}</div>
+      ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
+      ${this.buildInputRow(tr('password'), icons.lock, this.passwordController, true, 'password')}
+      <div class="btn-slot">${this.buildLoginButton()}</div>
+      ${this.buildRememberMeRow()} ${this.buildContactRow()} ${this.buildBottomRow()}
+    </div>`;
+  }
+
+  /** The login button, or what stands in its place while the login runs. */
+  protected abstract buildLoginButton(): TemplateResult;
+
+  /** A field's row: its caption pill and the field. */
+  abstract buildInputRow(
+    caption: string,
+    svg: string,
+    controller: TextEditingController,
+    obscure: boolean,
+    field: 'username' | 'password',
+  ): TemplateResult;
+
+  abstract buildRememberMeRow(): TemplateResult;
+
+  abstract buildAboutUsContainer(): TemplateResult;
+
+  buildContactRow(): TemplateResult {
+    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}
+      >${this.buildContact()}</login-flat-button
+    >`;
   }
 
   /** The row of the three round buttons at the bottom of the form, in the reading direction. */

@@ -8,7 +8,7 @@ import { icons } from '../../style/icons';
 import { focusControl } from '../../utility/focus_control';
 import { markHandled, remoteKeyOf } from '../../utility/keys';
 import { appNavigator, type BackAware, ZolvPages } from '../../utility/navigator';
-import { ScaleSwitcher, scaleSwitcherStyles } from '../../utility/scale_switcher';
+import { scaleSwitcherStyles } from '../../utility/scale_switcher';
 import type { TextEditingController } from '../../utility/text_controller';
 import { screens } from '../screens';
 import '../sub_screens/core/core_page';
@@ -27,7 +27,6 @@ type Field = 'username' | 'password';
  * "done") moves the focus on to the next control.
  */
 export class _LoginScreenState extends LoginStateBase {
-  private readonly panel = new ScaleSwitcher(this.host, 'panel');
   /** The field that a pointer is about to focus: it gets the normal keyboard. */
   private pointerField: HTMLInputElement | null = null;
   /** A field being focused again on purpose, with its keyboard switched on. */
@@ -125,34 +124,13 @@ export class _LoginScreenState extends LoginStateBase {
     }
   }
 
-  build(): TemplateResult {
-    return html`<core-page .withSidebar=${false} .loginPage=${true}>
-      <div class="frame panel-box">
-        <div class="panel">
-          ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
-            view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
-          )}
-        </div>
-      </div>
-    </core-page>`;
-  }
-
-  buildLoginContainer(): TemplateResult {
-    const tr = this.tr;
-    return html`<div class="form">
-      <div class="title">${tr('login')}</div>
-      ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
-      ${this.buildInputRow(tr('password'), icons.lock, this.passwordController, true, 'password')}
-      <div class="btn-slot">
-        <zolv-btn-component
-          .title=${tr('login')}
-          .svg=${icons.chevron}
-          .isLoading=${this.isLoading}
-          .onTap=${() => this.login()}
-        ></zolv-btn-component>
-      </div>
-      ${this.buildRememberMeRow()} ${this.buildContactRow()} ${this.buildBottomRow()}
-    </div>`;
+  protected buildLoginButton(): TemplateResult {
+    return html`<zolv-btn-component
+      .title=${this.tr('login')}
+      .svg=${icons.chevron}
+      .isLoading=${this.isLoading}
+      .onTap=${() => this.login()}
+    ></zolv-btn-component>`;
   }
 
   buildInputRow(
@@ -193,12 +171,6 @@ export class _LoginScreenState extends LoginStateBase {
       dir=${this.dir}
       .onTap=${() => this.toggleRememberMe()}
       >${this.buildRememberMe()}</login-flat-button
-    >`;
-  }
-
-  buildContactRow(): TemplateResult {
-    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}
-      >${this.buildContact()}</login-flat-button
     >`;
   }
 

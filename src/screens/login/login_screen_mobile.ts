@@ -24,7 +24,6 @@ type Field = 'username' | 'password';
  * whether or not the keyboard is shown.
  */
 export class _LoginScreenMobileState extends LoginStateBase {
-  private readonly panel = new ScaleSwitcher(this.host, 'panel');
   private readonly slot = new ScaleSwitcher(this.host, 'slot');
 
   protected onSuccess(): void {
@@ -81,38 +80,17 @@ export class _LoginScreenMobileState extends LoginStateBase {
     if (key === 'down') focusControl(this.passwordFocus);
   }
 
-  build(): TemplateResult {
-    return html`<core-page .withSidebar=${false} .loginPage=${true}>
-      <div class="frame panel-box">
-        <div class="panel">
-          ${this.panel.render(this.showAboutUs ? 'about' : 'form', (view) =>
-            view === 'about' ? this.buildAboutUsContainer() : this.buildLoginContainer(),
-          )}
-        </div>
-      </div>
-    </core-page>`;
-  }
-
-  buildLoginContainer(): TemplateResult {
-    const tr = this.tr;
-    return html`<div class="form">
-      <div class="title">${tr('login')}</div>
-      ${this.buildInputRow(tr('username'), icons.user, this.usernameController, false, 'username')}
-      ${this.buildInputRow(tr('password'), icons.lock, this.passwordController, true, 'password')}
-      <div class="btn-slot">
-        ${this.slot.render(this.isLoading ? 'loader' : 'button', (view) =>
-          view === 'loader'
-            ? ZolvStyle.showLoading()
-            : html`<zolv-btn-component
-                .title=${tr('login')}
-                .svg=${icons.chevron}
-                .isLoading=${false}
-                .onTap=${() => this.login()}
-              ></zolv-btn-component>`,
-        )}
-      </div>
-      ${this.buildRememberMeRow()} ${this.buildContactRow()} ${this.buildBottomRow()}
-    </div>`;
+  protected buildLoginButton(): TemplateResult {
+    return this.slot.render(this.isLoading ? 'loader' : 'button', (view) =>
+      view === 'loader'
+        ? ZolvStyle.showLoading()
+        : html`<zolv-btn-component
+            .title=${this.tr('login')}
+            .svg=${icons.chevron}
+            .isLoading=${false}
+            .onTap=${() => this.login()}
+          ></zolv-btn-component>`,
+    );
   }
 
   buildInputRow(
@@ -156,12 +134,6 @@ export class _LoginScreenMobileState extends LoginStateBase {
       dir=${this.dir}
       .onTap=${() => this.toggleRememberMe()}
       >${this.buildRememberMe()}</login-flat-button
-    >`;
-  }
-
-  buildContactRow(): TemplateResult {
-    return html`<login-flat-button class="flat-row contact" dir=${this.dir} .onTap=${() => this.callSupport()}
-      >${this.buildContact()}</login-flat-button
     >`;
   }
 
