@@ -28,6 +28,45 @@ function readVideoReleaseDate(o: JsonObject): DateTime | null {
   return DateTime.tryParse(value);
 }
 
+/** What a video and a series both describe of themselves. */
+interface Credits {
+  type?: string;
+  writers?: string;
+  stars?: string;
+  directors?: string;
+  displayName?: string;
+  rating?: number;
+  displayDescriptionEn?: string;
+  displayDescriptionAr?: string;
+}
+
+/** The stored form of the credits of a video or a series: an empty text (or 0) for what it lacks. */
+function creditsJson(item: Credits): JsonObject {
+  return {
+    type: item.type ?? '',
+    writers: item.writers ?? '',
+    stars: item.stars ?? '',
+    directors: item.directors ?? '',
+    display_name: item.displayName ?? '',
+    rating: item.rating ?? 0,
+    display_description_en: item.displayDescriptionEn ?? '',
+    display_description_ar: item.displayDescriptionAr ?? '',
+  };
+}
+
+/** One page of a list: its number, the number of items of all pages, and its items. */
+function readPage<T>(
+  json: unknown,
+  read: (object: JsonObject) => T,
+): { currentPage?: number; total?: number; data: T[] } {
+  const o = asObject(json, 'page');
+  return {
+    currentPage: readOptInt(o, 'current_page'),
+    total: readOptInt(o, 'total'),
+    data: mapObjects(readList(o, 'data'), read, 'data'),
+  };
+}
+
 /** A movie, a play or an episode. `isMovie` is given by the reader's caller, not by the JSON. */
 export class VodVideo {
   id = 0;
@@ -83,14 +122,7 @@ export class VodVideo {
   toJson(): JsonObject {
     return {
       id: this.id,
-      type: this.type ?? '',
-      writers: this.writers ?? '',
-      stars: this.stars ?? '',
-      directors: this.directors ?? '',
-      display_name: this.displayName ?? '',
-      rating: this.rating ?? 0,
-      display_description_en: this.displayDescriptionEn ?? '',
-      display_description_ar: this.displayDescriptionAr ?? '',
+      ...creditsJson(this),
       media_url: this.mediaUrl ?? '',
       photo_url: this.photoUrl ?? '',
       trailer_url: this.trailerUrl ?? '',
@@ -150,14 +182,7 @@ export class VodSeries {
   toJson(): JsonObject {
     return {
       id: this.id ?? 0,
-      type: this.type ?? '',
-      writers: this.writers ?? '',
-      stars: this.stars ?? '',
-      directors: this.directors ?? '',
-      display_name: this.displayName ?? '',
-      rating: this.rating ?? 0,
-      display_description_en: this.displayDescriptionEn ?? '',
-      display_description_ar: this.displayDescriptionAr ?? '',
+      ...creditsJson(this),
       photo_url: this.photoUrl ?? '',
       trailer_url: this.trailerUrl ?? '',
       release_date: this.releaseDate.toString(),
@@ -270,12 +295,10 @@ export class VodVideoApiResponse {
   data: VodVideo[] = [];
 
   static fromJson(json: unknown, isMovie: boolean): VodVideoApiResponse {
-    const o = asObject(json, 'page');
-    const page = new VodVideoApiResponse();
-    page.currentPage = readOptInt(o, 'current_page');
-    page.total = readOptInt(o, 'total');
-    page.data = mapObjects(readList(o, 'data'), (e) => VodVideo.fromJson(e, isMovie), 'data');
-    return page;
+    return Object.assign(
+      new VodVideoApiResponse(),
+      readPage(json, (e) => VodVideo.fromJson(e, isMovie)),
+    );
   }
 }
 
@@ -286,11 +309,9 @@ export class VodSeriesApiResponse {
   data: VodSeries[] = [];
 
   static fromJson(json: unknown, isSeries: boolean): VodSeriesApiResponse {
-    const o = asObject(json, 'page');
-    const page = new VodSeriesApiResponse();
-    page.currentPage = readOptInt(o, 'current_page');
-    page.total = readOptInt(o, 'total');
-    page.data = mapObjects(readList(o, 'data'), (e) => VodSeries.fromJson(e, isSeries), 'data');
-    return page;
+    return Object.assign(
+      new VodSeriesApiResponse(),
+      readPage(json, (e) => VodSeries.fromJson(e, isSeries)),
+    );
   }
 }
