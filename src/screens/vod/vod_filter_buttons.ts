@@ -14,6 +14,7 @@ import { ALL_CHOICE } from '../sub_screens/dialog/filter_dialog';
 import { showCategoryDialog } from '../sub_screens/dialog/new_category_dialog';
 import { showRateDialog } from '../sub_screens/dialog/rate';
 import { showYearDialog } from '../sub_screens/year';
+import { barButtonStyles } from './bar_button.styles';
 
 /**
  * One filter button of the filter bar: the arrow and the filter's current value, read from the
@@ -32,28 +33,7 @@ abstract class VodFilterButton extends LitElement {
   }
 
   static override styles = css`
-    :host {
-      display: block;
-      flex: 1 1 0;
-      min-width: 0;
-      height: 100%;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .button {
-      box-sizing: border-box;
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      border-radius: 40px;
-      transition: background-color var(--d, 0ms) linear;
-    }
-    .button.marked {
-      background: rgba(255, 255, 255, 0.25);
-      box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.85);
-    }
+    ${barButtonStyles}
     .arrow {
       flex: none;
       width: ${u(30)};

@@ -11,6 +11,7 @@ import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
+import { barButtonStyles } from './bar_button.styles';
 
 /** One kind tab: its title's translation key and whether it is drawn bold. */
 export class CategoryNode {
@@ -85,28 +86,9 @@ export class VodCategoryComponent extends LitElement {
   }
 
   static override styles = css`
-    :host {
-      display: block;
-      flex: 1 1 0;
-      min-width: 0;
-      height: 100%;
-      outline: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
+    ${barButtonStyles}
     .button {
-      box-sizing: border-box;
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
       padding: 0 12px;
-      border-radius: 40px;
-      transition: background-color var(--d, 0ms) linear;
-    }
-    .button.marked {
-      background: rgba(255, 255, 255, 0.25);
-      box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.85);
     }
     .label {
       max-width: 100%;
