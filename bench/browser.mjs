@@ -41,6 +41,12 @@ export async function logIn(page, url) {
   await page.locator('main-menu-btn-component[data-section="tv"]').waitFor({ timeout: 30_000 });
 }
 
+/** From the home screen: the section's tile takes the focus and OK opens the section. */
+export async function openSection(page, section) {
+  await page.locator(`main-menu-btn-component[data-section="${section}"]`).focus();
+  await page.keyboard.press('Enter');
+}
+
 /** Slows the page's CPU by the given factor through the DevTools protocol. */
 export async function throttle(page, rate = 6) {
   const session = await page.context().newCDPSession(page);

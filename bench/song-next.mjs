@@ -3,7 +3,15 @@
 // same with the same songs on the same key, in the same run. The CPU is slowed RATE times (a low-end
 // box); RUNS runs alternate which page goes first, NEXTS presses each. Prints median and p95 of
 // each page, the ratio of the medians, and the spread of the runs' medians.
-import { launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
+import {
+  launchChromium,
+  logIn,
+  median,
+  openSection,
+  percentile,
+  startBackend,
+  throttle,
+} from './browser.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const NEXTS = Number(process.env.NEXTS ?? 10);
@@ -57,9 +65,7 @@ async function appRun(browser, url) {
   await context.addInitScript(recordAudioElements);
   const page = await context.newPage();
   await logIn(page, url);
-  const tile = page.locator('main-menu-btn-component[data-section="music"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
+  await openSection(page, 'music');
   const singer = page.locator('music-screen media-item-component').first();
   await singer.waitFor({ timeout: 30_000 });
   await singer.focus();

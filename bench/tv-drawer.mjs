@@ -2,7 +2,16 @@
 // from the key that opens it to the frame in which the active channel holds the focus, and from a key
 // press moving down the list to the frame that shows the moved focus. Needs a production build
 // (npm run build; BENCH_DIST names another build folder).
-import { goal, launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
+import {
+  goal,
+  launchChromium,
+  logIn,
+  median,
+  openSection,
+  percentile,
+  startBackend,
+  throttle,
+} from './browser.mjs';
 
 const CHANNELS = Number(process.env.CHANNELS ?? 2000);
 const OPENINGS = Number(process.env.OPENINGS ?? 10);
@@ -61,9 +70,7 @@ try {
   await page.evaluate((id) => localStorage.setItem('zolv.active_chan', `s:${id}`), middle);
   await logIn(page, url);
   await page.waitForTimeout(2000);
-  const tile = page.locator('main-menu-btn-component[data-section="tv"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
+  await openSection(page, 'tv');
   await page.locator('tv-screen list-of-channels').waitFor();
   await page.waitForTimeout(2000);
   await page.keyboard.press('Escape');

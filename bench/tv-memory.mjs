@@ -6,7 +6,7 @@
 // 2. The automatic channel change switched on for AUTO_MINUTES minutes (10 by default; 0 skips it),
 //    with the drawer closed: the DOM nodes and listeners after each minute, and their growth a minute.
 // Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { heapParts, launchChromium, logIn, startBackend } from './browser.mjs';
+import { heapParts, launchChromium, logIn, openSection, startBackend } from './browser.mjs';
 
 const FIRST = 10;
 const LAST = Number(process.env.ZAPS ?? 200);
@@ -64,9 +64,7 @@ async function openTv(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await logIn(page, url);
-  const tile = page.locator('main-menu-btn-component[data-section="tv"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
+  await openSection(page, 'tv');
   await page.locator('tv-screen list-of-channels').waitFor();
   await page.waitForTimeout(1500);
   return { context, page };

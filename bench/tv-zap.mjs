@@ -5,7 +5,16 @@
 // (the element waiting for data once it had started) in the 700 ms after each first frame, and the
 // time they took. Needs a production build (npm run build; BENCH_DIST names another build folder).
 import { readFileSync } from 'node:fs';
-import { goal, launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
+import {
+  goal,
+  launchChromium,
+  logIn,
+  median,
+  openSection,
+  percentile,
+  startBackend,
+  throttle,
+} from './browser.mjs';
 
 const ZAPS = Number(process.env.ZAPS ?? 20);
 /** CPU slow-downs measured, each beside the bare page at the same rate. */
@@ -78,9 +87,7 @@ async function appZaps(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await logIn(page, url);
-  const tile = page.locator('main-menu-btn-component[data-section="tv"]');
-  await tile.focus();
-  await page.keyboard.press('Enter');
+  await openSection(page, 'tv');
   await page.locator('tv-screen list-of-channels').waitFor();
   await page.waitForTimeout(3000);
   await throttle(page, rate);
