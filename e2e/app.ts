@@ -1,4 +1,4 @@
-import { expect, type Page, request } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, request } from '@playwright/test';
 
 /** Resets the local back end: its request log, injected faults and configuration. */
 export async function resetBackend(baseURL: string, body: Record<string, unknown> = {}) {
@@ -31,6 +31,32 @@ export async function injectFault(baseURL: string, fault: Record<string, unknown
   const api = await request.newContext({ baseURL });
   await api.post('__test/faults', { data: fault });
   await api.dispose();
+}
+
+/** The local back end's token that is always accepted, as the user "demo". */
+export const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
+
+/** A reply of the back end's service, asked for with the test token. */
+export async function backend(api: APIRequestContext, path: string) {
+  const reply = await api.get(path, { headers: { Authorization: `Bearer ${TEST_TOKEN}` } });
+  return reply.json();
+}
+
+/** A live channel as the back end lists it. */
+export interface ServerChannel {
+  id: number;
+  display_name: string;
+  category: { id: number; display_name_en: string };
+}
+
+export async function serverChannels(api: APIRequestContext): Promise<ServerChannel[]> {
+  return (await backend(api, '/v4/channels')) as ServerChannel[];
+}
+
+/** The forms of the view reports the back end received, oldest first. */
+export async function activityReports(api: APIRequestContext): Promise<Array<Record<string, string>>> {
+  const reply = await api.get(`/__test/requests?path=${encodeURIComponent('/v4/activity')}&method=POST`);
+  return ((await reply.json()) as Array<{ form: Record<string, string> }>).map((r) => r.form);
 }
 
 /** The screen on top of the page stack, by the name it carries. */

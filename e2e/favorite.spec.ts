@@ -1,15 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { arrowUntil, focused, logIn, pressSideButton, resetBackend, waitForScreen } from './app';
+import { expect, type Page, test } from '@playwright/test';
+import { arrowUntil, backend, focused, logIn, pressSideButton, resetBackend, waitForScreen } from './app';
 
 // The favourites page against the local back end, driven with the remote's keys. The favourites are
 // the stored records that the detail page, the song page and the channel drawer leave behind.
-
-const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
-
-async function backend(request: APIRequestContext, path: string) {
-  const reply = await request.get(path, { headers: { Authorization: `Bearer ${TEST_TOKEN}` } });
-  return reply.json();
-}
 
 /** Stores records as the application stores them ("s:" and the JSON), then reloads. */
 async function store(page: Page, records: Record<string, unknown>) {

@@ -1,27 +1,9 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { focused, logIn, resetBackend } from './app';
+import { expect, type Page, test } from '@playwright/test';
+import { activityReports, focused, logIn, resetBackend, serverChannels } from './app';
 
 // The native live-TV path (preference "player" = "0"): the browser's own video element plays the
 // local back end's live HLS channel; the panel's focus areas, full screen, the view report, the
 // automatic change and the entry lock, driven with the remote's keys.
-
-const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
-
-interface ServerChannel {
-  id: number;
-  display_name: string;
-  category: { id: number };
-}
-
-async function serverChannels(request: APIRequestContext): Promise<ServerChannel[]> {
-  const reply = await request.get('/v4/channels', { headers: { Authorization: `Bearer ${TEST_TOKEN}` } });
-  return (await reply.json()) as ServerChannel[];
-}
-
-async function activityReports(request: APIRequestContext): Promise<Array<Record<string, string>>> {
-  const reply = await request.get(`/__test/requests?path=${encodeURIComponent('/v4/activity')}&method=POST`);
-  return ((await reply.json()) as Array<{ form: Record<string, string> }>).map((r) => r.form);
-}
 
 const page$ = (page: Page) => page.locator('native-view-screen');
 const toast = (page: Page) => page.locator('.zolv-toast');

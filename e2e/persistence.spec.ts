@@ -1,9 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { logIn, resetBackend } from './app';
+import { backend, logIn, resetBackend } from './app';
 
 // What the user sets survives a reload of the page, and the bearer token is never kept in clear.
-
-const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
 
 const focusedRow = (page: Page) =>
   page.evaluate(() => {
@@ -67,9 +65,9 @@ test('language, animations, a favourite channel and a resume position survive a 
 }) => {
   test.setTimeout(90_000);
   const ar = await (await request.get('lib/localization/lang/ar.json')).json();
-  const channels = (await (
-    await request.get('/v4/channels', { headers: { Authorization: `Bearer ${TEST_TOKEN}` } })
-  ).json()) as Array<Record<string, unknown> & { id: number }>;
+  const channels = (await backend(request, '/v4/channels')) as Array<
+    Record<string, unknown> & { id: number }
+  >;
   await logIn(page);
 
   // The settings, reached through the side bar's settings button.

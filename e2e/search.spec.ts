@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   arrowUntil,
+  backend,
   backendRequests,
   type Focused,
   focused,
@@ -14,13 +15,6 @@ import {
 
 // The search screen against the local back end, driven with the remote's keys: the text typed in
 // the TV box, the kind and filters picked in their dialogs, the results opened with OK.
-
-const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
-
-async function backend(request: APIRequestContext, path: string) {
-  const reply = await request.get(path, { headers: { Authorization: `Bearer ${TEST_TOKEN}` } });
-  return reply.json();
-}
 
 const screen = (page: Page) => page.locator('search-screen');
 const rows = (page: Page) => screen(page).locator('list-row');

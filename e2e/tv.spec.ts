@@ -1,25 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { activityReports, type ServerChannel, serverChannels } from './app';
 
 // The live-TV page of the in-app player against the local back end's live channels, driven by the
 // keyboard as a remote would (and by taps where a remote has no key for it).
-
-const TEST_TOKEN = 'zolv-test-token-5f0c2a9e7b41d36a8c15';
-
-interface ServerChannel {
-  id: number;
-  display_name: string;
-  category: { id: number; display_name_en: string };
-}
-
-async function serverChannels(request: APIRequestContext): Promise<ServerChannel[]> {
-  const reply = await request.get('/v4/channels', { headers: { Authorization: `Bearer ${TEST_TOKEN}` } });
-  return (await reply.json()) as ServerChannel[];
-}
-
-async function activityReports(request: APIRequestContext): Promise<Array<Record<string, string>>> {
-  const reply = await request.get(`/__test/requests?path=${encodeURIComponent('/v4/activity')}&method=POST`);
-  return ((await reply.json()) as Array<{ form: Record<string, string> }>).map((r) => r.form);
-}
 
 const tvScreen = (page: Page) => page.locator('tv-screen');
 const drawer = (page: Page) => page.locator('tv-screen list-of-channels');
