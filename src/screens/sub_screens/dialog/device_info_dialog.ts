@@ -1,7 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { MyLocalizations } from '../../../localization/my_localizations';
-import { icons } from '../../../style/icons';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { showZolvDialog } from '../../../utility/dialog';
 import { GeneralInformation } from '../../../utility/general_information';
@@ -9,7 +8,7 @@ import { RemoteControl } from '../../../utility/remote_control';
 import '../components/option_item';
 import { markedColor } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
-import { dialogPanelStyles } from './user_info_dialog';
+import { dialogBackButton, dialogPanelStyles } from './user_info_dialog';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
 
@@ -149,15 +148,7 @@ export class DeviceInfoDialog extends LitElement {
   }
 
   buildButtons() {
-    return html`<div class="buttons">
-      <option-btn-component
-        data-action="back"
-        .title=${tr('back')}
-        .svg=${icons.back}
-        .autoFocus=${true}
-        .onTap=${() => this.close()}
-      ></option-btn-component>
-    </div>`;
+    return dialogBackButton(() => this.close());
   }
 
   override render() {

@@ -10,6 +10,19 @@ import { u } from '../../../style/zolv_size';
 
 const tr = (key: string): string => MyLocalizations.getTranslate(key);
 
+/** The button row of an account dialog: back, which takes the focus and closes the dialog. */
+export function dialogBackButton(close: () => void) {
+  return html`<div class="buttons">
+    <option-btn-component
+      data-action="back"
+      .title=${tr('back')}
+      .svg=${icons.back}
+      .autoFocus=${true}
+      .onTap=${close}
+    ></option-btn-component>
+  </div>`;
+}
+
 /** The panel every account dialog draws: the theme's main colour, its second colour as border. */
 export const dialogPanelStyles = css`
   :host {
@@ -100,15 +113,7 @@ export class UserInfoDialog extends LitElement {
   ];
 
   buildButtons() {
-    return html`<div class="buttons">
-      <option-btn-component
-        data-action="back"
-        .title=${tr('back')}
-        .svg=${icons.back}
-        .autoFocus=${true}
-        .onTap=${() => this.close()}
-      ></option-btn-component>
-    </div>`;
+    return dialogBackButton(() => this.close());
   }
 
   override render() {
