@@ -61,3 +61,14 @@ export function answerShadowActiveElementAsBrowsers(): void {
     },
   });
 }
+
+/** A promise with its resolve and reject, for a test that decides when an awaited step ends. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test_support';
 import { HostTimers } from './host_timers';
 import { anySignal, endSession, isAbortError, sessionSignal } from './session';
 import { TASK_DROPPED, Task } from './task';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('Task', () => {
   it('keeps only the newest reply: an earlier run that answers late is dropped and was aborted', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test_support';
 
 const bar = vi.hoisted(() => ({ messages: [] as string[] }));
 vi.mock('../../style/zolv_style', async (original) => {
@@ -31,14 +32,6 @@ const { OptionBtn, SearchCategoryDialog, SearchTypeDialog } = await import('./se
 type Http = ReturnType<typeof installFakePlatform>['http'];
 let http: Http;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const none = { year: null, culture: null, category: null };
 const chosen = { year: 2020, culture: Culture.ar, category: new VodCategory({ id: 7 }) };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test_support';
 
 const bar = vi.hoisted(() => ({ messages: [] as string[] }));
 vi.mock('../../style/zolv_style', async (original) => {
@@ -29,16 +30,6 @@ const { SettingsScreen, settingsValues, resetSettingsForTests, updateCheck } = a
 );
 
 type Screen = InstanceType<typeof SettingsScreen>;
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
