@@ -1,5 +1,7 @@
 import {
+  addressPath,
   isProgressive,
+  listenerOn,
   mediaTime,
   relayMedia,
   type SourceSettings,
@@ -20,13 +22,7 @@ import {
 /** Whether this browser plays the address on the element by itself. */
 export function playsNatively(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
   if (isProgressive(url)) return true;
-  let path = url;
-  try {
-    path = new URL(url, 'http://localhost/').pathname;
-  } catch {
-    // judged by its text
-  }
-  if (/\.m3u8$/i.test(path)) return video.canPlayType('application/vnd.apple.mpegurl') !== '';
+  if (/\.m3u8$/i.test(addressPath(url))) return video.canPlayType('application/vnd.apple.mpegurl') !== '';
   return false;
 }
 
@@ -57,10 +53,7 @@ export class SimpleVideoPlayer extends StreamEvents implements StreamPlayer {
     this.video = video;
     video.playsInline = true;
     video.preload = 'auto';
-    const listen = (type: string, handler: () => void) => {
-      video.addEventListener(type, handler);
-      this.detach.push(() => video.removeEventListener(type, handler));
-    };
+    const listen = listenerOn(video, this.detach);
     // Play, pause and the time come from the element whichever player feeds it.
     this.detach.push(...relayMedia(video, this));
     listen('canplay', () => this.nativeReady());

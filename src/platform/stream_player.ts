@@ -129,13 +129,18 @@ export function mediaTime(video: HTMLMediaElement): MediaTime {
 
 const TIME_REPORTS = ['timeupdate', 'durationchange', 'progress', 'seeking', 'loadedmetadata', 'emptied'];
 
+/** Adds listeners to `target`, each with its removal pushed onto `undo`. */
+export function listenerOn(target: EventTarget, undo: Array<() => void>) {
+  return (type: string, handler: () => void): void => {
+    target.addEventListener(type, handler);
+    undo.push(() => target.removeEventListener(type, handler));
+  };
+}
+
 /** Tells the element's play, pause and time reports to `emitter`; returns what undoes it. */
 export function relayMedia(video: HTMLMediaElement, emitter: StreamEvents): Array<() => void> {
   const undo: Array<() => void> = [];
-  const listen = (type: string, handler: () => void) => {
-    video.addEventListener(type, handler);
-    undo.push(() => video.removeEventListener(type, handler));
-  };
+  const listen = listenerOn(video, undo);
   listen('play', () => emitter.relay('play'));
   listen('pause', () => emitter.relay('pause'));
   const time = () => emitter.relay('time', mediaTime(video));
@@ -146,14 +151,17 @@ export function relayMedia(video: HTMLMediaElement, emitter: StreamEvents): Arra
 /** Files that the element plays by itself (no manifest, no segments). */
 const PROGRESSIVE = /\.(mp4|m4v|mov|webm|mp3|m4a|aac|oga|ogg|opus|wav)$/i;
 
-export function isProgressive(url: string): boolean {
-  let path = url;
+/** The path of an address (absolute or relative); an unparsable address is judged by its text. */
+export function addressPath(url: string): string {
   try {
-    path = new URL(url, 'http://localhost/').pathname;
+    return new URL(url, 'http://localhost/').pathname;
   } catch {
-    // an unparsable address is judged by its text
+    return url;
   }
-  return PROGRESSIVE.test(path);
+}
+
+export function isProgressive(url: string): boolean {
+  return PROGRESSIVE.test(addressPath(url));
 }
 
 /** The events of a stream player, shared by the web players and the fake. */
@@ -261,10 +269,7 @@ export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
     video.autoplay = false;
     video.playsInline = true;
     video.preload = 'auto';
-    const listen = (type: string, handler: () => void) => {
-      video.addEventListener(type, handler);
-      this.detach.push(() => video.removeEventListener(type, handler));
-    };
+    const listen = listenerOn(video, this.detach);
     this.detach.push(...relayMedia(video, this));
     listen('canplay', () => this.maybeReady());
     listen('playing', () => {
