@@ -63,23 +63,14 @@ export const themedScrollbar = css`
 `;
 
 /**
- * A page whose content sits on one rounded, translucent panel below the header: `.box` is centred
- * (the page sets its `width`) and `.panel` fills it inside a margin; a long screen drops the margin
- * at the top and the start. The page adds what its panel does with overflow.
+ * The rounded, translucent panel of a page below the header: `.panel` fills its box inside a margin;
+ * a long screen drops the margin at the top and the start. The page adds what its panel does with
+ * overflow.
  */
-export const panelPage = css`
+export const translucentPanel = css`
   :host {
     color: #fff;
     font-family: ${fonts.text};
-  }
-  .box {
-    position: absolute;
-    top: ${u(178)};
-    left: 50%;
-    transform: translateX(-50%);
-    max-width: 100%;
-    height: min(${u(819)}, calc(100vh - ${u(178)}));
-    pointer-events: none;
   }
   .panel {
     position: absolute;
@@ -94,5 +85,19 @@ export const panelPage = css`
   :host-context([data-long]) .panel {
     top: 0;
     left: 0;
+  }
+`;
+
+/** A page whose content sits on the translucent panel in a `.box` centred below the header (the page sets its `width`). */
+export const panelPage = css`
+  ${translucentPanel}
+  .box {
+    position: absolute;
+    top: ${u(178)};
+    left: 50%;
+    transform: translateX(-50%);
+    max-width: 100%;
+    height: min(${u(819)}, calc(100vh - ${u(178)}));
+    pointer-events: none;
   }
 `;

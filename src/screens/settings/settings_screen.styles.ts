@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { fonts, markedColor, pageHost } from '../../style/shared_styles';
+import { fonts, markedColor, pageHost, translucentPanel } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 
 /** One setting row: the caption pill at the left, the value at the right, the focus ring when marked. */
@@ -82,23 +82,9 @@ export const settingsRowStyles = css`
  */
 export const settingsScreenStyles = css`
   ${pageHost}
-  :host {
-    color: #fff;
-    font-family: ${fonts.text};
-  }
+  ${translucentPanel}
   .panel {
-    position: absolute;
-    top: ${u(52)};
-    left: ${u(52)};
-    right: ${u(52)};
-    bottom: ${u(52)};
-    background: rgba(255, 255, 255, 0.15);
-    border-radius: ${u(25)};
     overflow: hidden;
-  }
-  :host-context([data-long]) .panel {
-    top: 0;
-    left: 0;
   }
   .view {
     height: 100%;
