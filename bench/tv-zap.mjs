@@ -1,7 +1,8 @@
 // Zapping on the live-TV page: OK on a channel in the drawer to the first frame of the new channel
 // (requestVideoFrameCallback after the old picture is gone) and to the picture moving (a later frame
 // of the stream), median and p95 over ZAPS zaps, at each CPU slow-down of RATES (1 and 6), beside a
-// bare page that only loads the same streams into the same player library. Stability: the stalls
+// bare page that only loads the same streams into the same player library, the zaps of the two pages
+// alternated one by one (each pair led in turn by the other). Stability: the stalls
 // (the element waiting for data once it had started) in the 700 ms after each first frame, and the
 // time they took. Needs a production build (npm run build; BENCH_DIST names another build folder).
 import { readFileSync } from 'node:fs';
@@ -83,7 +84,8 @@ async function armZapProbe(page) {
   return () => page.evaluate(() => window.__zap);
 }
 
-async function appZaps(browser, url, rate) {
+/** The live-TV page slowed `rate` times, its drawer open: `zap()` zaps once to the next channel. */
+async function appPage(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await logIn(page, url);
@@ -92,29 +94,25 @@ async function appZaps(browser, url, rate) {
   await page.waitForTimeout(3000);
   await throttle(page, rate);
   await installStallWatch(page);
-  const times = [];
-  const moving = [];
-  const stalls = { count: 0, stalledMs: 0 };
-  for (let i = 0; i < ZAPS; i++) {
-    // The drawer is open with the focus on the active channel: Down, then OK on the next one.
-    if (!(await page.locator('tv-screen list-of-channels').isVisible()))
-      await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(300);
-    await page.keyboard.press('ArrowDown');
-    const probe = await armZapProbe(page);
-    await page.keyboard.press('Enter');
-    const zap = await probe();
-    times.push(zap.frame);
-    moving.push(zap.moving);
-    const stalled = await page.evaluate(() => window.__stalls);
-    stalls.count += stalled.count;
-    stalls.stalledMs += stalled.stalledMs;
-  }
-  await context.close();
-  return { times, moving, stalls };
+  return {
+    async zap() {
+      // The drawer is open with the focus on the active channel: Down, then OK on the next one.
+      if (!(await page.locator('tv-screen list-of-channels').isVisible()))
+        await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(300);
+      await page.keyboard.press('ArrowDown');
+      const probe = await armZapProbe(page);
+      await page.keyboard.press('Enter');
+      const zap = await probe();
+      const stalled = await page.evaluate(() => window.__stalls);
+      return { ...zap, stalled };
+    },
+    close: () => context.close(),
+  };
 }
 
-async function bareZaps(browser, url, rate) {
+/** The bare page slowed `rate` times, its first stream playing: `zap(i)` loads stream i. */
+async function barePage(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   const library = readFileSync('node_modules/shaka-player/dist/shaka-player.compiled.js');
@@ -128,7 +126,7 @@ async function bareZaps(browser, url, rate) {
   );
   await page.goto(`${url}bare/index.html`);
   await throttle(page, rate);
-  const times = await page.evaluate(async (zaps) => {
+  await page.evaluate(async () => {
     const shaka = window.shaka;
     shaka.polyfill.installAll();
     const video = document.querySelector('video');
@@ -136,27 +134,55 @@ async function bareZaps(browser, url, rate) {
     // The app's buffer goals: nothing before the start, ten seconds ahead and behind.
     player.configure({ streaming: { bufferingGoal: 10, rebufferingGoal: 0, bufferBehind: 10 } });
     await player.attach(video);
-    const out = [];
-    for (let i = 0; i <= zaps; i++) {
+    // The ms from load() to the first frame after the old picture is gone.
+    window.__bareZap = async (i) => {
       const start = performance.now();
-      // The first load has no earlier source to empty.
-      const frame = new Promise((resolve) => {
-        if (i === 0) video.requestVideoFrameCallback((now) => resolve(now));
-        else
-          video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
-            once: true,
-          });
-      });
+      const frame = new Promise((resolve) =>
+        video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
+          once: true,
+        }),
+      );
       await player.load(`/media/live/${101 + (i % 40)}/index.m3u8`);
       video.play();
-      const now = await frame;
-      if (i > 0) out.push(now - start);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return (await frame) - start;
+    };
+    // The first load has no earlier source to empty.
+    const first = new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+    await player.load('/media/live/101/index.m3u8');
+    video.play();
+    await first;
+  });
+  return {
+    async zap(i) {
+      await page.waitForTimeout(1000);
+      return page.evaluate((n) => window.__bareZap(n), i);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** ZAPS zaps on each page, alternated one by one (each pair led in turn by the other page). */
+async function zaps(browser, url, rate) {
+  const app = await appPage(browser, url, rate);
+  const bare = await barePage(browser, url, rate);
+  const result = { times: [], moving: [], stalls: { count: 0, stalledMs: 0 }, bare: [] };
+  for (let i = 0; i < ZAPS; i++) {
+    const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const which of order) {
+      if (which === 'bare') {
+        result.bare.push(await bare.zap(i + 1));
+        continue;
+      }
+      const zap = await app.zap();
+      result.times.push(zap.frame);
+      result.moving.push(zap.moving);
+      result.stalls.count += zap.stalled.count;
+      result.stalls.stalledMs += zap.stalled.stalledMs;
     }
-    return out;
-  }, ZAPS);
-  await context.close();
-  return times;
+  }
+  await app.close();
+  await bare.close();
+  return result;
 }
 
 const { server, url } = await startBackend();
@@ -165,8 +191,8 @@ try {
   const line = (name, t) =>
     `${name}: median ${median(t).toFixed(0)} ms, p95 ${percentile(t, 95).toFixed(0)} ms (${t.length} zaps)`;
   for (const rate of RATES) {
-    const app = await appZaps(browser, url, rate);
-    const bare = await bareZaps(browser, url, rate);
+    const app = await zaps(browser, url, rate);
+    const bare = app.bare;
     console.log(`CPU slowed ${rate} times:`);
     console.log(line('  live-TV page, OK in the drawer to the first new frame', app.times));
     console.log(line('  live-TV page, OK in the drawer to the moving picture ', app.moving));
