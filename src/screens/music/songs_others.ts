@@ -495,12 +495,12 @@ export class SongsOthers extends LitElement {
     this.requestUpdate();
   }
 
-  protected override scheduleUpdate(): void | Promise<unknown> {
-    if (!this.afterTask || !this.hasUpdated) return super.scheduleUpdate();
-    return new Promise((resolve) => setTimeout(resolve, 0)).then(() => {
+  protected override async scheduleUpdate(): Promise<void> {
+    if (this.afterTask && this.hasUpdated) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
       this.afterTask = false;
-      super.scheduleUpdate();
-    });
+    }
+    await super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {
