@@ -3,6 +3,7 @@
 // the back end (a free one by default).
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumArgs } from './chromium_args.mjs';
 
 export async function startBackend() {
   const { startServer } = await import('../dev/backend/server.mjs');
@@ -18,15 +19,7 @@ export async function launchChromium() {
     process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...chromiumArgs],
   });
 }
 
