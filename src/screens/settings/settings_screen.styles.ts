@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { fonts, markedColor, pageHost, translucentPanel } from '../../style/shared_styles';
+import { markedColor, pageHost, translucentPanel } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 
 /** One setting row: the caption pill at the left, the value at the right, the focus ring when marked. */
