@@ -331,15 +331,7 @@ export class VideosPlayerSheet extends LitElement {
         kind: 'seek',
         seconds: seekToWithDuration(seconds, state.liveValue().position, forward),
       });
-    return html`${
-      list
-        ? html`<sheet-icon-button
-            data-action="previous"
-            .picture=${PICTURES.previous}
-            .onTap=${() => this.switchFrom('previous', () => state.playPrevious())}
-          ></sheet-icon-button>`
-        : nothing
-    }
+    return html`${list ? this.switchButton('previous') : nothing}
       <sheet-icon-button data-action="back120" .size=${40} .picture=${skip120(false)} .onTap=${seek(120, false)}></sheet-icon-button>
       <sheet-icon-button data-action="back15" .picture=${PICTURES.rewind} .onTap=${seek(15, false)}></sheet-icon-button>
       <sheet-icon-button
@@ -351,15 +343,18 @@ export class VideosPlayerSheet extends LitElement {
       ></sheet-icon-button>
       <sheet-icon-button data-action="forward15" .picture=${PICTURES.forward} .onTap=${seek(15, true)}></sheet-icon-button>
       <sheet-icon-button data-action="forward120" .size=${40} .picture=${skip120(true)} .onTap=${seek(120, true)}></sheet-icon-button>
-      ${
-        list
-          ? html`<sheet-icon-button
-              data-action="next"
-              .picture=${PICTURES.next}
-              .onTap=${() => this.switchFrom('next', () => state.playNext())}
-            ></sheet-icon-button>`
-          : nothing
-      }`;
+      ${list ? this.switchButton('next') : nothing}`;
+  }
+
+  /** Previous or next in the list: the button that switched takes the focus in the next sheet. */
+  private switchButton(direction: 'previous' | 'next') {
+    const state = this.state!;
+    const play = () => (direction === 'previous' ? state.playPrevious() : state.playNext());
+    return html`<sheet-icon-button
+      data-action=${direction}
+      .picture=${PICTURES[direction]}
+      .onTap=${() => this.switchFrom(direction, play)}
+    ></sheet-icon-button>`;
   }
 
   private renderStrip() {
