@@ -6,7 +6,7 @@ const step = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).s
 
 if (!existsSync('dist/index.html')) step('node_modules/.bin/vite', ['build']);
 for (const file of readdirSync('bench').filter(
-  (f) => f.endsWith('.mjs') && !['run.mjs', 'browser.mjs'].includes(f),
+  (f) => f.endsWith('.mjs') && !['run.mjs', 'browser.mjs', 'chromium_args.mjs'].includes(f),
 )) {
   console.log(`\n=== ${file}`);
   step('node', [`bench/${file}`]);
