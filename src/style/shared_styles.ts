@@ -35,14 +35,22 @@ export const focusableHost = css`
   }
 `;
 
+/**
+ * The declarations that make an element fill its positioned container, edge to edge (written out:
+ * the oldest WebViews have no `inset`). For a rule's body, beside what else the rule sets.
+ */
+export const fillBox = css`
+  position: absolute;
+  top: 0;
+  right: 0;
+  bottom: 0;
+  left: 0;
+`;
+
 /** The host of a full page: it fills the page layer the navigator gives it. */
 export const pageHost = css`
   :host {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     display: block;
   }
 `;

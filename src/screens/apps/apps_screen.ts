@@ -12,7 +12,7 @@ import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
 import { Task } from '../../utility/task';
 import '../sub_screens/core/core_page';
-import { focusableHost, fonts, markedColor, pageHost } from '../../style/shared_styles';
+import { fillBox, focusableHost, fonts, markedColor, pageHost } from '../../style/shared_styles';
 import { Durations } from '../../utility/motion';
 
 /** The white picture shown while the list is asked for: four outlined squares with soft corners. */
@@ -201,11 +201,7 @@ export class AppItem extends LitElement {
     }
     .button::after {
       content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       background: #fff;
       opacity: 0;
       pointer-events: none;

@@ -1,5 +1,5 @@
 import { css, html, svg, type TemplateResult } from 'lit';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 
 /** The radio set of the radio screen, drawn in white. */
@@ -40,11 +40,7 @@ export function catalogPlaceholder(icon: TemplateResult, error?: unknown): Templ
 
 export const catalogPlaceholderStyles = css`
   .placeholder {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     display: flex;
     flex-direction: column;
     align-items: center;

@@ -3,7 +3,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { appValues } from '../../app_values';
 import type { Song } from '../../models/music';
 import { ApiFailure } from '../../provider/api_client';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import type { HostTimers } from '../../utility/host_timers';
@@ -255,11 +255,7 @@ export const songQueueStyles = css`
     border-left: 1px solid rgba(255, 255, 255, 0.5);
   }
   .list {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     overflow-x: hidden;
     overflow-y: auto;
     scrollbar-width: none;
@@ -276,11 +272,7 @@ export const songQueueStyles = css`
     text-align: center;
   }
   .loader {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     display: flex;
     align-items: center;
     justify-content: center;

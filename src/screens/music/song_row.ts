@@ -3,7 +3,7 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues } from '../../app_values';
 import { ZolvController } from '../../provider/zolv_controller';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { fScaled, u } from '../../style/zolv_size';
 import { fitText } from '../../utility/fit_text';
 import { Durations, motionMs } from '../../utility/motion';
@@ -56,11 +56,7 @@ export class SongRowComponent extends LitElement {
       z-index: 2;
     }
     .bg {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       background: #cc0000;
       display: flex;
       align-items: center;
@@ -73,11 +69,7 @@ export class SongRowComponent extends LitElement {
       color: #fff;
     }
     .surface {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       display: flex;
       align-items: center;
       transition-property: background-color;
@@ -87,11 +79,7 @@ export class SongRowComponent extends LitElement {
       background-color: rgba(255, 255, 255, 0.25);
     }
     .surface.current .fill {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       background: rgba(255, 255, 255, 0.2);
     }
     .surface.marked {

@@ -4,7 +4,7 @@ import { localize } from '../../localization/localize';
 import { fScaled, u } from '../../style/zolv_size';
 import { HostTimers } from '../../utility/host_timers';
 import './player_retry_button';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 
 /** Seconds between a failure and its automatic retry. */
 export const AUTO_RETRY_S = 4;
@@ -36,11 +36,7 @@ export class PlayerErrorView extends LitElement {
 
   static override styles = css`
     :host {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       display: flex;
       flex-direction: column;
       align-items: center;

@@ -10,7 +10,7 @@ import type { AudioPlayer, MediaTag } from '../../platform/audio_player';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { ZolvLayout } from '../../style/layout';
-import { pageHost } from '../../style/shared_styles';
+import { fillBox, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { HostTimers } from '../../utility/host_timers';
@@ -242,11 +242,7 @@ export class RadioScreen extends LitElement {
     css`
       ${pageHost}
       .content {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
+        ${fillBox}
         --box-h: min(${u(BOX_HEIGHT)}, calc(100vh - ${u(HEADER_HEIGHT)} - ${u(FOOTER_HEIGHT)}));
       }
       .content.long {

@@ -8,7 +8,7 @@ import { fileUrls, platform } from '../../platform/index';
 import { decodeBody, parseJson, send, VERSION_CHECK_TIMEOUT_MS } from '../../provider/api_client';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
-import { pageHost } from '../../style/shared_styles';
+import { fillBox, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { GeneralInformation } from '../../utility/general_information';
@@ -182,11 +182,7 @@ export class SplashScreen extends LitElement {
       background: var(--zolv-background);
     }
     .centre {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       display: flex;
       flex-direction: column;
       align-items: center;

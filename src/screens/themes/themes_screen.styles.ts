@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { fonts, markedColor, pageHost } from '../../style/shared_styles';
+import { fillBox, fonts, markedColor, pageHost } from '../../style/shared_styles';
 import { f, u } from '../../style/zolv_size';
 import { Durations } from '../../utility/motion';
 import { FOOTER_HEIGHT, HEADER_HEIGHT } from '../sub_screens/core/zolv_header';
@@ -137,11 +137,7 @@ export const themeItemStyles = css`
     left: ${u(26)};
   }
   .veil {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     background: rgba(0, 0, 0, 0.5);
   }
   .bar {

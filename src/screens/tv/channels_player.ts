@@ -16,7 +16,7 @@ import { PlayerController } from '../player/player_controller';
 import type { PlaylistController, PlaylistOptions, PlaylistSource } from '../player/playlist';
 import '../player/player_error_view';
 import '../player/video_surface';
-import { pageHost } from '../../style/shared_styles';
+import { fillBox, pageHost } from '../../style/shared_styles';
 import type { VideoSurface } from '../player/video_surface';
 import type { ChannelPlayerControls, OverflowItem } from './channel_player_controls';
 import './channel_player_controls';
@@ -208,11 +208,7 @@ export class ChannelsVideoScreen extends LitElement {
       background: #000;
     }
     .box {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       display: flex;
       align-items: center;
       justify-content: center;
@@ -229,11 +225,7 @@ export class ChannelsVideoScreen extends LitElement {
       height: 100%;
     }
     video-surface {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       display: block;
     }
     /* Over the picture and its ticker, in the page's own letter size. */

@@ -9,7 +9,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { icons, trustedIcon } from '../../style/icons';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { fillBox, fonts, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
@@ -241,11 +241,7 @@ export class NativeViewScreen extends LitElement implements BackAware {
       max-width: calc(100% - ${u(750)} - 16px);
     }
     .full {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       outline: none;
     }
     video {
@@ -256,11 +252,7 @@ export class NativeViewScreen extends LitElement implements BackAware {
       background: #000;
     }
     .locked {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       display: flex;
       align-items: center;
       justify-content: center;

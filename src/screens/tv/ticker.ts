@@ -4,7 +4,7 @@ import { appValues } from '../../app_values';
 import type { Ad } from '../../models/ads';
 import { SharedController } from '../../provider/shared_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { argb, ZolvStyle } from '../../style/zolv_style';
 import { clock } from '../../utility/dates';
@@ -253,11 +253,7 @@ export class OverlayWidget extends LitElement {
       pointer-events: none;
     }
     .box {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       opacity: 0;
     }
     .bar {
@@ -270,11 +266,7 @@ export class OverlayWidget extends LitElement {
       border-top: 2px solid #fff;
     }
     .clip {
-      position: absolute;
-      left: 0;
-      right: 0;
-      top: 0;
-      bottom: 0;
+      ${fillBox}
       overflow: hidden;
     }
     .clip.fading {

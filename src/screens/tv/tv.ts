@@ -8,7 +8,7 @@ import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons } from '../../style/icons';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { fillBox, fonts, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { FocusManager } from '../../utility/focus';
@@ -308,11 +308,7 @@ export class TvScreen extends LitElement {
       overflow: hidden;
     }
     .page {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       background: #000;
     }
     .page.empty {
@@ -343,22 +339,14 @@ export class TvScreen extends LitElement {
       pointer-events: none;
     }
     .locked {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       display: flex;
       align-items: center;
       justify-content: center;
       background: #000;
     }
     .catcher {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       outline: none;
       background: transparent;
       -webkit-tap-highlight-color: transparent;
@@ -372,11 +360,7 @@ export class TvScreen extends LitElement {
       touch-action: none;
     }
     .scrim {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      ${fillBox}
       background: rgba(0, 0, 0, 0.54);
     }
     .drawer {

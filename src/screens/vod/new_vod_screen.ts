@@ -4,7 +4,7 @@ import { appValues } from '../../app_values';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
-import { pageHost } from '../../style/shared_styles';
+import { fillBox, pageHost } from '../../style/shared_styles';
 import type { BackAware } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import '../sub_screens/core/zolv_header';
@@ -107,11 +107,7 @@ export class MainVodScreen extends LitElement implements BackAware {
       color: #fff;
     }
     .body {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       display: flex;
       flex-direction: column;
     }

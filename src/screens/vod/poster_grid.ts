@@ -9,7 +9,7 @@ import { isHandled, markHandled, remoteKeyOf } from '../../utility/keys';
 import { type LineView, LineWindow, offsetShowing } from '../../utility/line_window';
 import { RemoteControl } from '../../utility/remote_control';
 import '../sub_screens/components/media_item';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 
 /** Space between columns, in pixels; rows touch. */
@@ -126,11 +126,7 @@ export class VodPosterGrid extends LitElement {
       min-height: 0;
     }
     .scroll {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       overflow-x: hidden;
       overflow-y: auto;
       overscroll-behavior: contain;

@@ -7,7 +7,7 @@ import { ZolvVODController } from '../../provider/vod/zolv_vod_controller';
 import { ZolvController } from '../../provider/zolv_controller';
 import { icons, trustedIcon } from '../../style/icons';
 import { ZolvLayout } from '../../style/layout';
-import { fonts, markedColor } from '../../style/shared_styles';
+import { fillBox, fonts, markedColor } from '../../style/shared_styles';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FocusManager } from '../../utility/focus';
 import { HostTimers } from '../../utility/host_timers';
@@ -315,11 +315,7 @@ export class VodSearchItemComponentScreen extends LitElement {
       color: rgba(255, 255, 255, 0.6);
     }
     .cover {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       outline: none;
       cursor: text;
     }
@@ -333,11 +329,7 @@ export class VodSearchItemComponentScreen extends LitElement {
     }
     .cover.faded:focus::before {
       content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       border-radius: inherit;
       background: ${markedColor};
       opacity: 0.2;

@@ -2,7 +2,7 @@ import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localize } from '../../localization/localize';
 import { VOD_CODE, ZolvVODController } from '../../provider/vod/zolv_vod_controller';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
 import { ZolvStyle } from '../../style/zolv_style';
 import { FitTextController } from '../../utility/fit_text';
@@ -161,11 +161,7 @@ export class VodTypesComponent extends LitElement {
       transition-timing-function: cubic-bezier(0.42, 0, 1, 1);
     }
     .row {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       display: flex;
       background: rgba(255, 255, 255, 0.15);
     }

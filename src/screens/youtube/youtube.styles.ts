@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { fonts, pageHost } from '../../style/shared_styles';
+import { fillBox, fonts, pageHost } from '../../style/shared_styles';
 import { f, u } from '../../style/zolv_size';
 
 /** The styles of `YoutubeScreen`. */
@@ -22,11 +22,7 @@ export const youtubeScreenStyles = css`
     justify-content: center;
   }
   .banner {
-    position: absolute;
-    top: 0;
-    bottom: 0;
-    left: 0;
-    right: 0;
+    ${fillBox}
     background: url('assets/images/youtube_dark.PNG') right ${u(40)} center / auto 60% no-repeat;
   }
   .box {
@@ -120,11 +116,7 @@ export const youtubeScreenStyles = css`
     position: relative;
   }
   .grid {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     overflow-y: auto;
     overflow-x: hidden;
     box-sizing: border-box;
@@ -149,11 +141,7 @@ export const youtubeScreenStyles = css`
     padding-top: 120%;
   }
   .cell > * {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
   }
   .loader {
     border-radius: ${u(12)};
@@ -177,11 +165,7 @@ export const youtubeScreenStyles = css`
     }
   }
   .loading {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     overflow-y: auto;
     padding: ${u(30)};
     box-sizing: border-box;
@@ -196,11 +180,7 @@ export const youtubeScreenStyles = css`
     margin: 0 0 ${u(10)} ${u(10)};
   }
   .empty {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     display: flex;
     flex-direction: column;
     align-items: center;

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { fonts } from '../../style/shared_styles';
+import { fillBox, fonts } from '../../style/shared_styles';
 import { f, u } from '../../style/zolv_size';
 
 /** The styles of `YoutubeItemComponent`. */
@@ -36,11 +36,7 @@ export const youtubeItemStyles = css`
     object-fit: cover;
   }
   .frame {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     border: 3px solid #f00;
     pointer-events: none;
   }

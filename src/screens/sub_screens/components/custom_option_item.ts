@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvLayout } from '../../../style/layout';
-import { focusableHost, fonts } from '../../../style/shared_styles';
+import { fillBox, focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
@@ -56,11 +56,7 @@ export class CustomOptionBtnComponent extends LitElement {
     /* The main colour at alpha 1 of 255, as a layer: the theme colour is only known as a CSS colour. */
     .box::before {
       content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       background: var(--zolv-main);
       opacity: 0.004;
       pointer-events: none;

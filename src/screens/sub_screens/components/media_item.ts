@@ -9,7 +9,7 @@ import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { icons, trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
-import { focusableHost, fonts } from '../../../style/shared_styles';
+import { fillBox, focusableHost, fonts } from '../../../style/shared_styles';
 import { f, u } from '../../../style/zolv_size';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
 import { fitText } from '../../../utility/fit_text';
@@ -129,11 +129,7 @@ export class MediaItemComponent extends LitElement {
       opacity: 0;
     }
     .placeholder {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       box-sizing: border-box;
       padding: ${u(8)};
       display: flex;

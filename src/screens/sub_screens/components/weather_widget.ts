@@ -4,7 +4,7 @@ import { UserData } from '../../../models/user_data';
 import { fileUrls } from '../../../platform/index';
 import { WeatherController, weatherIconUrl } from '../../../provider/weather_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
-import { fonts } from '../../../style/shared_styles';
+import { fillBox, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { FitTextController } from '../../../utility/fit_text';
 import { ResizeController } from '../../../utility/resize';
@@ -125,11 +125,7 @@ export class WeatherWidget extends LitElement {
       transform-style: preserve-3d;
     }
     .face {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       display: flex;
       align-items: center;
       justify-content: center;

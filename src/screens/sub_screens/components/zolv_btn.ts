@@ -4,7 +4,7 @@ import { MyLocalizations } from '../../../localization/my_localizations';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
-import { focusableHost, fonts } from '../../../style/shared_styles';
+import { fillBox, focusableHost, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
@@ -123,11 +123,7 @@ export class ZolvBtnComponent extends LitElement {
       display: block;
     }
     .caption {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      left: 0;
-      right: 0;
+      ${fillBox}
       display: flex;
       align-items: center;
       justify-content: center;

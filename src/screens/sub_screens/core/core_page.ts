@@ -4,7 +4,7 @@ import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { observe } from '../../../utility/observable';
 import './zolv_header';
 import './zolv_side_bar';
-import { pageHost } from '../../../style/shared_styles';
+import { fillBox, pageHost } from '../../../style/shared_styles';
 
 /**
  * The page frame: the active theme's background, the footer, the header, the side bar and the
@@ -47,11 +47,7 @@ export class CorePage extends LitElement {
       background: var(--zolv-background);
     }
     .content {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
     }
     /*
      * The content layer spans the whole page but takes no clicks itself: only the screen's own boxes

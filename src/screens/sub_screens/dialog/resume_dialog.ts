@@ -4,6 +4,7 @@ import { localize } from '../../../localization/localize';
 import { u } from '../../../style/zolv_size';
 import { showZolvDialog } from '../../../utility/dialog';
 import '../components/option_item';
+import { fillBox } from '../../../style/shared_styles';
 
 export type ResumeAnswer = 'start_over' | 'resume';
 
@@ -32,11 +33,7 @@ export class ResumeDialog extends LitElement {
     }
     .panel::before {
       content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       z-index: -1;
       border-radius: inherit;
       background: var(--zolv-main);

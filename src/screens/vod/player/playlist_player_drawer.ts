@@ -6,7 +6,7 @@ import type { VodVideo } from '../../../models/vod';
 import { SharedController } from '../../../provider/shared_controller';
 import { ZolvController } from '../../../provider/zolv_controller';
 import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
-import { fonts, markedColor } from '../../../style/shared_styles';
+import { fillBox, fonts, markedColor } from '../../../style/shared_styles';
 import { f, u } from '../../../style/zolv_size';
 import { FitTextController, fitGroup } from '../../../utility/fit_text';
 import { DrawerScope } from '../../../utility/focus_scope';
@@ -116,11 +116,7 @@ export class BuildListOfContent extends LitElement {
     }
     .layer::before {
       content: '';
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       z-index: -1;
       background: var(--zolv-main);
     }
@@ -169,11 +165,7 @@ export class BuildListOfContent extends LitElement {
       opacity: 0.7;
     }
     .list {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      left: 0;
+      ${fillBox}
       overflow-y: auto;
       scrollbar-width: none;
     }

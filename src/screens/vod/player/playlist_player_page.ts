@@ -3,7 +3,7 @@ import { query } from 'lit/decorators.js';
 import { globalPlayer } from '../../../app_values';
 import { localize } from '../../../localization/localize';
 import type { VideoFit } from '../../../platform/stream_player';
-import { pageHost } from '../../../style/shared_styles';
+import { fillBox, pageHost } from '../../../style/shared_styles';
 import { ZolvStyle } from '../../../style/zolv_style';
 import { FocusManager } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
@@ -159,11 +159,7 @@ export abstract class PlaylistPage extends LitElement implements BackAware {
       }
       .holder,
       .scrim {
-        position: absolute;
-        top: 0;
-        left: 0;
-        right: 0;
-        bottom: 0;
+        ${fillBox}
         outline: none;
       }
       .scrim {

@@ -1,15 +1,11 @@
 import { css } from 'lit';
-import { fonts } from '../../../style/shared_styles';
+import { fillBox, fonts } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
 
 /** The styles of `PlaylistPlayerView`. */
 export const playlistPlayerViewStyles = css`
   :host {
-    position: absolute;
-    top: 0;
-    left: 0;
-    right: 0;
-    bottom: 0;
+    ${fillBox}
     display: block;
     background: #000;
     overflow: hidden;

@@ -6,7 +6,7 @@ import { type VodSeries, VodVideo } from '../../../models/vod';
 import { simpleVideoPlayers } from '../../../platform/simple_video_player';
 import { SharedController } from '../../../provider/shared_controller';
 import { SingleVideoController } from '../../../provider/vod/single_video_controller';
-import { pageHost } from '../../../style/shared_styles';
+import { fillBox, pageHost } from '../../../style/shared_styles';
 import type { StreamSubscription } from '../../../utility/broadcast';
 import { FocusManager, type FocusScope } from '../../../utility/focus';
 import { HostTimers } from '../../../utility/host_timers';
@@ -392,35 +392,19 @@ export class VideosPlayer extends LitElement implements BackAware {
         background: #000;
       }
       .surface {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
+        ${fillBox}
         outline: none;
       }
       video-surface {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
+        ${fillBox}
         display: block;
       }
       .layer {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
+        ${fillBox}
         touch-action: pan-x;
       }
       videos-player-sheet {
-        position: absolute;
-        top: 0;
-        right: 0;
-        bottom: 0;
-        left: 0;
+        ${fillBox}
       }
     `,
   ];

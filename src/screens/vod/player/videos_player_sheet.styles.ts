@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { fonts } from '../../../style/shared_styles';
+import { fillBox, fonts } from '../../../style/shared_styles';
 import { f, u } from '../../../style/zolv_size';
 
 /** The strip's names: one line, shrunk from the larger size down to the smaller one. */
@@ -37,11 +37,7 @@ export const playPauseIconStyles = css`
     height: 100%;
   }
   .glyph {
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
   }
   .glyph.hidden {
     opacity: 0;
@@ -73,11 +69,7 @@ export const stripCardStyles = css`
   }
   .frame.marked::after {
     content: '';
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     background: rgba(255, 255, 255, 0.5);
   }
   img {
@@ -175,11 +167,7 @@ export const videosPlayerSheetStyles = css`
   }
   .panel::before {
     content: '';
-    position: absolute;
-    top: 0;
-    right: 0;
-    bottom: 0;
-    left: 0;
+    ${fillBox}
     z-index: -1;
     border-radius: inherit;
     background: var(--zolv-main);
