@@ -14,6 +14,17 @@ export async function startBackend() {
   return { server: backend, url };
 }
 
+/** The local back end back to its start, with a fresh session table, then `config` if given. */
+export async function resetBackend(url, config = null) {
+  await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
+  if (!config) return;
+  await fetch(`${url}__test/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(config),
+  });
+}
+
 export async function launchChromium() {
   const executablePath =
     process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();

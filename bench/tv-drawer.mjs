@@ -9,6 +9,7 @@ import {
   median,
   openSection,
   percentile,
+  resetBackend,
   startBackend,
   throttle,
 } from './browser.mjs';
@@ -56,12 +57,7 @@ function installProbe(page) {
 const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
-  await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
-  await fetch(`${url}__test/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ channelCount: CHANNELS }),
-  });
+  await resetBackend(url, { channelCount: CHANNELS });
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.goto(url);

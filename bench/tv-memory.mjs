@@ -6,7 +6,7 @@
 // 2. The automatic channel change switched on for AUTO_MINUTES minutes (10 by default; 0 skips it),
 //    with the drawer closed: the DOM nodes and listeners after each minute, and their growth a minute.
 // Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { heapParts, launchChromium, logIn, openSection, startBackend } from './browser.mjs';
+import { heapParts, launchChromium, logIn, openSection, resetBackend, startBackend } from './browser.mjs';
 
 const FIRST = 10;
 const LAST = Number(process.env.ZAPS ?? 200);
@@ -113,7 +113,7 @@ async function automaticChange(browser, url) {
 const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
-  await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
+  await resetBackend(url);
   await zapping(browser, url);
   if (AUTO_MINUTES > 0) await automaticChange(browser, url);
 } finally {

@@ -1,7 +1,16 @@
 // The VOD browser with a long grid (2,000 movies loaded by default) and the CPU slowed 6 times: the
 // time from a Down key press to the end of the frame that shows the focus on the card one row
 // further down. Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { goal, launchChromium, logIn, median, percentile, startBackend, throttle } from './browser.mjs';
+import {
+  goal,
+  launchChromium,
+  logIn,
+  median,
+  percentile,
+  resetBackend,
+  startBackend,
+  throttle,
+} from './browser.mjs';
 
 const MOVIES = Number(process.env.MOVIES ?? 2000);
 const MOVES = Number(process.env.MOVES ?? 60);
@@ -45,12 +54,7 @@ function installProbe(page) {
 const { server, url } = await startBackend();
 const browser = await launchChromium();
 try {
-  await fetch(`${url}__test/reset`, { method: 'POST', body: '{"sessions":true}' });
-  await fetch(`${url}__test/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ movieCount: MOVIES, pageSize: 250 }),
-  });
+  await resetBackend(url, { movieCount: MOVIES, pageSize: 250 });
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await logIn(page, url);
