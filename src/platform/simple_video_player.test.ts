@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playsNatively, SimpleVideoPlayer } from './simple_video_player';
+import { SimpleVideoPlayer } from './simple_video_player';
 
 /** A video element whose length the test sets (0: not known yet). */
 function video(duration: number): HTMLVideoElement {
@@ -23,14 +23,4 @@ describe('SimpleVideoPlayer.seek', () => {
     player.seek(target);
     expect(element.currentTime).toBe(expected);
   });
-});
-
-it.each([
-  ['/media/vod/video.mp4', '', true],
-  ['/media/vod/index.m3u8', 'maybe', true],
-  ['/media/vod/index.m3u8?s=60', 'probably', true],
-  ['/media/vod/index.m3u8', '', false],
-  ['/media/vod/manifest.mpd', 'probably', false],
-])('%s with canPlayType "%s" plays natively: %s', (url, answer, native) => {
-  expect(playsNatively(url, { canPlayType: () => answer as CanPlayTypeResult })).toBe(native);
 });

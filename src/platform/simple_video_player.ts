@@ -1,8 +1,7 @@
 import {
-  addressPath,
-  isProgressive,
   listenerOn,
   mediaTime,
+  playsNatively,
   relayMedia,
   type SourceSettings,
   StreamEvents,
@@ -18,13 +17,6 @@ import {
  * interface, so the players' `PlayerController` drives it like any other. The element buffers what
  * it plays by itself as the browser sees fit; the stream player applies each source's goals.
  */
-
-/** Whether this browser plays the address on the element by itself. */
-export function playsNatively(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
-  if (isProgressive(url)) return true;
-  if (/\.m3u8$/i.test(addressPath(url))) return video.canPlayType('application/vnd.apple.mpegurl') !== '';
-  return false;
-}
 
 export class SimpleVideoPlayer extends StreamEvents implements StreamPlayer {
   private video: HTMLVideoElement | null = null;

@@ -1,8 +1,10 @@
 /**
  * The stream video player: one network source at a time (HLS, DASH or a progressive file) played on a
- * <video> element. The web form streams adaptive sources through Shaka Player, whose code is loaded
- * only when the first player is attached, and plays progressive files (and everything, where Shaka
- * cannot run) through the element's own `src`.
+ * <video> element. The web form plays on the element's own `src` what the browser plays by itself
+ * (files everywhere, HLS or DASH where `canPlayType` says so), and streams the rest through Shaka
+ * Player, whose code is loaded only when the first source that needs it is loaded (and plays
+ * everything natively where Shaka cannot run). The element buffers what it plays itself as the
+ * browser sees fit: the buffering goals below are the library's.
  */
 
 import { EventEmitter } from '../utility/emitter';
@@ -47,11 +49,11 @@ export interface SourceSettings {
 }
 
 export interface StreamPlayer {
-  /** Binds the player to its video element; loads the streaming library on first use. */
+  /** Binds the player to its video element. */
   attach(video: HTMLVideoElement): Promise<void>;
   /**
    * Binds the player at once, where it needs nothing loaded first: `load` may follow in the same
-   * turn. Players that load a library to bind have none.
+   * turn. Players that must load something to bind have none.
    */
   attachNow?(video: HTMLVideoElement): void;
   /**
@@ -164,6 +166,31 @@ export function isProgressive(url: string): boolean {
   return PROGRESSIVE.test(addressPath(url));
 }
 
+/** What an address is, by its path: a file, an HLS or DASH manifest, or of no kind it tells. */
+export type StreamKind = 'file' | 'hls' | 'dash' | 'unknown';
+
+export function streamKind(url: string): StreamKind {
+  const path = addressPath(url);
+  if (PROGRESSIVE.test(path)) return 'file';
+  if (/\.m3u8$/i.test(path)) return 'hls';
+  if (/\.mpd$/i.test(path)) return 'dash';
+  return 'unknown';
+}
+
+/** The media types that `canPlayType` is asked about for each kind of manifest. */
+const MANIFEST_TYPES = { hls: 'application/vnd.apple.mpegurl', dash: 'application/dash+xml' } as const;
+
+/**
+ * Whether this browser plays the address on the element by itself: files always, a manifest where
+ * `canPlayType` says it does, an address of no known kind never (the streaming library finds out).
+ */
+export function playsNatively(url: string, video: Pick<HTMLMediaElement, 'canPlayType'>): boolean {
+  const kind = streamKind(url);
+  if (kind === 'file') return true;
+  if (kind === 'unknown') return false;
+  return video.canPlayType(MANIFEST_TYPES[kind]) !== '';
+}
+
 /** The events of a stream player, shared by the web players and the fake. */
 export abstract class StreamEvents {
   private readonly events = new EventEmitter<StreamPlayerEvents>();
@@ -242,10 +269,16 @@ function errorCode(error: unknown): number | undefined {
     : undefined;
 }
 
-/** The web player: Shaka for adaptive streams, the element's own `src` for files. */
+/**
+ * The web player: the element's own `src` for what the browser plays itself, Shaka for the other
+ * adaptive streams. It binds its element at once; the library is loaded with the first source that
+ * needs it, so a stream the browser plays never waits for it.
+ */
 export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
   private video: HTMLVideoElement | null = null;
   private shaka: ShakaPlayer | null = null;
+  /** The library's player being made for the first source that needs it. */
+  private making: Promise<ShakaPlayer | null> | null = null;
   private library: ShakaLibrary | null = null;
   /** Whether the element is currently driven by Shaka (a MediaSource) or by its own `src`. */
   private mode: 'none' | 'shaka' | 'native' = 'none';
@@ -265,6 +298,10 @@ export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
   }
 
   async attach(video: HTMLVideoElement): Promise<void> {
+    this.attachNow(video);
+  }
+
+  attachNow(video: HTMLVideoElement): void {
     this.video = video;
     video.autoplay = false;
     video.playsInline = true;
@@ -284,34 +321,43 @@ export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
       if (this.loaded) this.emit('ended');
     });
     listen('error', () => {
-      // The element reports its own failures only while it plays a file itself.
+      // The element reports its own failures only while it plays a source itself.
       if (this.mode !== 'native' || !this.url) return;
       const error = video.error;
       this.emit('error', { message: error?.message || 'media error', code: error?.code });
     });
+  }
 
-    const shaka = await loadShaka();
-    if (this.destroyed || !shaka) return;
-    const player = new shaka.Player();
-    player.configure({
-      streaming: {
-        ...streamingConfig(LIVE_BUFFERING, false),
-        retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 },
-      },
-      manifest: { retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 } },
-    });
-    player.addEventListener('error', (event) => {
-      const detail = event.detail ?? {};
-      if (this.mode !== 'shaka' || detail.code === LOAD_INTERRUPTED) return;
-      this.emit('error', { message: describe(detail), code: detail.code });
-    });
-    await player.attach(video);
-    if (this.destroyed) {
-      await player.destroy();
-      return;
-    }
-    this.shaka = player;
-    this.library = shaka;
+  /** The library's player on this element, made once; null where the library cannot run. */
+  private shakaPlayer(video: HTMLVideoElement): Promise<ShakaPlayer | null> {
+    this.making ??= (async () => {
+      const shaka = await loadShaka();
+      if (this.destroyed || !shaka) return null;
+      const player = new shaka.Player();
+      player.configure({
+        streaming: {
+          ...streamingConfig(LIVE_BUFFERING, false),
+          retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 },
+        },
+        manifest: { retryParameters: { maxAttempts: 3, baseDelay: 500, backoffFactor: 2, timeout: 15000 } },
+      });
+      player.addEventListener('error', (event) => {
+        const detail = event.detail ?? {};
+        if (this.mode !== 'shaka' || detail.code === LOAD_INTERRUPTED) return;
+        this.emit('error', { message: describe(detail), code: detail.code });
+      });
+      // No media source yet: the element may still be playing a source of its own, and the
+      // library's first load makes one.
+      await player.attach(video, false);
+      if (this.destroyed) {
+        await player.destroy();
+        return null;
+      }
+      this.shaka = player;
+      this.library = shaka;
+      return player;
+    })();
+    return this.making;
   }
 
   /**
@@ -338,23 +384,25 @@ export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
     this.loaded = false;
     this.goals = bufferingFor(source);
     this.started = false;
-    const useNative = !this.shaka || isProgressive(url);
     try {
-      if (useNative) {
+      const shaka = playsNatively(url, video) ? null : await this.shakaPlayer(video);
+      if (generation !== this.generation) return;
+      if (!shaka) {
         if (this.mode === 'shaka') await this.shaka?.unload(false);
         if (generation !== this.generation) return;
         this.mode = 'native';
+        // Loaded as soon as the element has the address, so that play is asked at once and the
+        // element decodes towards its first frame while it loads; a failure comes as an error event.
         video.src = url;
-        video.load();
       } else {
         if (this.mode === 'native') {
           video.removeAttribute('src');
           video.load();
         }
         this.mode = 'shaka';
-        this.shaka!.configure({ streaming: streamingConfig(this.goals, false) });
-        this.renewAbr(this.shaka!);
-        await this.shaka!.load(url);
+        shaka.configure({ streaming: streamingConfig(this.goals, false) });
+        this.renewAbr(shaka);
+        await shaka.load(url);
       }
     } catch (error) {
       if (generation !== this.generation || errorCode(error) === LOAD_INTERRUPTED) return;

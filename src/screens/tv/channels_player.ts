@@ -5,7 +5,7 @@ import { localize, type Translate } from '../../localization/localize';
 import type { Channel } from '../../models/channel';
 import { ActivitySourceType } from '../../models/enums';
 import { UserData } from '../../models/user_data';
-import type { VideoFit } from '../../platform/stream_player';
+import { streamPlayers, type VideoFit } from '../../platform/stream_player';
 import { SharedController } from '../../provider/shared_controller';
 import { indexOfChannel, TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
@@ -65,6 +65,8 @@ export class _ChannelsVideoScreenState implements ReactiveController {
       onFit: (fit) => ZolvStyle.showToast(this.tr(fit)),
       // A channel plays on while the application is in the background.
       background: 'keepPlaying',
+      // Bound as the video is drawn, so that the first channel starts loading in the same turn.
+      player: () => streamPlayers.create(),
     });
   }
 

@@ -5,6 +5,7 @@ import { globalPlayer, streamTVController } from '../../app_values';
 import type { Channel } from '../../models/channel';
 import { ActivitySourceType } from '../../models/enums';
 import { UserData } from '../../models/user_data';
+import { playsNatively, streamKind } from '../../platform/stream_player';
 import { SharedController } from '../../provider/shared_controller';
 import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
@@ -30,12 +31,12 @@ export const REPORT_SECONDS = 10;
 /** The full-screen focus area takes the focus when built and again this much later. */
 export const REFOCUS_MS = 100;
 
-/** Whether the platform's own video view can play the address (HLS needs the browser's own support). */
+/**
+ * Whether the platform's own video view can play the address: a manifest needs the browser's own
+ * support; an address of no known kind is tried, as there is nothing else to play it.
+ */
 export function canPlayNatively(video: HTMLVideoElement, url: string): boolean {
-  const path = url.split('?')[0].toLowerCase();
-  if (path.endsWith('.m3u8')) return video.canPlayType('application/vnd.apple.mpegurl') !== '';
-  if (path.endsWith('.mpd')) return video.canPlayType('application/dash+xml') !== '';
-  return true;
+  return streamKind(url) === 'unknown' || playsNatively(url, video);
 }
 
 /**
