@@ -1,7 +1,8 @@
 // The song page's "next": OK released on the next button to the sound of the new song playing (the
 // audio element's "playing" event for its new source), beside a bare page whose one <audio> does the
 // same with the same songs on the same key, in the same run. The CPU is slowed RATE times (a low-end
-// box); RUNS runs alternate which page goes first, NEXTS presses each. Prints median and p95 of
+// box); RUNS runs alternate which page goes first, NEXTS presses each. Both pages start each press
+// from a song that plays, the same one at the first press. Prints median and p95 of
 // each page, the ratio of the medians, and the spread of the runs' medians.
 import {
   launchChromium,
@@ -76,6 +77,10 @@ async function appRun(browser, url) {
     timeout: 30_000,
   });
   await next.focus();
+  const start = await page.evaluate(() => {
+    const url = new URL(window.__audios.at(-1).currentSrc);
+    return url.pathname + url.search;
+  });
   const session = await throttle(page, RATE);
   await page.waitForTimeout(PAUSE_MS);
   const times = [];
@@ -90,10 +95,14 @@ async function appRun(browser, url) {
   }
   await session.detach();
   await context.close();
-  return { times, sources };
+  return { times, start, sources };
 }
 
-async function bareRun(browser, url, sources) {
+/**
+ * The bare page starts as the song page does: the song the song page played before its first press
+ * plays, then each press moves to the next of the songs the song page moved to.
+ */
+async function bareRun(browser, url, { start, sources }) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.route(`${url}bare/**`, (route) =>
@@ -104,16 +113,25 @@ async function bareRun(browser, url, sources) {
   );
   await page.goto(`${url}bare/index.html`);
   // The key sets the next song and plays it, as the app's next button does.
-  await page.evaluate((list) => {
-    const audio = document.querySelector('audio');
-    let i = 0;
-    window.addEventListener('keyup', (event) => {
-      if (event.key !== 'Enter') return;
-      audio.src = list[i++ % list.length];
-      audio.play().catch(() => undefined);
-    });
-  }, sources);
+  await page.evaluate(
+    ([first, list]) => {
+      const audio = document.querySelector('audio');
+      let i = 0;
+      window.addEventListener('keyup', (event) => {
+        if (event.key !== 'Enter') return;
+        audio.src = list[i++ % list.length];
+        audio.play().catch(() => undefined);
+      });
+      audio.src = first;
+      return new Promise((resolve, reject) => {
+        audio.addEventListener('playing', resolve, { once: true });
+        audio.play().catch(reject);
+      });
+    },
+    [start, sources],
+  );
   const session = await throttle(page, RATE);
+  await page.waitForTimeout(PAUSE_MS);
   const times = [];
   for (let i = 0; i < NEXTS; i++) {
     await armProbe(page);
@@ -133,18 +151,18 @@ try {
   const app = [];
   const bare = [];
   const runs = [];
-  let sources = null;
+  let songs = null;
   for (let run = 0; run < RUNS; run++) {
     // The runs alternate which page goes first.
     let appTimes;
     let bareTimes;
-    if (run % 2 === 0 || !sources) {
+    if (run % 2 === 0 || !songs) {
       const result = await appRun(browser, url);
-      sources ??= result.sources;
+      songs ??= result;
       appTimes = result.times;
-      bareTimes = await bareRun(browser, url, sources);
+      bareTimes = await bareRun(browser, url, songs);
     } else {
-      bareTimes = await bareRun(browser, url, sources);
+      bareTimes = await bareRun(browser, url, songs);
       appTimes = (await appRun(browser, url)).times;
     }
     app.push(...appTimes);

@@ -2,7 +2,7 @@
  * The audio player of radio and music: a queue of network sources (with loop and shuffle modes, next,
  * previous, seeking to an item, moving and removing items while it plays), a single source for a
  * station, and a sound of the application's assets. Its state flows out through value streams
- * (position, buffered position, duration, current index, playing, shuffle, player state) and an
+ * (position, buffered position, duration, current index, playing, sounding, shuffle, player state) and an
  * event stream whose error events report playback failures; controls only send it requests.
  *
  * Setting a newer source, or stopping, cancels a load still under way: its promise rejects with an
@@ -111,6 +111,11 @@ export interface AudioPlayer {
 
   readonly currentIndexStream: ValueStream<number | null>;
   readonly playingStream: ValueStream<boolean>;
+  /**
+   * Whether the current item's sound plays: true from the element's report that it plays until it
+   * pauses, waits for data, ends or fails, or another item loads.
+   */
+  readonly soundingStream: ValueStream<boolean>;
   readonly playerStateStream: ValueStream<AudioPlayerState | null>;
   readonly shuffleModeEnabledStream: ValueStream<boolean>;
   /** Milliseconds into the current item. */

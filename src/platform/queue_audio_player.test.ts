@@ -100,6 +100,43 @@ describe('the queue', () => {
   });
 });
 
+it('sounds from the element playing until a pause, a new item, a wait for data, a failure or a stop', async () => {
+  const { audio, element, loaded } = player(3, { settle: false });
+  element.ready();
+  await loaded;
+  const heard: string[] = [];
+  audio.currentIndexStream.addListener((index) => heard.push(`index ${index} ${audio.soundingStream.value}`));
+  audio.soundingStream.addListener((sounding) => heard.push(String(sounding)));
+  await audio.play();
+  audio.pause();
+  await audio.play();
+  const next = audio.seekToNext();
+  element.ready();
+  await next;
+  element.dispatch('waiting');
+  element.dispatch('playing');
+  element.fail(2);
+  await settle();
+  element.ready();
+  await audio.stop();
+  // The listeners of the index hear of a new item that does not sound yet.
+  expect(heard).toEqual([
+    'true',
+    'false',
+    'true',
+    'false',
+    'index 1 false',
+    'true',
+    'false',
+    'true',
+    'false',
+    'index 2 false',
+    'true',
+    'false',
+    'index null false',
+  ]);
+});
+
 describe('cancelling', () => {
   it('a newer source cancels the load under way: a slow queue never replaces the station chosen after it', async () => {
     const { audio, element } = player(0, { settle: false });

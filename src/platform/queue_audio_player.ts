@@ -55,6 +55,7 @@ export function shuffledOrder(n: number, first: number | null, random: () => num
 export class QueueAudioPlayer implements AudioPlayer {
   readonly currentIndexStream = new ObservableValue<number | null>(null);
   readonly playingStream = new ObservableValue<boolean>(false);
+  readonly soundingStream = new ObservableValue<boolean>(false);
   readonly playerStateStream = new ObservableValue<AudioPlayerState | null>(null);
   readonly shuffleModeEnabledStream = new ObservableValue<boolean>(false);
   readonly positionStream = new ObservableValue<number>(0);
@@ -110,17 +111,28 @@ export class QueueAudioPlayer implements AudioPlayer {
     on('canplay', () => this.onCanPlay());
     on('playing', () => {
       this.failures = 0;
+      this.soundingStream.value = this.hasSource;
       this.setProcessing('ready');
     });
     on('waiting', () => {
+      this.soundingStream.value = false;
       if (this.playing && this.processing === 'ready') this.setProcessing('buffering');
+    });
+    on('pause', () => {
+      this.soundingStream.value = false;
     });
     on('timeupdate', () => {
       if (this.hasSource) this.positionStream.value = Math.round(element.currentTime * 1000);
     });
     on('progress', () => this.readBuffered());
-    on('ended', () => this.onEnded());
-    on('error', () => this.onMediaError());
+    on('ended', () => {
+      this.soundingStream.value = false;
+      this.onEnded();
+    });
+    on('error', () => {
+      this.soundingStream.value = false;
+      this.onMediaError();
+    });
     this.mediaElement = element;
     return element;
   }
@@ -207,6 +219,8 @@ export class QueueAudioPlayer implements AudioPlayer {
     const generation = ++this.generation;
     const media = this.media;
     const source = this.queue[index];
+    // Silent from here on: the listeners of the index hear of a new item that does not sound yet.
+    this.soundingStream.value = false;
     this.currentIndexStream.value = index;
     this.pendingSeekMs = positionMs;
     this.positionStream.value = positionMs;
@@ -251,6 +265,7 @@ export class QueueAudioPlayer implements AudioPlayer {
     }
     this.queue = [];
     this.order = [];
+    this.soundingStream.value = false;
     this.currentIndexStream.value = null;
     this.positionStream.value = 0;
     this.bufferedPositionStream.value = 0;
@@ -298,6 +313,7 @@ export class QueueAudioPlayer implements AudioPlayer {
   pause(): void {
     this.record('pause');
     this.playingStream.value = false;
+    this.soundingStream.value = false;
     this.mediaElement?.pause();
     this.publishState();
   }
@@ -479,6 +495,7 @@ export class QueueAudioPlayer implements AudioPlayer {
   private fail(message: string, code?: number): void {
     const index = this.index;
     const error = new AudioPlayerError(message, index, code);
+    this.soundingStream.value = false;
     const pending = this.pending;
     this.pending = null;
     this.failures++;

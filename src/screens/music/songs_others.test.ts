@@ -17,7 +17,7 @@ import { seekTarget } from '../../utility/media_time';
 import { reorderTarget } from './song_queue';
 import type { SongRowComponent } from './song_row';
 import { SongsGlobals } from './songs_globals';
-import { type SongsOthers, songAt } from './songs_others';
+import { SONG_CHANGE_DRAW_MS, type SongsOthers, songAt } from './songs_others';
 
 const singer = new Singer({ id: 7, displayNameAr: 'S', lang: 'ar', photoUrl: '' });
 const song = (id: number) =>
@@ -372,6 +372,43 @@ describe('redrawing', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await page.updateComplete;
     expect([pageRenders.mock.calls.length, title(page)]).toEqual([1, 'Song 2']);
+  });
+
+  it('a song change while playing is drawn once the new song sounds, at a pause, or after the longest wait', async () => {
+    const later = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+    const page = await open();
+    await settle();
+    const bar = page.shadowRoot!.querySelector('seek-bar') as SeekBar;
+    audio.element.autoSettle = false;
+    audio.element.advance(12);
+    expect(bar.position).toBe(12_000);
+    const pageRenders = vi.spyOn(page, 'render');
+    // Nothing is drawn, the seek bar neither, until the new song sounds.
+    page.state.next();
+    await later(20);
+    expect([pageRenders.mock.calls.length, title(page), bar.position]).toEqual([0, 'Song 1', 12_000]);
+    audio.element.ready();
+    await later();
+    await page.updateComplete;
+    expect([title(page), bar.position, rows(page), shown(page, 'buffering')]).toEqual([
+      'Song 2',
+      0,
+      ['1', '2*', '3', '4'],
+      false,
+    ]);
+    // A song slow to start is drawn after the longest wait, with the spinner.
+    page.state.next();
+    await later(SONG_CHANGE_DRAW_MS - 20);
+    expect(title(page)).toBe('Song 2');
+    await later(40);
+    await page.updateComplete;
+    expect([title(page), shown(page, 'buffering')]).toEqual(['Song 3', true]);
+    // A pause while the next song loads is drawn in the task after it.
+    page.state.next();
+    page.state.playPause();
+    await later();
+    await page.updateComplete;
+    expect([title(page), q(page, 'play-pause')?.dataset.playing]).toEqual(['Song 4', 'false']);
   });
 
   it('a progress report moves only the seek bar; a new song redraws only the rows it changes', async () => {

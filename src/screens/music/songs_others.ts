@@ -42,6 +42,8 @@ import {
 /** The seek of the arrows on the seek bar, in milliseconds. */
 export const SEEK_STEP_MS = 10_000;
 const HEART_COLOR = 0xffcc0000;
+/** The longest a song change waits for the new song's sound before the page draws it. */
+export const SONG_CHANGE_DRAW_MS = 250;
 
 /** The queue of a list of songs: one network source per song, tagged with the song. */
 export function buildQueue(songs: readonly Song[]): AudioSource<AudioMetadata>[] {
@@ -131,22 +133,63 @@ export class _SongsOthersState implements ReactiveController, SongQueueOwner {
     }
     // Each report redraws what it changes: the rows, title and buttons follow the current item and
     // the player's state; the progress only moves the seek bar. A report draws in the task after
-    // its own, so the new song's load, asked for in the press that made the report, goes first.
+    // its own, so the new song's load, asked for in the press that made the report, goes first; a
+    // song change waits for the new song's sound (see `soundWait`).
     const redraw = () => this.host.drawAfterTask();
-    const progress = () => this.host.showProgress();
     this.subscriptions.push(
       audio.currentIndexStream.addListener((index) => {
         if (index === null) return;
         this.selectedIndex = index;
+        if (audio.playing && !audio.soundingStream.value) this.waitForSound();
         this.host.drawAfterTask();
         this.queue.scrollToRow(index);
       }),
-      audio.playingStream.addListener(redraw),
+      audio.playingStream.addListener((playing) => {
+        if (!playing) this.endSoundWait();
+        redraw();
+      }),
+      audio.soundingStream.addListener((sounding) => {
+        if (sounding) this.endSoundWait();
+      }),
       audio.playerStateStream.addListener(redraw),
       audio.shuffleModeEnabledStream.addListener(redraw),
-      audio.positionStream.addListener(progress),
-      audio.durationStream.addListener(progress),
+      audio.positionStream.addListener(() => this.showProgress()),
+      audio.durationStream.addListener(() => this.showProgress()),
     );
+  }
+
+  /**
+   * Settles when the song change under way may be drawn: once the new song sounds, the player no
+   * longer means to play, or `SONG_CHANGE_DRAW_MS` passed; null while no song change waits. The
+   * page draws nothing meanwhile (the seek bar neither), so its drawing does not hold up the start
+   * of the sound; a song that is slow to start is drawn with the spinner.
+   */
+  soundWait: Promise<void> | null = null;
+  private endWait: (() => void) | null = null;
+
+  private waitForSound(): void {
+    if (this.soundWait) return;
+    let settle = () => {};
+    this.soundWait = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const timer = this.timers.timeout(SONG_CHANGE_DRAW_MS, () => this.endSoundWait());
+    this.endWait = () => {
+      this.timers.clear(timer);
+      settle();
+    };
+  }
+
+  private endSoundWait(): void {
+    const end = this.endWait;
+    this.endWait = null;
+    this.soundWait = null;
+    end?.();
+  }
+
+  /** A progress report moves the seek bar, unless a song change waits to be drawn. */
+  private showProgress(): void {
+    if (!this.soundWait) this.host.showProgress();
   }
 
   private queueOf(songs: readonly Song[]): AudioSource[] {
@@ -301,6 +344,7 @@ export class _SongsOthersState implements ReactiveController, SongQueueOwner {
     this.audio.setShuffleModeEnabled(false);
     this.outOfSight.forget();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.endSoundWait();
     this.queue.dispose();
     this.timers.clearAll();
   }
@@ -489,7 +533,7 @@ export class SongsOthers extends LitElement {
   /** The next drawing waits for a later task (the first one never does). */
   private afterTask = false;
 
-  /** Redraws in the task after this one. */
+  /** Redraws in the task after this one (and a song change once its sound starts). */
   drawAfterTask(): void {
     this.afterTask = true;
     this.requestUpdate();
@@ -497,6 +541,8 @@ export class SongsOthers extends LitElement {
 
   protected override async scheduleUpdate(): Promise<void> {
     if (this.afterTask && this.hasUpdated) {
+      // A wait that ends is followed by a newer one when the song changed again meanwhile.
+      while (this.state.soundWait) await this.state.soundWait;
       await new Promise((resolve) => setTimeout(resolve, 0));
       this.afterTask = false;
     }
@@ -511,6 +557,8 @@ export class SongsOthers extends LitElement {
   }
 
   protected override updated(): void {
+    // The seek bar also follows the reports that came while a song change waited to be drawn.
+    this.showProgress();
     const title = this.titleElement;
     if (!title) return;
     const fitted = `${appValues.sizeDivisor} ${appValues.sizeFactor} ${title.textContent}`;
