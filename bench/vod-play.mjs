@@ -9,21 +9,21 @@ import { launchChromium, logIn, median, startBackend, throttle } from './browser
 const RUNS = Number(process.env.RUNS ?? 8);
 const RATES = [6, 1];
 
-/** In the page: the first element matching `selector`, looked for through every shadow root. */
-const DEEP = `window.__deep = (selector) => {
-  const walk = (root) => {
-    const hit = root.querySelector(selector);
-    if (hit) return hit;
-    for (const el of root.querySelectorAll('*')) {
-      if (el.shadowRoot) {
-        const inner = walk(el.shadowRoot);
-        if (inner) return inner;
-      }
-    }
-    return null;
-  };
-  return walk(document);
-};`;
+/**
+ * In both pages: the last video element given an address, noted as the address is set. The probe
+ * finds the video through it, so that finding it costs both pages the same (a walk through every
+ * shadow root of the app at each frame would be the app's cost alone).
+ */
+const NOTE_VIDEO = `(() => {
+  const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...desc,
+    set(value) {
+      window.__video = this;
+      desc.set.call(this, value);
+    },
+  });
+})();`;
 
 /**
  * Arms a probe: the ms from the next release of OK to the first frame of the video that `find`
@@ -34,6 +34,7 @@ function armProbe(page, find) {
     const find = new Function(`return ${findText}`);
     window.__frame = new Promise((resolve, reject) => {
       let start = 0;
+      window.__video = null;
       const onKeyUp = (event) => {
         if (event.key !== 'Enter' || start) return;
         start = performance.now();
@@ -60,7 +61,7 @@ function armProbe(page, find) {
 async function appPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
-  await page.addInitScript(DEEP);
+  await page.addInitScript(NOTE_VIDEO);
   if (process.env.STEPS) {
     await page.addInitScript(() => {
       const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
@@ -101,7 +102,11 @@ async function appPage(browser, url) {
     async run(rate) {
       await session.send('Emulation.setCPUThrottlingRate', { rate });
       await page.locator('vod-detail-screen zolv-btn-component[data-action="play"]').focus();
-      await armProbe(page, `window.__deep('videos-player')?.shadowRoot?.querySelector('video')`);
+      // The player's own video, once it is on the player's page.
+      await armProbe(
+        page,
+        `window.__video?.isConnected && window.__video.getRootNode().host?.localName === 'videos-player' ? window.__video : null`,
+      );
       await page.keyboard.press('Enter');
       const ms = await page.evaluate(() => window.__frame);
       if (process.env.STEPS)
@@ -133,6 +138,7 @@ async function appPage(browser, url) {
 async function barePage(browser, url, address) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
+  await page.addInitScript(NOTE_VIDEO);
   await page.route(`${url}bare/**`, (route) =>
     route.fulfill({
       contentType: 'text/html',
@@ -158,7 +164,7 @@ async function barePage(browser, url, address) {
         video.load();
       });
       await session.send('Emulation.setCPUThrottlingRate', { rate });
-      await armProbe(page, `document.querySelector('video')`);
+      await armProbe(page, `window.__video`);
       await page.keyboard.press('Enter');
       const ms = await page.evaluate(() => window.__frame);
       if (process.env.STEPS)
