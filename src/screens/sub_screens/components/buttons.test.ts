@@ -7,6 +7,7 @@ import { ZolvController } from '../../../provider/zolv_controller';
 import { icons } from '../../../style/icons';
 import { keyDown, keyUp, press } from '../../../test_harness';
 import { isHandled } from '../../../utility/keys';
+import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import { TextEditingController } from '../../../utility/text_controller';
 import { ZolvEditText, type ZolvEditTextPhone, type ZolvEditTextTv } from '../../vod/editText';
 import { CustomOptionBtnComponent } from './custom_option_item';
@@ -315,6 +316,34 @@ describe('looks', () => {
     ZolvController.initial.update();
     await on.updateComplete;
     expect(boxOf(on).style.transitionDuration).toBe('0ms');
+  });
+
+  it('a ZolvBtnComponent slides its mark away on its own page, and drops it at once under a new page', async () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    appNavigator.attach(host);
+    const button = Object.assign(new ZolvBtnComponent(), { title: 'Play', svg: icons.arrow });
+    void appNavigator.push(new ZolvPages(() => button));
+    await button.updateComplete;
+    const caption = () => button.shadowRoot!.querySelector('.caption') as HTMLElement;
+    button.focus();
+    await button.updateComplete;
+    button.blur();
+    await button.updateComplete;
+    expect(caption().style.transitionDuration).toBe('200ms');
+    button.focus();
+    await button.updateComplete;
+    // The new page's entrance takes the focus from it: the slide would restyle the page beneath at
+    // every frame of the entrance.
+    void appNavigator.push(new ZolvPages(() => document.createElement('div')));
+    await button.updateComplete;
+    expect(boxOf(button).classList.contains('marked')).toBe(false);
+    expect(caption().style.transitionDuration).toBe('0ms');
+    appNavigator.pop();
+    button.focus();
+    await button.updateComplete;
+    expect(caption().style.transitionDuration).toBe('200ms');
+    appNavigator.removeAboveFirst();
   });
 
   it('draws captions as text, never as markup', async () => {

@@ -10,7 +10,9 @@ import { ZolvStyle } from '../../../style/zolv_style';
 import { FitTextController } from '../../../utility/fit_text';
 import { HostTimers } from '../../../utility/host_timers';
 import { Durations, Easing, motionMs } from '../../../utility/motion';
+import { appNavigator } from '../../../utility/navigator';
 import { observe } from '../../../utility/observable';
+import { pageRootOf } from '../../../utility/page_activity';
 import { RemoteControl } from '../../../utility/remote_control';
 
 /** Delay before a "play" button takes the focus. */
@@ -160,8 +162,16 @@ export class ZolvBtnComponent extends LitElement {
     this.toggleAttribute('marked', this.remote.isHovered);
   }
 
+  /** Whether the button's page is the top one (a button outside the page stack counts as on top). */
+  private onTopPage(): boolean {
+    const page = pageRootOf(this);
+    return page === null || appNavigator.isTopPage(page);
+  }
+
   override render() {
-    const inner = motionMs(Durations.short);
+    // A button whose page another page is covering loses its mark at once: its slide would lay out
+    // and paint the page beneath at every frame of the new page's entrance.
+    const inner = this.remote.isHovered || this.onTopPage() ? motionMs(Durations.short) : 0;
     return html`<div
       class="box ${this.remote.isHovered ? 'marked' : ''}"
       part="box"
