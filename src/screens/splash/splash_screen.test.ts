@@ -110,3 +110,26 @@ describe('the start-up version check', () => {
     expect(replace.mock.calls[0][0].settings.name).toBe('/Home');
   });
 });
+
+describe('what the splash shows', () => {
+  it('builds its content hidden during its 700 ms wait and shows it at the end', async () => {
+    vi.useFakeTimers();
+    appValues.token = '';
+    UserData.logoFile = 'documents/logo.png';
+    vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    const splash = new SplashScreen();
+    document.body.append(splash);
+    await splash.updateComplete;
+    const hidden = () =>
+      ['.centre', '.loader', '.wordmark'].map((part) =>
+        splash.shadowRoot?.querySelector(part)?.classList.contains('waiting'),
+      );
+    expect(hidden()).toEqual([true, true, true]);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(hidden()).toEqual([true, true, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await splash.updateComplete;
+    expect(hidden()).toEqual([false, false, false]);
+    splash.remove();
+  });
+});

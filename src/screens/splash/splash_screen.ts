@@ -235,6 +235,9 @@ export class SplashScreen extends LitElement {
       height: ${u(40)};
       transform: translate(-50%, 300%);
     }
+    .waiting {
+      visibility: hidden;
+    }
     .wordmark.shown {
       transform: translate(-50%, 0);
       transition: transform ${Durations.splashLogo}ms ${unsafeCSS(Easing.backOut)};
@@ -268,15 +271,17 @@ export class SplashScreen extends LitElement {
   }
 
   override render() {
-    if (!this.state.loaded) return html``;
-    return html`<div class="centre">
+    // The content is built and laid out while the splash waits, hidden, so showing it at the end of
+    // the wait only paints it.
+    const waiting = this.state.loaded ? '' : ' waiting';
+    return html`<div class="centre${waiting}">
         <div class="logo-box">
           <img class="logo ${this.state.logoGrowing ? 'grow' : ''}" src=${this.logoSource()} alt="" />
         </div>
         <img class="sub ${this.state.subLogoShown ? 'shown' : ''}" src="assets/images/qxr.png" alt="" />
       </div>
-      <div class="loader">${ZolvStyle.showLoading()}</div>
-      <div class="wordmark ${this.state.subLogoShown ? 'shown' : ''}">${WORDMARK}</div>`;
+      <div class="loader${waiting}">${ZolvStyle.showLoading()}</div>
+      <div class="wordmark${waiting} ${this.state.subLogoShown ? 'shown' : ''}">${WORDMARK}</div>`;
   }
 }
 
