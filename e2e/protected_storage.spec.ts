@@ -49,6 +49,34 @@ test('protected storage round-trips values and holds no clear text anywhere', as
   expect(all).not.toContain(asCodes);
 });
 
+test('protected storage makes its key with the first write: reads on a fresh store find nothing', async ({
+  page,
+}) => {
+  await openFixture(page);
+  const result = await page.evaluate(async () => {
+    const storage = (window as any).protectedStorage;
+    const keys = async () => {
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('zolv-protected');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const count: number = await new Promise((resolve) => {
+        const req = db.transaction('keys').objectStore('keys').count();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return count;
+    };
+    const fresh = await Promise.all([storage.read('token'), storage.read('parental_lock')]);
+    const keysBefore = await keys();
+    await storage.write('token', 'tok');
+    const [token, code] = await Promise.all([storage.read('token'), storage.read('parental_lock')]);
+    return { fresh, keysBefore, keysAfter: await keys(), token, code };
+  });
+  expect(result).toEqual({ fresh: [null, null], keysBefore: 0, keysAfter: 1, token: 'tok', code: null });
+});
+
 test('the IndexedDB file store of older browsers keeps files, tells what exists and deletes folders', async ({
   page,
 }) => {

@@ -279,6 +279,26 @@ describe('protected values', () => {
     expect(appValues[field]).toBe('protected');
   });
 
+  it('reads the two protected values together at start-up', async () => {
+    fakes.protectedStorage.values.set('token', 'tok');
+    fakes.protectedStorage.values.set('parental_lock', '1234');
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    vi.spyOn(fakes.protectedStorage, 'read').mockImplementation(
+      (key) =>
+        new Promise((resolve) => {
+          asked.push(key);
+          answers.push(() => resolve(fakes.protectedStorage.values.get(key) ?? null));
+        }),
+    );
+    const done = UserData.getData();
+    await settle();
+    expect(asked).toEqual(['token', 'parental_lock']);
+    for (const answer of answers) answer();
+    await done;
+    expect(appValues).toMatchObject({ token: 'tok', parentalCode: '1234' });
+  });
+
   it('prefers protected storage and drops a stale plain copy', async () => {
     start({ token: 'stale' });
     fakes.protectedStorage.values.set('token', 'current');

@@ -1,4 +1,5 @@
 import { appValues } from '../app_values';
+import { AccessOrder } from '../platform/access_order';
 import { MAX_FILE_NAME } from '../platform/files';
 import type { HttpClient } from '../platform/http';
 import { platform } from '../platform/index';
@@ -105,21 +106,16 @@ async function fetchInto(url: string, path: string, session: AbortSignal): Promi
 }
 
 /**
- * The bearer token and the parental code in protected storage. Operations run one after another, in
- * the order in which they were made. When the platform has no usable protected storage (any operation
+ * The bearer token and the parental code in protected storage. Changes run one after another, in the
+ * order in which they were made, and each read sees the changes made before it; reads made together
+ * run together. When the platform has no usable protected storage (any operation
  * fails), both values are kept in memory for the rest of the session and never in the plain store; the
  * reason is printed once, never the values.
  */
 class ProtectedValues {
   private unavailable = false;
   private readonly memory = new Map<string, string>();
-  private queue: Promise<unknown> = Promise.resolve();
-
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
+  private readonly order = new AccessOrder();
 
   private markUnavailable(error: unknown): void {
     if (this.unavailable) return;
@@ -131,7 +127,7 @@ class ProtectedValues {
   }
 
   read(key: string): Promise<string | null> {
-    return this.serial(async () => {
+    return this.order.read(async () => {
       if (!this.unavailable) {
         try {
           return await platform.protectedStorage.read(key);
@@ -145,7 +141,7 @@ class ProtectedValues {
 
   /** True when the value reached protected storage, false when it is held in memory only. */
   write(key: string, value: string): Promise<boolean> {
-    return this.serial(async () => {
+    return this.order.change(async () => {
       if (!this.unavailable) {
         try {
           await platform.protectedStorage.write(key, value);
@@ -164,7 +160,7 @@ class ProtectedValues {
    * the value may still be there.
    */
   remove(key: string): Promise<void> {
-    return this.serial(async () => {
+    return this.order.change(async () => {
       this.memory.delete(key);
       try {
         await platform.protectedStorage.delete(key);
@@ -285,7 +281,10 @@ export class UserData {
     const text = (key: string): string => prefs?.getString(key) ?? '';
 
     appValues.fcmToken = text('fcmToken');
-    appValues.token = await UserData.readProtected(TOKEN_KEY);
+    // The two protected values are read together.
+    const token = UserData.readProtected(TOKEN_KEY);
+    const parentalCode = UserData.readProtected(PARENTAL_LOCK_KEY);
+    appValues.token = await token;
 
     const userText = text('user');
     if (userText !== '') {
@@ -297,7 +296,7 @@ export class UserData {
     }
 
     appValues.useInAppPlayer = text('player') !== '0';
-    appValues.parentalCode = await UserData.readProtected(PARENTAL_LOCK_KEY);
+    appValues.parentalCode = await parentalCode;
     appValues.animationEnabled = text('animation') !== '0';
     UserData.LOCK_MAP = UserData.mergeLockMap(UserData.LOCK_MAP, text('lock_map'));
 

@@ -1,3 +1,5 @@
+import { AccessOrder } from './access_order';
+
 /**
  * Protected key-value storage: values are encrypted with AES-GCM under a non-extractable WebCrypto
  * key that lives in IndexedDB. Neither the key material nor any value is ever held in clear text in
@@ -40,11 +42,18 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-export class WebProtectedStorage implements ProtectedStorage {
-  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+/** The opened database and its key, which the first write makes. */
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey | null;
+}
 
-  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+export class WebProtectedStorage implements ProtectedStorage {
+  private ready: Promise<Opened> | null = null;
+  /** Writes apply in the order in which they were made; reads made together run together. */
+  private readonly order = new AccessOrder();
+
+  private open(): Promise<Opened> {
     if (!this.ready) {
       this.ready = (async () => {
         if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
@@ -52,13 +61,7 @@ export class WebProtectedStorage implements ProtectedStorage {
         }
         const db = await openDb();
         const stored = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
-        if (stored) return { db, key: stored as CryptoKey };
-        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
-        return { db, key };
+        return { db, key: (stored as CryptoKey | undefined) ?? null };
       })();
       this.ready.catch(() => {
         this.ready = null;
@@ -67,16 +70,23 @@ export class WebProtectedStorage implements ProtectedStorage {
     return this.ready;
   }
 
-  /** Operations run one after another, so writes apply in the order in which they were made. */
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
-    this.queue = next.catch(() => undefined);
-    return next;
+  /** The key values are sealed with, made and kept the first time one is written. */
+  private async sealingKey(opened: Opened): Promise<CryptoKey> {
+    if (opened.key) return opened.key;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(opened.db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
+    opened.key = key;
+    return key;
   }
 
   read(name: string): Promise<string | null> {
-    return this.serial(async () => {
+    return this.order.read(async () => {
       const { db, key } = await this.open();
+      // Without a key nothing was ever sealed here.
+      if (!key) return null;
       const sealed = (await request(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
         | SealedValue
         | undefined;
@@ -96,17 +106,20 @@ export class WebProtectedStorage implements ProtectedStorage {
   }
 
   write(name: string, value: string): Promise<void> {
-    return this.serial(async () => {
-      const { db, key } = await this.open();
+    return this.order.change(async () => {
+      const opened = await this.open();
+      const key = await this.sealingKey(opened);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       const sealed: SealedValue = { iv, data };
-      await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
+      await request(
+        opened.db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name),
+      );
     });
   }
 
   delete(name: string): Promise<void> {
-    return this.serial(async () => {
+    return this.order.change(async () => {
       const { db } = await this.open();
       await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
     });
