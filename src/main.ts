@@ -1,3 +1,4 @@
+import './early_start';
 import './style/global.css';
 import { appValues } from './app_values';
 import { loadTranslations } from './localization/my_localizations';

@@ -9,6 +9,8 @@ export interface ProtectedStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Starts opening the store, so that the first operation finds it open. */
+  prepare?(): void;
 }
 
 export class ProtectedStorageUnavailable extends Error {}
@@ -68,6 +70,10 @@ export class WebProtectedStorage implements ProtectedStorage {
       });
     }
     return this.ready;
+  }
+
+  prepare(): void {
+    this.open().catch(() => undefined);
   }
 
   /** The key values are sealed with, made and kept the first time one is written. */
