@@ -2,8 +2,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 /**
- * The entry imports the root object's chunk only once it runs; a module preload in the page fetches
- * and compiles that chunk alongside the entry instead of after it.
+ * The entry imports the root object's chunk only once it runs; module preloads in the page fetch and
+ * compile that chunk, and the chunks it imports, alongside the entry instead of after it.
  */
 function preloadRootChunk(): Plugin {
   return {
@@ -15,14 +15,17 @@ function preloadRootChunk(): Plugin {
         const root = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.isDynamicEntry && output.name === 'app',
         );
-        if (!root) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${root.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+        if (root?.type !== 'chunk') return [];
+        const entries = new Set(
+          Object.values(context.bundle ?? {}).flatMap((output) =>
+            output.type === 'chunk' && output.isEntry ? [output.fileName] : [],
+          ),
+        );
+        return [root.fileName, ...root.imports.filter((file) => !entries.has(file))].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -1,7 +1,7 @@
 import './early_start';
 import './style/global.css';
 import { appValues } from './app_values';
-import { loadTranslations } from './localization/my_localizations';
+import { fetchTranslationsAhead, loadTranslations } from './localization/my_localizations';
 import { UserData } from './models/user_data';
 import { initPushMessaging } from './provider/push_messages';
 import { SharedController } from './provider/shared_controller';
@@ -35,7 +35,17 @@ export function startupSteps(): StartupStep[] {
     { name: 'binding', run: initBinding },
     { name: 'shared state', run: () => SharedController.initial.init() },
     { name: 'device information', run: () => GeneralInformation.initial.init() },
-    { name: 'preferences', run: () => UserData.getData() },
+    {
+      name: 'preferences',
+      run: async () => {
+        try {
+          await UserData.getData();
+        } finally {
+          // The translation table travels while the next steps run.
+          fetchTranslationsAhead(appValues.langCode || 'en');
+        }
+      },
+    },
     { name: 'themes', run: () => ZolvThemesController.initial.init() },
     { name: 'push messaging', run: () => initPushMessaging() },
     { name: 'translations', run: () => loadTranslations(appValues.langCode || 'en') },
