@@ -238,6 +238,10 @@ export class SplashScreen extends LitElement {
     .waiting {
       visibility: hidden;
     }
+    /* Out of layout until it shows, the loader starts its dots' cycle then, as if it were made then. */
+    .loader.waiting {
+      display: none;
+    }
     .wordmark.shown {
       transform: translate(-50%, 0);
       transition: transform ${Durations.splashLogo}ms ${unsafeCSS(Easing.backOut)};
