@@ -128,6 +128,25 @@ describe('the page', () => {
     expect(screen.handleBack()).toBe(false);
   });
 
+  it('keeps the closed drawer out of reach by the focus mark alone, so that opening it changes no inherited style', async () => {
+    const screen = await open();
+    const holder = () => root(screen).querySelector<HTMLElement>('.drawer')!;
+    const state = () =>
+      ['inert', 'data-focus-blocked', 'aria-hidden'].filter((a) => holder().hasAttribute(a));
+    await vi.advanceTimersByTimeAsync(DRAWER_OPEN_DELAY_MS);
+    expect(state()).toEqual([]);
+    screen.handleBack();
+    // While it slides out it is inert; once beyond the edge, the focus manager's mark keeps it out.
+    expect(state()).toContain('inert');
+    await settle();
+    expect(drawerShown(screen)).toBe(false);
+    expect(state()).toEqual(['data-focus-blocked', 'aria-hidden']);
+    keyUp(catcher(screen), 'ArrowRight');
+    await settle();
+    expect(drawerShown(screen)).toBe(true);
+    expect(state()).toEqual([]);
+  });
+
   it('shows the TV picture and loads the channels while there are none', async () => {
     const load = vi.spyOn(ZolvConnectionController, 'getChannels').mockImplementation(async () => {
       TvScreenController.initial.setChannels(channels, [news]);

@@ -201,7 +201,7 @@ export class _TvScreenState implements ReactiveController {
     if (!this.drawerMade) return nothing;
     const shown = this.drawerOpen;
     return html`<div class="scrim ${shown ? '' : 'closed'}" @click=${() => this.closeDrawer()}></div>
-      <div class="drawer ${shown ? '' : 'closed'}" aria-hidden=${shown ? nothing : 'true'}>
+      <div class="drawer ${shown ? '' : 'closed'}" aria-hidden=${shown ? nothing : 'true'} ?data-focus-blocked=${!shown}>
         <list-of-channels
           .shown=${shown}
           .onClose=${() => this.closeDrawer()}
@@ -236,6 +236,9 @@ export class _TvScreenState implements ReactiveController {
       if (!this.drawerClosing) return;
       this.drawerClosing = false;
       this.drawerOpen = false;
+      // Once beyond the edge the focus manager's own mark keeps it out of reach: dropping inert now,
+      // while nobody looks, spares the opening a restyle of every element inside (inert is inherited).
+      holder?.removeAttribute('inert');
       this.host.requestUpdate();
     });
     return true;
@@ -373,10 +376,10 @@ export class TvScreen extends LitElement {
       will-change: transform;
     }
     /* A closed drawer keeps its elements, their layout and their paint, beyond the screen's edge and
-       out of reach (inert from its closing). */
+       out of reach (inert while it slides out). It changes no inherited property, so that showing it
+       again restyles none of its elements. */
     .drawer.closed {
       transform: translateX(-100%);
-      pointer-events: none;
     }
     .scrim.closed {
       visibility: hidden;
