@@ -5,8 +5,14 @@ import { installFakePlatform } from '../../../platform/test_platform';
 import { SharedController } from '../../../provider/shared_controller';
 import { keyDown, keyUp } from '../../../test_harness';
 import { DateTime } from '../../../utility/dates';
+import * as fitting from '../../../utility/fit_text';
 import { appNavigator, type ZolvPages } from '../../../utility/navigator';
 import { captionOf, MediaItemComponent } from './media_item';
+
+vi.mock('../../../utility/fit_text', async (original) => {
+  const actual = await original<typeof import('../../../utility/fit_text')>();
+  return { ...actual, fitText: vi.fn(actual.fitText), fitLines: vi.fn(actual.fitLines) };
+});
 
 let pushed: ZolvPages[];
 
@@ -73,6 +79,62 @@ describe('the poster card', () => {
     expect(element.hasAttribute('marked')).toBe(true);
     element.click();
     expect(pushed).toEqual([]);
+  });
+
+  it('grows when marked by an animation of its transform alone, and fits its texts only once', async () => {
+    const { element, root } = await card(movie());
+    const box = root.querySelector<HTMLElement>('.box')!;
+    // How far the running animation is (of 300 ms) when the next change comes.
+    let now = 300;
+    const animate = vi.fn((_keyframes: Keyframe[], _options: KeyframeAnimationOptions) => ({
+      cancel: () => {},
+      get currentTime() {
+        return now;
+      },
+      finished: Promise.resolve(),
+    }));
+    box.animate = animate as unknown as HTMLElement['animate'];
+    const fits = () =>
+      vi.mocked(fitting.fitLines).mock.calls.length + vi.mocked(fitting.fitText).mock.calls.length;
+    const before = fits();
+    expect(before).toBeGreaterThan(0);
+    for (const [marked, elapsed] of [
+      [true, 300],
+      [false, 300],
+      [true, 150],
+      [false, 300],
+    ] as const) {
+      element.remote.mark(marked);
+      await element.updateComplete;
+      expect(element.hasAttribute('marked')).toBe(marked);
+      now = elapsed;
+    }
+    expect(fits()).toBe(before);
+    // Each change starts from the size the box had, in the box's new layout.
+    const starts = animate.mock.calls.map(([keyframes]) => keyframes.map((frame) => Object.keys(frame)));
+    expect(starts).toEqual(Array(4).fill([['transform'], ['transform']]));
+    const from = animate.mock.calls.map(([keyframes]) =>
+      String(keyframes[0].transform)
+        .match(/[\d.]+/g)!
+        .map(Number),
+    );
+    // The last is unmarked half way through its growth: from the size drawn then, in the smaller layout.
+    const half = (rest: number) => (rest + (1 - rest) / 2) / rest;
+    const expected = [
+      [269 / 330, 405 / 430],
+      [330 / 269, 430 / 405],
+      [269 / 330, 405 / 430],
+      [half(269 / 330), half(405 / 430)],
+    ];
+    from.forEach((scales, i) => {
+      expect(scales[0]).toBeCloseTo(expected[i][0], 9);
+      expect(scales[1]).toBeCloseTo(expected[i][1], 9);
+    });
+    // Both names are in place from the start; marking shows the one and hides the other.
+    expect([...root.querySelectorAll('.name')].map((name) => name.className)).toEqual([
+      'name rest',
+      'name lit',
+    ]);
   });
 
   it('shows the heart before the eye, and follows the shared state', async () => {

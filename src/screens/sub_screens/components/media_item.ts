@@ -60,7 +60,9 @@ export class MediaItemComponent extends LitElement {
       this.isHovered.value = marked;
     },
   });
-  @query('.name') private nameElement?: HTMLElement;
+  @query('.box') private boxElement?: HTMLElement;
+  @query('.name.rest') private nameElement?: HTMLElement;
+  @query('.name.lit') private litNameElement?: HTMLElement;
   @query('.caption-text') private captionElement?: HTMLElement;
   /** The picture address whose loading has finished (well or not). */
   private loadedUrl: string | null = null;
@@ -96,13 +98,38 @@ export class MediaItemComponent extends LitElement {
       width: ${u(269)};
       height: ${u(405)};
       padding: ${u(6)};
-      transition-property: width, height;
-      transition-duration: var(--d, 0ms);
-      transition-timing-function: linear;
+      transform-origin: 50% 0;
     }
     .marked .box {
       width: ${u(330)};
       height: ${u(430)};
+    }
+    /* The two shadows, of the card at rest and of the marked card: the marked one fades in over the
+       other, so the change is the compositor's alone. */
+    .box::before,
+    .box::after {
+      content: '';
+      position: absolute;
+      top: ${u(6)};
+      left: ${u(6)};
+      right: ${u(6)};
+      bottom: ${u(6)};
+      border-radius: ${u(30)};
+      pointer-events: none;
+      transition: opacity var(--d, 0ms) linear;
+    }
+    .box::before {
+      box-shadow: 0 0 ${u(5)} #000;
+    }
+    .box::after {
+      box-shadow: 0 0 ${u(15)} #000;
+      opacity: 0;
+    }
+    .marked .box::before {
+      opacity: 0;
+    }
+    .marked .box::after {
+      opacity: 1;
     }
     .picture {
       position: relative;
@@ -110,11 +137,6 @@ export class MediaItemComponent extends LitElement {
       height: 100%;
       border-radius: ${u(30)};
       overflow: hidden;
-      box-shadow: 0 0 ${u(5)} #000;
-      transition: box-shadow var(--d, 0ms) linear;
-    }
-    .marked .picture {
-      box-shadow: 0 0 ${u(15)} #000;
     }
     .picture img.photo {
       position: absolute;
@@ -182,6 +204,10 @@ export class MediaItemComponent extends LitElement {
     :host-context([data-mobile]) .caption-text {
       font-size: 13px;
     }
+    .names {
+      position: relative;
+      width: ${u(269)};
+    }
     .name {
       box-sizing: border-box;
       width: ${u(269)};
@@ -196,12 +222,25 @@ export class MediaItemComponent extends LitElement {
       -webkit-box-orient: vertical;
       -webkit-line-clamp: 2;
       overflow-wrap: anywhere;
-      transition: width var(--d, 0ms) linear;
     }
-    .marked .name {
+    /* The name of the marked card: laid out and fitted beside the other from the start, so marking
+       only shows one and hides the other. */
+    .name.lit {
+      position: absolute;
+      top: 0;
+      left: 50%;
       width: ${u(330)};
+      margin-left: calc(${u(330)} / -2);
+      font-size: var(--lit-name-size);
       font-weight: 700;
       text-decoration: underline;
+      visibility: hidden;
+    }
+    .marked .name.lit {
+      visibility: visible;
+    }
+    .marked .name.rest {
+      visibility: hidden;
     }
   `,
   ];
@@ -231,19 +270,63 @@ export class MediaItemComponent extends LitElement {
   }
 
   protected override updated(): void {
-    this.toggleAttribute('marked', this.isHovered.value);
-    const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${this.isHovered.value}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
+    const marked = this.isHovered.value;
+    this.toggleAttribute('marked', marked);
+    const first = !this.drawn;
+    this.drawn = true;
+    if (marked !== this.shownMarked) this.grow(marked, first);
+    const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
     if (key !== this.fittedKey) this.fitTexts();
   }
 
   /** What the texts were last fitted for; a build that changes none of it fits nothing. */
   private fittedKey = '';
+  /** Whether the card was last drawn marked. */
+  private shownMarked = false;
+  /** The animation of the last change of size, and the scale it started from. */
+  private growth: { animation: Animation; fromX: number; fromY: number } | null = null;
 
-  /** Fits the name and the caption (after the frame under way: the fitting waits for it). */
+  /**
+   * The box takes its new size at once and is drawn scaled from the size it had to its own, so the
+   * growth is the compositor's: nothing is laid out while it runs. A change while one runs starts
+   * from where the box is drawn.
+   */
+  private grow(marked: boolean, first: boolean): void {
+    this.shownMarked = marked;
+    const box = this.boxElement;
+    const duration = motionMs(Durations.medium);
+    const running = this.growth;
+    this.growth = null;
+    if (running) running.animation.cancel();
+    if (first || !box || duration <= 0 || typeof box.animate !== 'function') return;
+    // Width and height of the box at rest against the marked one.
+    const [restX, restY] = [269 / 330, 405 / 430];
+    // The old size over the new one, times the scale the box is drawn at in its old size.
+    let [shownX, shownY] = [1, 1];
+    if (running) {
+      const progress = Math.min(1, Number(running.animation.currentTime ?? 0) / duration);
+      shownX = running.fromX + (1 - running.fromX) * progress;
+      shownY = running.fromY + (1 - running.fromY) * progress;
+    }
+    const fromX = shownX * (marked ? restX : 1 / restX);
+    const fromY = shownY * (marked ? restY : 1 / restY);
+    const animation = box.animate([{ transform: `scale(${fromX}, ${fromY})` }, { transform: 'none' }], {
+      duration,
+      easing: 'linear',
+    });
+    animation.finished?.catch(() => undefined);
+    this.growth = { animation, fromX, fromY };
+  }
+
+  /** The card has been drawn once (the first drawing grows nothing). */
+  private drawn = false;
+
+  /** Fits the names of both states and the caption (after the frame under way: the fitting waits for it). */
   fitTexts(): void {
     if (!this.isConnected) return;
-    this.fittedKey = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${this.isHovered.value}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
+    this.fittedKey = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
     if (this.nameElement) fitLines(this.nameElement, 12, 2);
+    if (this.litNameElement) fitLines(this.litNameElement, 12, 2);
     if (this.captionElement) fitText(this.captionElement, 12);
   }
 
@@ -317,16 +400,23 @@ export class MediaItemComponent extends LitElement {
     const marked = this.isHovered.value;
     const stickers = this.buildStickers(SharedController.initial);
     const start = ZolvController.initial.isArabic ? 'start-right' : 'start-left';
-    const nameSize = `${Math.ceil((marked ? 44 : 34) * appValues.sizeFactor)}px`;
+    const scale = appValues.sizeFactor;
     return html`<div
       class="column ${marked ? 'marked' : ''}"
-      style=${styleMap({ '--d': `${motionMs(Durations.medium)}ms`, '--name-size': nameSize })}
+      style=${styleMap({
+        '--d': `${motionMs(Durations.medium)}ms`,
+        '--name-size': `${Math.ceil(34 * scale)}px`,
+        '--lit-name-size': `${Math.ceil(44 * scale)}px`,
+      })}
     >
       <div class="box">
         ${this.renderPicture(html`${stickers.length > 0 ? html`<div class="stickers ${start}">${stickers}</div>` : nothing}
           ${this.renderCaption()}`)}
       </div>
-      <div class="name">${this.displayName}</div>
+      <div class="names">
+        <div class="name rest">${this.displayName}</div>
+        <div class="name lit">${this.displayName}</div>
+      </div>
     </div>`;
   }
 }
