@@ -1,8 +1,9 @@
 // Zapping on the live-TV page: OK on a channel in the drawer to the first frame of the new channel
 // (requestVideoFrameCallback after the old picture is gone) and to the picture moving (a later frame
 // of the stream), median and p95 over ZAPS zaps, at each CPU slow-down of RATES (1 and 6), beside a
-// bare page that only loads the same streams into the same player library, the zaps of the two pages
-// alternated one by one (each pair led in turn by the other). Stability: the stalls
+// bare page that only loads the same streams into the bare form of the app's player for them (a plain
+// <video> where the browser plays HLS itself, the streaming library otherwise), the zaps of the two
+// pages alternated one by one (each pair led in turn by the other). Stability: the stalls
 // (the element waiting for data once it had started) in the 700 ms after each first frame, and the
 // time they took. Needs a production build (npm run build; BENCH_DIST names another build folder).
 import { readFileSync } from 'node:fs';
@@ -111,7 +112,14 @@ async function appPage(browser, url, rate) {
   };
 }
 
-/** The bare page slowed `rate` times, its first stream playing: `zap(i)` loads stream i. */
+/** The stream the bare page zaps to at step i, and its first one. */
+const streamOf = (i) => `/media/live/${101 + (i % 40)}/index.m3u8`;
+
+/**
+ * The bare page slowed `rate` times, its first stream playing: `zap(i)` loads stream i. It is the bare
+ * form of the player the app uses for these streams: a plain <video> given each address where the
+ * browser plays HLS itself (as the app's stream player then does), the streaming library otherwise.
+ */
 async function barePage(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
@@ -121,38 +129,54 @@ async function barePage(browser, url, rate) {
       ? route.fulfill({ body: library, contentType: 'text/javascript' })
       : route.fulfill({
           contentType: 'text/html',
-          body: '<body style="margin:0;background:#000"><video style="width:100vw;height:100vh"></video><script src="shaka.js"></script></body>',
+          body: '<body style="margin:0;background:#000"><video style="width:100vw;height:100vh"></video></body>',
         }),
   );
   await page.goto(`${url}bare/index.html`);
+  const native = await page.evaluate(
+    () => document.querySelector('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+  );
+  if (!native) await page.addScriptTag({ url: `${url}bare/shaka.js` });
   await throttle(page, rate);
-  await page.evaluate(async () => {
-    const shaka = window.shaka;
-    shaka.polyfill.installAll();
-    const video = document.querySelector('video');
-    const player = new shaka.Player();
-    // The app's buffer goals: nothing before the start, ten seconds ahead and behind.
-    player.configure({ streaming: { bufferingGoal: 10, rebufferingGoal: 0, bufferBehind: 10 } });
-    await player.attach(video);
-    // The ms from load() to the first frame after the old picture is gone.
-    window.__bareZap = async (i) => {
-      const start = performance.now();
-      const frame = new Promise((resolve) =>
-        video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
-          once: true,
-        }),
-      );
-      await player.load(`/media/live/${101 + (i % 40)}/index.m3u8`);
+  await page.evaluate(
+    async ({ native, streams }) => {
+      const video = document.querySelector('video');
+      let load;
+      if (native) {
+        load = async (src) => {
+          video.src = src;
+        };
+      } else {
+        const shaka = window.shaka;
+        shaka.polyfill.installAll();
+        const player = new shaka.Player();
+        // The app's buffer goals: nothing before the start, ten seconds ahead and behind.
+        player.configure({ streaming: { bufferingGoal: 10, rebufferingGoal: 0, bufferBehind: 10 } });
+        await player.attach(video);
+        load = (src) => player.load(src);
+      }
+      // The ms from the load to the first frame after the old picture is gone.
+      window.__bareZap = async (i) => {
+        const start = performance.now();
+        const frame = new Promise((resolve) =>
+          video.addEventListener('emptied', () => video.requestVideoFrameCallback((now) => resolve(now)), {
+            once: true,
+          }),
+        );
+        await load(streams[i % streams.length]);
+        video.play();
+        return (await frame) - start;
+      };
+      // The first load has no earlier source to empty.
+      const first = new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+      await load(streams[0]);
       video.play();
-      return (await frame) - start;
-    };
-    // The first load has no earlier source to empty.
-    const first = new Promise((resolve) => video.requestVideoFrameCallback(resolve));
-    await player.load('/media/live/101/index.m3u8');
-    video.play();
-    await first;
-  });
+      await first;
+    },
+    { native, streams: Array.from({ length: 40 }, (_, i) => streamOf(i)) },
+  );
   return {
+    native,
     async zap(i) {
       await page.waitForTimeout(1000);
       return page.evaluate((n) => window.__bareZap(n), i);
@@ -165,7 +189,7 @@ async function barePage(browser, url, rate) {
 async function zaps(browser, url, rate) {
   const app = await appPage(browser, url, rate);
   const bare = await barePage(browser, url, rate);
-  const result = { times: [], moving: [], stalls: { count: 0, stalledMs: 0 }, bare: [] };
+  const result = { times: [], moving: [], stalls: { count: 0, stalledMs: 0 }, bare: [], native: bare.native };
   for (let i = 0; i < ZAPS; i++) {
     const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     for (const which of order) {
@@ -196,7 +220,8 @@ try {
     console.log(`CPU slowed ${rate} times:`);
     console.log(line('  live-TV page, OK in the drawer to the first new frame', app.times));
     console.log(line('  live-TV page, OK in the drawer to the moving picture ', app.moving));
-    console.log(line('  bare page, load() to the first new frame (peer)      ', bare));
+    const peer = app.native ? 'bare <video>, src set' : 'bare library page, load()';
+    console.log(line(`  ${peer} to the first new frame (peer)`, bare));
     console.log(
       `  live-TV page, stalls in the 700 ms after each first frame: ${app.stalls.count} (${app.stalls.stalledMs.toFixed(0)} ms in all)`,
     );
