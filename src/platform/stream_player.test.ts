@@ -134,6 +134,19 @@ describe('WebStreamPlayer', () => {
     expect(library.loads).toEqual(['/media/vod/manifest.mpd']);
     expect(video.getAttribute('src')).toBe('/media/vod/other.mp4');
   });
+  it('drops a source on the element at once, or as the next one is given in the same turn', async () => {
+    const video = videoAnswering({ [HLS]: 'maybe' });
+    const load = vi.spyOn(video, 'load');
+    const player = new WebStreamPlayer();
+    player.attachNow(video);
+    await player.load('/media/live/1/index.m3u8');
+    player.clearCache();
+    await player.load('/media/live/2/index.m3u8');
+    expect([load.mock.calls.length, video.getAttribute('src')]).toEqual([0, '/media/live/2/index.m3u8']);
+    player.clearCache();
+    await Promise.resolve();
+    expect([load.mock.calls.length, video.hasAttribute('src')]).toEqual([1, false]);
+  });
 });
 
 describe('a stream that the element plays itself, in a playlist', () => {

@@ -470,7 +470,12 @@ export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
       this.shaka?.unload(true).catch(() => undefined);
     } else if (this.mode === 'native') {
       video.removeAttribute('src');
-      video.load();
+      // The old source is dropped at the end of this turn, unless a new one takes its place first:
+      // the element drops everything of the old one as it is given the new address.
+      const generation = this.generation;
+      queueMicrotask(() => {
+        if (generation === this.generation && !this.destroyed) video.load();
+      });
     }
   }
 
