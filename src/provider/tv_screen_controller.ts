@@ -146,9 +146,14 @@ export class TvScreenController extends ObservableController {
 
   /** Makes the channel active and finds it in the active category's list. */
   set setActiveChannel(channel: Channel) {
+    this.chooseChannel(channel);
+    this.update();
+  }
+
+  /** Makes the channel active, as `setActiveChannel` does, without announcing it (`update()` does). */
+  chooseChannel(channel: Channel): void {
     this.activeChannel = channel;
     this.activeIndex = indexOfChannel(this.categoryChannels, channel);
-    this.update();
   }
 
   /** The active channel's position in the active category's list, stored as `activeIndex`. */

@@ -13,7 +13,7 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { clock } from '../../utility/dates';
-import type { ChannelsVideoScreen } from './channels_player';
+import { type ChannelsVideoScreen, SWITCH_NOTE_WAIT_MS } from './channels_player';
 import './channels_player';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
@@ -90,28 +90,42 @@ describe('the channel player', () => {
     expect(players[1].loads).toEqual(['/live/1.m3u8']);
   });
 
-  it('switches to a channel from the gate: active, stored, loaded after a cache clear, toasted', async () => {
-    await mountPlayer([ch(1), ch(2), ch(3)]);
-    const player = players[0];
-    // Storing the channel and the toast wait until the new picture has been asked for.
-    const asked = () => player.calls.includes('load /live/3.m3u8');
-    const order: string[] = [];
-    vi.spyOn(UserData, 'saveData').mockImplementation(async (args) => {
-      order.push(`save asked=${asked()}`);
-      if (args?.active_channel !== undefined) appValues.activeChannelId = args.active_channel;
-    });
-    vi.mocked(ZolvStyle.showToast).mockImplementation((text: string) => {
-      order.push(`toast ${text} asked=${asked()}`);
-      toasts.push(text);
-    });
-    streamTVController.add(ch(3));
-    await settle();
-    expect(order).toEqual(['save asked=true', 'toast C3 asked=true']);
-    expect(TvScreenController.initial.getActiveChannel().id).toBe(3);
-    expect(appValues.activeChannelId).toBe(3);
-    expect(player.calls.slice(-3)).toEqual(['clearCache', 'load /live/3.m3u8', 'play']);
-    expect(toasts).toEqual(['C3']);
-  });
+  it.each([
+    ['plays', (player: FakeStreamPlayer) => player.fireReady(), 'C3'],
+    ['fails', (player: FakeStreamPlayer) => player.fireError(), 'C3'],
+    ['stays silent', async () => vi.advanceTimersByTimeAsync(SWITCH_NOTE_WAIT_MS), 'C3'],
+    ['is left', async () => void (document.body.innerHTML = ''), null],
+  ])(
+    'switches to a channel from the gate at once; it is stored, and toasted, once it %s',
+    async (_name, then, toast) => {
+      await mountPlayer([ch(1), ch(2), ch(3)]);
+      const player = players[0];
+      player.fireReady();
+      const saved: number[] = [];
+      vi.spyOn(UserData, 'saveData').mockImplementation(async (args) => {
+        if (args?.active_channel !== undefined) saved.push(args.active_channel);
+      });
+      const tv = TvScreenController.initial;
+      const heard: string[] = [];
+      tv.addListener(() => heard.push(`${tv.getActiveChannel().id} loads=${player.loads.length}`));
+      streamTVController.add(ch(2));
+      streamTVController.add(ch(3));
+      // Known at once; the page hears of it once, in a later task, after the new load was asked for.
+      await Promise.resolve();
+      expect([tv.getActiveChannel().id, heard]).toEqual([3, []]);
+      await settle();
+      expect(heard).toEqual(['3 loads=3']);
+      expect(player.calls.slice(-3)).toEqual(['clearCache', 'load /live/3.m3u8', 'play']);
+      // Nothing of the switch is done while the new picture is on its way.
+      await vi.advanceTimersByTimeAsync(SWITCH_NOTE_WAIT_MS - 100);
+      expect([saved, toasts]).toEqual([[], []]);
+      await then(player);
+      await settle();
+      // Only the last switch is stored and toasted.
+      expect(saved).toEqual([3]);
+      expect(toasts).toEqual(toast ? [toast] : []);
+    },
+  );
 
   it('loads every channel as a live source and plays on while the document is hidden', async () => {
     await mountPlayer([ch(1), ch(2)]);

@@ -25,6 +25,9 @@ import './ticker';
 /** Seconds of playback after which a channel is reported as viewed. */
 export const REPORT_AFTER_S = 10;
 
+/** The longest a switch's storing and toast wait for the new channel to play. */
+export const SWITCH_NOTE_WAIT_MS = 1500;
+
 /**
  * State of the channel player: the playlist of every channel (one live source each, in list order),
  * the switch to a channel that passed the gate, the view report after 10 seconds of playback and the
@@ -47,6 +50,10 @@ export class _ChannelsVideoScreenState implements ReactiveController {
   private playlistConfiguration: PlaylistOptions = { nextDelayMs: 3000, loop: true, fit: 'contain' };
   private readonly timers: HostTimers;
   private readonly tr: Translate;
+  /** The channel of the last switch, still to be stored and toasted, and the item it plays as. */
+  private switched: { channel: Channel; index: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** A channel was made active and the page has not heard of it yet. */
+  private unannounced = false;
 
   constructor(private readonly host: ChannelsVideoScreen) {
     host.addController(this);
@@ -59,6 +66,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
       playlist: () => this.playlistConfiguration,
       startIndex: () => (this.channels.length > 0 ? this.startIndex : null),
       onItemReady: (index) => this.onItemReady(index),
+      onError: (index) => this.noteSwitch(index),
       onTrackChanged: (index, automatic) => {
         if (automatic) this.onAutomaticMove(index);
       },
@@ -117,16 +125,46 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   /**
    * A channel that passed the gate: it plays, becomes active, and is stored as the last one. The
-   * player is asked for its picture first; storing the channel and the toast with its name wait for
-   * the next task, so they do not hold up the first frame.
+   * player is asked for its picture first; the page's redraw waits for the next task, and storing the
+   * channel and the toast with its name wait until the new channel plays (or fails, or
+   * `SWITCH_NOTE_WAIT_MS` passed), so they do not hold up its first frame. A newer switch before then
+   * takes its place; leaving the page stores it at once.
    */
   private onChannel(channel: Channel): void {
-    this.setChannel(indexOfChannel(this.channels, channel));
-    // Known at once: a second press right after counts from this channel.
-    TvScreenController.initial.setActiveChannel = channel;
-    this.timers.timeout(0, () => {
-      UserData.saveData({ active_channel: channel.id });
-      ZolvStyle.showToast(channel.displayName);
+    const index = indexOfChannel(this.channels, channel);
+    this.setChannel(index);
+    // Known at once: a second press right after counts from this channel. The page redraws its
+    // marks in the next task, so that the element begins loading before a frame is drawn.
+    TvScreenController.initial.chooseChannel(channel);
+    if (!this.unannounced) {
+      this.unannounced = true;
+      this.timers.timeout(0, () => this.announceChannel());
+    }
+    this.timers.clear(this.switched?.timer);
+    this.switched = {
+      channel,
+      index,
+      timer: this.timers.timeout(SWITCH_NOTE_WAIT_MS, () => this.noteSwitch(index)),
+    };
+  }
+
+  /** The page hears of the channel made active. */
+  private announceChannel(): void {
+    if (!this.unannounced) return;
+    this.unannounced = false;
+    TvScreenController.initial.update();
+  }
+
+  /** Item `index` plays or failed: the switch to it is stored and toasted, in a task of its own. */
+  private noteSwitch(index: number): void {
+    const switched = this.switched;
+    if (!switched || switched.index !== index) return;
+    this.timers.clear(switched.timer);
+    switched.timer = this.timers.timeout(0, () => {
+      if (this.switched !== switched) return;
+      this.switched = null;
+      UserData.saveData({ active_channel: switched.channel.id });
+      ZolvStyle.showToast(switched.channel.displayName);
     });
   }
 
@@ -150,6 +188,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   /** Item `index` can play: its view is reported after 10 more seconds, unless it is left sooner. */
   onItemReady(index: number): void {
+    this.noteSwitch(index);
     this.reportCountdown = REPORT_AFTER_S;
     this.cancelReport();
     const channel = this.channels[index];
@@ -184,6 +223,11 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     this.channelSubscription?.cancel();
     this.channelSubscription = null;
     this.reportTimer = null;
+    this.announceChannel();
+    // The last switch is stored all the same; its toast would show over whatever comes next.
+    const switched = this.switched;
+    this.switched = null;
+    if (switched) UserData.saveData({ active_channel: switched.channel.id });
   }
 }
 
