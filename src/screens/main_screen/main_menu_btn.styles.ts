@@ -69,6 +69,7 @@ export const mainMenuBtnStyles = [
   .fill-marked {
     opacity: 0;
     transition: opacity var(--d, 0ms) linear;
+    will-change: opacity;
   }
   .marked .fill {
     transform: scale(var(--grow-x, 1), var(--grow-y, 1));
@@ -76,8 +77,14 @@ export const mainMenuBtnStyles = [
   .marked .fill-marked {
     opacity: 1;
   }
-  .bottom,
+  /* At rest too these boxes carry a transform (the identity), so marking changes its values alone
+     and never whether there is one, which would lay the tile out again. */
+  .bottom {
+    transform: translateY(0px);
+    transition: transform var(--d, 0ms) linear;
+  }
   .square {
+    transform: translateY(0px) scale(1);
     transition: transform var(--d, 0ms) linear;
   }
   .marked .bottom {

@@ -16,8 +16,6 @@ import { mainMenuBtnStyles, viewBoxLength } from './main_menu_btn.styles';
 import { sectionPicture } from './section_icons';
 import type { TextSizeGroup, TextSizeMember } from './text_size_group';
 
-/** Fast-out-slow-in, ease-in and fast-linear-to-slow-ease-in as CSS curves. */
-
 /** The bounce at the end of a move, as a function of linear time 0 to 1. */
 export function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
@@ -33,11 +31,42 @@ export function bounceOut(t: number): number {
   return 7.5625 * s * s + 0.984375;
 }
 
+/** A point of a curve: at linear time `offset` the curve stands at `value`; `easing` leads to the next. */
+export interface CurvePoint {
+  offset: number;
+  value: number;
+  easing?: string;
+}
+
+/** y = s² and y = 1 - (1 - s)², exactly, as CSS curves. */
+const EASE_IN_QUAD = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`;
+const EASE_OUT_QUAD = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+
 /**
- * A value moved by a curve that CSS cannot express: the move is played as sampled key frames, and a
- * move that interrupts another starts from where that one had got to.
+ * `bounceOut` as its key points: each arc of the bounce is a parabola, which one CSS curve draws
+ * exactly from the arc's end to its lowest point and another from there to the next end.
  */
-class SampledMotion {
+export const BOUNCE_OUT_POINTS: readonly CurvePoint[] = [
+  { offset: 0, value: 0, easing: EASE_IN_QUAD },
+  { offset: 1 / 2.75, value: 1, easing: EASE_OUT_QUAD },
+  { offset: 1.5 / 2.75, value: 0.75, easing: EASE_IN_QUAD },
+  { offset: 2 / 2.75, value: 1, easing: EASE_OUT_QUAD },
+  { offset: 2.25 / 2.75, value: 0.9375, easing: EASE_IN_QUAD },
+  { offset: 2.5 / 2.75, value: 1, easing: EASE_OUT_QUAD },
+  { offset: 2.625 / 2.75, value: 0.984375, easing: EASE_IN_QUAD },
+  { offset: 1, value: 1 },
+];
+
+const LINEAR_POINTS: readonly CurvePoint[] = [
+  { offset: 0, value: 0 },
+  { offset: 1, value: 1 },
+];
+
+/**
+ * A value moved along a curve, played as the curve's key points (a few key frames, each eased to
+ * the next); a move that interrupts another starts from where that one had got to.
+ */
+class CurveMotion {
   private from = 0;
   private to = 0;
   private startedAt = 0;
@@ -46,6 +75,7 @@ class SampledMotion {
 
   constructor(
     private readonly curve: (t: number) => number,
+    private readonly points: readonly CurvePoint[],
     private readonly frame: (value: number) => string,
   ) {}
 
@@ -62,7 +92,7 @@ class SampledMotion {
   }
 
   /** Moves `element` to `target` over `durationMs` (the whole run from the current value). */
-  run(element: SVGElement | HTMLElement, target: number, durationMs: number): void {
+  run(element: HTMLElement, target: number, durationMs: number): void {
     const from = this.value;
     this.animation?.cancel();
     this.animation = null;
@@ -70,21 +100,18 @@ class SampledMotion {
     this.to = target;
     element.style.transform = this.frame(target);
     if (durationMs <= 0 || from === target || typeof element.animate !== 'function') return;
-    const steps = 24;
-    const frames: Keyframe[] = [];
-    for (let i = 0; i <= steps; i++) {
-      frames.push({
-        offset: i / steps,
-        transform: this.frame(from + (target - from) * this.curve(i / steps)),
-      });
-    }
+    const frames: Keyframe[] = this.points.map((point) => ({
+      offset: point.offset,
+      easing: point.easing ?? 'linear',
+      transform: this.frame(from + (target - from) * point.value),
+    }));
     this.startedAt = performance.now();
     this.durationMs = durationMs;
     this.animation = element.animate(frames, { duration: durationMs, easing: 'linear' });
   }
 
   /** Jumps to a value without a move. */
-  set(element: SVGElement | HTMLElement, target: number): void {
+  set(element: HTMLElement, target: number): void {
     this.animation?.cancel();
     this.animation = null;
     this.from = target;
@@ -200,10 +227,19 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
 
   readonly state = new _MainMenuBtnComponentState(this);
   readonly remote: RemoteControl;
-  private readonly knob = new SampledMotion(bounceOut, (turns) => `rotate(${turns * 360}deg)`);
-  private readonly flip = new SampledMotion(
+  private readonly knob = new CurveMotion(
+    bounceOut,
+    BOUNCE_OUT_POINTS,
+    (turns) => `rotate(${turns * 360}deg)`,
+  );
+  /**
+   * The flag turns about the vertical line through its left edge, drawn without perspective: a turn
+   * about the vertical axis with no perspective draws as the horizontal scale by its cosine.
+   */
+  private readonly flip = new CurveMotion(
     (t) => t,
-    (value) => `scaleX(${Math.cos(Math.PI * value)})`,
+    LINEAR_POINTS,
+    (value) => `rotateY(${value * 180}deg)`,
   );
   private joined: TextSizeGroup | null = null;
   private readonly onFontsLoaded = () => this.measureTitle();

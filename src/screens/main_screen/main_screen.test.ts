@@ -13,7 +13,8 @@ const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<strin
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
 import { keyDown, keyUp } from '../../test_harness';
-import { MainMenuBtnComponent } from './main_menu_btn';
+import { easingCurve } from '../../utility/motion';
+import { BOUNCE_OUT_POINTS, bounceOut, MainMenuBtnComponent } from './main_menu_btn';
 import { checkPermission, MainScreen } from './main_screen';
 
 let pushed: ZolvPages[];
@@ -276,5 +277,21 @@ describe('a section tile', () => {
     tile.state.animateAnimation(false);
     expect(tile.state._animation).toBe(2);
     expect([tile.state.vodLayerOpacity, tile.state.dotAlignment]).toEqual([0.5, 'bottomRight']);
+  });
+});
+
+describe('the bounce of the radio knob', () => {
+  it('plays from its key points exactly as the bounce curve', () => {
+    // Between two key points the eased step must follow the curve, so the knob moves as before
+    // with a few key frames in place of a sampled run.
+    const at = (t: number) => {
+      const points = BOUNCE_OUT_POINTS;
+      let i = 0;
+      while (i < points.length - 2 && t > points[i + 1].offset) i++;
+      const [a, b] = [points[i], points[i + 1]];
+      const ease = easingCurve(a.easing ?? 'linear');
+      return a.value + (b.value - a.value) * ease((t - a.offset) / (b.offset - a.offset));
+    };
+    for (let t = 0; t <= 1; t += 1 / 200) expect(at(t)).toBeCloseTo(bounceOut(t), 4);
   });
 });
