@@ -234,24 +234,39 @@ export class MainMenuAdComponent extends LitElement {
       align-items: center;
       justify-content: center;
     }
+    /* The panel keeps its place while marked: its clip grows about its centre to the marked size
+       (the cell less 6 pixels a side instead of 10, up to 413.5 units) and the words inside shrink
+       back by as much, so they keep their size and place; all as transforms, so marking lays
+       nothing out again and the words keep the sizes fitted at rest. */
     .panel {
       position: relative;
       box-sizing: border-box;
       margin: 10px;
       width: min(calc(100% - 20px), ${u(400)});
       height: calc(100% - 20px);
+      touch-action: pan-y;
+    }
+    .clip {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      height: 100%;
       border-radius: ${u(40)};
       overflow: hidden;
-      transform: translateZ(0);
-      touch-action: pan-y;
-      transition-property: width, height, margin;
-      transition-duration: var(--d, 0ms);
-      transition-timing-function: linear;
+      transform: translateZ(0) scale(1, 1);
+      transition: transform var(--d, 0ms) linear;
+      will-change: transform;
     }
-    .panel.marked {
-      margin: 6px;
-      width: min(calc(100% - 12px), ${u(413.5)});
-      height: calc(100% - 12px);
+    .marked .clip {
+      transform: translateZ(0) scale(var(--grow-x, 1), var(--grow-y, 1));
+    }
+    .words {
+      transform: scale(1, 1);
+      transition: transform var(--d, 0ms) linear;
+    }
+    .marked .words {
+      transform: scale(var(--shrink-x, 1), var(--shrink-y, 1));
     }
     .track {
       position: absolute;
@@ -291,10 +306,26 @@ export class MainMenuAdComponent extends LitElement {
       font-size: var(--fs-body-large);
       font-weight: 700;
       line-height: 1.2;
-      transition: background-color var(--d, 0ms) linear;
+      position: relative;
     }
-    .default > div {
+    /* The focus colour lies over the tile colour and fades in while the control is marked. */
+    .default-marked {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      height: 100%;
+      opacity: 0;
+      transition: opacity var(--d, 0ms) linear;
+      will-change: opacity;
+    }
+    .marked .default-marked {
+      opacity: 1;
+    }
+    .words {
       flex: none;
+    }
+    .words > div {
       overflow: hidden;
     }
     .brand {
@@ -334,8 +365,10 @@ export class MainMenuAdComponent extends LitElement {
     super.connectedCallback();
     if (typeof ResizeObserver === 'function') {
       // Texts are fitted at rest: a marked (wider) panel only gives them more room.
+      // The box changes size only when the screen does: marking moves nothing but transforms.
       this.resizeObserver = new ResizeObserver(() => {
-        if (!this.state.isHovered) this.fitTexts(true);
+        this.measureGrowth();
+        this.fitTexts(true);
       });
       this.resizeObserver.observe(this);
     }
@@ -351,6 +384,22 @@ export class MainMenuAdComponent extends LitElement {
     this.toggleAttribute('marked', this.state.isHovered);
     this.dataset.slide = String(this.state.page % this.state.slideCount);
     if (this.fitKey() !== this.fittedKey) this.fitTexts();
+  }
+
+  /** How the marked panel grows, worked out from the panel at rest (see the styles). */
+  private measureGrowth(): void {
+    const outer = this.renderRoot.querySelector<HTMLElement>('.outer');
+    const panel = this.renderRoot.querySelector<HTMLElement>('.panel');
+    if (!outer || !panel) return;
+    const restWidth = panel.offsetWidth;
+    const restHeight = panel.offsetHeight;
+    if (restWidth <= 0 || restHeight <= 0) return;
+    const markedWidth = Math.max(restWidth, Math.min(outer.clientWidth - 12, 413.5 / appValues.sizeDivisor));
+    const markedHeight = Math.max(restHeight, outer.clientHeight - 12);
+    this.style.setProperty('--grow-x', String(markedWidth / restWidth));
+    this.style.setProperty('--grow-y', String(markedHeight / restHeight));
+    this.style.setProperty('--shrink-x', String(restWidth / markedWidth));
+    this.style.setProperty('--shrink-y', String(restHeight / markedHeight));
   }
 
   /** What the fitted sizes depend on: the slide showing and the texts of the built-in slide. */
@@ -373,9 +422,10 @@ export class MainMenuAdComponent extends LitElement {
   /** The built-in advertisement of the service itself. */
   defaultAd() {
     const theme = ZolvThemesController.initial.activeTheme;
-    const fill = this.state.isHovered ? theme.getHoverColor(0) : theme.getbtnColor(0);
     const t = this.tr;
-    return html`<div class="default" data-default style=${styleMap({ 'background-color': argb(fill) })}>
+    return html`<div class="default" data-default style=${styleMap({ 'background-color': argb(theme.getbtnColor(0)) })}>
+      <div class="default-marked" style=${styleMap({ 'background-color': argb(theme.getHoverColor(0)) })}></div>
+      <div class="words">
       <div class="brand" data-lines="1">ZOLV TV</div>
       <div class="gap22"></div>
       <div class="clamp center" data-lines="3" data-phone-lines="5" style="--lines: 3; --phone-lines: 5">${t('ads1')}</div>
@@ -386,7 +436,7 @@ export class MainMenuAdComponent extends LitElement {
       <div class="gap22"></div>
       <div class="clamp" data-lines="2" data-phone-lines="3" style="--lines: 2; --phone-lines: 3">${t('ads3')}</div>
       <div class="gap16"></div>
-    </div>`;
+    </div></div>`;
   }
 
   private slide(page: number) {
@@ -466,11 +516,13 @@ export class MainMenuAdComponent extends LitElement {
         @pointercancel=${this.onPointerEnd}
         @click=${this.onClickCapture}
       >
-        <div
-          class="track ${dragging ? '' : 'moving'}"
-          style="transform: translateX(calc(${-page * 100}% + ${dragPx}px))"
-        >
-          ${places.map((p) => (p === undefined ? nothing : this.slide(p)))}
+        <div class="clip">
+          <div
+            class="track ${dragging ? '' : 'moving'}"
+            style="transform: translateX(calc(${-page * 100}% + ${dragPx}px))"
+          >
+            ${places.map((p) => (p === undefined ? nothing : this.slide(p)))}
+          </div>
         </div>
       </div>
     </div>`;
