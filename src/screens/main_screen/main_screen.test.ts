@@ -12,7 +12,7 @@ import { appNavigator, type ZolvPages } from '../../utility/navigator';
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
-import { keyDown, keyUp } from '../../test_harness';
+import { keyDown, keyUp, placeAt, press } from '../../test_harness';
 import { easingCurve } from '../../utility/motion';
 import { BOUNCE_OUT_POINTS, bounceOut, MainMenuBtnComponent } from './main_menu_btn';
 import { checkPermission, MainScreen } from './main_screen';
@@ -293,5 +293,64 @@ describe('the bounce of the radio knob', () => {
       return a.value + (b.value - a.value) * ease((t - a.offset) / (b.offset - a.offset));
     };
     for (let t = 0; t <= 1; t += 1 / 200) expect(at(t)).toBeCloseTo(bounceOut(t), 4);
+  });
+});
+
+describe('the arrows on the home screen', () => {
+  it('walk the tiles and the slideshow from places measured once, reading no layout on a press', async () => {
+    const screen = new MainScreen();
+    document.body.appendChild(screen);
+    await screen.updateComplete;
+    const root = screen.shadowRoot!;
+    const controls = Array.from(
+      root.querySelectorAll<HTMLElement>('main-menu-btn-component, main-menu-ad-component'),
+    );
+    const named = (control: Element) => control.getAttribute('data-section') ?? 'ad';
+    const byName = new Map(controls.map((control) => [named(control), control]));
+    // The row of five cells: the television's and the slideshow's whole, the three between halved.
+    const places: Record<string, [number, number, number, number]> = {
+      tv: [0, 0, 300, 800],
+      vod: [300, 0, 300, 400],
+      educational: [300, 400, 300, 400],
+      music: [600, 0, 300, 400],
+      youtube: [600, 400, 300, 400],
+      radio: [900, 0, 300, 400],
+      apps: [900, 400, 300, 400],
+      ad: [1200, 0, 300, 800],
+    };
+    placeAt(screen, 0, 0, 1500, 800);
+    let reads = 0;
+    for (const [name, [x, y, w, h]] of Object.entries(places)) {
+      const control = byName.get(name)!;
+      placeAt(control, x, y, w, h);
+      const read = control.getBoundingClientRect.bind(control);
+      control.getBoundingClientRect = () => {
+        reads++;
+        return read();
+      };
+    }
+    // The test DOM cannot read the focus inside nested shadow roots: the controls tell it.
+    let current: HTMLElement | null = null;
+    for (const control of controls) control.addEventListener('focus', () => (current = control));
+    byName.get('tv')!.focus();
+    const walk: Array<[string, string]> = [
+      ['ArrowRight', 'vod'],
+      ['ArrowRight', 'music'],
+      ['ArrowRight', 'radio'],
+      ['ArrowRight', 'ad'],
+      ['ArrowLeft', 'radio'],
+      ['ArrowDown', 'apps'],
+      ['ArrowLeft', 'youtube'],
+      ['ArrowUp', 'music'],
+      ['ArrowLeft', 'vod'],
+      ['ArrowDown', 'educational'],
+      ['ArrowLeft', 'tv'],
+    ];
+    for (const [key, to] of walk) {
+      press(current!, key);
+      expect(named(current!), `${key} to ${to}`).toBe(to);
+    }
+    // Each control's place was read once, at the first press, and kept for the others.
+    expect(reads).toBe(controls.length);
   });
 });

@@ -16,6 +16,7 @@ import {
 import './main_menu_ad';
 import './main_menu_btn';
 import { pageHost } from '../../style/shared_styles';
+import { HomeArrows } from './home_arrows';
 import { checkPermission } from './section_gate';
 import { TextSizeGroup } from './text_size_group';
 
@@ -48,6 +49,10 @@ export class MainScreen extends LitElement implements BackAware {
   readonly group = new TextSizeGroup(12);
   private readonly actions = new Map<MainScreenIcon, () => void>();
   private readonly tr = localize(this);
+  /** The arrows between the tiles and the slideshow, from their places kept between resizes. */
+  readonly arrows = new HomeArrows(this, () =>
+    this.renderRoot.querySelectorAll<HTMLElement>('main-menu-btn-component, main-menu-ad-component'),
+  );
 
   constructor() {
     super();
