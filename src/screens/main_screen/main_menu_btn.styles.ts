@@ -82,16 +82,20 @@ export const mainMenuBtnStyles = [
   .bottom {
     transform: translateY(0px);
     transition: transform var(--d, 0ms) linear;
+    will-change: transform;
   }
   .square {
-    transform: translateY(0px) scale(1);
+    transform: translateY(0px) scale(1) scale(var(--art-scale, 1));
     transition: transform var(--d, 0ms) linear;
+    will-change: transform;
   }
   .marked .bottom {
     transform: translateY(var(--bottom-dy, 0px));
   }
+  /* The square moves and scales as its band would, and the drawing scales in it by --art-scale:
+     one transform of the same functions in both states, so each moves linearly as its own. */
   .marked .square {
-    transform: translateY(var(--square-dy, 0px)) scale(var(--square-scale, 1));
+    transform: translateY(var(--square-dy, 0px)) scale(var(--square-scale, 1)) scale(var(--art-scale-m, 1));
   }
   .band {
     position: relative;
@@ -135,18 +139,6 @@ export const mainMenuBtnStyles = [
     position: relative;
     width: 100%;
     height: 100%;
-    transform-origin: center;
-    transform: scale(var(--art-scale, 1));
-    transition: transform var(--d, 0ms) linear;
-  }
-  .edu-art {
-    transform: scale(var(--edu-scale, 1));
-  }
-  .marked .art {
-    transform: scale(var(--art-scale-m, 1));
-  }
-  .marked .edu-art {
-    transform: scale(var(--edu-scale-m, 1));
   }
   .pic,
   .layer {
@@ -158,6 +150,9 @@ export const mainMenuBtnStyles = [
   }
   .pic {
     overflow: visible;
+  }
+  .layer {
+    will-change: transform;
   }
   .tv-dot {
     transform: translateX(var(--dot-x, 0px));

@@ -242,6 +242,8 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     (value) => `rotateY(${value * 180}deg)`,
   );
   private joined: TextSizeGroup | null = null;
+  private panelStyleKey = '';
+  private panelStyleValue: Record<string, string> = {};
   private readonly onFontsLoaded = () => this.measureTitle();
 
   constructor(
@@ -403,6 +405,16 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     };
   }
 
+  /** The panel's style, made again only when what it depends on changes (never on marking). */
+  private panelStyle(): Record<string, string> {
+    const key = `${this.icon}|${appValues.isMobile}|${window.innerWidth <= 1200}|${motionMs(Durations.short)}`;
+    if (key !== this.panelStyleKey) {
+      this.panelStyleKey = key;
+      this.panelStyleValue = { '--d': `${motionMs(Durations.short)}ms`, ...this.pictureVars() };
+    }
+    return this.panelStyleValue;
+  }
+
   private pictureVarsOf(s: PictureValues, marked: boolean, suffix: string): Record<string, string> {
     const vars: Record<string, string> = { '--art-scale': String(s.artScale) };
     switch (this.icon) {
@@ -434,8 +446,8 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
           : `rotate(${s.appsTurns * 360}deg)`;
         break;
       case MainScreenIcon.educational:
-        vars['--art-scale'] = '1';
-        vars['--edu-scale'] = marked ? String(185 / 150) : '1';
+        // The cap's box grows from 150 wide to 185.
+        vars['--art-scale'] = marked ? String(185 / 150) : '1';
         break;
     }
     return Object.fromEntries(Object.entries(vars).map(([name, value]) => [`${name}${suffix}`, value]));
@@ -457,12 +469,8 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     const theme = ZolvThemesController.initial.activeTheme;
     const index = this.effectiveColorIndex;
     const marked = this.state.isHovered;
-    const panelStyle = {
-      '--d': `${motionMs(Durations.short)}ms`,
-      ...this.pictureVars(),
-    };
     return html`<div class="outer ${this.isBig ? 'big' : ''}">
-      <div class="panel ${marked ? 'marked' : ''}" style=${styleMap(panelStyle)}>
+      <div class="panel ${marked ? 'marked' : ''}" style=${styleMap(this.panelStyle())}>
         <div class="fill" style=${styleMap({ 'background-color': argb(theme.getbtnColor(index)) })}>
           <div class="fill-marked" style=${styleMap({ 'background-color': argb(theme.getHoverColor(index)) })}></div>
         </div>

@@ -103,7 +103,7 @@ const APPS = html`<div class="art"><svg class="pic" viewBox="0 0 160 160" aria-h
   </svg></div>
 </div>`;
 
-const EDUCATIONAL = html`<div class="art edu-art"><svg class="pic" viewBox="0 0 160 160" aria-hidden="true">
+const EDUCATIONAL = html`<div class="art"><svg class="pic" viewBox="0 0 160 160" aria-hidden="true">
     <path d="M80 30 L152 62 L80 94 L8 62 Z" fill="#fff" />
     <path
       d="M38 78 V110 C 38 124, 122 124, 122 110 V78"
