@@ -15,7 +15,7 @@ import { appNavigator, type ZolvPages } from '../../utility/navigator';
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
-import { MainMenuAdComponent, SLIDE_INTERVAL_MS } from './main_menu_ad';
+import { KEY_QUIET_MS, MainMenuAdComponent, SLIDE_INTERVAL_MS } from './main_menu_ad';
 
 let fakes: ReturnType<typeof installFakePlatform>;
 let launcher: FakeUrlLauncher;
@@ -83,6 +83,22 @@ describe('the slideshow', () => {
     await show.updateComplete;
     const current = show.shadowRoot!.querySelector(`.slide[data-slide="1"]`);
     expect(current).not.toBeNull();
+  });
+
+  it('waits, when a key has just gone down, until the key has had its frame', async () => {
+    vi.useFakeTimers();
+    const show = await mount([ad(1, 'https://one.example/')]);
+    vi.advanceTimersByTime(SLIDE_INTERVAL_MS - 100);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    vi.advanceTimersByTime(100);
+    expect(show.state.page).toBe(0);
+    vi.advanceTimersByTime(KEY_QUIET_MS - 100 - 1);
+    expect(show.state.page).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(show.state.page).toBe(1);
+    // The next slide keeps the 5-second beat.
+    vi.advanceTimersByTime(SLIDE_INTERVAL_MS - KEY_QUIET_MS + 100);
+    expect(show.state.page).toBe(2);
   });
 
   it('adds no node as it runs on', async () => {

@@ -25,6 +25,12 @@ export const SLIDE_INTERVAL_MS = 5000;
 /** Length of one move between slides. */
 export const SLIDE_MOVE_MS = Durations.toastFade;
 
+/**
+ * A slide that falls due this soon after a key waits until this long after it, so its drawing never
+ * weighs on the frame that answers the key.
+ */
+export const KEY_QUIET_MS = 300;
+
 /** The link words that name a section, compared exactly, letter case included. */
 export const LINK_WORDS: ReadonlyMap<string, MainScreenIcon> = new Map([
   ['tv', MainScreenIcon.tv],
@@ -66,6 +72,11 @@ export class _MainMenuAdComponentState implements ReactiveController {
   private timer: ReturnType<HostTimers['interval']> | undefined;
   private readonly pictures = new Map<string, Picture>();
   private connected = false;
+  /** When the last key went down (the clock of `Date.now()`). */
+  private lastKeyAt = Number.NEGATIVE_INFINITY;
+  private readonly onKey = () => {
+    this.lastKeyAt = Date.now();
+  };
 
   constructor(private readonly host: MainMenuAdComponent) {
     host.addController(this);
@@ -82,12 +93,14 @@ export class _MainMenuAdComponentState implements ReactiveController {
 
   hostConnected(): void {
     this.connected = true;
+    window.addEventListener('keydown', this.onKey, { capture: true, passive: true });
     this.startTimer();
     this.syncPictures();
   }
 
   hostDisconnected(): void {
     this.connected = false;
+    window.removeEventListener('keydown', this.onKey, { capture: true });
     this.stopTimer();
     for (const path of this.pictures.keys()) fileUrls.release(path);
     this.pictures.clear();
@@ -99,7 +112,13 @@ export class _MainMenuAdComponentState implements ReactiveController {
 
   startTimer(): void {
     this.stopTimer();
-    this.timer = this.timers.interval(SLIDE_INTERVAL_MS, () => this.moveTo(this.page + 1));
+    this.timer = this.timers.interval(SLIDE_INTERVAL_MS, () => {
+      // A key "after" now is a clock set back: no wait.
+      const since = Date.now() - this.lastKeyAt;
+      if (since >= 0 && since < KEY_QUIET_MS)
+        this.timers.timeout(KEY_QUIET_MS - since, () => this.moveTo(this.page + 1));
+      else this.moveTo(this.page + 1);
+    });
   }
 
   private stopTimer(): void {
@@ -254,12 +273,11 @@ export class MainMenuAdComponent extends LitElement {
       height: 100%;
       border-radius: ${u(40)};
       overflow: hidden;
-      transform: translateZ(0) scale(1, 1);
+      transform: scale(1, 1);
       transition: transform var(--d, 0ms) linear;
-      will-change: transform;
     }
     .marked .clip {
-      transform: translateZ(0) scale(var(--grow-x, 1), var(--grow-y, 1));
+      transform: scale(var(--grow-x, 1), var(--grow-y, 1));
     }
     .words {
       transform: scale(1, 1);
