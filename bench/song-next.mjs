@@ -1,9 +1,10 @@
 // The song page's "next": OK released on the next button to the sound of the new song playing (the
-// audio element's "playing" event for its new source), beside a bare page whose one <audio> does the
-// same with the same songs on the same key, in the same run. The CPU is slowed RATE times (a low-end
-// box); RUNS runs alternate which page goes first, NEXTS presses each. Both pages start each press
-// from a song that plays, the same one at the first press. Prints median and p95 of
-// each page, the ratio of the medians, and the spread of the runs' medians.
+// audio element's "playing" event for its new source), beside a bare page whose one audio element
+// (outside the document, as the app's) does the same with the same songs on the same key, from the
+// same origin, in the same run. The CPU is slowed RATE times (a low-end box); RUNS runs alternate
+// which page goes first, NEXTS presses each. Both pages start each press from a song that plays, the
+// same one at the first press. Prints median and p95 of each page, the ratio of the medians, and the
+// spread of the runs' medians.
 import {
   launchChromium,
   logIn,
@@ -35,7 +36,7 @@ function recordAudioElements() {
 /** In the page: the ms from the next key-up of Enter to the "playing" of a new source. */
 function armProbe(page) {
   return page.evaluate(() => {
-    const audio = window.__audios?.at(-1) ?? document.querySelector('audio');
+    const audio = window.__audios?.at(-1);
     if (!audio) throw new Error('no audio element');
     window.__next = new Promise((resolve, reject) => {
       let start = 0;
@@ -106,16 +107,17 @@ async function bareRun(browser, url, { start, sources }) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.route(`${url}bare/**`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<body style="margin:0;background:#000"><audio preload="auto"></audio></body>',
-    }),
+    route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#000"></body>' }),
   );
   await page.goto(`${url}bare/index.html`);
   // The key sets the next song and plays it, as the app's next button does.
   await page.evaluate(
     ([first, list]) => {
-      const audio = document.querySelector('audio');
+      // An element outside the document, made as the app's player makes its own: one in the
+      // document restyles the page at each change of its playing state.
+      const audio = new Audio();
+      audio.preload = 'auto';
+      window.__audios = [audio];
       let i = 0;
       window.addEventListener('keyup', (event) => {
         if (event.key !== 'Enter') return;
