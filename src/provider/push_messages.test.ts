@@ -42,6 +42,12 @@ beforeEach(() => {
 
 afterEach(() => setPushMessaging(null));
 
+/** The sheet's code, loaded with the first message, has come and the sheets asked for are open. */
+async function sheetCode(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('handleForegroundMessage', () => {
   it.each<[string, PushMessage, [string, string, string, boolean] | null]>([
     ['no title', { body: 'b', data: {} }, null],
@@ -61,8 +67,9 @@ describe('handleForegroundMessage', () => {
       ['t', 'b', 'https://x/p.png', false],
     ],
     ['a picture that is not a text', { title: 't', body: 'b', data: { imageUrl: 7 } }, ['t', 'b', '', false]],
-  ])('with %s', (_, message, shown) => {
+  ])('with %s', async (_, message, shown) => {
     expect(handleForegroundMessage(message)).toBe(shown !== null);
+    await sheetCode();
     if (shown === null) {
       expect(sheet).not.toHaveBeenCalled();
       expect(players).toHaveLength(0);
@@ -72,9 +79,10 @@ describe('handleForegroundMessage', () => {
     }
   });
 
-  it('two messages open two sheets and play on two players, each released when it ends', () => {
+  it('two messages open two sheets and play on two players, each released when it ends', async () => {
     handleForegroundMessage({ title: 'a', body: '1' });
     handleForegroundMessage({ title: 'b', body: '2' });
+    await sheetCode();
     expect(sheet).toHaveBeenCalledTimes(2);
     expect(players).toHaveLength(2);
     players[0].dispatchEvent(new Event('ended'));
@@ -96,6 +104,7 @@ describe('push set-up', () => {
     expect(push.calls).toEqual(['token', 'permission', 'subscribe']);
     expect(UserData.saveData).toHaveBeenCalledWith({ fcmToken: 'fake-push-token' });
     push.deliver({ title: 't', body: 'b', data: { direction: 'en' } });
+    await sheetCode();
     expect(sheet).toHaveBeenCalledWith('t', 'b', '', true);
   });
 

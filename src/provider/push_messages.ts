@@ -1,7 +1,6 @@
 import { appValues } from '../app_values';
 import { UserData } from '../models/user_data';
 import { type PushMessage, pushMessaging } from '../platform/push';
-import { ZolvStyle } from '../style/zolv_style';
 
 /** The alert sound of a push message, beside the page. */
 export const ALERT_SOUND = 'assets/sounds/alert.wav';
@@ -68,9 +67,10 @@ export function handleForegroundMessage(message: PushMessage): boolean {
   if (typeof title !== 'string' || typeof body !== 'string') return false;
   const imageUrl = dataText(message.data, 'imageUrl') ?? '';
   const isEn = dataText(message.data, 'direction') === 'en';
-  ZolvStyle.showMessengerBarNotification(title, body, imageUrl, isEn).catch((error: unknown) =>
-    console.error('push message could not be shown:', describe(error)),
-  );
+  // The sheet's code comes with the first message, so start-up does not load it.
+  import('../style/zolv_style')
+    .then(({ ZolvStyle }) => ZolvStyle.showMessengerBarNotification(title, body, imageUrl, isEn))
+    .catch((error: unknown) => console.error('push message could not be shown:', describe(error)));
   playAlertSound();
   return true;
 }

@@ -112,3 +112,20 @@ export function buildTheme(slot: 'light' | 'dark', colours: ThemeColours = activ
     },
   };
 }
+
+/** The colours a theme takes from the active colour theme: canvas, focus and scroll-bar thumb. */
+export function applyThemeColours(
+  theme: Pick<ZolvThemeData, 'canvasColor' | 'focusColor' | 'scrollbarThumb'>,
+  root: HTMLElement = document.documentElement,
+): void {
+  root.style.setProperty('--zolv-canvas', argb(theme.canvasColor));
+  root.style.setProperty('--zolv-focus', argb(theme.focusColor));
+  root.style.setProperty('--zolv-scrollbar-thumb', argb(theme.scrollbarThumb));
+}
+
+/** An ARGB integer as a CSS colour. */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}

@@ -1,7 +1,6 @@
 import { isBuiltInThemeId, type ZolvTheme, zolvDefaultTheme } from '../models/zolv_theme';
 import { fileUrls } from '../platform/index';
-import { buildTheme } from './text_theme';
-import { applyThemeColours, argb } from './zolv_style';
+import { applyThemeColours, argb, buildTheme } from './text_theme';
 
 /** Number of tile and focus colours a theme gives the page. */
 export const THEME_TILE_COUNT = 8;

@@ -6,7 +6,9 @@ import { HostTimers } from '../utility/host_timers';
 import { animateTo, Durations, Easing, Keyframes, stopAnimations } from '../utility/motion';
 import './spin_kit';
 import { prompts } from '../utility/prompts';
-import { buildTheme, type ZolvThemeData } from './text_theme';
+import { applyThemeColours, buildTheme, type ZolvThemeData } from './text_theme';
+
+export { applyThemeColours, argb } from './text_theme';
 
 /** Icons drawn by the shared services (bundled, trusted drawings). */
 const EXCLAMATION_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true" width="100%" height="100%">
@@ -213,21 +215,4 @@ export function applyTheme(theme: ZolvThemeData, root: HTMLElement = document.do
   style.setProperty('--fs-body-small', `${bodySmall.size}px`);
   style.setProperty('--fw-body-large', String(bodyLarge.weight));
   applyThemeColours(theme, root);
-}
-
-/** The colours a theme takes from the active colour theme: canvas, focus and scroll-bar thumb. */
-export function applyThemeColours(
-  theme: Pick<ZolvThemeData, 'canvasColor' | 'focusColor' | 'scrollbarThumb'>,
-  root: HTMLElement = document.documentElement,
-): void {
-  root.style.setProperty('--zolv-canvas', argb(theme.canvasColor));
-  root.style.setProperty('--zolv-focus', argb(theme.focusColor));
-  root.style.setProperty('--zolv-scrollbar-thumb', argb(theme.scrollbarThumb));
-}
-
-/** An ARGB integer as a CSS colour. */
-export function argb(value: number): string {
-  const v = value >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }
