@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 (globalThis as { __ZOLV_NO_AUTOSTART__?: boolean }).__ZOLV_NO_AUTOSTART__ = true;
 const { runStartup, startupSteps, STEP_LIMIT_MS } = await import('./main');
+const { tableUrl } = await import('./localization/my_localizations');
+const { setPreferencesStore } = await import('./models/user_data');
+const { resetAppState } = await import('./test_support');
 
 describe('start-up order', () => {
   afterEach(() => vi.useRealTimers());
@@ -81,5 +84,24 @@ describe('start-up order', () => {
       'push messaging',
       'translations',
     ]);
+  });
+
+  it('the preferences step asks for the translation table before the protected values have been read', async () => {
+    const fakes = resetAppState({ lang: 'ar' });
+    setPreferencesStore(fakes.preferences);
+    const answers: Array<() => void> = [];
+    vi.spyOn(fakes.protectedStorage, 'read').mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve(null))),
+    );
+    const fetchMock = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    const preferences = startupSteps().find((s) => s.name === 'preferences');
+    const done = preferences?.run();
+    await Promise.resolve();
+    expect(fetchMock).toHaveBeenCalledWith(tableUrl('ar'));
+    expect(answers).toHaveLength(2);
+    for (const answer of answers) answer();
+    await done;
+    vi.unstubAllGlobals();
   });
 });

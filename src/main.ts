@@ -38,12 +38,11 @@ export function startupSteps(): StartupStep[] {
     {
       name: 'preferences',
       run: async () => {
-        try {
-          await UserData.getData();
-        } finally {
-          // The translation table travels while the next steps run.
-          fetchTranslationsAhead(appValues.langCode || 'en');
-        }
+        const reading = UserData.getData();
+        // The interface language is known before the protected values have been read: its
+        // translation table travels meanwhile.
+        fetchTranslationsAhead(appValues.langCode || 'en');
+        await reading;
       },
     },
     { name: 'themes', run: () => ZolvThemesController.initial.init() },

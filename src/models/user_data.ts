@@ -280,11 +280,11 @@ export class UserData {
     const prefs = UserData.prefs;
     const text = (key: string): string => prefs?.getString(key) ?? '';
 
-    appValues.fcmToken = text('fcmToken');
-    // The two protected values are read together.
+    // The two protected values are read together, while the plain ones are taken; the interface
+    // language is known before this waits.
     const token = UserData.readProtected(TOKEN_KEY);
     const parentalCode = UserData.readProtected(PARENTAL_LOCK_KEY);
-    appValues.token = await token;
+    appValues.fcmToken = text('fcmToken');
 
     const userText = text('user');
     if (userText !== '') {
@@ -296,7 +296,6 @@ export class UserData {
     }
 
     appValues.useInAppPlayer = text('player') !== '0';
-    appValues.parentalCode = await parentalCode;
     appValues.animationEnabled = text('animation') !== '0';
     UserData.LOCK_MAP = UserData.mergeLockMap(UserData.LOCK_MAP, text('lock_map'));
 
@@ -316,6 +315,9 @@ export class UserData {
 
     appValues.activeChannelId = parseDecimalInt(text('active_chan')) ?? 0;
     appValues.activeCategoryId = parseDecimalInt(text('active_cate')) ?? 0;
+
+    appValues.token = await token;
+    appValues.parentalCode = await parentalCode;
   }
 
   /**

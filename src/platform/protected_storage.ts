@@ -27,14 +27,17 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
+/** The database, and whether this opening made it (so it holds no key yet). */
+function openDb(): Promise<{ db: IDBDatabase; made: boolean }> {
   return new Promise((resolve, reject) => {
+    let made = false;
     const open = indexedDB.open(DB_NAME, 1);
     open.onupgradeneeded = () => {
+      made = true;
       open.result.createObjectStore(KEY_STORE);
       open.result.createObjectStore(VALUE_STORE);
     };
-    open.onsuccess = () => resolve(open.result);
+    open.onsuccess = () => resolve({ db: open.result, made });
     open.onerror = () => reject(open.error);
   });
 }
@@ -61,7 +64,8 @@ export class WebProtectedStorage implements ProtectedStorage {
         if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
           throw new ProtectedStorageUnavailable('IndexedDB or WebCrypto is not available');
         }
-        const db = await openDb();
+        const { db, made } = await openDb();
+        if (made) return { db, key: null };
         const stored = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
         return { db, key: (stored as CryptoKey | undefined) ?? null };
       })();
