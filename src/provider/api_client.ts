@@ -6,6 +6,9 @@ import { ShapeError } from '../models/json';
 import { platform } from '../platform';
 import { HttpReadError, type HttpResponse, HttpTimeoutError, HttpTransportError } from '../platform/http';
 import { isAbortError, linkSignals, sessionSignal } from '../utility/session';
+import { ApiFailure } from './api_failure';
+
+export { ApiFailure } from './api_failure';
 
 /**
  * The one request layer of the back-end client. Every back-end operation names its method, path,
@@ -41,21 +44,6 @@ export const VERSION_CHECK_TIMEOUT_MS = 10_000;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded ;charset=utf-8';
 export const JSON_CONTENT_TYPE = 'application/json';
-
-/**
- * The failure a back-end operation raises: `message` is the text to show. Printed as a whole it reads
- * "Exception: <message>".
- */
-export class ApiFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiFailure';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 /** The text to show for a failed back-end operation: its message, or "connection_err" when it has none. */
 export function failureMessage(error: unknown): string {

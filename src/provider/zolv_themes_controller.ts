@@ -17,7 +17,7 @@ import { fileUrls, platform } from '../platform/index';
 import { setActiveThemeSource } from '../style/text_theme';
 import { applyActiveTheme } from '../style/theme_css';
 import { ObservableController } from '../utility/observable';
-import { ApiFailure } from './api_client';
+import { ApiFailure } from './api_failure';
 
 const KEY_THEMES = 'themes';
 const KEY_ACTIVE_THEME = 'active_theme';
