@@ -147,7 +147,7 @@ export class AppNavigator {
   push<T = unknown>(route: ZolvPages): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.entries[this.entries.length - 1];
-      const entry = this.mount(route, resolve as (v: unknown) => void);
+      const entry = this.mount(route, resolve as (v: unknown) => void, previous);
       // The first page simply appears.
       this.transition(entry, previous, false, previous ? route.durationMs : 0);
       this.changed();
@@ -165,7 +165,7 @@ export class AppNavigator {
         try {
           this.viewTransition = start.call(document, () => {
             const previous = this.entries.pop();
-            const entry = this.mount(route, resolve as (v: unknown) => void);
+            const entry = this.mount(route, resolve as (v: unknown) => void, previous);
             this.transition(entry, previous, false, 0, () => {
               if (previous) this.unmount(previous, result);
             });
@@ -182,7 +182,7 @@ export class AppNavigator {
     }
     return new Promise<T | undefined>((resolve) => {
       const previous = this.entries.pop();
-      const entry = this.mount(route, resolve as (v: unknown) => void);
+      const entry = this.mount(route, resolve as (v: unknown) => void, previous);
       this.transition(entry, previous, false, route.durationMs, () => {
         if (previous) this.unmount(previous, result);
       });
@@ -198,7 +198,7 @@ export class AppNavigator {
     }
     return new Promise((resolve) => {
       const previous = removed[0];
-      const entry = this.mount(route, resolve);
+      const entry = this.mount(route, resolve, previous);
       this.transition(entry, previous, false, route.durationMs, () => {
         for (const old of removed) this.unmount(old, undefined);
       });
@@ -263,15 +263,23 @@ export class AppNavigator {
     this.pop();
   }
 
-  /** Builds the route's page and puts it on top of the stack. */
-  private mount(route: ZolvPages, resolve: (value: unknown) => void): Entry {
+  /**
+   * Builds the route's page and puts it on top of the stack. A new page starts without a focused
+   * control (the arrows find its first one), so nothing on the page it covers keeps the focus. The
+   * focus goes before the new page is built: giving it up brings the styles up to date, and then
+   * there is nothing new to restyle yet.
+   */
+  private mount(route: ZolvPages, resolve: (value: unknown) => void, covered?: Entry): Entry {
     if (!this.host) throw new Error('navigator is not attached');
     const wrapper = document.createElement('div');
     wrapper.className = 'zolv-page';
     wrapper.dir = 'ltr';
+    // The covered page's scope notes its focused control first, to give it back on return.
+    const scope = FocusManager.pushScope(wrapper);
+    const focused = document.activeElement as HTMLElement | null;
+    if (covered && focused && focused !== document.body && covered.scope.root.contains(focused)) focused.blur();
     const element = route.builder();
     wrapper.appendChild(element);
-    const scope = FocusManager.pushScope(wrapper);
     const entry = { route, element, scope, resolve };
     // On the stack before it is connected, so the page's elements find themselves on top.
     this.entries.push(entry);
@@ -308,12 +316,6 @@ export class AppNavigator {
     if (inPage) uncover(inPage);
     // Popping back: the focus returns to where the page beneath left it.
     if (reverse) FocusManager.restore();
-    if (!reverse) {
-      // A new page starts without a focused control (the arrows find its first one); nothing on
-      // the page beneath keeps the focus.
-      const focused = document.activeElement as HTMLElement | null;
-      if (focused && focused !== document.body && outPage?.contains(focused)) focused.blur();
-    }
     const finish = () => {
       // A page covered by a new one is neither laid out nor painted, unless it came back on top
       // meanwhile (or left the stack).
