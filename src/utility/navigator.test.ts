@@ -75,6 +75,22 @@ describe('AppNavigator', () => {
     expect(look(home)).toEqual(['', false, '']);
   });
 
+  it('takes the focus from the covered page before the new page is built, and gives it back on return', () => {
+    void navigator.push(page('Home'));
+    const homeButton = pages()[0].querySelector('button')!;
+    homeButton.focus();
+    let focusWhileBuilding: Element | null = null;
+    void navigator.push(
+      new ZolvPages(() => {
+        focusWhileBuilding = document.activeElement;
+        return document.createElement('div');
+      }),
+    );
+    expect(focusWhileBuilding).toBe(document.body);
+    navigator.pop();
+    expect(focused()).toBe(homeButton);
+  });
+
   it('never pops the last page', () => {
     void navigator.push(page('Home'));
     expect([navigator.canPop(), navigator.pop()]).toEqual([false, false]);

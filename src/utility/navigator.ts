@@ -277,7 +277,8 @@ export class AppNavigator {
     // The covered page's scope notes its focused control first, to give it back on return.
     const scope = FocusManager.pushScope(wrapper);
     const focused = document.activeElement as HTMLElement | null;
-    if (covered && focused && focused !== document.body && covered.scope.root.contains(focused)) focused.blur();
+    if (covered && focused && focused !== document.body && covered.scope.root.contains(focused))
+      focused.blur();
     const element = route.builder();
     wrapper.appendChild(element);
     const entry = { route, element, scope, resolve };
