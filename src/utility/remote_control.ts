@@ -40,6 +40,8 @@ export interface RemoteControlOptions {
   focusable?: () => boolean;
   /** Called whenever the mark changes. */
   onMark?: (marked: boolean) => void;
+  /** Whether a change of the mark redraws the host (default true); false where `onMark` shows it. */
+  redrawOnMark?: boolean;
 }
 
 /**
@@ -109,7 +111,7 @@ export class RemoteControl implements ReactiveController {
     if (this.isHovered === value) return;
     this.isHovered = value;
     this.options.onMark?.(value);
-    this.host.requestUpdate();
+    if (this.options.redrawOnMark !== false) this.host.requestUpdate();
   }
 
   hostConnected(): void {

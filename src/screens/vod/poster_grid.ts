@@ -155,6 +155,11 @@ export class VodPosterGrid extends LitElement {
     .cell.empty {
       display: none;
     }
+    /* The cells whose cards grow or shrink are drawn over the others: nothing the grid draws after a
+       moving card, so no other row needs a layer of its own while it moves. */
+    .cell.front {
+      z-index: 1;
+    }
     .cell vod-loading-cell {
       width: 100%;
     }
@@ -252,8 +257,24 @@ export class VodPosterGrid extends LitElement {
     if (this.heldColumn && this.heldColumn.index !== index) this.heldColumn = null;
     if (index >= 0) this.reveal(index);
     if (index === this.focusedIndex) return;
+    if (index >= 0) this.bringForward(index);
     this.focusedIndex = index;
     this.extendIfNeeded();
+  }
+
+  /** The cells drawn over the others: the focused one and the one the focus left (still shrinking). */
+  private front: number[] = [];
+
+  private bringForward(index: number): void {
+    const previous = this.focusedIndex;
+    const front = previous >= 0 && previous !== index ? [previous, index] : [index];
+    for (const gone of this.front) if (!front.includes(gone)) this.cellAt(gone)?.classList.remove('front');
+    for (const now of front) this.cellAt(now)?.classList.add('front');
+    this.front = front;
+  }
+
+  private cellAt(index: number): HTMLElement | null {
+    return this.renderRoot.querySelector<HTMLElement>(`.cell[data-index="${index}"]`);
   }
 
   /**
@@ -362,6 +383,11 @@ export class VodPosterGrid extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('items') && this.scroller) this.offset = this.scroller.scrollTop;
+    // The places may hold other cells now: the mark of being in front follows the index.
+    for (const cell of this.renderRoot.querySelectorAll<HTMLElement>('.cell.front')) {
+      if (!this.front.includes(Number(cell.dataset.index))) cell.classList.remove('front');
+    }
+    for (const index of this.front) this.cellAt(index)?.classList.add('front');
     this.askIfUnscrollable();
     if (!this.holdsFocus) return;
     const focusedCell = this.focusedCell();

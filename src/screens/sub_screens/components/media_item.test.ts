@@ -81,7 +81,7 @@ describe('the poster card', () => {
     expect(pushed).toEqual([]);
   });
 
-  it('grows when marked by an animation of its transform alone, and fits its texts only once', async () => {
+  it('grows when marked by an animation of its transform alone, drawing and fitting nothing anew', async () => {
     const { element, root } = await card(movie());
     const box = root.querySelector<HTMLElement>('.box')!;
     // How far the running animation is (of 300 ms) when the next change comes.
@@ -98,6 +98,7 @@ describe('the poster card', () => {
       vi.mocked(fitting.fitLines).mock.calls.length + vi.mocked(fitting.fitText).mock.calls.length;
     const before = fits();
     expect(before).toBeGreaterThan(0);
+    const render = vi.spyOn(element, 'render');
     for (const [marked, elapsed] of [
       [true, 300],
       [false, 300],
@@ -109,6 +110,9 @@ describe('the poster card', () => {
       expect(element.hasAttribute('marked')).toBe(marked);
       now = elapsed;
     }
+    // Nothing is drawn anew: the mark is one class, the growth an animation.
+    expect(render).not.toHaveBeenCalled();
+    expect(root.querySelector('.column')!.classList.contains('marked')).toBe(false);
     expect(fits()).toBe(before);
     // Each change starts from the size the box had, in the box's new layout.
     const starts = animate.mock.calls.map(([keyframes]) => keyframes.map((frame) => Object.keys(frame)));

@@ -58,8 +58,12 @@ export class MediaItemComponent extends LitElement {
     onActivate: () => this.onCLick(),
     onMark: (marked) => {
       this.isHovered.value = marked;
+      if (this.hasUpdated) this.showMark();
     },
+    // Marking changes one class and starts the growth: nothing of the card is drawn anew.
+    redrawOnMark: false,
   });
+  @query('.column') private columnElement?: HTMLElement;
   @query('.box') private boxElement?: HTMLElement;
   @query('.name.rest') private nameElement?: HTMLElement;
   @query('.name.lit') private litNameElement?: HTMLElement;
@@ -116,20 +120,25 @@ export class MediaItemComponent extends LitElement {
       bottom: ${u(6)};
       border-radius: ${u(30)};
       pointer-events: none;
-      transition: opacity var(--d, 0ms) linear;
+      transition:
+        opacity var(--d, 0ms) linear,
+        visibility var(--d, 0ms) linear;
     }
     .box::before {
       box-shadow: 0 0 ${u(5)} #000;
     }
     .box::after {
       box-shadow: 0 0 ${u(15)} #000;
-      opacity: 0;
     }
+    /* Hidden as well as transparent at rest: a card draws one shadow, not two. */
+    .box::after,
     .marked .box::before {
       opacity: 0;
+      visibility: hidden;
     }
     .marked .box::after {
       opacity: 1;
+      visibility: visible;
     }
     .picture {
       position: relative;
@@ -270,13 +279,19 @@ export class MediaItemComponent extends LitElement {
   }
 
   protected override updated(): void {
+    this.showMark();
+    const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
+    if (key !== this.fittedKey) this.fitTexts();
+  }
+
+  /** Shows the mark as it is now (the drawing's class follows it at the next build as well). */
+  private showMark(): void {
     const marked = this.isHovered.value;
     this.toggleAttribute('marked', marked);
+    this.columnElement?.classList.toggle('marked', marked);
     const first = !this.drawn;
     this.drawn = true;
     if (marked !== this.shownMarked) this.grow(marked, first);
-    const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
-    if (key !== this.fittedKey) this.fitTexts();
   }
 
   /** What the texts were last fitted for; a build that changes none of it fits nothing. */
