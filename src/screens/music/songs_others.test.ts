@@ -1,3 +1,4 @@
+import type { LitElement } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
@@ -411,13 +412,17 @@ describe('redrawing', () => {
     expect([title(page), q(page, 'play-pause')?.dataset.playing]).toEqual(['Song 4', 'false']);
   });
 
-  it('a progress report moves only the seek bar; a new song redraws only the rows it changes', async () => {
+  it('a progress report moves only the seek bar; a new song redraws only the rows and buttons it changes', async () => {
     const page = await open();
     await settle();
     const bar = page.shadowRoot!.querySelector('seek-bar') as SeekBar;
     const rowElements = [...page.shadowRoot!.querySelectorAll<SongRowComponent>('song-row-component')];
+    const buttons = [...page.shadowRoot!.querySelectorAll<LitElement>('music-flat-btn')];
     const pageRenders = vi.spyOn(page, 'render');
     const rowRenders = rowElements.map((row) => vi.spyOn(row, 'render'));
+    const buttonRenders = buttons.map((button) =>
+      vi.spyOn(button as LitElement & { render(): unknown }, 'render'),
+    );
     audio.element.advance(12);
     await bar.updateComplete;
     expect(bar.position).toBe(12_000);
@@ -426,7 +431,11 @@ describe('redrawing', () => {
     await audio.seekToNext();
     await page.updateComplete;
     await Promise.all(rowElements.map((row) => row.updateComplete));
-    // The rows whose mark moved (the first and the second) are drawn again; the others are left alone.
+    await Promise.all(buttons.map((button) => button.updateComplete));
+    // The rows whose mark moved (the first and the second) are drawn again; the others are left alone,
+    // and so are the buttons, whose look stays the same.
     expect(rowRenders.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    expect(buttons.length).toBe(6);
+    expect(buttonRenders.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 });

@@ -78,6 +78,15 @@ export class _SongsOthersState implements ReactiveController, SongQueueOwner {
   /** The tags of this page's queue: the player plays this page's songs while it holds one of them. */
   private readonly ownTags = new Set<unknown>();
 
+  /**
+   * Settles when the song change under way may be drawn: once the new song sounds, the player no
+   * longer means to play, or `SONG_CHANGE_DRAW_MS` passed; null while no song change waits. The
+   * page draws nothing meanwhile (the seek bar neither), so its drawing does not hold up the start
+   * of the sound; a song that is slow to start is drawn with the spinner.
+   */
+  soundWait: Promise<void> | null = null;
+  private endWait: (() => void) | null = null;
+
   constructor(private readonly host: SongsOthers) {
     host.addController(this);
     this.timers = new HostTimers(host);
@@ -157,15 +166,6 @@ export class _SongsOthersState implements ReactiveController, SongQueueOwner {
       audio.durationStream.addListener(() => this.showProgress()),
     );
   }
-
-  /**
-   * Settles when the song change under way may be drawn: once the new song sounds, the player no
-   * longer means to play, or `SONG_CHANGE_DRAW_MS` passed; null while no song change waits. The
-   * page draws nothing meanwhile (the seek bar neither), so its drawing does not hold up the start
-   * of the sound; a song that is slow to start is drawn with the spinner.
-   */
-  soundWait: Promise<void> | null = null;
-  private endWait: (() => void) | null = null;
 
   private waitForSound(): void {
     if (this.soundWait) return;
@@ -372,6 +372,16 @@ export class SongsOthers extends LitElement {
   private readonly chooseRow = (index: number) => this.state.selectRow(index);
   /** Seeks to the end of a drag on the seek bar. */
   private readonly seekTo = (positionMs: number) => this.state.seekTo(positionMs);
+  /** The buttons' actions, made once: a redraw hands every button the same function, so a button
+   * whose look did not change is not drawn again. */
+  private readonly actions = {
+    seekKey: (e: KeyboardEvent) => this.state.onSeekKey(e),
+    shuffle: () => this.state.toggleShuffle(),
+    previous: () => this.state.previous(),
+    next: () => this.state.next(),
+    favourite: () => this.state.toggleFavourite(),
+    playPause: () => this.state.playPause(),
+  };
 
   constructor(
     readonly singer: Singer,
@@ -615,7 +625,7 @@ export class SongsOthers extends LitElement {
       <div class="title-box"><div class="title" data-testid="song-title">${song?.displayName ?? ''}</div></div>
       <div class="player">
         <div class="half">
-          <music-flat-btn class="seek" data-testid="seek" @keydown=${(e: KeyboardEvent) => state.onSeekKey(e)}>
+          <music-flat-btn class="seek" data-testid="seek" @keydown=${this.actions.seekKey}>
             <seek-bar
               style="flex: 1 1 0; min-width: 0"
               .duration=${reading?.duration ?? 0}
@@ -627,7 +637,7 @@ export class SongsOthers extends LitElement {
           </music-flat-btn>
         </div>
         <div class="half buttons">
-          <music-flat-btn class="small" data-testid="shuffle" ?data-on=${shuffle} .onTap=${() => state.toggleShuffle()}>
+          <music-flat-btn class="small" data-testid="shuffle" ?data-on=${shuffle} .onTap=${this.actions.shuffle}>
             <span class="icon">${shuffle ? playerIcons.shuffleOn : playerIcons.shuffle}</span>
           </music-flat-btn>
           <div class="group">
@@ -635,7 +645,7 @@ export class SongsOthers extends LitElement {
               class="small"
               data-testid="previous"
               .enabled=${hasSongs && audio.hasPrevious}
-              .onTap=${() => state.previous()}
+              .onTap=${this.actions.previous}
               ><span class="icon">${playerIcons.previous}</span></music-flat-btn
             >
             <span class="space"></span>
@@ -645,7 +655,7 @@ export class SongsOthers extends LitElement {
               class="small"
               data-testid="next"
               .enabled=${hasSongs && audio.hasNext}
-              .onTap=${() => state.next()}
+              .onTap=${this.actions.next}
               ><span class="icon">${playerIcons.next}</span></music-flat-btn
             >
           </div>
@@ -654,7 +664,7 @@ export class SongsOthers extends LitElement {
             data-testid="favourite"
             ?data-on=${favourite}
             .enabled=${song !== null}
-            .onTap=${() => state.toggleFavourite()}
+            .onTap=${this.actions.favourite}
           >
             <span class="icon" style=${styleMap({ color: favourite ? argb(HEART_COLOR) : '#fff' })}
               >${favourite ? playerIcons.heartFilled : playerIcons.heart}</span
@@ -696,7 +706,7 @@ export class SongsOthers extends LitElement {
         data-testid="play-pause"
         data-playing=${!noSongs && player?.playing ? 'true' : 'false'}
         .enabled=${!noSongs && !waiting}
-        .onTap=${() => state.playPause()}
+        .onTap=${this.actions.playPause}
       >
         <div class="disc">
           <span class="glyph" style=${glyph(1 - progress)}>${playerIcons.play}</span>
