@@ -141,7 +141,8 @@ export const listOfChannelsStyles = css`
       outline: none;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
-      contain: layout paint;
+      /* Each row has its own fixed size (set inline), so nothing a row changes lays out the list. */
+      contain: strict;
     }
     .grid tv-channel-item {
       border-right: 1px solid rgba(179, 179, 179, 0.32);

@@ -233,6 +233,24 @@ describe('the channel drawer', () => {
     },
   );
 
+  it('kept hidden, its category chips follow no change until it opens again', async () => {
+    install([ch(1), ch(2, sport)], 1);
+    const drawer = await openDrawer();
+    const chips = Array.from(
+      drawer.shadowRoot!.querySelectorAll<TvCategoryComponent>('tv-category-component'),
+    );
+    const renders = chips.map((chip) => vi.spyOn(chip, 'render'));
+    drawer.shown = false;
+    await vi.advanceTimersByTimeAsync(0);
+    tv().setActiveCategory(sport);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(renders.map((r) => r.mock.calls.length)).toEqual(chips.map(() => 0));
+    await reshow(drawer);
+    expect(renders.every((r) => r.mock.calls.length > 0)).toBe(true);
+    const active = drawer.shadowRoot!.querySelector<TvCategoryComponent>('tv-category-component[active]');
+    expect(active?.category.id).toBe(tv().activeCategory.id);
+  });
+
   it('kept hidden between openings, it keeps its rows and opens afresh at the playing channel', async () => {
     const many = Array.from({ length: 300 }, (_, i) => ch(i + 1));
     install(many, 150);

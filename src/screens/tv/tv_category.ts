@@ -77,6 +77,13 @@ export class TvCategoryComponent extends LitElement {
     }
   `;
 
+  /** In a drawer kept hidden between openings the chip follows no change (a zap, say): the drawer
+   * redraws its chips as it opens. */
+  protected override shouldUpdate(): boolean {
+    const holder = (this.getRootNode() as ShadowRoot).host as { shown?: unknown } | undefined;
+    return holder?.shown !== false;
+  }
+
   override updated(): void {
     this.toggleAttribute('active', this.isActive);
   }

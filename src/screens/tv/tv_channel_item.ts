@@ -1,4 +1,4 @@
-import { html, LitElement, nothing, svg } from 'lit';
+import { html, LitElement, nothing, type PropertyValues, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { Channel } from '../../models/channel';
 import { UserData } from '../../models/user_data';
@@ -46,9 +46,10 @@ export class TvChannelItem extends LitElement {
     FocusManager.unregister(this);
   }
 
-  override updated(): void {
-    this.toggleAttribute('active', this.active);
-    this.dataset.id = String(this.channel.id);
+  /** The attributes the drawer's styles and lookups use, written only when they change. */
+  override updated(changed: PropertyValues<this>): void {
+    if (changed.has('active')) this.toggleAttribute('active', this.active);
+    if (changed.has('channel')) this.dataset.id = String(this.channel.id);
   }
 
   override render() {
