@@ -297,6 +297,11 @@ export class WebStreamPlayer extends StreamEvents implements StreamPlayer {
     return this.url;
   }
 
+  /** The bound element; null before `attach` and after `destroy`. */
+  protected get element(): HTMLVideoElement | null {
+    return this.video;
+  }
+
   async attach(video: HTMLVideoElement): Promise<void> {
     this.attachNow(video);
   }
