@@ -1,5 +1,4 @@
 import { AudioPlayerHolder } from './platform/audio_player';
-import { QueueAudioPlayer } from './platform/queue_audio_player';
 import { BroadcastStream } from './utility/broadcast';
 import { ObservableValue } from './utility/observable';
 
@@ -52,5 +51,9 @@ export const streamEduController = new BroadcastStream<number>();
 /** The episode chosen in the video section's drawer. */
 export const streamYoutubeController = new BroadcastStream<number>();
 
-/** The one audio player of radio and music; live TV and the video players stop it when they open. */
-export const globalPlayer = new AudioPlayerHolder(() => new QueueAudioPlayer());
+/**
+ * The one audio player of radio and music; live TV and the video players stop it when they open. The
+ * pages that play on it bring its code (`src/screens/music/app_audio_player.ts`), so start-up does
+ * not load it.
+ */
+export const globalPlayer = new AudioPlayerHolder();

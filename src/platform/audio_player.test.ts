@@ -21,4 +21,13 @@ describe('the app-wide holder', () => {
     expect(holder.player).not.toBe(fake);
     expect(made).toBe(2);
   });
+
+  it('stops without a maker, and makes its player with the maker the playing pages give it', async () => {
+    const holder = new AudioPlayerHolder();
+    await holder.stop();
+    expect(() => holder.player).toThrow(/before its code has loaded/);
+    const player = new FakeAudioPlayer();
+    holder.makeWith(() => player);
+    expect(holder.player).toBe(player);
+  });
 });

@@ -148,11 +148,19 @@ export interface MediaElementLike {
 export class AudioPlayerHolder {
   private instance: AudioPlayer | null = null;
 
-  constructor(private readonly make: () => AudioPlayer) {}
+  constructor(private make: (() => AudioPlayer) | null = null) {}
+
+  /** How the player is made on first use: the code that plays on it brings the player's code. */
+  makeWith(make: () => AudioPlayer): void {
+    this.make = make;
+  }
 
   /** The player in use, made now when there is none yet. */
   get player(): AudioPlayer {
-    this.instance ??= this.make();
+    if (!this.instance) {
+      if (!this.make) throw new Error('the audio player is asked for before its code has loaded');
+      this.instance = this.make();
+    }
     return this.instance;
   }
 

@@ -1,5 +1,6 @@
 import type { ReactiveControllerHost } from 'lit';
 import { globalPlayer } from '../../app_values';
+import './app_audio_player';
 import { PageActivity } from '../../utility/page_activity';
 
 /**

@@ -2,6 +2,7 @@ import { css, html, LitElement, type ReactiveController } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues, globalPlayer } from '../../app_values';
+import './app_audio_player';
 import { localize } from '../../localization/localize';
 import type { Singer, Song } from '../../models/music';
 import { AudioMetadata, PositionData } from '../../models/player/audio_metadata';

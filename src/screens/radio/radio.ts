@@ -3,6 +3,7 @@ import { customElement, query } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appValues, globalPlayer } from '../../app_values';
+import '../music/app_audio_player';
 import { localize } from '../../localization/localize';
 import type { RadioChannel } from '../../models/radio';
 import { UserData } from '../../models/user_data';
