@@ -96,7 +96,7 @@ describe('the channel player', () => {
     ['stays silent', async () => vi.advanceTimersByTimeAsync(SWITCH_NOTE_WAIT_MS), 'C3'],
     ['is left', async () => void (document.body.innerHTML = ''), null],
   ])(
-    'switches to a channel from the gate at once; it is stored, and toasted, once it %s',
+    'switches to a channel from the gate at once; the page hears of it, and it is stored and toasted, once it %s',
     async (_name, then, toast) => {
       await mountPlayer([ch(1), ch(2), ch(3)]);
       const player = players[0];
@@ -110,18 +110,16 @@ describe('the channel player', () => {
       tv.addListener(() => heard.push(`${tv.getActiveChannel().id} loads=${player.loads.length}`));
       streamTVController.add(ch(2));
       streamTVController.add(ch(3));
-      // Known at once; the page hears of it once, in a later task, after the new load was asked for.
-      await Promise.resolve();
-      expect([tv.getActiveChannel().id, heard]).toEqual([3, []]);
       await settle();
-      expect(heard).toEqual(['3 loads=3']);
+      // Known at once; nothing else of the switch is done while the new picture is on its way.
+      expect(tv.getActiveChannel().id).toBe(3);
       expect(player.calls.slice(-3)).toEqual(['clearCache', 'load /live/3.m3u8', 'play']);
-      // Nothing of the switch is done while the new picture is on its way.
       await vi.advanceTimersByTimeAsync(SWITCH_NOTE_WAIT_MS - 100);
-      expect([saved, toasts]).toEqual([[], []]);
+      expect([heard, saved, toasts]).toEqual([[], [], []]);
       await then(player);
       await settle();
-      // Only the last switch is stored and toasted.
+      // Only the last switch is heard of, stored and toasted.
+      expect(heard).toEqual(['3 loads=3']);
       expect(saved).toEqual([3]);
       expect(toasts).toEqual(toast ? [toast] : []);
     },

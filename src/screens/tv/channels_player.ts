@@ -125,21 +125,18 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   /**
    * A channel that passed the gate: it plays, becomes active, and is stored as the last one. The
-   * player is asked for its picture first; the page's redraw waits for the next task, and storing the
-   * channel and the toast with its name wait until the new channel plays (or fails, or
-   * `SWITCH_NOTE_WAIT_MS` passed), so they do not hold up its first frame. A newer switch before then
-   * takes its place; leaving the page stores it at once.
+   * player is asked for its picture first; telling the page (its marks redrawn), storing the channel
+   * and the toast with its name wait until the new channel plays (or fails, or `SWITCH_NOTE_WAIT_MS`
+   * passed), so they do not hold up its first frame. A newer switch before then takes its place;
+   * leaving the page tells and stores it at once.
    */
   private onChannel(channel: Channel): void {
     const index = indexOfChannel(this.channels, channel);
     this.setChannel(index);
-    // Known at once: a second press right after counts from this channel. The page redraws its
-    // marks in the next task, so that the element begins loading before a frame is drawn.
+    // Known at once: a second press right after counts from this channel. The page hears of it
+    // with the rest of the switch's note, so that no redraw holds up the element as it loads.
     TvScreenController.initial.chooseChannel(channel);
-    if (!this.unannounced) {
-      this.unannounced = true;
-      this.timers.timeout(0, () => this.announceChannel());
-    }
+    this.unannounced = true;
     this.timers.clear(this.switched?.timer);
     this.switched = {
       channel,
@@ -155,7 +152,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     TvScreenController.initial.update();
   }
 
-  /** Item `index` plays or failed: the switch to it is stored and toasted, in a task of its own. */
+  /** Item `index` plays or failed: the switch to it is told, stored and toasted, in a task of its own. */
   private noteSwitch(index: number): void {
     const switched = this.switched;
     if (!switched || switched.index !== index) return;
@@ -163,6 +160,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     switched.timer = this.timers.timeout(0, () => {
       if (this.switched !== switched) return;
       this.switched = null;
+      this.announceChannel();
       UserData.saveData({ active_channel: switched.channel.id });
       ZolvStyle.showToast(switched.channel.displayName);
     });
