@@ -318,31 +318,38 @@ describe('looks', () => {
     expect(boxOf(on).style.transitionDuration).toBe('0ms');
   });
 
-  it('a ZolvBtnComponent slides its mark away on its own page, and drops it at once under a new page', async () => {
+  it('a ZolvBtnComponent keeps its look while a new page covers its page, and shows the focus once on top again', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     appNavigator.attach(host);
     const button = Object.assign(new ZolvBtnComponent(), { title: 'Play', svg: icons.arrow });
     void appNavigator.push(new ZolvPages(() => button));
     await button.updateComplete;
-    const caption = () => button.shadowRoot!.querySelector('.caption') as HTMLElement;
+    const marked = () => [boxOf(button).classList.contains('marked'), button.hasAttribute('marked')];
+    const render = vi.spyOn(button, 'render');
     button.focus();
     await button.updateComplete;
-    button.blur();
-    await button.updateComplete;
-    expect(caption().style.transitionDuration).toBe('200ms');
-    button.focus();
-    await button.updateComplete;
-    // The new page's entrance takes the focus from it: the slide would restyle the page beneath at
-    // every frame of the entrance.
+    expect(marked()).toEqual([true, true]);
+    // The new page takes the focus: the button is not drawn anew, so the page beneath is neither
+    // restyled nor laid out during the entrance.
+    render.mockClear();
     void appNavigator.push(new ZolvPages(() => document.createElement('div')));
     await button.updateComplete;
-    expect(boxOf(button).classList.contains('marked')).toBe(false);
-    expect(caption().style.transitionDuration).toBe('0ms');
+    expect(document.activeElement).not.toBe(button);
+    expect(marked()).toEqual([true, true]);
+    expect(render).not.toHaveBeenCalled();
+    // Back on top, the focus comes back to it (as the navigator gives it back): still marked.
     appNavigator.pop();
     button.focus();
     await button.updateComplete;
-    expect(caption().style.transitionDuration).toBe('200ms');
+    expect(marked()).toEqual([true, true]);
+    // Covered again, and back on top without the focus: the kept mark goes.
+    void appNavigator.push(new ZolvPages(() => document.createElement('div')));
+    await button.updateComplete;
+    button.blur();
+    appNavigator.pop();
+    await button.updateComplete;
+    expect(marked()).toEqual([false, false]);
     appNavigator.removeAboveFirst();
   });
 

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController, unsafeCSS } from 'lit';
+import { css, html, LitElement, type PropertyValues, type ReactiveController, unsafeCSS } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { MyLocalizations } from '../../../localization/my_localizations';
 import { ZolvController } from '../../../provider/zolv_controller';
@@ -158,22 +158,48 @@ export class ZolvBtnComponent extends LitElement {
   `,
   ];
 
-  override updated(): void {
-    this.toggleAttribute('marked', this.remote.isHovered);
+  /**
+   * Whether the button is drawn marked. A button whose page another page covers keeps the look it
+   * had: the focus leaves it as the new page comes, and sliding its mark away would lay out and
+   * paint the page beneath at every frame of the entrance. Once its page is on top again it shows
+   * the mark only while it is marked (the focus usually comes back to it).
+   */
+  private marked = false;
+  /** While the kept mark shows: the navigator's changes, to drop it once the page is on top. */
+  private offNavigator: (() => void) | null = null;
+
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    const page = pageRootOf(this);
+    const covered = page !== null && !appNavigator.isTopPage(page);
+    const marked = this.remote.isHovered || (covered && this.marked);
+    const kept = marked && !this.remote.isHovered;
+    const keeping = kept && !this.offNavigator;
+    if (keeping) this.offNavigator = appNavigator.onChange(() => this.requestUpdate());
+    else if (!kept) this.stopWatching();
+    this.marked = marked;
+    // Losing the focus to the covering page changes nothing that shows: the button is not drawn
+    // anew (nor its caption fitted again) inside the press that opened that page.
+    return !(keeping && changed.size === 0);
   }
 
-  /** Whether the button's page is the top one (a button outside the page stack counts as on top). */
-  private onTopPage(): boolean {
-    const page = pageRootOf(this);
-    return page === null || appNavigator.isTopPage(page);
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopWatching();
+  }
+
+  private stopWatching(): void {
+    this.offNavigator?.();
+    this.offNavigator = null;
+  }
+
+  override updated(): void {
+    this.toggleAttribute('marked', this.marked);
   }
 
   override render() {
-    // A button whose page another page is covering loses its mark at once: its slide would lay out
-    // and paint the page beneath at every frame of the new page's entrance.
-    const inner = this.remote.isHovered || this.onTopPage() ? motionMs(Durations.short) : 0;
+    const inner = motionMs(Durations.short);
     return html`<div
-      class="box ${this.remote.isHovered ? 'marked' : ''}"
+      class="box ${this.marked ? 'marked' : ''}"
       part="box"
       style="border-radius:${ZolvStyle.ZolvBorderRadius(40)}"
     >
