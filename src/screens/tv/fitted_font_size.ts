@@ -1,5 +1,15 @@
 let measureContext: CanvasRenderingContext2D | null | undefined;
 const fittedSizes = new Map<string, number>();
+let fontsWatched = false;
+
+/** Sizes measured while a bundled face was still loading were measured with a fallback font. */
+function watchFonts(): void {
+  if (fontsWatched) return;
+  fontsWatched = true;
+  (globalThis.document as Document | undefined)?.fonts?.addEventListener?.('loadingdone', () =>
+    fittedSizes.clear(),
+  );
+}
 
 /**
  * The font size, from `maxPx` down to `minPx`, at which the text fits `widthPx` on one line. Measured
@@ -14,6 +24,7 @@ export function fittedFontSize(
 ): number {
   minPx = Math.min(minPx, maxPx);
   const key = `${bold ? 'b' : 'r'}${Math.round(widthPx)}:${maxPx}:${minPx}:${text}`;
+  watchFonts();
   const known = fittedSizes.get(key);
   if (known !== undefined) return known;
   if (measureContext === undefined) {
