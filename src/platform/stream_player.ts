@@ -162,10 +162,6 @@ export function addressPath(url: string): string {
   }
 }
 
-export function isProgressive(url: string): boolean {
-  return PROGRESSIVE.test(addressPath(url));
-}
-
 /** What an address is, by its path: a file, an HLS or DASH manifest, or of no kind it tells. */
 export type StreamKind = 'file' | 'hls' | 'dash' | 'unknown';
 
