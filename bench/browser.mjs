@@ -34,14 +34,30 @@ export async function launchChromium() {
   });
 }
 
-/** Logs in through the TV form (remember me is ticked) and waits for the home screen. */
+/**
+ * Logs in through the TV form with the keys, as a remote does (remember me is ticked), and waits for
+ * the home screen. No pointer event ever reaches the page: a pointer resting over it would make every
+ * scroll and moved box pay a hover hit test, and a click would leave a caret in the document that
+ * every focus change then places anew, neither of which a remote-driven box has. The bare pages the
+ * benchmarks compare with load in the same tab and so start from the same state.
+ */
 export async function logIn(page, url) {
   await page.goto(url);
-  const form = page.locator('login-screen');
-  await form.waitFor({ timeout: 30_000 });
-  await page.locator('input[data-field="username"]').fill('demo');
-  await page.locator('input[data-field="password"]').fill('1234');
-  await form.locator('zolv-btn-component').click();
+  await page.locator('login-screen zolv-btn-component').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active?.getAttribute('data-field') === 'username';
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await page.keyboard.type('demo');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type('1234');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
   await page.locator('main-menu-btn-component[data-section="tv"]').waitFor({ timeout: 30_000 });
 }
 

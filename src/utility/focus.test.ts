@@ -152,3 +152,28 @@ describe('a move of the focus', () => {
     }
   });
 });
+
+describe('a caret left in the document', () => {
+  afterEach(() => {
+    document.getSelection()?.removeAllRanges();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['a control taking the focus lets a caret outside any field go', 'button', 'caret', 'None'],
+    ['a text field taking the focus keeps it', 'input', 'caret', 'Caret'],
+    ['a selected range is left alone', 'button', 'range', 'Range'],
+  ] as const)('%s', (_name, tag, selected, expected) => {
+    FocusManager.install();
+    const text = document.createElement('p');
+    text.textContent = 'left behind';
+    const control = document.createElement(tag);
+    document.body.append(text, control);
+    const range = document.createRange();
+    range.setStart(text.firstChild!, 2);
+    range.setEnd(text.firstChild!, selected === 'range' ? 6 : 2);
+    document.getSelection()!.addRange(range);
+    control.focus();
+    expect(document.getSelection()!.type).toBe(expected);
+  });
+});

@@ -173,6 +173,7 @@ class FocusManagerImpl {
         const current = this.current();
         const scope = this.activeScope;
         if (current && scope && containsDeep(scope.root, current)) scope.lastFocused = current;
+        dropStrayCaret();
       },
       true,
     );
@@ -220,6 +221,20 @@ class FocusManagerImpl {
     if (this.move(key)) markHandled(event);
     else event.preventDefault();
   }
+}
+
+/**
+ * A text field leaves its caret in the document when it goes (the login form once the user is in, a
+ * closed search): the caret stays where the field was, shows nothing there, and yet the browser
+ * places it anew after every focus change and every layout, walking the page around it, which on a
+ * long list costs more than the move itself. The focus reaching anything but a text field lets such
+ * a caret go; a field keeps its own caret and gets it back when it is focused again, and a selected
+ * range is left alone.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection?.();
+  if (selection?.type !== 'Caret' || isTextField(deepActiveElement())) return;
+  selection.removeAllRanges();
 }
 
 function focusElement(element: HTMLElement): void {
