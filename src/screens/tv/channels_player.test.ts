@@ -26,6 +26,13 @@ const ch = (id: number, mediaUrl = `/live/${id}.m3u8`) =>
 let players: FakeStreamPlayer[];
 let toasts: string[];
 let log: ReturnType<typeof vi.spyOn>;
+/** The frame callbacks asked of the video elements, until `drawPicture()` runs them. */
+let pictures: Array<() => void>;
+
+/** The video elements draw a frame of what they play. */
+function drawPicture(): void {
+  for (const run of pictures.splice(0)) run();
+}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
@@ -51,6 +58,11 @@ beforeEach(async () => {
   appValues.isMobile = false;
   appValues.serverTimeOffsetMinutes = 0;
   players = [];
+  pictures = [];
+  Object.defineProperty(HTMLVideoElement.prototype, 'requestVideoFrameCallback', {
+    configurable: true,
+    value: (run: () => void) => pictures.push(run),
+  });
   streamPlayers.create = () => {
     const player = new FakeStreamPlayer();
     players.push(player);
@@ -70,6 +82,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  Reflect.deleteProperty(HTMLVideoElement.prototype, 'requestVideoFrameCallback');
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   clock.now = () => Date.now();
   globalPlayer.useForTests(null);
@@ -91,7 +105,14 @@ describe('the channel player', () => {
   });
 
   it.each([
-    ['plays', (player: FakeStreamPlayer) => player.fireReady(), 'C3'],
+    [
+      'shows its first picture',
+      (player: FakeStreamPlayer) => {
+        player.fireReady();
+        drawPicture();
+      },
+      'C3',
+    ],
     ['fails', (player: FakeStreamPlayer) => player.fireError(), 'C3'],
     ['stays silent', async () => vi.advanceTimersByTimeAsync(SWITCH_NOTE_WAIT_MS), 'C3'],
     ['is left', async () => void (document.body.innerHTML = ''), null],
@@ -124,6 +145,31 @@ describe('the channel player', () => {
       expect(toasts).toEqual(toast ? [toast] : []);
     },
   );
+
+  it.each([
+    ['a frame of it is drawn', true],
+    ['the next frame is drawn, where the browser cannot tell', false],
+  ])('notes a switch to a channel that can play once %s, not before', async (_name, tells) => {
+    if (!tells) {
+      Reflect.deleteProperty(HTMLVideoElement.prototype, 'requestVideoFrameCallback');
+      vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 16));
+    }
+    await mountPlayer([ch(1), ch(2)]);
+    const player = players[0];
+    player.fireReady();
+    drawPicture();
+    await settle();
+    streamTVController.add(ch(2));
+    await settle();
+    player.fireReady();
+    await settle();
+    // Ready, but its picture is not drawn yet: the note's redraw and toast would hold it up.
+    expect(toasts).toEqual([]);
+    if (tells) drawPicture();
+    else await vi.advanceTimersByTimeAsync(20);
+    await settle();
+    expect(toasts).toEqual(['C2']);
+  });
 
   it('loads every channel as a live source and plays on while the document is hidden', async () => {
     await mountPlayer([ch(1), ch(2)]);

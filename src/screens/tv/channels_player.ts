@@ -22,6 +22,9 @@ import type { ChannelPlayerControls, OverflowItem } from './channel_player_contr
 import './channel_player_controls';
 import './ticker';
 
+/** A video element that tells when it has drawn a frame (Chromium 83 and later). */
+type FrameCallbackVideo = HTMLVideoElement & { requestVideoFrameCallback?: (callback: () => void) => number };
+
 /** Seconds of playback after which a channel is reported as viewed. */
 export const REPORT_AFTER_S = 10;
 
@@ -126,9 +129,9 @@ export class _ChannelsVideoScreenState implements ReactiveController {
   /**
    * A channel that passed the gate: it plays, becomes active, and is stored as the last one. The
    * player is asked for its picture first; telling the page (its marks redrawn), storing the channel
-   * and the toast with its name wait until the new channel plays (or fails, or `SWITCH_NOTE_WAIT_MS`
-   * passed), so they do not hold up its first frame. A newer switch before then takes its place;
-   * leaving the page tells and stores it at once.
+   * and the toast with its name wait until the new channel shows its first picture (or fails, or
+   * `SWITCH_NOTE_WAIT_MS` passed), so they do not hold up that frame. A newer switch before then
+   * takes its place; leaving the page tells and stores it at once.
    */
   private onChannel(channel: Channel): void {
     const index = indexOfChannel(this.channels, channel);
@@ -150,6 +153,22 @@ export class _ChannelsVideoScreenState implements ReactiveController {
     if (!this.unannounced) return;
     this.unannounced = false;
     TvScreenController.initial.update();
+  }
+
+  /**
+   * Item `index` can play: the switch to it is noted once its first picture is drawn, so that the
+   * note's redraws and its toast do not hold up that frame (where the browser cannot tell, once the
+   * next frame is drawn). The wait of `SWITCH_NOTE_WAIT_MS` still holds meanwhile.
+   */
+  private noteSwitchAfterPicture(index: number): void {
+    const switched = this.switched;
+    if (!switched || switched.index !== index) return;
+    const note = () => {
+      if (this.switched === switched) this.noteSwitch(index);
+    };
+    const video = this.host.video as FrameCallbackVideo | null;
+    if (video && typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(note);
+    else this.timers.frame(note);
   }
 
   /** Item `index` plays or failed: the switch to it is told, stored and toasted, in a task of its own. */
@@ -186,7 +205,7 @@ export class _ChannelsVideoScreenState implements ReactiveController {
 
   /** Item `index` can play: its view is reported after 10 more seconds, unless it is left sooner. */
   onItemReady(index: number): void {
-    this.noteSwitch(index);
+    this.noteSwitchAfterPicture(index);
     this.reportCountdown = REPORT_AFTER_S;
     this.cancelReport();
     const channel = this.channels[index];
