@@ -154,6 +154,20 @@ describe('PlayerController', () => {
     expect(element.player.state).toMatchObject({ position: 3, duration: 10, buffered: 6 });
   });
 
+  it('draws the host anew for a report only when it changes the state', async () => {
+    const element = await mount();
+    made[0].fireReady();
+    await element.updateComplete;
+    const update = vi.spyOn(element, 'requestUpdate');
+    // A live stream reports the same time again and again while it loads.
+    made[0].fireTime({});
+    made[0].fireTime({});
+    expect(update).not.toHaveBeenCalled();
+    made[0].fireTime({ position: 1 });
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(element.player.state.position).toBe(1);
+  });
+
   it('hands the new fit down to the surface and tells the player’s own logic', async () => {
     const element = await mount();
     element.player.request({ kind: 'fit' });

@@ -350,8 +350,13 @@ export class PlayerController implements ReactiveController {
     }
   }
 
+  /** Takes in what changed; a report that changes nothing (a live stream's time while it loads)
+   * draws nothing anew. */
   private set(change: Partial<PlayerState>): void {
-    this.state = { ...this.state, ...change };
+    const state = this.state;
+    if ((Object.keys(change) as Array<keyof PlayerState>).every((key) => Object.is(state[key], change[key])))
+      return;
+    this.state = { ...state, ...change };
     this.host.requestUpdate();
   }
 }
