@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetBackend } from './app';
+import { backendRequests, logIn, resetBackend, waitForScreen } from './app';
 
 test.beforeEach(async ({ baseURL }) => resetBackend(baseURL!));
 
@@ -16,16 +16,55 @@ test('the application starts on the local back end with its first screen full sc
   expect(errors).toEqual([]);
 });
 
-test('a start-up step that never answers is named on the console, and the first screen still comes', async ({
+test('a start-up step that never answers is named on the console, and the application goes on', async ({
   page,
 }) => {
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
-  // The translation table's request is held for ever.
+  // The translation table's request is held for ever. The first screen does not draw from it.
   await page.route('**/lib/localization/lang/*.json', () => undefined);
   await page.goto('/');
-  await expect(page.locator('splash-screen')).toBeVisible({ timeout: 10_000 });
-  expect(messages.some((text) => /start-up step "translations" is late/.test(text))).toBe(true);
+  await expect(page.locator('splash-screen img.logo')).toBeVisible({ timeout: 4_000 });
+  await expect
+    .poll(() => messages.some((text) => /start-up step "translations" is late/.test(text)), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  // Without a stored login the splash leads to the login form once the start-up has ended.
+  await expect(page.locator('login-screen')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a slow protected store: the first screen shows at once, and the stored login still leads home', async ({
+  page,
+  baseURL,
+}) => {
+  await logIn(page);
+  // From the next start on, every opening of the protected store answers 3 s late.
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      const request = open.call(this, name, version);
+      if (name !== 'zolv-protected') return request;
+      let held = true;
+      request.addEventListener('success', (event) => {
+        if (!held) return;
+        event.stopImmediatePropagation();
+        setTimeout(() => {
+          held = false;
+          request.dispatchEvent(new Event('success'));
+        }, 3000);
+      });
+      return request;
+    };
+  });
+  await page.goto('/');
+  const started = Date.now();
+  await expect(page.locator('splash-screen img.logo')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - started).toBeLessThan(2_900);
+  // The version check carries the stored token, read once the store has answered.
+  await waitForScreen(page, 'MainScreen', 20_000);
+  const checks = (await backendRequests(baseURL!)).filter((r) => r.path === '/v4/getVersion');
+  expect(checks.at(-1)?.headers.authorization).toMatch(/^Bearer \S+/);
 });
 
 test('full screen, refused while the page loads, comes with the first key press and is not forced again', async ({

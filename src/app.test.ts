@@ -1,7 +1,37 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { layoutPass, PresentationRequests } from './app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { _MyAppState, layoutPass, MyApp, PresentationRequests } from './app';
 import { appValues } from './app_values';
 import { installFakePlatform } from './platform/test_platform';
+import { beginStartUp, endStartUp } from './utility/start_up';
+
+describe('the root', () => {
+  it('starts its services once, and only when the start-up has ended', async () => {
+    const { screen } = installFakePlatform();
+    screen.fullScreenAnswer = 'granted';
+    screen.landscapeAnswer = 'granted';
+    const service = vi.fn();
+    const services = MyApp.onStart;
+    MyApp.onStart = [service];
+    const host = { addController: () => undefined } as unknown as MyApp;
+    const state = new _MyAppState(host);
+    try {
+      beginStartUp();
+      state.hostConnected();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service).not.toHaveBeenCalled();
+      endStartUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Once, however often the root connects.
+      state.hostDisconnected();
+      state.hostConnected();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service).toHaveBeenCalledOnce();
+    } finally {
+      state.hostDisconnected();
+      MyApp.onStart = services;
+    }
+  });
+});
 
 describe('the layout hook', () => {
   it('raises fractional sizes to whole numbers before scaling, and writes the scale for the styles', () => {

@@ -13,9 +13,10 @@ import { applySizeToDocument, ZolvSize } from './style/zolv_size';
 import { ZolvStyle } from './style/zolv_style';
 import { appNavigator, ZolvSplashPages } from './utility/navigator';
 import { observe } from './utility/observable';
+import { startUpEnded } from './utility/start_up';
 
 // Loaders are named in the interface language for assistive technology.
-setLoaderLabel(() => MyLocalizations.getTranslate('loading'));
+setLoaderLabel(() => MyLocalizations.getTranslate('loading'), MyLocalizations.changes);
 
 export const APP_TITLE = 'Zolv RAVO';
 
@@ -92,8 +93,8 @@ function wanted(answer: ScreenAnswer | null): boolean {
 }
 
 /**
- * State of the root object: what its start operation sets up, once, and the layout hook for as long
- * as the root is connected.
+ * State of the root object: what its start operation sets up, once the start-up has ended, and the
+ * layout hook for as long as the root is connected.
  */
 export class _MyAppState implements ReactiveController {
   private started = false;
@@ -111,13 +112,16 @@ export class _MyAppState implements ReactiveController {
     this.onResize();
     if (!this.started) {
       this.started = true;
-      for (const start of MyApp.onStart) {
-        try {
-          start();
-        } catch (error) {
-          console.error(error);
+      // The root is drawn before the last start-up steps have run; it starts once they have.
+      void startUpEnded().then(() => {
+        for (const start of MyApp.onStart) {
+          try {
+            start();
+          } catch (error) {
+            console.error(error);
+          }
         }
-      }
+      });
     }
   }
 

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 (globalThis as { __ZOLV_NO_AUTOSTART__?: boolean }).__ZOLV_NO_AUTOSTART__ = true;
 const { runStartup, startupSteps, STEP_LIMIT_MS } = await import('./main');
-const { tableUrl } = await import('./localization/my_localizations');
+const { MyLocalizations, tableUrl } = await import('./localization/my_localizations');
+const { appValues } = await import('./app_values');
+const { ZolvThemesController } = await import('./provider/zolv_themes_controller');
+const { beginStartUp, endStartUp, startUpEnded } = await import('./utility/start_up');
 const { setPreferencesStore } = await import('./models/user_data');
 const { resetAppState } = await import('./test_support');
 
@@ -81,9 +84,41 @@ describe('start-up order', () => {
       'device information',
       'preferences',
       'themes',
+      'first screen',
       'push messaging',
       'translations',
+      'protected values',
     ]);
+  });
+
+  it('draws the first screen in the stored language and theme while the protected values are read, and ends the start-up once they are', async () => {
+    const fakes = resetAppState({ lang: 'ar', active_theme: '-1' });
+    fakes.protectedStorage.values.set('token', 'tok');
+    const answers: Array<() => void> = [];
+    const read = fakes.protectedStorage.read.bind(fakes.protectedStorage);
+    vi.spyOn(fakes.protectedStorage, 'read').mockImplementation(
+      (key) => new Promise((resolve) => answers.push(() => resolve(read(key)))),
+    );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"loading":"تحميل"}')),
+    );
+    const seen: unknown[] = [];
+    const drawFirstScreen = () => {
+      seen.push([appValues.langCode, ZolvThemesController.initial.activeTheme.id, appValues.token]);
+    };
+    let ended = false;
+    beginStartUp();
+    void startUpEnded().then(() => (ended = true));
+    const done = runStartup(startupSteps(drawFirstScreen), endStartUp);
+    await vi.waitFor(() => expect(seen).toEqual([['ar', -1, '']]));
+    await vi.waitFor(() => expect(MyLocalizations.getTranslate('loading')).toBe('تحميل'));
+    expect(ended).toBe(false);
+    for (const answer of answers) answer();
+    await done;
+    expect(ended).toBe(true);
+    expect(appValues.token).toBe('tok');
+    vi.unstubAllGlobals();
   });
 
   it('the preferences step asks for the translation table before the protected values have been read', async () => {

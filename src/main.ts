@@ -1,4 +1,5 @@
 import './early_start';
+import './app';
 import './style/global.css';
 import { appValues } from './app_values';
 import { fetchTranslationsAhead, loadTranslations } from './localization/my_localizations';
@@ -9,6 +10,7 @@ import { ZolvThemesController } from './provider/zolv_themes_controller';
 import { FocusManager } from './utility/focus';
 import { GeneralInformation } from './utility/general_information';
 import { appNavigator } from './utility/navigator';
+import { beginStartUp, endStartUp } from './utility/start_up';
 
 export interface StartupStep {
   name: string;
@@ -29,25 +31,32 @@ export function initBinding(): void {
   }
 }
 
-/** The start-up order: each step is awaited before the next begins. */
-export function startupSteps(): StartupStep[] {
+/**
+ * The start-up order: each step is awaited before the next begins. The first screen is drawn once
+ * the steps that it draws from have run (the store, the interface language, the theme); the steps
+ * it does not draw from follow, and its decision and the root's start wait for the last one
+ * (`startUpEnded`). The translation table and the protected values (the bearer token and the
+ * parental code) travel meanwhile.
+ */
+export function startupSteps(drawFirstScreen: () => Promise<void> | void = () => undefined): StartupStep[] {
+  let protectedValues: Promise<void> = Promise.resolve();
   return [
     { name: 'binding', run: initBinding },
     { name: 'shared state', run: () => SharedController.initial.init() },
     { name: 'device information', run: () => GeneralInformation.initial.init() },
     {
       name: 'preferences',
-      run: async () => {
-        const reading = UserData.getData();
-        // The interface language is known before the protected values have been read: its
-        // translation table travels meanwhile.
+      run: () => {
+        protectedValues = UserData.takeStoredValues();
+        // The interface language is known now: its translation table travels while the steps go on.
         fetchTranslationsAhead(appValues.langCode || 'en');
-        await reading;
       },
     },
     { name: 'themes', run: () => ZolvThemesController.initial.init() },
+    { name: 'first screen', run: drawFirstScreen },
     { name: 'push messaging', run: () => initPushMessaging() },
     { name: 'translations', run: () => loadTranslations(appValues.langCode || 'en') },
+    { name: 'protected values', run: () => protectedValues },
   ];
 }
 
@@ -93,16 +102,11 @@ export async function runStartup(
 }
 
 export async function main(): Promise<void> {
-  // The root object's code loads while the stores come up.
-  const app = import('./app');
-  await runStartup(startupSteps(), () => {
-    void app.then(
-      () => {
-        if (!document.querySelector('my-app')) document.body.prepend(document.createElement('my-app'));
-      },
-      (error) => console.error('the application could not be loaded', error),
-    );
-  });
+  const drawRoot = () => {
+    if (!document.querySelector('my-app')) document.body.prepend(document.createElement('my-app'));
+  };
+  beginStartUp();
+  await runStartup(startupSteps(drawRoot), endStartUp);
 }
 
 if (!(globalThis as { __ZOLV_NO_AUTOSTART__?: boolean }).__ZOLV_NO_AUTOSTART__) void main();

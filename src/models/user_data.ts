@@ -277,11 +277,19 @@ export class UserData {
 
   /** Start-up: turns the stored values into app-wide values. */
   static async getData(): Promise<void> {
+    await UserData.takeStoredValues();
+  }
+
+  /**
+   * Takes the plain stored values into the app-wide values at once and reads the two protected ones
+   * meanwhile: the promise sets those, both together, once they have been read. So the interface
+   * language, the theme and the first screen need not wait for the protected store.
+   */
+  static takeStoredValues(): Promise<void> {
     const prefs = UserData.prefs;
     const text = (key: string): string => prefs?.getString(key) ?? '';
 
-    // The two protected values are read together, while the plain ones are taken; the interface
-    // language is known before this waits.
+    // The two protected values are read together, while the plain ones are taken.
     const token = UserData.readProtected(TOKEN_KEY);
     const parentalCode = UserData.readProtected(PARENTAL_LOCK_KEY);
     appValues.fcmToken = text('fcmToken');
@@ -316,8 +324,10 @@ export class UserData {
     appValues.activeChannelId = parseDecimalInt(text('active_chan')) ?? 0;
     appValues.activeCategoryId = parseDecimalInt(text('active_cate')) ?? 0;
 
-    appValues.token = await token;
-    appValues.parentalCode = await parentalCode;
+    return Promise.all([token, parentalCode]).then(([tokenValue, parentalValue]) => {
+      appValues.token = tokenValue;
+      appValues.parentalCode = parentalValue;
+    });
   }
 
   /**

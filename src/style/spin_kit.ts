@@ -1,12 +1,28 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { observe } from '../utility/observable';
+
+interface Announcements {
+  addListener(listener: () => void): () => void;
+}
 
 /** What a loader without a label of its own is called; the root registers the translated word. */
 let loaderLabel: () => string = () => 'loading';
+/** Tells when the registered word reads differently (a new translation table). */
+let labelChanges: Announcements | null = null;
 
-export function setLoaderLabel(label: () => string): void {
+/**
+ * Registers the label of the loaders that have none of their own, and what announces its changes:
+ * a loader drawn before the translation table arrived, or in the previous language, follows it.
+ */
+export function setLoaderLabel(label: () => string, changes: Announcements | null = null): void {
   loaderLabel = label;
+  labelChanges = changes;
 }
+
+const labelSource: Announcements = {
+  addListener: (listener) => labelChanges?.addListener(listener) ?? (() => undefined),
+};
 
 /**
  * The three-dot loader: a box twice as wide as high holding three dots spaced evenly; dot i swells
@@ -22,6 +38,11 @@ export class SpinKitThreeBounce extends LitElement {
   @property() color = '#ffffff';
   /** What assistive technology reads; the registered loader label when empty. */
   @property() label = '';
+
+  constructor() {
+    super();
+    observe(this, labelSource);
+  }
 
   static override styles = css`
     :host {

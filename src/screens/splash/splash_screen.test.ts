@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../platform/test_platform';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { GeneralInformation } from '../../utility/general_information';
 import { appNavigator } from '../../utility/navigator';
+import { beginStartUp, endStartUp } from '../../utility/start_up';
 import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
 import { SplashScreen } from './splash_screen';
 
@@ -107,6 +108,30 @@ describe('the start-up version check', () => {
     expect(replace).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(replace).toHaveBeenCalledOnce();
+    expect(replace.mock.calls[0][0].settings.name).toBe('/Home');
+  });
+});
+
+describe('the decision', () => {
+  it('waits for the end of the start-up, which the splash is drawn before', async () => {
+    vi.useFakeTimers();
+    fakes.http.handler = version({ latest_supported_version: 100, version_sequence: 100 });
+    UserData.logoFile = 'documents/logo.png';
+    const preload = vi.spyOn(ZolvConnectionController, 'preloadChain').mockResolvedValue(undefined);
+    const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    vi.spyOn(appNavigator, 'removeAboveFirst').mockImplementation(() => undefined);
+    appValues.token = '';
+    beginStartUp();
+    const done = new SplashScreen().state.getInitialData();
+    // The protected values are still being read: the token is not known yet.
+    await vi.advanceTimersByTimeAsync(5_000);
+    appValues.token = 'tok';
+    expect([fakes.http.requests.length, replace.mock.calls.length]).toEqual([0, 0]);
+    endStartUp();
+    await done;
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(preload).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(replace.mock.calls[0][0].settings.name).toBe('/Home');
   });
 });

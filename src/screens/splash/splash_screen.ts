@@ -5,8 +5,6 @@ import { config } from '../../config';
 import { CheckVersionApiResponse } from '../../models/user';
 import { UserData } from '../../models/user_data';
 import { fileUrls, platform } from '../../platform/index';
-import { decodeBody, parseJson, send, VERSION_CHECK_TIMEOUT_MS } from '../../provider/api_client';
-import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { fillBox, pageHost } from '../../style/shared_styles';
 import { u } from '../../style/zolv_size';
@@ -16,15 +14,15 @@ import { HostTimers } from '../../utility/host_timers';
 import { Durations, Easing } from '../../utility/motion';
 import { appNavigator, ZolvPages, ZolvSplashPages } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
+import { startUpEnded } from '../../utility/start_up';
 import { Task } from '../../utility/task';
 import { loginScreen, screens, whenScreensLoaded } from '../screens';
 import { WORDMARK } from '../sub_screens/core/wordmark';
-import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
 
 const BUILT_IN_THEMES = new Set([0, -1, -2]);
 
-// The version check of the settings shows its outcome in the update dialog.
-ZolvConnectionController.versionPrompt = showVersionDialog;
+/** The decision's own code, asked for as the splash starts. */
+const decisionParts = () => import('./splash_decision');
 
 /**
  * The splash's decision and its timers: the logo file, the screen kept on, the version check with a
@@ -71,6 +69,10 @@ export class _SplashScreenState implements ReactiveController {
   }
 
   async getInitialData(signal?: AbortSignal): Promise<void> {
+    decisionParts().catch(() => undefined);
+    // The splash is drawn while the last start-up steps run; what it decides on is there once they have.
+    await startUpEnded();
+    if (signal?.aborted) return;
     await this.prepareLogoFile();
     // The screen is kept on where the platform allows it; a refusal changes nothing.
     try {
@@ -88,7 +90,12 @@ export class _SplashScreenState implements ReactiveController {
         goOn = false;
       }
       if (!goOn || signal?.aborted) return;
-      void ZolvConnectionController.preloadChain();
+      const parts = await decisionParts().catch((error: unknown) => {
+        console.error('the preload chain could not start', error);
+        return null;
+      });
+      if (signal?.aborted) return;
+      void parts?.ZolvConnectionController.preloadChain();
       appNavigator.removeAboveFirst();
       this.timers.timeout(3000, () =>
         this.leave(() => {
@@ -134,6 +141,8 @@ export class _SplashScreenState implements ReactiveController {
    */
   async checkversion(): Promise<boolean> {
     try {
+      const { decodeBody, parseJson, send, showVersionDialog, VERSION_CHECK_TIMEOUT_MS } =
+        await decisionParts();
       const type = GeneralInformation.initial.getAppType().toLowerCase();
       const response = await send({
         method: 'GET',
