@@ -141,6 +141,33 @@ describe('the poster card', () => {
     ]);
   });
 
+  it('shows a loaded picture over its placeholder without drawing anew, and the placeholder for a new item or a failed one', async () => {
+    const first = new VodVideo({ id: 1, displayName: 'One', photoUrl: '/p/1.png' });
+    const { element, root } = await card(first);
+    const shown = () => {
+      const picture = root.querySelector('.picture')!;
+      const photo = root.querySelector<HTMLImageElement>('img.photo');
+      return { ready: picture.classList.contains('ready'), src: photo?.getAttribute('src') ?? null };
+    };
+    const settle = (type: 'load' | 'error') =>
+      root.querySelector('img.photo')!.dispatchEvent(new Event(type));
+    expect(shown()).toEqual({ ready: false, src: '/p/1.png' });
+    const render = vi.spyOn(element, 'render');
+    settle('load');
+    expect(element.isUpdatePending).toBe(false);
+    await element.updateComplete;
+    expect(render).not.toHaveBeenCalled();
+    expect(shown()).toEqual({ ready: true, src: '/p/1.png' });
+    // The place takes another item: its picture waits behind the placeholder again.
+    element.item = new VodVideo({ id: 2, displayName: 'Two', photoUrl: '/p/2.png' });
+    await element.updateComplete;
+    expect(shown()).toEqual({ ready: false, src: '/p/2.png' });
+    settle('error');
+    await element.updateComplete;
+    expect(shown()).toEqual({ ready: false, src: null });
+    expect(root.querySelector('.placeholder')).not.toBeNull();
+  });
+
   it('shows the heart before the eye, and follows the shared state', async () => {
     const item = movie();
     const { root } = await card(item);

@@ -68,6 +68,7 @@ export class MediaItemComponent extends LitElement {
   @query('.name.rest') private nameElement?: HTMLElement;
   @query('.name.lit') private litNameElement?: HTMLElement;
   @query('.caption-text') private captionElement?: HTMLElement;
+  @query('.picture') private pictureElement?: HTMLElement;
   /** The picture address whose loading has finished (well or not). */
   private loadedUrl: string | null = null;
   private failedUrl: string | null = null;
@@ -156,8 +157,12 @@ export class MediaItemComponent extends LitElement {
       object-fit: fill;
       -webkit-user-drag: none;
     }
-    .picture img.photo.loading {
+    /* Until the picture has loaded the placeholder shows in its place; then the placeholder goes. */
+    .picture:not(.ready) img.photo {
       opacity: 0;
+    }
+    .picture.ready .placeholder {
+      display: none;
     }
     .placeholder {
       ${fillBox}
@@ -280,6 +285,7 @@ export class MediaItemComponent extends LitElement {
 
   protected override updated(): void {
     this.showMark();
+    this.showPicture();
     const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
     if (key !== this.fittedKey) this.fitTexts();
   }
@@ -364,24 +370,25 @@ export class MediaItemComponent extends LitElement {
     }
   }
 
+  /** The address of the picture the card shows, once loaded; '' for none. */
+  private get pictureUrl(): string {
+    return this.item?.photoUrl ?? '';
+  }
+
   private renderPicture(overlays: unknown) {
-    const item = this.item;
-    const url = item?.photoUrl ?? '';
+    const url = this.pictureUrl;
     const theme = ZolvThemesController.initial.activeTheme;
-    const ready = url !== '' && this.loadedUrl === url && this.failedUrl !== url;
+    // The placeholder stays in place under a loaded picture, so a picture that loads shows by one
+    // class (see `showPicture`) without the card being drawn anew.
     return html`<div class="picture">
-      ${
-        ready
-          ? nothing
-          : html`<div class="placeholder" style=${styleMap({ 'background-color': argb(theme.mainColor) })}>
-              ${ZolvThemesController.initial.getSmallLogo({ fit: 'contain' })}
-            </div>`
-      }
+      <div class="placeholder" style=${styleMap({ 'background-color': argb(theme.mainColor) })}>
+        ${ZolvThemesController.initial.getSmallLogo({ fit: 'contain' })}
+      </div>
       ${
         url === '' || this.failedUrl === url
           ? nothing
           : html`<img
-              class="photo ${ready ? '' : 'loading'}"
+              class="photo"
               alt=""
               draggable="false"
               src=${url}
@@ -393,10 +400,24 @@ export class MediaItemComponent extends LitElement {
     </div>`;
   }
 
+  /** Shows the picture in place of the placeholder once it has loaded. */
+  private showPicture(): void {
+    const url = this.pictureUrl;
+    const ready = url !== '' && this.loadedUrl === url && this.failedUrl !== url;
+    this.pictureElement?.classList.toggle('ready', ready);
+  }
+
   private pictureSettled(url: string, failed: boolean): void {
+    // A settling that comes after the card took another item is not this picture's.
+    if (url !== this.pictureUrl) return;
     this.loadedUrl = url;
-    if (failed) this.failedUrl = url;
-    this.requestUpdate();
+    if (failed) {
+      // The picture goes, and the placeholder stays.
+      this.failedUrl = url;
+      this.requestUpdate();
+    } else {
+      this.showPicture();
+    }
   }
 
   private renderCaption() {
