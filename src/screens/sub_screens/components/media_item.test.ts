@@ -141,6 +141,21 @@ describe('the poster card', () => {
     ]);
   });
 
+  it('shows a focus move between two cards once the code that moved it has run', async () => {
+    const [from, to] = [await card(movie()), await card(movie())];
+    const marked = () =>
+      [from, to].map(({ root }) => root.querySelector('.column')!.classList.contains('marked'));
+    from.element.focus();
+    await Promise.resolve();
+    expect(marked()).toEqual([true, false]);
+    // As the grid moves the focus in its key handler: nothing is restyled while the focus moves.
+    to.element.focus();
+    expect(marked()).toEqual([true, false]);
+    await Promise.resolve();
+    expect(marked()).toEqual([false, true]);
+    expect([from.element.hasAttribute('marked'), to.element.hasAttribute('marked')]).toEqual([false, true]);
+  });
+
   it('shows a loaded picture over its placeholder without drawing anew, and the placeholder for a new item or a failed one', async () => {
     const first = new VodVideo({ id: 1, displayName: 'One', photoUrl: '/p/1.png' });
     const { element, root } = await card(first);

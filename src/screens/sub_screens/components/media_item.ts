@@ -58,7 +58,7 @@ export class MediaItemComponent extends LitElement {
     onActivate: () => this.onCLick(),
     onMark: (marked) => {
       this.isHovered.value = marked;
-      if (this.hasUpdated) this.showMark();
+      if (this.hasUpdated) this.showMarkSoon();
     },
     // Marking changes one class and starts the growth: nothing of the card is drawn anew.
     redrawOnMark: false,
@@ -288,6 +288,22 @@ export class MediaItemComponent extends LitElement {
     this.showPicture();
     const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
     if (key !== this.fittedKey) this.fitTexts();
+  }
+
+  private markPending = false;
+
+  /**
+   * Shows the mark once the code that moved the focus has run: the focus move itself (which brings
+   * the page's style and layout up to date, once for the control it leaves and once for the one it
+   * enters) then finds nothing changed, and the frame restyles both cards together.
+   */
+  private showMarkSoon(): void {
+    if (this.markPending) return;
+    this.markPending = true;
+    queueMicrotask(() => {
+      this.markPending = false;
+      this.showMark();
+    });
   }
 
   /** Shows the mark as it is now (the drawing's class follows it at the next build as well). */
