@@ -121,9 +121,9 @@ export class MediaItemComponent extends LitElement {
       bottom: ${u(6)};
       border-radius: ${u(30)};
       pointer-events: none;
-      transition:
-        opacity var(--d, 0ms) linear,
-        visibility var(--d, 0ms) linear;
+      /* Only the opacity changes: a fade the compositor runs alone (a change of visibility beside
+         it would have the page restyle both shadows at every frame of the fade). */
+      transition: opacity var(--d, 0ms) linear;
     }
     .box::before {
       box-shadow: 0 0 ${u(5)} #000;
@@ -131,15 +131,14 @@ export class MediaItemComponent extends LitElement {
     .box::after {
       box-shadow: 0 0 ${u(15)} #000;
     }
-    /* Hidden as well as transparent at rest: a card draws one shadow, not two. */
+    /* Transparent at rest: a layer that draws nothing is left out of painting, so a card draws one
+       shadow, not two. */
     .box::after,
     .marked .box::before {
       opacity: 0;
-      visibility: hidden;
     }
     .marked .box::after {
       opacity: 1;
-      visibility: visible;
     }
     .picture {
       position: relative;
