@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpReachability, type PingRecord } from './reachability';
+import { HttpReachability, type PingRecord, type ProbeThread } from './reachability';
+import type { ProbeOrder } from './reachability_probe';
 
 /** A reply to a HEAD request as fetch gives it: a status and no body. */
 function head(status: number, type: ResponseType) {
@@ -88,5 +89,81 @@ describe('the reachability probe', () => {
     answer(head(200, 'basic').reply);
     await vi.advanceTimersByTimeAsync(5000);
     expect(records).toEqual([]);
+  });
+});
+
+describe('the reachability probe on a thread of its own', () => {
+  /** A stand-in for the probe's worker: what it was told, and whether it was ended. */
+  class FakeThread implements ProbeThread {
+    onmessage: ProbeThread['onmessage'] = null;
+    onerror: ProbeThread['onerror'] = null;
+    orders: ProbeOrder[] = [];
+    ended = false;
+    postMessage(order: ProbeOrder): void {
+      this.orders.push(order);
+    }
+    terminate(): void {
+      this.ended = true;
+    }
+    /** A record the worker sends back. */
+    send(record: PingRecord): void {
+      this.onmessage?.({ data: record } as MessageEvent<PingRecord>);
+    }
+    /** The worker's script failing to load. */
+    fail(): void {
+      this.onerror?.(new Event('error') as ErrorEvent);
+    }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('tells the worker the address as the page resolves it, hands on its records, and ends it when stopped', () => {
+    const thread = new FakeThread();
+    const fetchFn = vi.fn();
+    const records: PingRecord[] = [];
+    const stop = new HttpReachability('/ping', 1000, 2000, fetchFn as typeof fetch, () => thread).start(
+      (record) => records.push(record),
+    );
+    expect(thread.orders).toEqual([
+      { url: new URL('/ping', document.baseURI).href, intervalMs: 1000, waitMs: 2000 },
+    ]);
+    thread.send({});
+    thread.send({ error: 'Failed to fetch' });
+    stop();
+    thread.send({});
+    expect(records).toEqual([{}, { error: 'Failed to fetch' }]);
+    expect(thread.ended).toBe(true);
+    // The page's thread sent nothing itself.
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  type Making = () => 'fails' | null;
+  it.each<[string, Making]>([
+    ['no worker to be had', () => null],
+    [
+      'a worker that cannot be made',
+      () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    ],
+    ['a worker whose script fails to load', () => 'fails'],
+  ])('%s: the page probes once a second itself', async (_name, make) => {
+    vi.useFakeTimers();
+    const thread = new FakeThread();
+    const fetchFn = vi.fn(async () => ({ status: 200 }) as Response);
+    const records: PingRecord[] = [];
+    const stop = new HttpReachability('http://203.0.113.7/ping', 1000, 2000, fetchFn as typeof fetch, () => {
+      const made = make();
+      return made === 'fails' ? thread : made;
+    }).start((record) => records.push(record));
+    thread.fail();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetchFn).toHaveBeenCalledTimes(3);
+    expect(records).toEqual([{}, {}, {}]);
+    stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetchFn).toHaveBeenCalledTimes(3);
   });
 });

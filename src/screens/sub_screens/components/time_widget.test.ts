@@ -56,16 +56,19 @@ describe('the clock', () => {
   });
 
   it('moves on once a second from 2 seconds after it is placed, and starts no timer once removed', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    // The minute turns with the first second the clock counts.
+    vi.setSystemTime(new Date(2026, 11, 5, 10, 30, 58));
     const clock = new TimeWidget();
     document.body.appendChild(clock);
+    await clock.updateComplete;
     const update = vi.spyOn(clock, 'requestUpdate');
     vi.advanceTimersByTime(1999);
     expect(update).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(update).toHaveBeenCalledTimes(1);
     clock.remove();
-    vi.advanceTimersByTime(5000);
+    vi.advanceTimersByTime(60_000);
     expect(update).toHaveBeenCalledTimes(1);
 
     const early = new TimeWidget();
@@ -75,6 +78,25 @@ describe('the clock', () => {
     early.remove();
     vi.advanceTimersByTime(5000);
     expect(earlyUpdate).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing at a second that changes none of its texts, and the new minute once it comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 11, 5, 10, 30, 10));
+    resetAppState();
+    const clock = new TimeWidget();
+    document.body.appendChild(clock);
+    await clock.updateComplete;
+    const update = vi.spyOn(clock, 'requestUpdate');
+    vi.advanceTimersByTime(49_000);
+    expect(update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    await clock.updateComplete;
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(clock.shadowRoot!.textContent).toContain('10:31');
+    vi.advanceTimersByTime(59_000);
+    expect(update).toHaveBeenCalledTimes(1);
+    clock.remove();
   });
 
   it('follows a change of language at once, as after a logout, without waiting for its next second', async () => {

@@ -61,9 +61,20 @@ export function clockTexts(date: Date, language: string): ClockTexts {
   };
 }
 
-/** The clock's timers: a one-shot second, then a redraw every second, both stopped when it goes. */
+/** The four texts as one key, to tell whether a redraw would change what the clock shows. */
+function textsKey(texts: ClockTexts): string {
+  return `${texts.month}|${texts.day}|${texts.weekday}|${texts.time}`;
+}
+
+/**
+ * The clock's timers: a one-shot second, then a tick every second, both stopped when it goes. A tick
+ * redraws the clock only when one of its texts has changed since it was last drawn: drawn anew, the
+ * same texts change nothing on screen and would only cost the page's frame.
+ */
 export class _TimeWidgetState implements ReactiveController {
   private readonly timers: HostTimers;
+  /** The texts the clock was last drawn with. */
+  shown = '';
 
   constructor(private readonly host: TimeWidget) {
     host.addController(this);
@@ -71,7 +82,16 @@ export class _TimeWidgetState implements ReactiveController {
   }
 
   hostConnected(): void {
-    this.timers.timeout(1000, () => this.timers.interval(1000, () => this.host.requestUpdate()));
+    this.timers.timeout(1000, () => this.timers.interval(1000, () => this.tick()));
+  }
+
+  /** The texts the clock shows now. */
+  texts(): ClockTexts {
+    return clockTexts(serviceNow(), ZolvController.initial.locale);
+  }
+
+  private tick(): void {
+    if (textsKey(this.texts()) !== this.shown) this.host.requestUpdate();
   }
 }
 
@@ -120,7 +140,8 @@ export class TimeWidget extends LitElement {
   `;
 
   override render() {
-    const texts = clockTexts(serviceNow(), ZolvController.initial.locale);
+    const texts = this.state.texts();
+    this.state.shown = textsKey(texts);
     const ar = this.tr.isArabic ? 'ar' : '';
     return html`<div class="col">
         <span class="small ${ar}">${texts.month}</span><span class="big">${texts.day}</span>
