@@ -14,6 +14,7 @@ import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
 import { fitLines, refitLines } from '../../utility/fit_text';
 import { HostTimers } from '../../utility/host_timers';
+import { MarkInPlace, markIn } from '../../utility/mark_in_place';
 import { Durations, Easing, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -145,7 +146,7 @@ export class _MainMenuAdComponentState implements ReactiveController {
 
   animateAnimation(value: boolean): void {
     this.isHovered = value;
-    this.host.requestUpdate();
+    this.host.showMark();
   }
 
   /** Follows the link: a section word through the gate, anything else through the URL launcher. */
@@ -221,6 +222,7 @@ export class MainMenuAdComponent extends LitElement {
   readonly remote = new RemoteControl(this, {
     onActivate: () => this.state.checkLink(),
     onMark: (marked) => this.state.animateAnimation(marked),
+    redrawOnMark: false,
   });
   private pointerId: number | null = null;
   private startX = 0;
@@ -403,6 +405,13 @@ export class MainMenuAdComponent extends LitElement {
     this.dataset.slide = String(this.state.page % this.state.slideCount);
     if (this.fitKey() !== this.fittedKey) this.fitTexts();
   }
+
+  /** Shows the mark of the state without drawing the slides anew: the styles hold both states. */
+  showMark(): void {
+    this.inPlace.request();
+  }
+
+  private readonly inPlace = new MarkInPlace(this, () => markIn(this, this.state.isHovered, '.panel'));
 
   /** How the marked panel grows, worked out from the panel at rest (see the styles). */
   private measureGrowth(): void {

@@ -7,6 +7,7 @@ import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
+import { MarkInPlace, markIn } from '../../utility/mark_in_place';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -108,6 +109,8 @@ class CurveMotion {
     this.startedAt = performance.now();
     this.durationMs = durationMs;
     this.animation = element.animate(frames, { duration: durationMs, easing: 'linear' });
+    // A move cut short by the next one rejects its `finished` promise; nothing waits for it.
+    this.animation.finished?.catch(() => undefined);
   }
 
   /** Jumps to a value without a move. */
@@ -161,7 +164,7 @@ export class _MainMenuBtnComponentState implements ReactiveController {
     // The controller runs backward, towards 0, when marked; forward, towards 1, which the animation
     // maps to 2, when unmarked.
     this._animation = value ? 0 : 2;
-    this.host.requestUpdate();
+    this.host.showMark();
   }
 }
 
@@ -269,6 +272,7 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     this.remote = new RemoteControl(this, {
       onActivate: () => this.onTap(),
       onMark: (marked) => this.state.animateAnimation(marked),
+      redrawOnMark: false,
     });
   }
 
@@ -372,6 +376,17 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
     if (changed.has('icon') || changed.has('isBig')) this.measureGrowth();
     this.moveSampledPieces();
   }
+
+  /** Shows the mark of the state without drawing the tile anew: the styles hold both states. */
+  showMark(): void {
+    this.inPlace.request();
+  }
+
+  private readonly inPlace = new MarkInPlace(this, () => {
+    if (!markIn(this, this.state.isHovered, '.panel')) return false;
+    this.moveSampledPieces();
+    return true;
+  });
 
   private moveSampledPieces(): void {
     const still = appValues.isMobile;

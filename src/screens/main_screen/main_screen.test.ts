@@ -12,8 +12,12 @@ import { appNavigator, type ZolvPages } from '../../utility/navigator';
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
+import type { LitElement } from 'lit';
+import { icons } from '../../style/icons';
 import { keyDown, keyUp, placeAt, press } from '../../test_harness';
 import { easingCurve } from '../../utility/motion';
+import { SideIconComponent } from '../sub_screens/components/side_btn';
+import { MainMenuAdComponent } from './main_menu_ad';
 import { BOUNCE_OUT_POINTS, bounceOut, MainMenuBtnComponent } from './main_menu_btn';
 import { checkPermission, MainScreen } from './main_screen';
 
@@ -277,6 +281,64 @@ describe('a section tile', () => {
     tile.state.animateAnimation(false);
     expect(tile.state._animation).toBe(2);
     expect([tile.state.vodLayerOpacity, tile.state.dotAlignment]).toEqual([0.5, 'bottomRight']);
+  });
+});
+
+describe('marking a control of the home page', () => {
+  // A key marks one control and unmarks another: drawing either anew would run its whole template
+  // (the slideshow's three slides, say) inside the key's own task.
+  type Marked = LitElement & { remote: { mark(value: boolean): void } };
+  const controls: Array<[string, () => Marked, string[]]> = [
+    [
+      'a section tile',
+      () => new MainMenuBtnComponent(false, null, 1, MainScreenIcon.radio, () => {}, 'Radio'),
+      ['.panel'],
+    ],
+    ['the slideshow', () => new MainMenuAdComponent(), ['.panel']],
+    [
+      'a side bar button',
+      () => Object.assign(new SideIconComponent(), { svg: icons.home }),
+      ['.box', '.icon'],
+    ],
+  ];
+
+  it.each(controls)(
+    '%s shows its mark and takes it back without drawing itself anew',
+    async (_name, make, marks) => {
+      const control = make();
+      document.body.appendChild(control);
+      await control.updateComplete;
+      const render = vi.spyOn(control as unknown as { render(): unknown }, 'render');
+      const shown = () => [
+        control.hasAttribute('marked'),
+        ...marks.map((q) => control.shadowRoot!.querySelector(q)!.classList.contains('marked')),
+      ];
+      for (const marked of [true, false, true]) {
+        control.remote.mark(marked);
+        await control.updateComplete;
+        expect(shown()).toEqual(shown().map(() => marked));
+      }
+      expect(render).not.toHaveBeenCalled();
+      // A drawing for another reason keeps the mark.
+      control.requestUpdate();
+      await control.updateComplete;
+      expect(render).toHaveBeenCalledTimes(1);
+      expect(shown().every(Boolean)).toBe(true);
+    },
+  );
+
+  it('a side bar button fills its circle only while marked', async () => {
+    const button = Object.assign(new SideIconComponent(), { svg: icons.home });
+    document.body.appendChild(button);
+    await button.updateComplete;
+    const box = button.shadowRoot!.querySelector<HTMLElement>('.box')!;
+    expect(box.style.background).toBe('transparent');
+    button.remote.mark(true);
+    await button.updateComplete;
+    expect(box.style.background).toContain('linear-gradient');
+    button.remote.mark(false);
+    await button.updateComplete;
+    expect(box.style.background).toBe('transparent');
   });
 });
 
