@@ -87,6 +87,45 @@ describe('long messages', () => {
   );
 });
 
+describe('the bundled fonts', () => {
+  /** A font set whose `ready` is counted: asking for it lays the page out at once. */
+  function fontSet(status: 'loaded' | 'loading') {
+    let done: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (done = resolve));
+    const asked = { count: 0 };
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: {
+        status,
+        addEventListener: () => {},
+        get ready() {
+          asked.count++;
+          return ready;
+        },
+      },
+    });
+    return { asked, done: () => done() };
+  }
+
+  afterEach(() => Reflect.deleteProperty(document, 'fonts'));
+
+  it.each([
+    ['have loaded, the message is measured once and the page is not laid out for them', 'loaded', 0],
+    ['still load, the message is measured again once they are in', 'loading', 1],
+  ] as const)('when they %s', async (_, status, asks) => {
+    const fonts = fontSet(status);
+    ZolvStyle.showToast('x'.repeat(20));
+    expect(fonts.asked.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(fonts.asked.count).toBe(asks);
+    const text = shown('.zolv-toast-text');
+    text.style.fontSize = '';
+    fonts.done();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(text.style.fontSize !== '').toBe(asks > 0);
+  });
+});
+
 it('ending the loading toast takes away the one that shows and the ones waiting, not other toasts', async () => {
   ZolvStyle.showLoadingToast();
   ZolvStyle.showLoadingToast();

@@ -28,19 +28,20 @@ const MIN_MESSAGE_PX = 10;
  * Makes a one-line message fit its box: it shrinks (down to the smallest size); what still does
  * not fit is wrapped onto more lines, so a long message is never cut.
  */
-function fitWhole(text: HTMLElement | null, box: HTMLElement): void {
+function fitWhole(text: HTMLElement | null, box: HTMLElement, again = true): void {
   if (!text) return;
   // Fitted after the frame that shows the message; only then is it wrapped where it still does not fit.
-  const measure = () => {
-    box.classList.remove('zolv-wrap');
-    fitText(text, MIN_MESSAGE_PX);
-    void fitted(text).then((fits) => {
-      if (!fits && text.clientWidth > 0) box.classList.add('zolv-wrap');
-    });
-  };
-  measure();
-  // Measured again once the bundled fonts are in (a fallback face has other widths).
-  document.fonts?.ready?.then(() => box.isConnected && measure()).catch(() => {});
+  box.classList.remove('zolv-wrap');
+  fitText(text, MIN_MESSAGE_PX);
+  void fitted(text).then((fits) => {
+    if (!fits && text.clientWidth > 0) box.classList.add('zolv-wrap');
+    // Measured again once the bundled fonts are in (a fallback face has other widths). Asked only
+    // now, once the message is laid out and its faces asked for, and only while fonts load: asking
+    // for `ready` lays the page out at once.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    if (!again || fonts?.status !== 'loading') return;
+    fonts.ready.then(() => box.isConnected && fitWhole(text, box, false)).catch(() => {});
+  });
 }
 
 /**
