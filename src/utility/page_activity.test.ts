@@ -50,4 +50,16 @@ describe('PageActivity', () => {
     setVisibility('hidden');
     expect(probe.log).toEqual([]);
   });
+
+  it('follows the page its element is moved to', () => {
+    const probe = new ActivityProbe();
+    const first = document.createElement('div');
+    void appNavigator.push(new ZolvPages(() => first));
+    first.append(probe);
+    const second = document.createElement('div');
+    void appNavigator.push(new ZolvPages(() => second));
+    expect(probe.activity.onTop).toBe(false);
+    second.append(probe);
+    expect(probe.activity.onTop).toBe(true);
+  });
 });

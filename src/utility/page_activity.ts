@@ -29,6 +29,11 @@ export type PauseReason = 'hidden' | 'covered';
 export class PageActivity implements ReactiveController {
   private wasActive = true;
   private unsubscribe: (() => void) | null = null;
+  /**
+   * The element's page wrapper (null: outside any page) while it is connected, where it stays until
+   * it leaves the document; every change of the stack asks each activity, so none walks up anew.
+   */
+  private root: HTMLElement | null | undefined = undefined;
 
   constructor(
     host: ReactiveControllerHost & Node,
@@ -46,7 +51,7 @@ export class PageActivity implements ReactiveController {
 
   /** The element's page is the top page (an element outside any page counts as on top). */
   get onTop(): boolean {
-    const root = pageRootOf(this.element);
+    const root = this.root === undefined ? pageRootOf(this.element) : this.root;
     return root === null || appNavigator.isTopPage(root);
   }
 
@@ -55,6 +60,7 @@ export class PageActivity implements ReactiveController {
   }
 
   hostConnected(): void {
+    this.root = this.element.isConnected ? pageRootOf(this.element) : undefined;
     this.wasActive = this.active;
     const offNavigator = appNavigator.onChange(this.check);
     document.addEventListener('visibilitychange', this.check);
@@ -65,6 +71,7 @@ export class PageActivity implements ReactiveController {
   }
 
   hostDisconnected(): void {
+    this.root = undefined;
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
