@@ -17,6 +17,10 @@ import {
 const CHANNELS = Number(process.env.CHANNELS ?? 2000);
 const OPENINGS = Number(process.env.OPENINGS ?? 10);
 const MOVES = Number(process.env.MOVES ?? 40);
+/** How long a Down press holds the key before its release, as a remote's button is held for about a
+ * tenth of a second. Released at once (HOLD_MS=0), the key-up's own handling, and the frame that any
+ * running animation (the ticker's moving text) asks for after it, are counted in the key-down's time. */
+const HOLD_MS = Number(process.env.HOLD_MS ?? 100);
 
 /** Installs, in the page, a probe of the time from a key event to the end of the first frame in which
  * `done()` holds. */
@@ -91,14 +95,14 @@ try {
   for (let i = 0; i < MOVES; i++) {
     const next = String(Number(await page.evaluate(() => window.__focusedId())) + 1);
     await page.evaluate((id) => window.__arm('keydown', 'ArrowDown', id), next);
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown', { delay: HOLD_MS });
     moves.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
     await page.waitForTimeout(150);
   }
   await context.close();
   const line = (name, t) =>
     `${name}: median ${median(t).toFixed(1)} ms, p95 ${percentile(t, 95).toFixed(1)} ms (${t.length} runs)${process.env.VERBOSE ? ` [${t.map((v) => v.toFixed(0)).join(' ')}]` : ''}`;
-  console.log(`${CHANNELS} channels, CPU slowed 6 times`);
+  console.log(`${CHANNELS} channels, CPU slowed 6 times, Down held ${HOLD_MS} ms`);
   console.log(line('drawer open to the active channel focused and painted', openings));
   console.log(line('Down key to the moved focus painted                 ', moves));
   console.log(goal('drawer, Down to painted, p95', percentile(moves, 95), 50));
