@@ -1,4 +1,4 @@
-import { html, LitElement, type ReactiveController } from 'lit';
+import { LitElement, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { MyLocalizations } from './localization/my_localizations';
 import { platform } from './platform/index';
@@ -142,6 +142,12 @@ export class MyApp extends LitElement {
   static onStart: Array<() => void> = [startRootServices];
 
   readonly state = new _MyAppState(this);
+  /**
+   * The pages' host, made by hand: the root's only content, so the first screen does not wait for a
+   * template to be prepared. Every page is laid out left to right; texts that need right to left set
+   * it themselves.
+   */
+  private readonly pages = Object.assign(document.createElement('div'), { id: 'pages', dir: 'ltr' });
 
   constructor() {
     super();
@@ -154,8 +160,7 @@ export class MyApp extends LitElement {
   }
 
   override firstUpdated(): void {
-    const host = this.renderRoot.querySelector('#pages') as HTMLElement;
-    appNavigator.attach(host);
+    appNavigator.attach(this.pages);
     appNavigator.push(new ZolvSplashPages(() => new SplashScreen()));
     // The other screens load behind the splash, which waits for them before it navigates.
     setTimeout(() => void loadScreens(() => import('./screens/register')).catch(() => undefined), 0);
@@ -171,8 +176,7 @@ export class MyApp extends LitElement {
   }
 
   override render() {
-    // Every page is laid out left to right; texts that need right to left set it themselves.
-    return html`<div id="pages" dir="ltr"></div>`;
+    return this.pages;
   }
 }
 

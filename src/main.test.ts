@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 (globalThis as { __ZOLV_NO_AUTOSTART__?: boolean }).__ZOLV_NO_AUTOSTART__ = true;
 const { runStartup, startupSteps, STEP_LIMIT_MS } = await import('./main');
-const { MyLocalizations, tableUrl } = await import('./localization/my_localizations');
+const { MyLocalizations } = await import('./localization/my_localizations');
 const { appValues } = await import('./app_values');
 const { ZolvThemesController } = await import('./provider/zolv_themes_controller');
 const { beginStartUp, endStartUp, startUpEnded } = await import('./utility/start_up');
@@ -121,22 +121,25 @@ describe('start-up order', () => {
     vi.unstubAllGlobals();
   });
 
-  it('the preferences step asks for the translation table before the protected values have been read', async () => {
+  it('the preferences step takes the plain values at once and asks for both protected ones; the last step waits for them', async () => {
     const fakes = resetAppState({ lang: 'ar' });
     setPreferencesStore(fakes.preferences);
     const answers: Array<() => void> = [];
     vi.spyOn(fakes.protectedStorage, 'read').mockImplementation(
-      () => new Promise((resolve) => answers.push(() => resolve(null))),
+      (key) => new Promise((resolve) => answers.push(() => resolve(key === 'token' ? 'tok' : null))),
     );
-    const fetchMock = vi.fn(async () => new Response('{}'));
-    vi.stubGlobal('fetch', fetchMock);
-    const preferences = startupSteps().find((s) => s.name === 'preferences');
-    const done = preferences?.run();
-    await Promise.resolve();
-    expect(fetchMock).toHaveBeenCalledWith(tableUrl('ar'));
+    const steps = startupSteps();
+    await steps.find((s) => s.name === 'preferences')?.run();
+    expect(appValues.langCode).toBe('ar');
     expect(answers).toHaveLength(2);
+    let read = false;
+    const last = Promise.resolve(steps.find((s) => s.name === 'protected values')?.run()).then(() => {
+      read = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([read, appValues.token]).toEqual([false, '']);
     for (const answer of answers) answer();
-    await done;
-    vi.unstubAllGlobals();
+    await last;
+    expect(appValues.token).toBe('tok');
   });
 });

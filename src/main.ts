@@ -2,7 +2,7 @@ import './early_start';
 import './app';
 import './style/global.css';
 import { appValues } from './app_values';
-import { fetchTranslationsAhead, loadTranslations } from './localization/my_localizations';
+import { loadTranslations } from './localization/my_localizations';
 import { UserData } from './models/user_data';
 import { initPushMessaging } from './provider/push_messages';
 import { SharedController } from './provider/shared_controller';
@@ -35,8 +35,8 @@ export function initBinding(): void {
  * The start-up order: each step is awaited before the next begins. The first screen is drawn once
  * the steps that it draws from have run (the store, the interface language, the theme); the steps
  * it does not draw from follow, and its decision and the root's start wait for the last one
- * (`startUpEnded`). The translation table and the protected values (the bearer token and the
- * parental code) travel meanwhile.
+ * (`startUpEnded`). The protected values (the bearer token and the parental code) are read
+ * meanwhile.
  */
 export function startupSteps(drawFirstScreen: () => Promise<void> | void = () => undefined): StartupStep[] {
   let protectedValues: Promise<void> = Promise.resolve();
@@ -44,14 +44,7 @@ export function startupSteps(drawFirstScreen: () => Promise<void> | void = () =>
     { name: 'binding', run: initBinding },
     { name: 'shared state', run: () => SharedController.initial.init() },
     { name: 'device information', run: () => GeneralInformation.initial.init() },
-    {
-      name: 'preferences',
-      run: () => {
-        protectedValues = UserData.takeStoredValues();
-        // The interface language is known now: its translation table travels while the steps go on.
-        fetchTranslationsAhead(appValues.langCode || 'en');
-      },
-    },
+    { name: 'preferences', run: () => void (protectedValues = UserData.takeStoredValues()) },
     { name: 'themes', run: () => ZolvThemesController.initial.init() },
     { name: 'first screen', run: drawFirstScreen },
     { name: 'push messaging', run: () => initPushMessaging() },

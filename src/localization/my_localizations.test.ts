@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import arTable from '../../public/lib/localization/lang/ar.json';
 import enTable from '../../public/lib/localization/lang/en.json';
-import {
-  _DelegatMyLocalization,
-  fetchTranslationsAhead,
-  loadTranslations,
-  MyLocalizations,
-  tableUrl,
-} from './my_localizations';
+import { _DelegatMyLocalization, loadTranslations, MyLocalizations, tableUrl } from './my_localizations';
 
 type Reply = { status: number; body: string } | Error;
 
@@ -53,28 +47,6 @@ describe('MyLocalizations', () => {
     await new MyLocalizations('ar').load();
     expect(fetchMock).toHaveBeenCalledWith(tableUrl('ar'));
     expect(tableUrl('ar')).toBe(new URL('lib/localization/lang/ar.json', document.baseURI).toString());
-  });
-
-  it('a table asked for ahead is taken by the next load of its language only, once', async () => {
-    const fetchMock = stubTables({ en: ok({ login: 'Log in' }), ar: ok({ login: 'دخول' }) });
-    fetchTranslationsAhead('en-US');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    await loadTranslations('ar');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    await loadTranslations('en');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(MyLocalizations.getTranslate('login')).toBe('Log in');
-    await loadTranslations('en');
-    expect(fetchMock).toHaveBeenCalledTimes(3);
-  });
-
-  it('a table asked for ahead that failed is reported by its load, and the previous table stays', async () => {
-    stubTables({ en: ok({ login: 'Log in' }), ar: new TypeError('Failed to fetch') });
-    await loadTranslations('en');
-    fetchTranslationsAhead('ar');
-    await loadTranslations('ar');
-    expect(MyLocalizations.getTranslate('login')).toBe('Log in');
-    expect(console.error).toHaveBeenCalledOnce();
   });
 
   it.each<[string, Reply]>([

@@ -34,16 +34,6 @@ function toTable(decoded: unknown): Map<string, string> {
   return table;
 }
 
-/** The reply to a table asked for ahead of its load, which the next load of that language takes. */
-let ahead: { code: string; reply: Promise<Response> } | null = null;
-
-function takeAhead(code: string): Promise<Response> | null {
-  if (ahead?.code !== code) return null;
-  const { reply } = ahead;
-  ahead = null;
-  return reply;
-}
-
 export class MyLocalizations {
   /** The current table; empty until the first load completes, then replaced whole by each load. */
   static localizedValues: Map<string, string> = new Map();
@@ -70,7 +60,7 @@ export class MyLocalizations {
   async load(): Promise<void> {
     const order = ++MyLocalizations.startedLoads;
     try {
-      const response = await (takeAhead(this.locale) ?? fetch(tableUrl(this.locale)));
+      const response = await fetch(tableUrl(this.locale));
       if (!response.ok) throw new Error(`status ${response.status}`);
       const table = toTable(JSON.parse(await response.text()));
       if (order < MyLocalizations.appliedLoad) return;
@@ -84,7 +74,6 @@ export class MyLocalizations {
 
   /** Empties the table and forgets earlier loads (tests). */
   static resetForTests(): void {
-    ahead = null;
     MyLocalizations.localizedValues = new Map();
     MyLocalizations.startedLoads = 0;
     MyLocalizations.appliedLoad = 0;
@@ -118,22 +107,11 @@ export class _DelegatMyLocalization {
 export const translationDelegate = new _DelegatMyLocalization();
 
 /**
- * Loads the table of a language and waits for it; used at start-up so that the first screen is
- * drawn with its texts. An unsupported code loads nothing. A failed load leaves the previous table.
+ * Loads the table of a language and waits for it; used at start-up, behind the first screen, whose
+ * loader takes its label once the table is there. An unsupported code loads nothing. A failed load
+ * leaves the previous table.
  */
 export async function loadTranslations(code: string): Promise<void> {
   if (!translationDelegate.isSupported(code)) return;
   await new MyLocalizations(languageOf(code)).load();
-}
-
-/**
- * Asks for the table of a language that start-up is about to load, so that it travels while the
- * steps before the load run. The load reports a failure as usual.
- */
-export function fetchTranslationsAhead(code: string): void {
-  if (!translationDelegate.isSupported(code)) return;
-  const language = languageOf(code);
-  const reply = fetch(tableUrl(language));
-  reply.catch(() => undefined);
-  ahead = { code: language, reply };
 }
