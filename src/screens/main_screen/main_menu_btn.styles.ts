@@ -108,6 +108,13 @@ export const mainMenuBtnStyles = [
   .band.still {
     flex: none;
   }
+  /* The band above the picture and the picture's band draw nothing of their own (the picture's
+     square is a layer): they stay in the flow's own painting, beneath the fill, where placed over it
+     each would take a compositing layer in every tile, to draw nothing. */
+  .band.top,
+  .band.picture {
+    position: static;
+  }
   .bottom {
     align-items: flex-end;
     overflow: hidden;

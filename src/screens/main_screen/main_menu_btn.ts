@@ -65,7 +65,8 @@ const LINEAR_POINTS: readonly CurvePoint[] = [
 
 /**
  * A value moved along a curve, played as the curve's key points (a few key frames, each eased to
- * the next); a move that interrupts another starts from where that one had got to.
+ * the next); a move that interrupts another starts from where that one had got to. A whole move
+ * (from a value at rest) is made once and played again each time, so its key frames are read once.
  */
 class CurveMotion {
   private from = 0;
@@ -73,6 +74,7 @@ class CurveMotion {
   private startedAt = 0;
   private durationMs = 0;
   private animation: Animation | null = null;
+  private readonly wholeMoves = new Map<string, Animation>();
 
   constructor(
     private readonly curve: (t: number) => number,
@@ -85,15 +87,21 @@ class CurveMotion {
     return this.to;
   }
 
+  /** Whether the value is at rest: no move yet, or the last one played to its end. */
+  private get settled(): boolean {
+    return !this.animation || this.durationMs <= 0 || performance.now() - this.startedAt >= this.durationMs;
+  }
+
   /** Where the value is now. */
   get value(): number {
-    if (!this.animation || this.durationMs <= 0) return this.to;
-    const t = Math.min(1, (performance.now() - this.startedAt) / this.durationMs);
+    if (this.settled) return this.to;
+    const t = (performance.now() - this.startedAt) / this.durationMs;
     return this.from + (this.to - this.from) * this.curve(t);
   }
 
   /** Moves `element` to `target` over `durationMs` (the whole run from the current value). */
   run(element: HTMLElement, target: number, durationMs: number): void {
+    const whole = this.settled;
     const from = this.value;
     this.animation?.cancel();
     this.animation = null;
@@ -101,16 +109,25 @@ class CurveMotion {
     this.to = target;
     element.style.transform = this.frame(target);
     if (durationMs <= 0 || from === target || typeof element.animate !== 'function') return;
-    const frames: Keyframe[] = this.points.map((point) => ({
-      offset: point.offset,
-      easing: point.easing ?? 'linear',
-      transform: this.frame(from + (target - from) * point.value),
-    }));
     this.startedAt = performance.now();
     this.durationMs = durationMs;
-    this.animation = element.animate(frames, { duration: durationMs, easing: 'linear' });
+    const key = `${from}>${target}/${durationMs}`;
+    let animation = whole ? this.wholeMoves.get(key) : undefined;
+    if (animation && (animation.effect as KeyframeEffect | null)?.target === element) {
+      animation.currentTime = 0;
+      animation.play();
+    } else {
+      const frames: Keyframe[] = this.points.map((point) => ({
+        offset: point.offset,
+        easing: point.easing ?? 'linear',
+        transform: this.frame(from + (target - from) * point.value),
+      }));
+      animation = element.animate(frames, { duration: durationMs, easing: 'linear' });
+      if (whole) this.wholeMoves.set(key, animation);
+    }
     // A move cut short by the next one rejects its `finished` promise; nothing waits for it.
-    this.animation.finished?.catch(() => undefined);
+    animation.finished?.catch(() => undefined);
+    this.animation = animation;
   }
 
   /** Jumps to a value without a move. */

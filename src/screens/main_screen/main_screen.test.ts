@@ -343,6 +343,35 @@ describe('marking a control of the home page', () => {
 });
 
 describe('the bounce of the radio knob', () => {
+  it('plays each whole turn from key frames made once, and a turn cut short from where the knob stands', async () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const tile = new MainMenuBtnComponent(false, null, 1, MainScreenIcon.radio, () => {}, 'Radio');
+    document.body.appendChild(tile);
+    await tile.updateComplete;
+    const knob = tile.shadowRoot!.querySelector<HTMLElement>('.radio-knob')!;
+    const animate = vi.spyOn(knob, 'animate');
+    const turn = async (marked: boolean, after: number) => {
+      now += after;
+      tile.remote.mark(marked);
+      await tile.updateComplete;
+    };
+    await turn(true, 1000);
+    await turn(false, 1000);
+    await turn(true, 1000);
+    await turn(false, 1000);
+    // Two whole turns, one each way, each made once.
+    expect(animate).toHaveBeenCalledTimes(2);
+    const firstFrame = () => (animate.mock.lastCall![0] as Keyframe[])[0].transform;
+    expect(firstFrame()).toBe('rotate(324deg)');
+    // Marked again, then back after a quarter of the turn: that move starts where the knob stood.
+    await turn(true, 1000);
+    await turn(false, 50);
+    expect(animate).toHaveBeenCalledTimes(3);
+    expect(firstFrame()).toBe(`rotate(${0.9 * bounceOut(0.25) * 360}deg)`);
+    expect(knob.style.transform).toBe('rotate(0deg)');
+  });
+
   it('plays from its key points exactly as the bounce curve', () => {
     // Between two key points the eased step must follow the curve, so the knob moves as before
     // with a few key frames in place of a sampled run.
