@@ -94,8 +94,14 @@ describe('the clock', () => {
     await clock.updateComplete;
     expect(update).toHaveBeenCalledTimes(1);
     expect(clock.shadowRoot!.textContent).toContain('10:31');
-    vi.advanceTimersByTime(59_000);
+    vi.advanceTimersByTime(29_000);
     expect(update).toHaveBeenCalledTimes(1);
+    // A new offset from the server (an hour and a half) moves the clock at its next second.
+    appValues.serverTimeOffsetMinutes = 90;
+    vi.advanceTimersByTime(1000);
+    await clock.updateComplete;
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(clock.shadowRoot!.textContent).toContain('09:01');
     clock.remove();
   });
 

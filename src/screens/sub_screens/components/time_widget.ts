@@ -61,20 +61,25 @@ export function clockTexts(date: Date, language: string): ClockTexts {
   };
 }
 
-/** The four texts as one key, to tell whether a redraw would change what the clock shows. */
-function textsKey(texts: ClockTexts): string {
-  return `${texts.month}|${texts.day}|${texts.weekday}|${texts.time}`;
+/**
+ * What the clock's texts depend on, cheap to tell: the service clock's minute, the device's time zone
+ * and the interface language. While none of them changes, the texts stay the same.
+ */
+function textsMoment(): string {
+  const minute = Math.floor(serviceNow().getTime() / 60_000);
+  return `${minute}|${new Date().getTimezoneOffset()}|${ZolvController.initial.locale}`;
 }
 
 /**
  * The clock's timers: a one-shot second, then a tick every second, both stopped when it goes. A tick
- * redraws the clock only when one of its texts has changed since it was last drawn: drawn anew, the
- * same texts change nothing on screen and would only cost the page's frame.
+ * redraws the clock only when its texts may have changed since it was last drawn (a new minute, time
+ * zone or language): drawn anew, the same texts change nothing on screen and would only cost the
+ * page's frame, and formatting them costs more than telling the minute.
  */
 export class _TimeWidgetState implements ReactiveController {
   private readonly timers: HostTimers;
-  /** The texts the clock was last drawn with. */
-  shown = '';
+  /** What the texts were last drawn for. */
+  shownFor = '';
 
   constructor(private readonly host: TimeWidget) {
     host.addController(this);
@@ -85,13 +90,14 @@ export class _TimeWidgetState implements ReactiveController {
     this.timers.timeout(1000, () => this.timers.interval(1000, () => this.tick()));
   }
 
-  /** The texts the clock shows now. */
+  /** The texts the clock shows now, noted as drawn. */
   texts(): ClockTexts {
+    this.shownFor = textsMoment();
     return clockTexts(serviceNow(), ZolvController.initial.locale);
   }
 
   private tick(): void {
-    if (textsKey(this.texts()) !== this.shown) this.host.requestUpdate();
+    if (textsMoment() !== this.shownFor) this.host.requestUpdate();
   }
 }
 
@@ -141,7 +147,6 @@ export class TimeWidget extends LitElement {
 
   override render() {
     const texts = this.state.texts();
-    this.state.shown = textsKey(texts);
     const ar = this.tr.isArabic ? 'ar' : '';
     return html`<div class="col">
         <span class="small ${ar}">${texts.month}</span><span class="big">${texts.day}</span>
