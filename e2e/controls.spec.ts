@@ -80,7 +80,8 @@ test.describe('shared controls', () => {
 
   test('a side button grows when marked and takes its gradient only for a known icon', async ({ page }) => {
     await open(page);
-    const box = (id: string) => page.locator(`#${id}`);
+    // The drawn circle: it grows by a transform over a box that keeps its rest size.
+    const box = (id: string) => page.locator(`#${id} .box`);
     const before = await box('side-search').boundingBox();
     await focus(page, 'side-search');
     await expect
