@@ -141,6 +141,24 @@ describe('the resume prompt and the kept position', () => {
     expect(JSON.parse(stored('vid_8')!).position).toBe(76);
   });
 
+  it('stores a new second or a new mark once, however often the media reports', async () => {
+    await open({ videos: [video(8)] });
+    const writes = vi.spyOn(fakes.preferences, 'setString');
+    const kept = () =>
+      writes.mock.calls.filter(([key]) => key === 'vid_8').map(([, value]) => JSON.parse(value));
+    for (const position of [10.1, 10.4, 10.4, 10.9, 11.2, 11.5]) report({ duration: 100, position });
+    report({ buffered: 30 });
+    report({ position: 75.2 });
+    report({ position: 75.9 });
+    expect(kept().map((record) => [record.position, record.is_watched])).toEqual([
+      [10, false],
+      [11, false],
+      [75, false],
+    ]);
+    report({ position: 76.1 });
+    expect(kept().at(-1)).toMatchObject({ position: 76, is_watched: true });
+  });
+
   it('a trailer is not tracked: no prompt, no position, no watched mark', async () => {
     SharedController.initial.setMoviePosition(video(0, { position: 400 }), false);
     await open({ videos: [video(0)], tracked: false });

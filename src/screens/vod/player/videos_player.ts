@@ -72,6 +72,8 @@ export class _VideosPlayerState implements ReactiveController {
   isTracking = false;
   /** The stored resume position of the current video, read when it starts. */
   currentPosition = 0;
+  /** What was kept last of the current video: its whole second and its watched mark. */
+  private kept: { video: VodVideo; position: number; watched: boolean } | null = null;
   sheetOpen = false;
   /** The OK press that the picture saw begin. */
   readonly ok = new OkPress();
@@ -184,6 +186,11 @@ export class _VideosPlayerState implements ReactiveController {
         video.isWatched = true;
         this.isTracking = false;
       }
+      // The media reports several times a second (time, buffering, length); the store hears only
+      // of a new second or the watched mark.
+      const kept = this.kept;
+      if (kept?.video === video && kept.position === position && kept.watched === video.isWatched) return;
+      this.kept = { video, position, watched: video.isWatched };
       this.shared.setMoviePosition(video, video.isWatched);
     }
   }
@@ -221,6 +228,7 @@ export class _VideosPlayerState implements ReactiveController {
   private fresh(): void {
     playerFlags.resumePromptAllowed = true;
     this.isTracking = false;
+    this.kept = null;
     this.prompt.drop();
   }
 
