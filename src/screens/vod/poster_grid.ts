@@ -359,10 +359,14 @@ export class VodPosterGrid extends LitElement {
         if (this.isConnected) void this.scroller?.scrollHeight;
       });
     };
+    // Not in the pause right after the frame that shows the key press: the tasks that frame leaves
+    // (its paint's follow-ups, what waits on it being shown) run first, and the rows are prepared
+    // once the frame after it has been drawn as well.
+    const afterNextFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
     if (typeof requestIdleCallback === 'function') {
-      requestAnimationFrame(() => requestIdleCallback(prepare, { timeout: PREPARE_WAIT_MS }));
+      afterNextFrame(() => requestIdleCallback(prepare, { timeout: PREPARE_WAIT_MS }));
     } else {
-      requestAnimationFrame(() => this.timers.timeout(0, prepare));
+      afterNextFrame(() => this.timers.timeout(0, prepare));
     }
   }
 
