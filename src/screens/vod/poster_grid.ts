@@ -232,13 +232,20 @@ export class VodPosterGrid extends LitElement {
     }
   }
 
+  /** The offset the grid scrolled to itself, until the scroll event of that move. */
+  private ownScroll: number | null = null;
+
   private onScroll(): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    const pixels = scroller.scrollTop;
+    const max = Math.max(0, this.contentHeight() - this.viewHeight);
+    // The grid's own scroll is known (as far as the page lets it go): reading the offset back would
+    // lay the page out before its frame.
+    const own = this.ownScroll;
+    this.ownScroll = null;
+    const pixels = own === null ? scroller.scrollTop : Math.max(0, Math.min(own, max));
     this.offset = pixels;
     this.extendIfNeeded();
-    const max = Math.max(0, this.contentHeight() - this.viewHeight);
     if (pixels >= max - PAGING_DISTANCE && pixels >= 0 && pixels <= max) this.onNearEnd();
   }
 
@@ -318,6 +325,9 @@ export class VodPosterGrid extends LitElement {
     if (Math.abs(next - offset) < 1) return;
     scroller.scrollTop = next;
     this.offset = next;
+    // Its scroll event comes with the next frame; one that does not come (nothing moved) is forgotten.
+    if (this.ownScroll === null) requestAnimationFrame(() => (this.ownScroll = null));
+    this.ownScroll = next;
   }
 
   private onFocusOut(event: FocusEvent): void {
