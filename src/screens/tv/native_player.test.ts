@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues, globalPlayer, streamTVController } from '../../app_values';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { Channel, ChannelCategory } from '../../models/channel';
+import { UserData } from '../../models/user_data';
 import { FakeAudioPlayer } from '../../platform/audio_player_fakes';
 import { reply } from '../../platform/http_fake';
 import { installFakePlatform } from '../../platform/test_platform';
@@ -101,6 +102,38 @@ describe('NativeViewScreen', () => {
     expect(log.mock.calls).toEqual([[2, 'channel']]);
     expect(screen.handleBack()).toBe(false);
   });
+
+  it.each([
+    ['stays', false],
+    ['is left', true],
+  ])(
+    'a switch sets the new address at once and before the page hears of it; stored and toasted in a task of its own (the page %s)',
+    async (_name, leave) => {
+      TvScreenController.initial.setChannels(channels, [news]);
+      const screen = await open();
+      const element = video(screen)!;
+      const toast = vi.mocked(ZolvStyle.showToast);
+      const saved: number[] = [];
+      vi.spyOn(UserData, 'saveData').mockImplementation(async (args) => {
+        if (args?.active_channel !== undefined) saved.push(args.active_channel);
+      });
+      const heard: Array<string | null> = [];
+      TvScreenController.initial.addListener(() => heard.push(element.getAttribute('src')));
+      streamTVController.add(ch(2));
+      streamTVController.add(ch(3));
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      expect(element.getAttribute('src')).toBe('/live/3.mp4');
+      expect(TvScreenController.initial.getActiveChannel().id).toBe(3);
+      expect([heard, saved, toast.mock.calls]).toEqual([[], [], []]);
+      if (leave) document.body.innerHTML = '';
+      await settle();
+      // Only the last switch is heard of and stored, once its address is set; its toast only on the page.
+      expect([heard, saved]).toEqual([['/live/3.mp4'], [3]]);
+      expect(toast.mock.calls).toEqual(leave ? [] : [['C3']]);
+      // The address alone starts the element's load.
+      expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();
+    },
+  );
 
   it('decides the entry lock on the channels once they are loaded, not on the empty list', async () => {
     appValues.parentalCode = '4321';

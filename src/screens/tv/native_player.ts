@@ -58,6 +58,8 @@ export class _NativeViewScreenState implements ReactiveController {
   private decided = false;
   readonly tv = TvScreenController.initial;
   private readonly timers: HostTimers;
+  /** The last switch, still to be told to the page, stored and toasted. */
+  private switched: { channel: Channel; timer: ReturnType<typeof setTimeout> } | null = null;
   /** The channel load while no list exists. */
   readonly channelLoad: ChannelListLoad;
 
@@ -84,6 +86,13 @@ export class _NativeViewScreenState implements ReactiveController {
   }
 
   dispose(): void {
+    // The last switch is told and stored all the same; its toast would show over whatever comes next.
+    const switched = this.switched;
+    this.switched = null;
+    if (switched) {
+      this.tv.update();
+      void UserData.saveData({ active_channel: switched.channel.id });
+    }
     fullScreen.value = false;
     this.channelSubscription?.cancel();
     this.channelSubscription = null;
@@ -131,8 +140,8 @@ export class _NativeViewScreenState implements ReactiveController {
       video.removeAttribute('src');
       return;
     }
+    // Setting the address starts the element's load; a load() after it would start it over.
     video.src = channel.mediaUrl;
-    video.load();
   }
 
   /** The source is ready: it plays; in full screen the view report starts counting. */
@@ -142,16 +151,32 @@ export class _NativeViewScreenState implements ReactiveController {
     if (full) this.startReport();
   }
 
-  /** A channel that passed the gate becomes active, is stored as the last one and plays. */
+  /**
+   * A channel that passed the gate becomes active, is stored as the last one and plays. Its address
+   * is set first and the channel is active at once (a second press counts from it); the page hears
+   * of it (the panel's marks), stores it and shows its toast in a task of its own, so that the
+   * element has started loading before anything is redrawn. A newer switch before then takes its
+   * place.
+   */
   onChannel(channel: Channel): void {
     this.passed = true;
     const wasLocked = this.entryLocked;
     this.entryLocked = false;
-    this.tv.setActiveChannel = channel;
-    void UserData.saveData({ active_channel: channel.id });
+    this.tv.chooseChannel(channel);
     if (wasLocked) this.host.requestUpdate();
     this.setSource(channel);
-    ZolvStyle.showToast(channel.displayName);
+    this.timers.clear(this.switched?.timer);
+    const switched = {
+      channel,
+      timer: this.timers.timeout(0, () => {
+        if (this.switched !== switched) return;
+        this.switched = null;
+        this.tv.update();
+        void UserData.saveData({ active_channel: channel.id });
+        ZolvStyle.showToast(channel.displayName);
+      }),
+    };
+    this.switched = switched;
   }
 
   private startReport(): void {
