@@ -15,6 +15,10 @@ import {
 const MOVIES = Number(process.env.MOVIES ?? 2000);
 const MOVES = Number(process.env.MOVES ?? 60);
 const COLUMNS = 6;
+/** How long a Down press holds the key before its release, as a remote's button is held for about a
+ * tenth of a second. Released at once (HOLD_MS=0), the key-up's own handling, and the frames the
+ * card's running growth asks for after it, are counted in the key-down's time. */
+const HOLD_MS = Number(process.env.HOLD_MS ?? 100);
 
 /** In the page: the grid, the index of the focused cell, and a probe from a key to the painted frame. */
 function installProbe(page) {
@@ -92,7 +96,7 @@ try {
   for (let i = 0; i < MOVES; i++) {
     const next = (await page.evaluate(() => window.__focusedIndex())) + COLUMNS;
     await page.evaluate((index) => window.__arm(index), next);
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown', { delay: HOLD_MS });
     moves.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
     await page.waitForTimeout(200);
   }
@@ -100,7 +104,9 @@ try {
   await context.close();
   const line = (name, t) =>
     `${name}: median ${median(t).toFixed(1)} ms, p95 ${percentile(t, 95).toFixed(1)} ms (${t.length} runs)${process.env.VERBOSE ? ` [${t.map((v) => v.toFixed(0)).join(' ')}]` : ''}`;
-  console.log(`${MOVIES} movies loaded (grid ${Math.round(loaded)} px high), CPU slowed 6 times`);
+  console.log(
+    `${MOVIES} movies loaded (grid ${Math.round(loaded)} px high), CPU slowed 6 times, Down held ${HOLD_MS} ms`,
+  );
   console.log(line('Down key to the moved focus painted', moves));
   console.log(`cards in the document at the end: ${rendered}`);
   console.log(goal('VOD grid, Down to painted, p95', percentile(moves, 95), 50));
