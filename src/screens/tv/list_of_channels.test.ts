@@ -278,3 +278,50 @@ describe('the channel drawer', () => {
     expect(drawer.state.channelOffset).toBe(150 * drawer.state.pitch);
   });
 });
+
+describe('moving through the list', () => {
+  /** The area's scroll offset as the page would give it, with a count of the reads. */
+  function watchScroll(area: HTMLElement): { reads: number; set(value: number): void } {
+    let top = 0;
+    const watch = {
+      reads: 0,
+      set(value: number) {
+        top = value;
+      },
+    };
+    Object.defineProperty(area, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        watch.reads++;
+        return top;
+      },
+      set: (value: number) => {
+        top = value;
+      },
+    });
+    return watch;
+  }
+
+  it('takes the offset of its own scroll from the key, and reads one it did not make', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ch(i + 1));
+    install(many, 1);
+    const drawer = await openDrawer();
+    const area = drawer.area!;
+    const watch = watchScroll(area);
+    const state = drawer.state;
+    const rows = Math.floor(state.areaHeight / state.pitch);
+    // Down to the row below the last one in view scrolls the list by a row.
+    for (let i = 0; i < rows + 1; i++) press(drawer.shadowRoot!.activeElement as HTMLElement, 'ArrowDown');
+    const own = state.channelOffset;
+    expect(own).toBeGreaterThan(0);
+    area.dispatchEvent(new Event('scroll'));
+    expect(watch.reads).toBe(0);
+    expect(state.channelOffset).toBe(own);
+
+    // A scroll by touch or wheel is read from the page.
+    watch.set(own + 40);
+    area.dispatchEvent(new Event('scroll'));
+    expect(watch.reads).toBe(1);
+    expect(state.channelOffset).toBe(own + 40);
+  });
+});

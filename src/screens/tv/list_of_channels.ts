@@ -107,6 +107,8 @@ export class _ListOfChannelsState implements ReactiveController {
   private logoTimer: ReturnType<typeof setTimeout> | null = null;
   private lastMove = 0;
   private extendPending = false;
+  /** The offset a key scrolled the list to, until the scroll event of that move. */
+  private ownScroll: number | null = null;
 
   constructor(private readonly host: ListOfChannels) {
     host.addController(this);
@@ -301,7 +303,18 @@ export class _ListOfChannelsState implements ReactiveController {
     const area = this.host.area;
     if (!area) return;
     const grid = this.tv.isFullScreen;
-    const offset = grid ? area.scrollLeft : area.scrollTop;
+    // A key's own scroll is known (within the scroll range): reading the offset back would lay the
+    // page out ahead of its frame.
+    const own = this.ownScroll;
+    this.ownScroll = null;
+    let offset: number;
+    if (grid) offset = area.scrollLeft;
+    else if (own === null) offset = area.scrollTop;
+    else
+      offset = Math.max(
+        0,
+        Math.min(own, contentLength(this.view, this.tv.categoryChannels.length) - this.areaHeight),
+      );
     this.areaScroll = scrollKey(grid, offset);
     if (offset === this.channelOffset) return;
     this.channelOffset = offset;
@@ -359,6 +372,9 @@ export class _ListOfChannelsState implements ReactiveController {
       area.scrollTop = offset;
       this.channelOffset = offset;
       this.areaScroll = scrollKey(false, offset);
+      // Its scroll event comes with the next frame; one that does not come (nothing moved) is forgotten.
+      if (this.ownScroll === null) this.timers.frame(() => (this.ownScroll = null));
+      this.ownScroll = offset;
     }
     target.focus({ preventScroll: true });
   }
