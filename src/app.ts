@@ -161,9 +161,13 @@ export class MyApp extends LitElement {
 
   override firstUpdated(): void {
     appNavigator.attach(this.pages);
-    appNavigator.push(new ZolvSplashPages(() => new SplashScreen()));
-    // The other screens load behind the splash, which waits for them before it navigates.
-    setTimeout(() => void loadScreens(() => import('./screens/register')).catch(() => undefined), 0);
+    const splash = new SplashScreen();
+    appNavigator.push(new ZolvSplashPages(() => splash));
+    // The other screens load behind the splash, which waits for them before it navigates. Their code
+    // is evaluated once the splash has drawn its content, so that it does not hold up that frame.
+    void splash.state.shown.then(() =>
+      loadScreens(() => import('./screens/register')).catch(() => undefined),
+    );
   }
 
   override updated(): void {

@@ -10,6 +10,7 @@ import { GeneralInformation } from '../../utility/general_information';
 import { appNavigator } from '../../utility/navigator';
 import { beginStartUp, endStartUp } from '../../utility/start_up';
 import { showVersionDialog } from '../sub_screens/dialog/version_dialog';
+import { FIRST_FRAME_ID } from './first_frame';
 import { SplashScreen } from './splash_screen';
 
 vi.mock('../sub_screens/dialog/version_dialog', () => ({ showVersionDialog: vi.fn(async () => undefined) }));
@@ -156,5 +157,58 @@ describe('what the splash shows', () => {
     await splash.updateComplete;
     expect(hidden()).toEqual([false, false, false]);
     splash.remove();
+  });
+
+  it.each<[string, number | null, number, number]>([
+    // [case, the page's first frame put up this long before the splash connects, content, logo grows]
+    ['no first frame: from its own start', null, 700, 1000],
+    ['a first frame 300 ms earlier', 300, 400, 700],
+    ['a first frame 900 ms earlier', 900, 0, 100],
+  ])('waits from the first frame it takes over: %s', async (_name, before, content, grows) => {
+    vi.useFakeTimers();
+    appValues.token = '';
+    UserData.logoFile = 'documents/logo.png';
+    vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    if (before !== null) {
+      const since = performance.now() - before;
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<div id="${FIRST_FRAME_ID}" data-since="${since}"></div>`,
+      );
+    }
+    const splash = new SplashScreen();
+    let shown = false;
+    void splash.state.shown.then(() => {
+      shown = true;
+    });
+    document.body.append(splash);
+    expect(document.getElementById(FIRST_FRAME_ID)).toBeNull();
+    const at = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await splash.updateComplete;
+      const parts = splash.shadowRoot;
+      return [
+        !parts?.querySelector('.loader')?.classList.contains('waiting'),
+        !!parts?.querySelector('.logo')?.classList.contains('grow'),
+      ];
+    };
+    if (content > 0) expect(await at(content - 1)).toEqual([false, false]);
+    expect(await at(content > 0 ? 1 : 0)).toEqual([true, false]);
+    // Shown once the frame with the content has been drawn, and not before.
+    expect(shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shown).toBe(true);
+    expect(await at(grows - content - 21)).toEqual([true, false]);
+    expect(await at(1)).toEqual([true, true]);
+    splash.remove();
+  });
+
+  it('a splash gone before its content showed holds nothing up', async () => {
+    vi.useFakeTimers();
+    appValues.token = '';
+    const splash = new SplashScreen();
+    document.body.append(splash);
+    splash.remove();
+    await expect(splash.state.shown).resolves.toBeUndefined();
   });
 });

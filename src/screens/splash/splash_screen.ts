@@ -18,6 +18,7 @@ import { startUpEnded } from '../../utility/start_up';
 import { Task } from '../../utility/task';
 import { loginScreen, screens, whenScreensLoaded } from '../screens';
 import { WORDMARK } from '../sub_screens/core/wordmark';
+import { takeOverFirstFrame } from './first_frame';
 
 const BUILT_IN_THEMES = new Set([0, -1, -2]);
 
@@ -34,6 +35,13 @@ export class _SplashScreenState implements ReactiveController {
   logoGrowing = false;
   subLogoShown = false;
   private started = false;
+  private markShown: () => void = () => undefined;
+  /** Settles once the content (after the 700 ms wait) has been drawn, or the splash has gone. */
+  readonly shown = new Promise<void>((resolve) => {
+    this.markShown = resolve;
+  });
+  /** When the splash started (a `performance.now()` time), once it has. */
+  private startedAt: number | null = null;
   private readonly timers: HostTimers;
   /** The start-up decision; it ends (and navigates nowhere) when the splash goes. */
   private readonly decision: Task<[], void>;
@@ -47,13 +55,20 @@ export class _SplashScreenState implements ReactiveController {
   hostConnected(): void {
     if (this.started) return;
     this.started = true;
+    // The splash started with the page's first frame, where there is one: its waits count from then.
+    const since = takeOverFirstFrame();
+    this.startedAt = since ?? performance.now();
     // The content shows once load() completes; the logo grows from 1 second on, then the sub-logo
     // fades in and the wordmark slides up.
     void this.load().then(() => {
       this.loaded = true;
       this.host.requestUpdate();
+      // Shown once the frame with the content has been drawn.
+      void this.host.updateComplete.then(() =>
+        requestAnimationFrame(() => this.timers.timeout(0, this.markShown)),
+      );
     });
-    this.timers.timeout(1000, () => {
+    this.timers.timeout(this.left(1000), () => {
       this.logoGrowing = true;
       this.host.requestUpdate();
       this.timers.timeout(1500, () => {
@@ -64,8 +79,19 @@ export class _SplashScreenState implements ReactiveController {
     void this.decision.run();
   }
 
+  hostDisconnected(): void {
+    // A splash gone before its content showed holds nothing up.
+    this.markShown();
+  }
+
   load(): Promise<boolean> {
-    return this.timers.delay(700).then(() => true);
+    return this.timers.delay(this.left(700)).then(() => true);
+  }
+
+  /** What is left of a wait of `ms` from the splash's start. */
+  private left(ms: number): number {
+    if (this.startedAt === null) return ms;
+    return Math.max(0, ms - (performance.now() - this.startedAt));
   }
 
   async getInitialData(signal?: AbortSignal): Promise<void> {
