@@ -163,7 +163,9 @@ describe('what the splash shows', () => {
     // [case, the page's first frame put up this long before the splash connects, content, logo grows]
     ['no first frame: from its own start', null, 700, 1000],
     ['a first frame 300 ms earlier', 300, 400, 700],
-    ['a first frame 900 ms earlier', 900, 0, 100],
+    ['a first frame 600 ms earlier', 600, 100, 400],
+    // At most the whole wait lies behind it: the logo still grows 300 ms after the content shows.
+    ['a first frame 900 ms earlier', 900, 0, 300],
   ])('waits from the first frame it takes over: %s', async (_name, before, content, grows) => {
     vi.useFakeTimers();
     appValues.token = '';

@@ -21,6 +21,8 @@ import { WORDMARK } from '../sub_screens/core/wordmark';
 import { takeOverFirstFrame } from './first_frame';
 
 const BUILT_IN_THEMES = new Set([0, -1, -2]);
+/** How long the splash shows nothing but its background. */
+const LOAD_MS = 700;
 
 /** The decision's own code, asked for as the splash starts. */
 const decisionParts = () => import('./splash_decision');
@@ -56,8 +58,10 @@ export class _SplashScreenState implements ReactiveController {
     if (this.started) return;
     this.started = true;
     // The splash started with the page's first frame, where there is one: its waits count from then.
+    // At most its whole wait lies behind it, so the logo still grows after the content shows, as ever.
+    const now = performance.now();
     const since = takeOverFirstFrame();
-    this.startedAt = since ?? performance.now();
+    this.startedAt = since === null ? now : now - Math.min(LOAD_MS, Math.max(0, now - since));
     // The content shows once load() completes; the logo grows from 1 second on, then the sub-logo
     // fades in and the wordmark slides up.
     void this.load().then(() => {
@@ -85,7 +89,7 @@ export class _SplashScreenState implements ReactiveController {
   }
 
   load(): Promise<boolean> {
-    return this.timers.delay(this.left(700)).then(() => true);
+    return this.timers.delay(this.left(LOAD_MS)).then(() => true);
   }
 
   /** What is left of a wait of `ms` from the splash's start. */
