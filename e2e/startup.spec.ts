@@ -16,6 +16,38 @@ test('the application starts on the local back end with its first screen full sc
   expect(errors).toEqual([]);
 });
 
+test("the splash's first frame comes with the page, in the stored theme, and the splash takes it over", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zolv.active_theme', 's:-2'));
+  // The application's code is held back: what shows is the page's own.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const purple = 'rgb(134, 55, 184)';
+  const shown = () =>
+    page.evaluate(() => {
+      const top = document.elementFromPoint(960, 540);
+      return {
+        top: top?.id || top?.tagName.toLowerCase(),
+        colour: top ? getComputedStyle(top).backgroundColor : null,
+      };
+    });
+  await expect.poll(shown).toEqual({ top: 'splash-first-frame', colour: purple });
+  const box = await page.locator('#splash-first-frame').boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+  release();
+  await expect(page.locator('splash-screen img.logo')).toBeVisible();
+  expect(await page.locator('#splash-first-frame').count()).toBe(0);
+  expect(await shown()).toEqual({ top: 'splash-screen', colour: purple });
+});
+
 test('a start-up step that never answers is named on the console, and the application goes on', async ({
   page,
 }) => {
