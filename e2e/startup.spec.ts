@@ -48,6 +48,35 @@ test("the splash's first frame comes with the page, in the stored theme, and the
   expect(await shown()).toEqual({ top: 'splash-screen', colour: purple });
 });
 
+test('a page whose own script cannot run shows no first frame, and the splash still shows', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zolv.active_theme', 's:-2'));
+  // A policy that allows the application's files but no script written into the page.
+  await page.route('**/', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'content-security-policy': "script-src 'self'" },
+    });
+  });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // Without its colour the frame would show the default theme's: the page stays as it was.
+  await expect(page.locator('#splash-first-frame')).toBeAttached();
+  await expect(page.locator('#splash-first-frame')).toBeHidden();
+  release();
+  await expect(page.locator('splash-screen img.logo')).toBeVisible();
+  expect(await page.locator('#splash-first-frame').count()).toBe(0);
+});
+
 test('a start-up step that never answers is named on the console, and the application goes on', async ({
   page,
 }) => {
