@@ -151,6 +151,43 @@ describe('a move of the focus', () => {
       FocusManager.popScope(scope, false);
     }
   });
+
+  it.each([
+    ['right, into the side bar', 'right', 'favourites'],
+    ['left, along the row', 'left', 'radio'],
+    ['down, where nothing lies', 'down', 'ad'],
+  ] as const)('reads the box of each control once in a move: %s', (_name, direction, expected) => {
+    const scope = FocusManager.pushScope(document.body);
+    const bar = document.createElement('div');
+    bar.setAttribute(FOCUS_GROUP, '');
+    document.body.appendChild(bar);
+    const page = controls({
+      tv: [34, 212, 342, 751],
+      music: [719, 212, 342, 376],
+      radio: [1062, 212, 342, 376],
+      ad: [1405, 212, 342, 751],
+    });
+    const side = controls({ search: [1780, 238, 90, 90], favourites: [1780, 390, 90, 90] }, bar);
+    const all = [...Object.values(page), ...Object.values(side)];
+    const reads = new Map<HTMLElement, number>();
+    for (const element of all) {
+      const read = element.getBoundingClientRect.bind(element);
+      element.getBoundingClientRect = () => {
+        reads.set(element, (reads.get(element) ?? 0) + 1);
+        return read();
+      };
+    }
+    try {
+      page.ad.focus();
+      reads.clear();
+      FocusManager.move(direction);
+      expect((document.activeElement as HTMLElement).id).toBe(expected);
+      expect(Math.max(...reads.values())).toBe(1);
+    } finally {
+      for (const element of all) FocusManager.unregister(element);
+      FocusManager.popScope(scope, false);
+    }
+  });
 });
 
 describe('a caret left in the document', () => {

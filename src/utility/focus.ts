@@ -115,43 +115,60 @@ class FocusManagerImpl {
   }
 
   private isCandidate(element: HTMLElement, scope: FocusScope | null): boolean {
-    if (!element.isConnected || element.tabIndex < 0) return false;
-    if (scope && !containsDeep(scope.root, element)) return false;
-    if (isInert(element)) return false;
+    return this.boxOfCandidate(element, scope) !== null;
+  }
+
+  /** The box of a candidate of the scope; null for an element that is none. */
+  private boxOfCandidate(element: HTMLElement, scope: FocusScope | null): Box | null {
+    if (!element.isConnected || element.tabIndex < 0) return null;
+    if (scope && !containsDeep(scope.root, element)) return null;
+    if (isInert(element)) return null;
     const rect = element.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0;
+    return rect.width > 0 && rect.height > 0 ? rect : null;
   }
 
   /**
    * Moves the focus to the nearest candidate in the direction; true when it moved. `inLine` takes
    * only candidates that face the focused one across the direction (a row's neighbour, the control
    * straight above), so the focus never goes off diagonally where nothing lies in line.
+   *
+   * Each control's box is read once, and only a control that lies that way is checked further (its
+   * scope, whether it is blocked, its group): a press weighs what it can reach, not every control of
+   * the application.
    */
   move(direction: Direction, { inLine = false }: { inLine?: boolean } = {}): boolean {
     const scope = this.activeScope;
-    const candidates = this.candidates(scope);
-    if (candidates.length === 0) return false;
     const from = this.current();
-    if (!from || !candidates.includes(from)) {
+    const rect = from && this.boxOfCandidate(from, scope);
+    if (!from || !rect) {
+      const candidates = this.candidates(scope);
+      if (candidates.length === 0) return false;
       const last = scope?.lastFocused;
       const target = last && candidates.includes(last) ? last : topLeft(candidates);
       focusElement(target);
       return true;
     }
+    const ahead: Placed[] = [];
+    for (const element of this.focusables) {
+      if (element === from || !element.isConnected || element.tabIndex < 0) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0 || !liesBeyond(rect, box, direction)) continue;
+      if (scope && !containsDeep(scope.root, element)) continue;
+      if (isInert(element)) continue;
+      ahead.push({ element, getBoundingClientRect: () => box });
+    }
     // A move stays inside the focus group it starts in (the side bar, say) while the group has a
     // control in that direction, and leaves it only from its edge.
-    const others = candidates.filter((c) => c !== from);
     const group = focusGroupOf(from);
-    const rect = from.getBoundingClientRect();
     const target =
       nearest(
         rect,
-        others.filter((c) => focusGroupOf(c) === group),
+        ahead.filter((c) => focusGroupOf(c.element) === group),
         direction,
         inLine,
-      ) ?? nearest(rect, others, direction, inLine);
+      ) ?? nearest(rect, ahead, direction, inLine);
     if (!target) return false;
-    focusElement(target);
+    focusElement(target.element);
     return true;
   }
 
@@ -272,6 +289,12 @@ export function focusGroupOf(element: Element): Element | null {
 
 type Box = Pick<DOMRectReadOnly, 'left' | 'top' | 'right' | 'bottom' | 'width' | 'height'>;
 
+/** A control and its box, read once for a move. */
+interface Placed {
+  element: HTMLElement;
+  getBoundingClientRect(): Box;
+}
+
 /**
  * The candidate nearest in a direction. Only a candidate that lies beyond the current one in that
  * direction counts: its near edge past the current one's far edge, or at least its centre past it
@@ -296,24 +319,21 @@ export function nearest<T extends { getBoundingClientRect(): Box }>(
     const cy = r.top + r.height / 2;
     let gap: number;
     let side: number;
+    if (!liesBeyond(from, r, direction)) continue;
     switch (direction) {
       case 'right':
-        if (r.left < from.right - 1 && cx < from.right) continue;
         gap = Math.max(0, r.left - from.right);
         side = rangeGap(from.top, from.bottom, r.top, r.bottom);
         break;
       case 'left':
-        if (r.right > from.left + 1 && cx > from.left) continue;
         gap = Math.max(0, from.left - r.right);
         side = rangeGap(from.top, from.bottom, r.top, r.bottom);
         break;
       case 'down':
-        if (r.top < from.bottom - 1 && cy < from.bottom) continue;
         gap = Math.max(0, r.top - from.bottom);
         side = rangeGap(from.left, from.right, r.left, r.right);
         break;
       default:
-        if (r.bottom > from.top + 1 && cy > from.top) continue;
         gap = Math.max(0, from.top - r.bottom);
         side = rangeGap(from.left, from.right, r.left, r.right);
     }
@@ -328,6 +348,23 @@ export function nearest<T extends { getBoundingClientRect(): Box }>(
     }
   }
   return best;
+}
+
+/**
+ * Whether `r` lies beyond `from` in the direction: its near edge past the far edge of `from`, or at
+ * least its centre past it.
+ */
+function liesBeyond(from: Box, r: Box, direction: Direction): boolean {
+  switch (direction) {
+    case 'right':
+      return r.left >= from.right - 1 || r.left + r.width / 2 >= from.right;
+    case 'left':
+      return r.right <= from.left + 1 || r.left + r.width / 2 <= from.left;
+    case 'down':
+      return r.top >= from.bottom - 1 || r.top + r.height / 2 >= from.bottom;
+    default:
+      return r.bottom <= from.top + 1 || r.top + r.height / 2 <= from.top;
+  }
 }
 
 function rangeGap(a0: number, a1: number, b0: number, b1: number): number {
