@@ -29,9 +29,28 @@ export class MarkInPlace {
  * `marked`, while `marked` is true (and takes them away otherwise); false when an element is missing.
  */
 export function markIn(host: ReactiveElement, marked: boolean, ...selectors: string[]): boolean {
-  const elements = selectors.map((selector) => host.renderRoot.querySelector(selector));
+  const elements = selectors.map((selector) => partOf(host, selector));
   if (elements.some((element) => !element)) return false;
   for (const element of elements) element!.classList.toggle('marked', marked);
   host.toggleAttribute('marked', marked);
   return true;
+}
+
+const parts = new WeakMap<ReactiveElement, Map<string, Element>>();
+
+/**
+ * The first element of `selector` in the host's tree, looked up once and kept while it stays in the
+ * document: a mark touches the same few elements at every key, and a drawing that replaces one is
+ * looked up again.
+ */
+export function partOf<E extends Element = HTMLElement>(host: ReactiveElement, selector: string): E | null {
+  let kept = parts.get(host);
+  const known = kept?.get(selector);
+  if (known?.isConnected) return known as E;
+  const element = host.renderRoot.querySelector<E>(selector);
+  if (element) {
+    if (!kept) parts.set(host, (kept = new Map()));
+    kept.set(selector, element);
+  }
+  return element;
 }

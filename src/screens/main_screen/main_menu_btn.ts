@@ -7,7 +7,7 @@ import { ZolvThemesController } from '../../provider/zolv_themes_controller';
 import { ZolvLayout } from '../../style/layout';
 import { u } from '../../style/zolv_size';
 import { argb } from '../../style/zolv_style';
-import { MarkInPlace, markIn } from '../../utility/mark_in_place';
+import { MarkInPlace, markIn, partOf } from '../../utility/mark_in_place';
 import { Durations, motionMs } from '../../utility/motion';
 import { observe } from '../../utility/observable';
 import { RemoteControl } from '../../utility/remote_control';
@@ -407,13 +407,13 @@ export class MainMenuBtnComponent extends LitElement implements TextSizeMember {
 
   private moveSampledPieces(): void {
     const still = appValues.isMobile;
-    const knob = this.renderRoot.querySelector<HTMLElement>('.radio-knob');
+    const knob = partOf(this, '.radio-knob');
     if (knob) {
       if (still) this.knob.set(knob, 0);
       else if (this.knob.target !== this.state.radioTurns || knob.style.transform === '')
         this.knob.run(knob, this.state.radioTurns, motionMs(Durations.short));
     }
-    const flip = this.renderRoot.querySelector<HTMLElement>('.music-flip');
+    const flip = partOf(this, '.music-flip');
     if (flip) {
       const target = this.state._animation;
       if (still) this.flip.set(flip, target);

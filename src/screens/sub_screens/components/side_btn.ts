@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { icons, trustedIcon } from '../../../style/icons';
 import { focusableHost } from '../../../style/shared_styles';
 import { u } from '../../../style/zolv_size';
-import { MarkInPlace, markIn } from '../../../utility/mark_in_place';
+import { MarkInPlace, markIn, partOf } from '../../../utility/mark_in_place';
 import { Durations, motionMs } from '../../../utility/motion';
 import { RemoteControl } from '../../../utility/remote_control';
 
@@ -119,7 +119,7 @@ export class SideIconComponent extends LitElement {
   /** Shows the mark by the classes and the circle's fill, without drawing the button anew. */
   private readonly inPlace = new MarkInPlace(this, () => {
     if (!markIn(this, this.remote.isHovered, '.box', '.icon')) return false;
-    this.renderRoot.querySelector<HTMLElement>('.box')!.style.background = this.fill();
+    partOf(this, '.box')!.style.background = this.fill();
     return true;
   });
 
