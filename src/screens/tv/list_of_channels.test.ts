@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../app_values';
 import { Channel, ChannelCategory } from '../../models/channel';
 import { SwitchBtnType } from '../../models/enums';
+import { UserData } from '../../models/user_data';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { FAVORITE_CATEGORY_ID, TvScreenController } from '../../provider/tv_screen_controller';
@@ -323,5 +324,43 @@ describe('moving through the list', () => {
     area.dispatchEvent(new Event('scroll'));
     expect(watch.reads).toBe(1);
     expect(state.channelOffset).toBe(own + 40);
+  });
+});
+
+describe('the channel logos', () => {
+  it('are downloaded a few at a time while the list is still, each shown on its row alone', async () => {
+    const withLogo = (id: number) =>
+      new Channel({ id, displayName: `C${id}`, photoUrl: `/logos/${id}.png`, category: news });
+    install(
+      Array.from({ length: 300 }, (_, i) => withLogo(i + 1)),
+      150,
+    );
+    const asked: Array<{ name: string; answer: (path: string) => void }> = [];
+    vi.spyOn(UserData, 'downloadFile').mockImplementation(
+      (_url, name) => new Promise<string>((answer) => asked.push({ name, answer })),
+    );
+    const drawer = await openDrawer();
+    const renders = vi.spyOn(drawer.state, 'build');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(asked).toHaveLength(6);
+
+    // A move holds the next downloads back; one that arrives meanwhile redraws its row, not the drawer.
+    press(drawer.shadowRoot!.activeElement as HTMLElement, 'ArrowDown');
+    renders.mockClear();
+    const first = asked[0];
+    const id = Number(first.name.replace('chn_', ''));
+    first.answer(`/files/${first.name}`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(itemOf(drawer, id).logo).toBe(`/files/${first.name}`);
+    expect(renders).not.toHaveBeenCalled();
+    expect(asked).toHaveLength(6);
+
+    // Still again, the downloads go on, six at most under way; a failed one waits for the next move.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(asked).toHaveLength(7);
+    asked[1].answer('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(8);
+    expect(asked.filter((a) => a.name === asked[1].name)).toHaveLength(1);
   });
 });

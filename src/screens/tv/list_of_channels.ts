@@ -38,6 +38,8 @@ import { motionMs } from '../../utility/motion';
 
 /** Logos are fetched once the list has been still this long, so that moving through it stays fast. */
 const LOGO_DELAY_MS = 400;
+/** Logo downloads under way at once: as many as a browser opens to one server. */
+const LOGO_DOWNLOADS = 6;
 /** Header colour changes (animations on). */
 const HEADER_COLOUR_MS = 0.4;
 
@@ -106,6 +108,9 @@ export class _ListOfChannelsState implements ReactiveController {
   private observedArea: Element | null = null;
   private logoTimer: ReturnType<typeof setTimeout> | null = null;
   private lastMove = 0;
+  /** Logo downloads under way, and the channels whose download failed since the list last moved. */
+  private logoDownloads = 0;
+  private readonly logosFailed = new Set<Channel>();
   private extendPending = false;
   /** The offset a key scrolled the list to, until the scroll event of that move. */
   private ownScroll: number | null = null;
@@ -423,27 +428,49 @@ export class _ListOfChannelsState implements ReactiveController {
   /** Fetches the logos of the rendered channels once the list has been still for a moment. */
   scheduleLogos(): void {
     this.lastMove = Date.now();
+    this.logosFailed.clear();
     if (this.logoTimer === null) this.armLogoTimer(LOGO_DELAY_MS);
   }
 
   private armLogoTimer(ms: number): void {
     this.logoTimer = this.timers.timeout(ms, () => {
       this.logoTimer = null;
-      const still = Date.now() - this.lastMove;
-      if (still < LOGO_DELAY_MS) {
-        this.armLogoTimer(LOGO_DELAY_MS - still);
-        return;
-      }
-      const channels = this.tv.categoryChannels;
-      const [first, last] = this.visibleRange(channels.length);
-      for (let i = first; i <= last; i++) {
-        const channel = channels[i];
-        if (!channelLogos.wants(channel)) continue;
-        void this.getImageFile(channel).then((path) => {
-          if (path && this.host.isConnected) this.host.requestUpdate();
-        });
-      }
+      this.fetchLogos();
     });
+  }
+
+  /**
+   * Downloads the missing logos of the rendered channels, a few at a time and only while the list is
+   * still: a move holds the next ones back until it has been still again, so that their replies and
+   * storing stay out of the moves. A failed one is tried again after the next move.
+   */
+  private fetchLogos(): void {
+    const still = Date.now() - this.lastMove;
+    if (still < LOGO_DELAY_MS) {
+      if (this.logoTimer === null) this.armLogoTimer(LOGO_DELAY_MS - still);
+      return;
+    }
+    const channels = this.tv.categoryChannels;
+    const [first, last] = this.visibleRange(channels.length);
+    for (let i = first; i <= last && this.logoDownloads < LOGO_DOWNLOADS; i++) {
+      const channel = channels[i];
+      if (!channelLogos.wants(channel) || this.logosFailed.has(channel)) continue;
+      this.logoDownloads++;
+      void this.getImageFile(channel).then((path) => {
+        this.logoDownloads--;
+        if (!this.host.isConnected) return;
+        if (path) this.showLogo(channel, path);
+        else this.logosFailed.add(channel);
+        this.fetchLogos();
+      });
+    }
+  }
+
+  /** A downloaded logo goes to its channel's row alone; the drawer's next render passes it on too. */
+  private showLogo(channel: Channel, path: string): void {
+    for (const item of this.host.renderRoot.querySelectorAll<TvChannelItem>('tv-channel-item')) {
+      if (item.channel === channel) item.logo = path;
+    }
   }
 
   /** `isOn` is what the switch showed before the press. */
