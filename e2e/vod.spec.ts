@@ -385,3 +385,41 @@ test('Right at the end of the kind tabs stays there; the genre picker without ge
   await expect(page.locator('category-dialog vod-genre-entry').nth(1)).toBeVisible();
   await expect(page.locator('category-dialog [data-testid="no-categories"]')).toHaveCount(0);
 });
+
+for (const [width, height, size] of [
+  [1920, 1080, '18px'],
+  [800, 360, '13px'],
+] as const) {
+  test(`at ${width}×${height} a caption that fits its picture keeps the size of its style, also on a card that showed another movie before`, async ({
+    page,
+    baseURL,
+  }) => {
+    await configureBackend(baseURL!, { movieCount: 200, pageSize: 250 });
+    await logIn(page);
+    await page.setViewportSize({ width, height });
+    await openVod(page);
+    const grid = () => {
+      const vod = document.querySelector('main-vod-screen')?.shadowRoot;
+      return vod?.querySelector('vod-poster-grid')?.shadowRoot ?? null;
+    };
+    const captionSizes = () =>
+      page.evaluate(`[...(${grid})()?.querySelectorAll('media-item-component') ?? []].map((card) => {
+        const caption = card.shadowRoot?.querySelector('.caption-text');
+        return caption ? getComputedStyle(caption).fontSize : '';
+      })`) as Promise<string[]>;
+    await expect.poll(async () => [...new Set(await captionSizes())]).toEqual([size]);
+    // Down the grid until its places hold other movies than the ones they were made for.
+    await arrowUntil(page, 'ArrowDown', (f) => f.tag === 'media-item-component', 4);
+    const focusedIndex = () =>
+      page.evaluate(
+        `Number((${grid})()?.activeElement?.closest('.cell')?.getAttribute('data-index') ?? -1)`,
+      ) as Promise<number>;
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(100);
+    }
+    expect(await focusedIndex()).toBeGreaterThan(90);
+    await page.waitForTimeout(500);
+    expect([...new Set(await captionSizes())]).toEqual([size]);
+  });
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fitGroup, fitLines, fitText, fitted } from './fit_text';
+import { fitGroup, fitLines, fitText, fitted, fittedSize } from './fit_text';
 
 /**
  * A made-up layout: each character is half its font size wide, boxes are 100 wide, and the canvas
@@ -143,6 +143,54 @@ describe('text fitting', () => {
     fitText(next, 12);
     await frame();
     expect(next.style.fontSize).toBe('12px');
+  });
+});
+
+describe('a fitted size known in code', () => {
+  const size = (text: string, maxLines: number, minPx = 12, floor?: number, width = 100) =>
+    fittedSize({ text, weight: 400, family: 'Fenwa', base: 20, width, minPx, maxLines, floor });
+
+  it('is the size the fitting of a laid-out box of that width writes, at once and without reading the page', async () => {
+    const cases = [
+      ['short', 1],
+      ['x'.repeat(15), 1],
+      ['x'.repeat(40), 1],
+      ['aaaa bbbb cccc dddd eeee', 2],
+      ['aaaa bbbb cccc dddd eeee ffff gggg hhhh iiii', 2],
+      ['y'.repeat(20), 2],
+    ] as const;
+    const known = cases.map(([text, lines]) => size(text, lines));
+    expect(known).toEqual([20, 13, 12, 14, 12, 9]);
+    expect(layoutReads).toBe(0);
+    expect(getComputedStyle).not.toHaveBeenCalled();
+    // The same texts fitted in boxes of that width, by the page's layout.
+    const elements = cases.map(([text, lines]) => {
+      const element = caption(text);
+      if (lines === 1) fitText(element, 12);
+      else fitLines(element, 12, lines);
+      return element;
+    });
+    await frame();
+    expect(elements.map(sizeOf)).toEqual(known);
+  });
+
+  it.each([
+    // text, lines, smallest size, floor, box width, size
+    ['x'.repeat(40), 1, 8, undefined, 100, 8],
+    ['x'.repeat(40), 1, 8, 12, 100, 12],
+    ['x'.repeat(15), 1, 12, undefined, 200, 20],
+    ['  two   words  ', 1, 12, undefined, 100, 20],
+  ] as const)(
+    'fits "%s" in %i line(s) from %i px, floor %s, box %i: %i px',
+    (text, lines, min, floor, width, px) => {
+      expect(size(text, lines, min, floor, width)).toBe(px);
+    },
+  );
+
+  it('measures each text once for its font and box', () => {
+    for (let i = 0; i < 5; i++) size('q'.repeat(15), 1);
+    size('q'.repeat(15), 1, 12, undefined, 90);
+    expect(measured).toEqual(['q'.repeat(15), 'q'.repeat(15)]);
   });
 });
 

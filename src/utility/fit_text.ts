@@ -1,5 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { forEachElement } from './focus';
+import { ObservableValue } from './observable';
 
 /**
  * Text fitting without layout storms. A text is measured once, on a canvas with the element's own
@@ -125,6 +126,7 @@ function watchFonts(): void {
   const fonts = (globalThis.document as Document | undefined)?.fonts;
   fonts?.addEventListener?.('loadingdone', () => {
     cache.clear();
+    fontsMeasured.value += 1;
     // Every fitted element is found in the page (no list of them is kept, which would hold on to
     // the elements of pages that are gone); fonts load seldom.
     forEachElement(document.documentElement, (element) => {
@@ -289,13 +291,18 @@ function canvas(): CanvasRenderingContext2D | null {
   return context;
 }
 
+/** What a measure needs: the text, its font and its box. */
+type Measured = Pick<Reading, 'base' | 'face' | 'letterSpacing' | 'text' | 'width' | 'floor'> & {
+  job: Pick<Job, 'minPx' | 'maxLines'>;
+};
+
 /** Width of a text at the reading's base size. */
-function textWidth(ctx: CanvasRenderingContext2D, text: string, reading: Reading): number {
+function textWidth(ctx: CanvasRenderingContext2D, text: string, reading: Measured): number {
   return ctx.measureText(text).width + reading.letterSpacing * [...text].length;
 }
 
 /** The largest size (whole pixels below the style sheet's) at which the text fits the box. */
-function measure(reading: Reading): Result {
+function measure(reading: Measured): Result {
   const { base, job, text } = reading;
   const ctx = canvas();
   if (!ctx || text === '') return { size: base, fits: true, breakWords: false };
@@ -334,6 +341,60 @@ function measure(reading: Reading): Result {
   while (size > wordMinPx && (widest * size) / base > room) size = Math.max(wordMinPx, size - 1);
   const breakWords = (widest * size) / base > room;
   return { size, fits: fitsAt(size), breakWords };
+}
+
+/**
+ * Bumped once the bundled fonts have loaded: sizes taken by `fittedSize` before then were measured
+ * with a fallback font's widths and are to be taken again (observe it to redraw).
+ */
+export const fontsMeasured = new ObservableValue(0);
+
+/** A text whose box and font are known in code. */
+export interface FitRequest {
+  text: string;
+  /** Font weight and family, as CSS writes them. */
+  weight: number;
+  family: string;
+  /** The style sheet's size, in pixels. */
+  base: number;
+  /** Width of the box, in pixels. */
+  width: number;
+  minPx: number;
+  /** 1: one line (no wrapping); more: lines of words. */
+  maxLines: number;
+  /** The layout's font floor (a phone's legible size); none by default. */
+  floor?: number;
+}
+
+/**
+ * The size, in pixels, at which a text fits a box that is known without asking the page: the same
+ * measure and cache as `fitText` and `fitLines`, taken at once and with no read of the layout, so a
+ * component can draw its text at its fitted size in the same update that gives it the text (nothing
+ * is laid out twice, nothing is fitted after the frame).
+ */
+export function fittedSize(request: FitRequest): number {
+  if (!(request.base > 0)) return request.base;
+  watchFonts();
+  const floor = request.floor ?? 0;
+  const minPx = Math.max(request.minPx, floor);
+  const maxLines = Math.max(1, request.maxLines);
+  const text = request.text.replace(/\s+/g, ' ').trim();
+  const face = `normal ${request.weight} ${request.family}`;
+  const key = [face, request.base, request.width, 0, minPx, maxLines, floor, text].join('|');
+  let result = cache.get(key);
+  if (!result) {
+    result = measure({
+      base: request.base,
+      face,
+      letterSpacing: 0,
+      text,
+      width: request.width,
+      floor,
+      job: { minPx, maxLines },
+    });
+    remember(key, result);
+  }
+  return Math.min(result.size, request.base);
 }
 
 /**

@@ -11,8 +11,22 @@ import { captionOf, MediaItemComponent } from './media_item';
 
 vi.mock('../../../utility/fit_text', async (original) => {
   const actual = await original<typeof import('../../../utility/fit_text')>();
-  return { ...actual, fitText: vi.fn(actual.fitText), fitLines: vi.fn(actual.fitLines) };
+  return {
+    ...actual,
+    fitText: vi.fn(actual.fitText),
+    fitLines: vi.fn(actual.fitLines),
+    fittedSize: vi.fn(actual.fittedSize),
+  };
 });
+
+// A made-up font for the text measures: each character is half its size wide.
+const canvasContext = {
+  font: '',
+  measureText: (text: string) => ({
+    width: text.length * Number.parseFloat(/([\d.]+)px/.exec(canvasContext.font)![1]) * 0.5,
+  }),
+};
+HTMLCanvasElement.prototype.getContext = (() => canvasContext) as unknown as HTMLCanvasElement['getContext'];
 
 let pushed: ZolvPages[];
 
@@ -95,7 +109,9 @@ describe('the poster card', () => {
     }));
     box.animate = animate as unknown as HTMLElement['animate'];
     const fits = () =>
-      vi.mocked(fitting.fitLines).mock.calls.length + vi.mocked(fitting.fitText).mock.calls.length;
+      vi.mocked(fitting.fitLines).mock.calls.length +
+      vi.mocked(fitting.fitText).mock.calls.length +
+      vi.mocked(fitting.fittedSize).mock.calls.length;
     const before = fits();
     expect(before).toBeGreaterThan(0);
     const render = vi.spyOn(element, 'render');
@@ -139,6 +155,29 @@ describe('the poster card', () => {
       'name rest',
       'name lit',
     ]);
+  });
+
+  it('draws its names and caption at their fitted sizes in the update that gives it its item, reading no layout', async () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const sizes = (root: ShadowRoot) => {
+      const style = root.querySelector<HTMLElement>('.column')!.style;
+      return ['--name-size', '--lit-name-size', '--caption-size'].map((name) => style.getPropertyValue(name));
+    };
+    const long = new VodVideo({
+      id: 8,
+      displayName: 'w'.repeat(20),
+      rating: 5,
+      releaseDate: DateTime.local(2001),
+    });
+    const { element, root } = await card(long);
+    // One word of 20 characters: 340 px at 34 px in a 269 px box, 440 px at 44 px in a 330 px one.
+    expect(sizes(root)).toEqual(['26px', '32px', '18px']);
+    // The card takes another item (as the grid's places do): sized in the same update.
+    element.item = movie();
+    await element.updateComplete;
+    expect(sizes(root)).toEqual(['34px', '44px', '18px']);
+    expect(widths).not.toHaveBeenCalled();
+    widths.mockRestore();
   });
 
   it('shows a focus move between two cards once the code that moved it has run', async () => {

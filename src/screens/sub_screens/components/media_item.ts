@@ -10,15 +10,14 @@ import { ZolvThemesController } from '../../../provider/zolv_themes_controller';
 import { icons, trustedIcon } from '../../../style/icons';
 import { ZolvLayout } from '../../../style/layout';
 import { fillBox, focusableHost, fonts } from '../../../style/shared_styles';
-import { f, u } from '../../../style/zolv_size';
+import { f, fontFloorPx, u } from '../../../style/zolv_size';
 import { argb, ZolvStyle } from '../../../style/zolv_style';
-import { fitText } from '../../../utility/fit_text';
+import { fittedSize, fontsMeasured } from '../../../utility/fit_text';
 import { Durations, motionMs } from '../../../utility/motion';
 import { appNavigator, ZolvPages } from '../../../utility/navigator';
 import { ObservableValue, observe } from '../../../utility/observable';
 import { RemoteControl } from '../../../utility/remote_control';
 import { screens } from '../../screens';
-import { fitLines } from './menu_btn';
 
 /** What a poster card shows: a video, a series or programme, or a singer. */
 export type MediaItem = VodVideo | VodSeries | Singer;
@@ -65,9 +64,6 @@ export class MediaItemComponent extends LitElement {
   });
   @query('.column') private columnElement?: HTMLElement;
   @query('.box') private boxElement?: HTMLElement;
-  @query('.name.rest') private nameElement?: HTMLElement;
-  @query('.name.lit') private litNameElement?: HTMLElement;
-  @query('.caption-text') private captionElement?: HTMLElement;
   @query('.picture') private pictureElement?: HTMLElement;
   /** The picture address whose loading has finished (well or not). */
   private loadedUrl: string | null = null;
@@ -83,6 +79,7 @@ export class MediaItemComponent extends LitElement {
       ZolvThemesController.initial,
       ZolvController.initial,
       ZolvLayout.initial,
+      fontsMeasured,
     );
   }
 
@@ -208,14 +205,11 @@ export class MediaItemComponent extends LitElement {
     .caption-text {
       font-family: ${fonts.text};
       font-weight: 700;
-      font-size: 18px;
+      font-size: var(--caption-size);
       line-height: 1.3;
       color: #fff;
       white-space: nowrap;
       overflow: hidden;
-    }
-    :host-context([data-mobile]) .caption-text {
-      font-size: 13px;
     }
     .names {
       position: relative;
@@ -285,8 +279,6 @@ export class MediaItemComponent extends LitElement {
   protected override updated(): void {
     this.showMark();
     this.showPicture();
-    const key = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
-    if (key !== this.fittedKey) this.fitTexts();
   }
 
   private markPending = false;
@@ -315,8 +307,6 @@ export class MediaItemComponent extends LitElement {
     if (marked !== this.shownMarked) this.grow(marked, first);
   }
 
-  /** What the texts were last fitted for; a build that changes none of it fits nothing. */
-  private fittedKey = '';
   /** Whether the card was last drawn marked. */
   private shownMarked = false;
   /** The animation of the last change of size, and the scale it started from. */
@@ -356,15 +346,6 @@ export class MediaItemComponent extends LitElement {
 
   /** The card has been drawn once (the first drawing grows nothing). */
   private drawn = false;
-
-  /** Fits the names of both states and the caption (after the frame under way: the fitting waits for it). */
-  fitTexts(): void {
-    if (!this.isConnected) return;
-    this.fittedKey = `${this.displayName}|${this.captionElement?.textContent ?? ''}|${appValues.sizeFactor}|${appValues.sizeDivisor}`;
-    if (this.nameElement) fitLines(this.nameElement, 12, 2);
-    if (this.litNameElement) fitLines(this.litNameElement, 12, 2);
-    if (this.captionElement) fitText(this.captionElement, 12);
-  }
 
   /** Sets `displayName` and `onCLick` by the kind of the item. */
   private bind(): void {
@@ -446,19 +427,48 @@ export class MediaItemComponent extends LitElement {
     </div>`;
   }
 
+  /**
+   * The sizes of the names (at rest, and marked) and of the caption, fitted to their boxes: the boxes
+   * are of fixed sizes, so the texts are measured in code and drawn at their size in the same update
+   * that gives them their text; nothing is read back from the page or fitted after the frame.
+   */
+  private textSizes(): Record<string, string> {
+    const scale = appValues.sizeFactor;
+    const box = (units: number) => Math.floor(units / appValues.sizeDivisor);
+    const floor = fontFloorPx();
+    const family = String(fonts.text);
+    const name = (weight: number, base: number, width: number) =>
+      `${fittedSize({ text: this.displayName, weight, family, base, width, minPx: 12, maxLines: 2, floor })}px`;
+    const sizes: Record<string, string> = {
+      '--name-size': name(400, Math.ceil(34 * scale), box(269)),
+      '--lit-name-size': name(700, Math.ceil(44 * scale), box(330)),
+    };
+    const item = this.item;
+    if (item instanceof VodVideo || item instanceof VodSeries) {
+      // The caption may take the picture's width at rest, less its own padding.
+      const size = fittedSize({
+        text: captionOf(item),
+        weight: 700,
+        family,
+        base: appValues.isMobile ? 13 : 18,
+        width: box(269 - 2 * 6 - 2 * 12),
+        minPx: 12,
+        maxLines: 1,
+        floor,
+      });
+      sizes['--caption-size'] = `${size}px`;
+    }
+    return sizes;
+  }
+
   override render() {
     this.bind();
     const marked = this.isHovered.value;
     const stickers = this.buildStickers(SharedController.initial);
     const start = ZolvController.initial.isArabic ? 'start-right' : 'start-left';
-    const scale = appValues.sizeFactor;
     return html`<div
       class="column ${marked ? 'marked' : ''}"
-      style=${styleMap({
-        '--d': `${motionMs(Durations.medium)}ms`,
-        '--name-size': `${Math.ceil(34 * scale)}px`,
-        '--lit-name-size': `${Math.ceil(44 * scale)}px`,
-      })}
+      style=${styleMap({ '--d': `${motionMs(Durations.medium)}ms`, ...this.textSizes() })}
     >
       <div class="box">
         ${this.renderPicture(html`${stickers.length > 0 ? html`<div class="stickers ${start}">${stickers}</div>` : nothing}
