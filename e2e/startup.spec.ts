@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { backendRequests, logIn, resetBackend, waitForScreen } from './app';
 
 test.beforeEach(async ({ baseURL }) => resetBackend(baseURL!));
@@ -16,11 +16,8 @@ test('the application starts on the local back end with its first screen full sc
   expect(errors).toEqual([]);
 });
 
-test("the splash's first frame comes with the page, in the stored theme, and the splash takes it over", async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('zolv.active_theme', 's:-2'));
-  // The application's code is held back: what shows is the page's own.
+/** Holds the application's entry chunk back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -29,6 +26,15 @@ test("the splash's first frame comes with the page, in the stored theme, and the
     await held;
     await route.continue();
   });
+  return () => release();
+}
+
+test("the splash's first frame comes with the page, in the stored theme, and the splash takes it over", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zolv.active_theme', 's:-2'));
+  // The application's code is held back: what shows is the page's own.
+  const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   const purple = 'rgb(134, 55, 184)';
   const shown = () =>
@@ -60,14 +66,7 @@ test('a page whose own script cannot run shows no first frame, and the splash st
       headers: { ...response.headers(), 'content-security-policy': "script-src 'self'" },
     });
   });
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   // Without its colour the frame would show the default theme's: the page stays as it was.
   await expect(page.locator('#splash-first-frame')).toBeAttached();
