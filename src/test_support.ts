@@ -72,3 +72,14 @@ export function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
+
+/** The video element plays at `seconds`, with data ahead, as the browser would tell it. */
+export function playVideoAt(video: HTMLVideoElement, seconds: number): void {
+  for (const [name, value] of [
+    ['paused', false],
+    ['readyState', 4],
+    ['currentTime', seconds],
+  ] as const) {
+    Object.defineProperty(video, name, { value, configurable: true });
+  }
+}

@@ -11,14 +11,14 @@ import { TvScreenController } from '../../provider/tv_screen_controller';
 import { ZolvConnectionController } from '../../provider/zolv_connection_controller';
 import { ZolvStyle } from '../../style/zolv_style';
 import { keyDown, keyUp } from '../../test_harness';
-import { stubTranslations } from '../../test_support';
+import { playVideoAt, stubTranslations } from '../../test_support';
 import { isHandled } from '../../utility/keys';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
 
 import { drawerAutoChangeTimer } from './auto_change_timer';
-import { DRAWER_OPEN_DELAY_MS, TvScreen } from './tv';
+import { DRAWER_OPEN_DELAY_MS, DRAWER_PICTURE_WAIT_MS, TvScreen } from './tv';
 
 const news = new ChannelCategory({ id: 5, displayNameEn: 'News' });
 const sport = new ChannelCategory({ id: 6, displayNameEn: 'Sport' });
@@ -32,16 +32,21 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function open(list: Channel[] = channels): Promise<TvScreen> {
+/** Opens the page; unless `still`, the channel's picture moves by then, as it does on most boxes. */
+async function open(list: Channel[] = channels, { still = false } = {}): Promise<TvScreen> {
   if (list.length > 0) TvScreenController.initial.setChannels(list, [news, sport]);
   const screen = new TvScreen();
   document.body.appendChild(screen);
   await screen.updateComplete;
   await settle();
+  const video = videoOf(screen);
+  if (video && !still) playVideoAt(video, 1);
   return screen;
 }
 
 const root = (screen: TvScreen) => screen.shadowRoot!;
+const videoOf = (screen: TvScreen) => root(screen).querySelector('channels-video-screen')?.video ?? null;
+
 const catcher = (screen: TvScreen) => root(screen).querySelector<HTMLElement>('.catcher')!;
 const drawerShown = (screen: TvScreen) =>
   root(screen).querySelector('.drawer:not(.closed) list-of-channels') !== null;
@@ -145,6 +150,51 @@ describe('the page', () => {
     await settle();
     expect(drawerShown(screen)).toBe(true);
     expect(state()).toEqual([]);
+  });
+
+  it.each([
+    ['moves at 800 ms', 300, DRAWER_OPEN_DELAY_MS + 300],
+    ['does not move', null, DRAWER_OPEN_DELAY_MS + DRAWER_PICTURE_WAIT_MS],
+  ])('opens the drawer by itself once the picture moves, when it %s', async (_n, movesAfter, opensAt) => {
+    const screen = await open(channels, { still: true });
+    const video = videoOf(screen)!;
+    await vi.advanceTimersByTimeAsync(DRAWER_OPEN_DELAY_MS);
+    expect(drawerShown(screen)).toBe(false);
+    if (movesAfter !== null) {
+      await vi.advanceTimersByTimeAsync(movesAfter - 1);
+      playVideoAt(video, 0);
+      video.dispatchEvent(new Event('timeupdate'));
+      expect(drawerShown(screen)).toBe(false);
+      playVideoAt(video, 0.2);
+      video.dispatchEvent(new Event('timeupdate'));
+    } else {
+      await vi.advanceTimersByTimeAsync(opensAt - DRAWER_OPEN_DELAY_MS - 1);
+      await settle();
+      expect(drawerShown(screen)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await settle();
+    expect(drawerShown(screen)).toBe(true);
+    // Closed, it does not come back by itself.
+    screen.handleBack();
+    await settle();
+    video.dispatchEvent(new Event('timeupdate'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(drawerShown(screen)).toBe(false);
+  });
+
+  it('does not open the drawer by itself after a key opened and closed it while the picture was still', async () => {
+    const screen = await open(channels, { still: true });
+    await vi.advanceTimersByTimeAsync(DRAWER_OPEN_DELAY_MS);
+    keyUp(catcher(screen), 'ArrowRight');
+    await settle();
+    expect(drawerShown(screen)).toBe(true);
+    screen.handleBack();
+    await settle();
+    playVideoAt(videoOf(screen)!, 2);
+    videoOf(screen)!.dispatchEvent(new Event('timeupdate'));
+    await vi.advanceTimersByTimeAsync(DRAWER_PICTURE_WAIT_MS + 1_000);
+    expect(drawerShown(screen)).toBe(false);
   });
 
   it('shows the TV picture and loads the channels while there are none', async () => {

@@ -18,14 +18,19 @@ import { animateTo, Durations, Easing, Keyframes } from '../../utility/motion';
 import { appNavigator } from '../../utility/navigator';
 import { observe } from '../../utility/observable';
 import '../sub_screens/components/side_btn';
+import { whenPictureMoves } from '../player/picture_moves';
 import { ChannelListLoad } from '../sub_screens/core/channel_list_load';
 import { drawerAutoChangeTimer } from './auto_change_timer';
+import type { ChannelsVideoScreen } from './channels_player';
 import './channels_player';
 import './list_of_channels';
 import './tv_key_catcher';
 
 /** Wait after the page opens before the drawer opens by itself. */
 export const DRAWER_OPEN_DELAY_MS = 500;
+
+/** The longest the drawer's opening by itself then waits for the channel's picture to move. */
+export const DRAWER_PICTURE_WAIT_MS = 1500;
 
 const TV_PICTURE = svg`<svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
   <g fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round">
@@ -67,6 +72,8 @@ export class _TvScreenState implements ReactiveController {
   private readonly timers: HostTimers;
   /** The one pending opening of the drawer by itself. */
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The opening by itself, once due, waiting for the picture to move; it cancels that wait. */
+  private pictureWait: (() => void) | null = null;
   private catcherFocused = false;
   /** The channel load while no list exists (before each build). */
   readonly channelLoad: ChannelListLoad;
@@ -96,9 +103,35 @@ export class _TvScreenState implements ReactiveController {
     if (this.drawerTimer !== null || !this.firstBuild) return;
     this.drawerTimer = this.timers.timeout(DRAWER_OPEN_DELAY_MS, () => {
       this.drawerTimer = null;
-      if (this.hasChannels) this.openDrawer();
+      if (this.hasChannels) this.openDrawerAfterPicture();
       this.firstBuild = false;
     });
+  }
+
+  /**
+   * The opening by itself: the drawer's first build is the page's heaviest work, and the stream's
+   * loading needs the page's thread between its steps. So where the picture does not move yet (a slow
+   * box), the drawer waits for it, or for `DRAWER_PICTURE_WAIT_MS` at most; elsewhere it opens now.
+   */
+  private openDrawerAfterPicture(): void {
+    const video = this.host.renderRoot.querySelector<ChannelsVideoScreen>('channels-video-screen')?.video;
+    if (!video || this.drawerOpen) {
+      this.openDrawer();
+      return;
+    }
+    // openDrawer ends the wait, whichever comes first: the moving picture, the longest wait or a key.
+    const timer = this.timers.timeout(DRAWER_PICTURE_WAIT_MS, () => this.openDrawer());
+    let stopWatching: () => void = () => undefined;
+    this.pictureWait = () => {
+      this.pictureWait = null;
+      stopWatching();
+      this.timers.clear(timer);
+    };
+    stopWatching = whenPictureMoves(video, () => this.openDrawer());
+  }
+
+  private cancelPictureWait(): void {
+    this.pictureWait?.();
   }
 
   get hasChannels(): boolean {
@@ -211,6 +244,8 @@ export class _TvScreenState implements ReactiveController {
   }
 
   openDrawer(): void {
+    // Opened by a key or a tap meanwhile, the drawer does not open by itself later.
+    this.cancelPictureWait();
     if (this.drawerOpen || !this.hasChannels) return;
     this.drawerOpen = true;
     this.drawerMade = true;
@@ -270,6 +305,7 @@ export class _TvScreenState implements ReactiveController {
     this.entrySubscription?.cancel();
     this.entrySubscription = null;
     this.drawerTimer = null;
+    this.cancelPictureWait();
   }
 }
 
