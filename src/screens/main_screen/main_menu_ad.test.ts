@@ -14,6 +14,18 @@ import { appNavigator, type ZolvPages } from '../../utility/navigator';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('../sub_screens/dialog/password_dialog', () => prompt);
+/** Every element that the slideshow asks to fit, in order. */
+const fits = vi.hoisted(() => [] as HTMLElement[]);
+vi.mock('../../utility/fit_text', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utility/fit_text')>();
+  return {
+    ...actual,
+    fitLines: (element: HTMLElement, minPx: number, maxLines: number) => {
+      fits.push(element);
+      actual.fitLines(element, minPx, maxLines);
+    },
+  };
+});
 
 import { KEY_QUIET_MS, MainMenuAdComponent, SLIDE_INTERVAL_MS } from './main_menu_ad';
 
@@ -63,6 +75,29 @@ const ad = (id: number, link: string, image = '') => new ZolvAd({ id, link, imag
 const supportLink = `tel://${config.supportPhone}`;
 
 describe('the slideshow', () => {
+  it.each([
+    ['two', 2],
+    ['one', 1],
+  ])(
+    'with %s advertisement(s), fits each text of the built-in slide once, when it is drawn',
+    async (_n, count) => {
+      vi.useFakeTimers();
+      fits.length = 0;
+      const show = await mount([ad(1, 'https://one.example/'), ad(2, 'radio')].slice(0, count));
+      const texts = () => Array.from(show.renderRoot.querySelectorAll<HTMLElement>('[data-lines]'));
+      expect(fits.length).toBeGreaterThan(0);
+      const drawn = new Set(texts());
+      for (let i = 0; i < 6; i++) {
+        vi.advanceTimersByTime(SLIDE_INTERVAL_MS);
+        await show.updateComplete;
+        for (const text of texts()) drawn.add(text);
+      }
+      // Every text drawn was fitted, none twice: a turn lays out no text it did not draw anew.
+      expect(new Set(fits)).toEqual(drawn);
+      expect(fits).toHaveLength(drawn.size);
+    },
+  );
+
   it('goes built-in, first, second, built-in, every 5 seconds', async () => {
     vi.useFakeTimers();
     const show = await mount([ad(1, 'https://one.example/'), ad(2, 'radio')]);

@@ -230,6 +230,9 @@ export class MainMenuAdComponent extends LitElement {
   private swallowClick = false;
   private resizeObserver: ResizeObserver | null = null;
   private fittedKey = '';
+  /** The built-in slide's texts as last fitted, and the elements fitted with them. */
+  private fittedTexts = '';
+  private readonly fittedElements = new WeakSet<HTMLElement>();
   private readonly tr = localize(this);
 
   constructor() {
@@ -431,17 +434,28 @@ export class MainMenuAdComponent extends LitElement {
 
   /** What the fitted sizes depend on: the slide showing and the texts of the built-in slide. */
   private fitKey(): string {
-    return [this.state.page, this.state.slideCount, this.tr('ads1'), this.tr('ads2'), this.tr('ads3')].join(
-      '|',
-    );
+    return [this.state.page, this.state.slideCount, this.textsKey()].join('|');
   }
 
-  /** Fits the built-in slide's texts; `resized`: the box changed, so their sizes are read anew. */
+  private textsKey(): string {
+    return [this.tr('ads1'), this.tr('ads2'), this.tr('ads3')].join('|');
+  }
+
+  /**
+   * Fits the built-in slide's texts; `resized`: the box changed, so their sizes are read anew. A turn
+   * of the slideshow fits only the texts it drew anew: the others keep their sizes, and fitting them
+   * again would lay the page out once more, each time the slideshow turns.
+   */
   private fitTexts(resized = false): void {
     this.fittedKey = this.fitKey();
+    const texts = this.textsKey();
+    const all = resized || texts !== this.fittedTexts;
+    this.fittedTexts = texts;
     const fitOne = resized ? refitLines : fitLines;
     const phone = appValues.isMobile;
     for (const text of Array.from(this.renderRoot.querySelectorAll<HTMLElement>('[data-lines]'))) {
+      if (!all && this.fittedElements.has(text)) continue;
+      this.fittedElements.add(text);
       fitOne(text, 12, Number((phone && text.dataset.phoneLines) || text.dataset.lines));
     }
   }
