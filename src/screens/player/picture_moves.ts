@@ -1,5 +1,5 @@
 /** A video element that tells when it has drawn a frame (Chromium 83 and later). */
-type FrameCallbackVideo = HTMLVideoElement & {
+export type FrameCallbackVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: (now: number, frame: { mediaTime: number }) => void) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
 };

@@ -12,6 +12,7 @@ import { ZolvConnectionController } from '../../provider/zolv_connection_control
 import { ZolvStyle } from '../../style/zolv_style';
 import type { StreamSubscription } from '../../utility/broadcast';
 import { HostTimers } from '../../utility/host_timers';
+import type { FrameCallbackVideo } from '../player/picture_moves';
 import { PlayerController } from '../player/player_controller';
 import type { PlaylistController, PlaylistOptions, PlaylistSource } from '../player/playlist';
 import '../player/player_error_view';
@@ -21,9 +22,6 @@ import type { VideoSurface } from '../player/video_surface';
 import type { ChannelPlayerControls, OverflowItem } from './channel_player_controls';
 import './channel_player_controls';
 import './ticker';
-
-/** A video element that tells when it has drawn a frame (Chromium 83 and later). */
-type FrameCallbackVideo = HTMLVideoElement & { requestVideoFrameCallback?: (callback: () => void) => number };
 
 /** Seconds of playback after which a channel is reported as viewed. */
 export const REPORT_AFTER_S = 10;
