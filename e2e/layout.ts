@@ -32,8 +32,9 @@ function controlPlaces(page: Page): Promise<string> {
 }
 
 /**
- * Waits until no animation or transition that ends is still running (at most 4 seconds), and until
- * the controls stay where they are (a screen that fits its content after a resize does so late).
+ * Waits until no animation, transition or view transition that ends is still running (at most 4
+ * seconds), and until the controls stay where they are (a screen that fits its content after a
+ * resize does so late).
  */
 export async function settle(page: Page): Promise<void> {
   let before = '';
@@ -44,12 +45,24 @@ export async function settle(page: Page): Promise<void> {
     before = now;
   }
   await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity,
-        ),
+    () => {
+      // While a view transition runs (the splash's pictures flying to the next page) the browser
+      // hit-tests the root alone, and it stays active a moment after its animations have ended.
+      let transition = false;
+      try {
+        transition = document.documentElement.matches(':active-view-transition');
+      } catch {
+        // A browser without view transitions.
+      }
+      return (
+        !transition &&
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity,
+          )
+      );
+    },
     undefined,
     { timeout: 4000, polling: 100 },
   );
