@@ -28,9 +28,13 @@ function installProbe(page) {
   return page.evaluate(() => {
     const drawerRoot = () =>
       document.querySelector('tv-screen')?.shadowRoot?.querySelector('list-of-channels')?.shadowRoot ?? null;
+    // The row that shows the focused look while a row holds the focus: the marked row, which a key
+    // moves a frame before the focus follows it (a build without marks shows the focused row).
     window.__focusedId = () => {
-      const active = drawerRoot()?.activeElement;
-      return active?.tagName === 'TV-CHANNEL-ITEM' ? active.getAttribute('data-id') : null;
+      const root = drawerRoot();
+      const active = root?.activeElement;
+      if (active?.tagName !== 'TV-CHANNEL-ITEM') return null;
+      return (root.querySelector('tv-channel-item[marked]') ?? active).getAttribute('data-id');
     };
     window.__arm = (type, key, id) => {
       window.__pending = window.__measure(type, key, () => window.__focusedId() === id);

@@ -154,12 +154,13 @@ export const listOfChannelsStyles = css`
       background: rgba(255, 255, 255, 0.12);
     }
     /* The focus is marked by a ring in the theme's focus colour over the fill, so the focused row
-       stands out from its neighbours and from the playing row alike. */
-    tv-channel-item:focus {
+       stands out from its neighbours and from the playing row alike. The marked row is the focused
+       one, or the one a key has just moved to, a frame before the focus follows. */
+    .area:focus-within tv-channel-item[marked] {
       background: rgba(255, 255, 255, 0.2);
       box-shadow: inset 0 0 0 max(2px, ${u(4)}) var(--zolv-second, #fff);
     }
-    tv-channel-item[active]:focus {
+    .area:focus-within tv-channel-item[active][marked] {
       background: rgba(255, 255, 255, 0.6);
     }
     .square {

@@ -6,7 +6,7 @@ import { UserData } from '../../models/user_data';
 import { installFakePlatform } from '../../platform/test_platform';
 import { SharedController } from '../../provider/shared_controller';
 import { FAVORITE_CATEGORY_ID, TvScreenController } from '../../provider/tv_screen_controller';
-import { press } from '../../test_harness';
+import { keyDown, keyUp, press } from '../../test_harness';
 import type { SwitchBtnComponent } from '../sub_screens/components/switch_btn';
 
 const prompt = vi.hoisted(() => ({ showPasswordDialog: vi.fn<() => Promise<string | undefined>>() }));
@@ -130,6 +130,8 @@ async function reshow(drawer: ListOfChannels): Promise<ListOfChannels> {
 const items = (drawer: ListOfChannels) =>
   Array.from(drawer.shadowRoot!.querySelectorAll<TvChannelItem>('tv-channel-item'));
 const itemOf = (drawer: ListOfChannels, id: number) => items(drawer).find((i) => i.channel.id === id)!;
+const marked = (drawer: ListOfChannels) =>
+  Array.from(drawer.shadowRoot!.querySelectorAll<TvChannelItem>('tv-channel-item[marked]'));
 const switchOf = (drawer: ListOfChannels, type: SwitchBtnType) =>
   Array.from(drawer.shadowRoot!.querySelectorAll<SwitchBtnComponent>('switch-btn-component')).find(
     (s) => s.type === type,
@@ -258,6 +260,8 @@ describe('the channel drawer', () => {
     const drawer = await openDrawer();
     const row = itemOf(drawer, 150);
     for (let i = 0; i < 3; i++) press(drawer.shadowRoot!.activeElement as HTMLElement, 'ArrowDown');
+    expect(marked(drawer)).toEqual([itemOf(drawer, 153)]);
+    await vi.advanceTimersByTimeAsync(50);
     expect(drawer.shadowRoot!.activeElement).toBe(itemOf(drawer, 153));
     const auto = switchOf(drawer, SwitchBtnType.autoSwitch);
     auto.click();
@@ -324,6 +328,57 @@ describe('moving through the list', () => {
     area.dispatchEvent(new Event('scroll'));
     expect(watch.reads).toBe(1);
     expect(state.channelOffset).toBe(own + 40);
+  });
+});
+
+describe('the mark', () => {
+  const focusedRow = (drawer: ListOfChannels) => drawer.shadowRoot!.activeElement;
+
+  it('moves with Up and Down in the key, and the focus follows once that frame is painted', async () => {
+    install(
+      Array.from({ length: 50 }, (_, i) => ch(i + 1)),
+      10,
+    );
+    const drawer = await openDrawer();
+    expect(marked(drawer)).toEqual([itemOf(drawer, 10)]);
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    press(itemOf(drawer, 10), 'ArrowDown');
+    press(itemOf(drawer, 10), 'ArrowDown');
+    press(itemOf(drawer, 10), 'ArrowUp');
+    expect(focus).not.toHaveBeenCalled();
+    expect(marked(drawer)).toEqual([itemOf(drawer, 11)]);
+    expect(focusedRow(drawer)).toBe(itemOf(drawer, 10));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focusedRow(drawer)).toBe(itemOf(drawer, 11));
+    expect(marked(drawer)).toEqual([itemOf(drawer, 11)]);
+    focus.mockRestore();
+  });
+
+  it.each([
+    ['OK', 'Enter'],
+    ['Left', 'ArrowLeft'],
+  ])('%s before the focus follows acts on the marked row and takes the focus to it', async (_name, key) => {
+    install([ch(1), ch(2), ch(3)], 1);
+    const drawer = await openDrawer();
+    press(itemOf(drawer, 1), 'ArrowDown');
+    // Each key event comes from the row that holds the focus at that moment, as in a browser.
+    keyDown(itemOf(drawer, 1), key);
+    expect(focusedRow(drawer)).toBe(itemOf(drawer, 2));
+    keyUp(itemOf(drawer, 2), key);
+    expect(gated()).toEqual(key === 'Enter' ? [2] : []);
+  });
+
+  it('follows the focus that comes to a row by other ways (a tap, the focus manager)', async () => {
+    install([ch(1), ch(2), ch(3)], 1);
+    const drawer = await openDrawer();
+    press(itemOf(drawer, 1), 'ArrowDown');
+    itemOf(drawer, 3).focus();
+    expect(marked(drawer)).toEqual([itemOf(drawer, 3)]);
+    press(itemOf(drawer, 3), 'ArrowUp');
+    expect(marked(drawer)).toEqual([itemOf(drawer, 2)]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(focusedRow(drawer)).toBe(itemOf(drawer, 2));
   });
 });
 

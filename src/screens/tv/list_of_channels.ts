@@ -19,6 +19,7 @@ import '../sub_screens/components/connected_icon';
 import '../sub_screens/components/switch_btn';
 import { type AutoChangeTimer, drawerAutoChangeTimer } from './auto_change_timer';
 import { channelLogos } from './channel_logos';
+import { DrawerLogos } from './drawer_logos';
 import {
   type AreaView,
   ChannelWindow,
@@ -31,15 +32,12 @@ import {
 } from './drawer_window';
 import { fittedFontSize } from './fitted_font_size';
 import { drawerWidthUnits, listOfChannelsStyles } from './list_of_channels.styles';
+import { itemOf, RowMark } from './row_mark';
 import './tv_category';
 import type { TvChannelItem } from './tv_channel_item';
 import './tv_channel_item';
 import { motionMs } from '../../utility/motion';
 
-/** Logos are fetched once the list has been still this long, so that moving through it stays fast. */
-const LOGO_DELAY_MS = 400;
-/** Logo downloads under way at once: as many as a browser opens to one server. */
-const LOGO_DOWNLOADS = 6;
 /** Header colour changes (animations on). */
 const HEADER_COLOUR_MS = 0.4;
 
@@ -54,14 +52,6 @@ function withOpacity(color: number, opacity: number): string {
 /** A scroll position of the channel area: the mode and the offset along its scroll direction. */
 function scrollKey(grid: boolean, offset: number): string {
   return `${grid ? 'grid' : 'list'}:${offset}`;
-}
-
-/** The channel item an event came from, if any. */
-function itemOf(event: Event): TvChannelItem | null {
-  for (const target of event.composedPath()) {
-    if (target instanceof HTMLElement && target.tagName === 'TV-CHANNEL-ITEM') return target as TvChannelItem;
-  }
-  return null;
 }
 
 /**
@@ -106,18 +96,24 @@ export class _ListOfChannelsState implements ReactiveController {
   private itemHeight = '';
   private resizeObserver: ResizeObserver | undefined;
   private observedArea: Element | null = null;
-  private logoTimer: ReturnType<typeof setTimeout> | null = null;
-  private lastMove = 0;
-  /** Logo downloads under way, and the channels whose download failed since the list last moved. */
-  private logoDownloads = 0;
-  private readonly logosFailed = new Set<Channel>();
+  readonly logos: DrawerLogos;
   private extendPending = false;
   /** The offset a key scrolled the list to, until the scroll event of that move. */
   private ownScroll: number | null = null;
+  private readonly mark: RowMark;
 
   constructor(private readonly host: ListOfChannels) {
     host.addController(this);
     this.timers = new HostTimers(host);
+    this.mark = new RowMark(host, this.timers);
+    this.logos = new DrawerLogos(this.timers, {
+      rendered: () => {
+        const [first, last] = this.visibleRange(this.tv.categoryChannels.length);
+        return this.tv.categoryChannels.slice(first, last + 1);
+      },
+      show: (channel, path) => this.showLogo(channel, path),
+      alive: () => this.host.isConnected,
+    });
     this.tr = localize(host);
     observe(host, this.tv, this.shared, connected, this.autoChangeOn);
     this.initOffsets();
@@ -192,6 +188,7 @@ export class _ListOfChannelsState implements ReactiveController {
   }
 
   hostUpdated(): void {
+    this.mark.keepAt(this.focusedIndex);
     const area = this.host.area;
     if (area && area !== this.observedArea && this.resizeObserver) {
       if (this.observedArea) this.resizeObserver.unobserve(this.observedArea);
@@ -215,7 +212,7 @@ export class _ListOfChannelsState implements ReactiveController {
       }
       this.scrollToOffsets();
       this.focusActive();
-      this.scheduleLogos();
+      this.logos.moved();
     }
   }
 
@@ -271,7 +268,7 @@ export class _ListOfChannelsState implements ReactiveController {
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
     this.observedArea = null;
-    this.logoTimer = null;
+    this.logos.forget();
     this.extendPending = false;
     this.areaScroll = null;
     this.rowScroll = null;
@@ -323,26 +320,26 @@ export class _ListOfChannelsState implements ReactiveController {
     this.areaScroll = scrollKey(grid, offset);
     if (offset === this.channelOffset) return;
     this.channelOffset = offset;
-    this.scheduleLogos();
+    this.logos.moved();
     this.extendIfNeeded();
   }
 
   onAreaKeyDown(event: KeyboardEvent): void {
     if (isHandled(event)) return;
     const key = remoteKeyOf(event);
+    if (!this.tv.isFullScreen && (key === 'up' || key === 'down') && this.step(event, key)) return;
+    const item = this.mark.rowOf(event);
+    // Any other key acts on the marked row, and the page's focus traversal goes on from it.
+    this.mark.follow();
     if (key === 'ok') {
-      const item = itemOf(event);
       if (!item || !this.okPress.down(event)) return;
       this.pressedItem = item;
       markHandled(event);
-      return;
     }
-    if (this.tv.isFullScreen) return;
-    this.step(event, key);
   }
 
   onAreaKeyUp(event: KeyboardEvent): void {
-    const item = itemOf(event);
+    const item = this.mark.rowOf(event);
     const pressed = this.pressedItem;
     if (!this.okPress.up(event)) return;
     this.pressedItem = null;
@@ -359,18 +356,20 @@ export class _ListOfChannelsState implements ReactiveController {
   }
 
   /**
-   * Up and Down in the list move to the neighbouring channel directly (the list is one column, so
-   * there is nothing to search for); at its ends the keys go on to the page's focus traversal.
+   * Up and Down in the list move the mark to the neighbouring channel directly (the list is one
+   * column, so there is nothing to search for), and the focus follows once that frame is painted:
+   * the key's own frame carries two attribute changes, not a focus change with its restyles. At the
+   * list's ends the keys go on to the page's focus traversal (false).
    */
-  private step(event: KeyboardEvent, key: RemoteKey | null): void {
+  private step(event: KeyboardEvent, key: RemoteKey): boolean {
     const to = gridStep(this.focusedIndex, key, this.tv.categoryChannels.length, 1);
-    if (to < 0) return;
-    const target = this.host.renderRoot.querySelector<HTMLElement>(`tv-channel-item[data-index="${to}"]`);
+    if (to < 0) return false;
+    const target = this.host.renderRoot.querySelector<TvChannelItem>(`tv-channel-item[data-index="${to}"]`);
     const area = this.host.area;
-    if (!target || !area) return;
+    if (!target || !area) return false;
     markHandled(event);
     // From the offset and size that the state keeps (the scroll events and the resize observer keep
-    // them), so that the key reads no layout; the scroll is written before the focus moves, while
+    // them), so that the key reads no layout; the scroll is written before the mark moves, while
     // the layout is still clean.
     const offset = offsetShowing(this.view, to);
     if (offset !== this.channelOffset) {
@@ -381,16 +380,23 @@ export class _ListOfChannelsState implements ReactiveController {
       if (this.ownScroll === null) this.timers.frame(() => (this.ownScroll = null));
       this.ownScroll = offset;
     }
-    target.focus({ preventScroll: true });
+    this.okPress.reset();
+    this.mark.set(target);
+    this.focusedIndex = to;
+    this.logos.moved();
+    this.extendIfNeeded();
+    this.mark.followSoon();
+    return true;
   }
 
   onFocusIn(event: FocusEvent): void {
     const item = itemOf(event);
     if (item !== this.pressedItem) this.okPress.reset();
+    this.mark.set(item);
     const index = item ? Number(item.dataset.index) : -1;
     if (index === this.focusedIndex) return;
     this.focusedIndex = index;
-    this.scheduleLogos();
+    this.logos.moved();
     this.extendIfNeeded();
   }
 
@@ -418,52 +424,6 @@ export class _ListOfChannelsState implements ReactiveController {
   visibleRange(count: number): [number, number] {
     const list = this.tv.categoryChannels;
     return count === 0 ? [0, -1] : this.window.range(this.view, list);
-  }
-
-  /** The local path of the channel's logo; "" when it could not be downloaded (tried again later). */
-  getImageFile(channel: Channel): Promise<string> {
-    return channelLogos.getImageFile(channel);
-  }
-
-  /** Fetches the logos of the rendered channels once the list has been still for a moment. */
-  scheduleLogos(): void {
-    this.lastMove = Date.now();
-    this.logosFailed.clear();
-    if (this.logoTimer === null) this.armLogoTimer(LOGO_DELAY_MS);
-  }
-
-  private armLogoTimer(ms: number): void {
-    this.logoTimer = this.timers.timeout(ms, () => {
-      this.logoTimer = null;
-      this.fetchLogos();
-    });
-  }
-
-  /**
-   * Downloads the missing logos of the rendered channels, a few at a time and only while the list is
-   * still: a move holds the next ones back until it has been still again, so that their replies and
-   * storing stay out of the moves. A failed one is tried again after the next move.
-   */
-  private fetchLogos(): void {
-    const still = Date.now() - this.lastMove;
-    if (still < LOGO_DELAY_MS) {
-      if (this.logoTimer === null) this.armLogoTimer(LOGO_DELAY_MS - still);
-      return;
-    }
-    const channels = this.tv.categoryChannels;
-    const [first, last] = this.visibleRange(channels.length);
-    for (let i = first; i <= last && this.logoDownloads < LOGO_DOWNLOADS; i++) {
-      const channel = channels[i];
-      if (!channelLogos.wants(channel) || this.logosFailed.has(channel)) continue;
-      this.logoDownloads++;
-      void this.getImageFile(channel).then((path) => {
-        this.logoDownloads--;
-        if (!this.host.isConnected) return;
-        if (path) this.showLogo(channel, path);
-        else this.logosFailed.add(channel);
-        this.fetchLogos();
-      });
-    }
   }
 
   /** A downloaded logo goes to its channel's row alone; the drawer's next render passes it on too. */
