@@ -39,6 +39,16 @@ function installProbe(page) {
     window.__arm = (type, key, id) => {
       window.__pending = window.__measure(type, key, () => window.__focusedId() === id);
     };
+    // A move within the open drawer: the row to be marked is looked up before the key, so that each
+    // frame's check reads its attribute and the focus, and nothing else.
+    window.__armMove = (key, id) => {
+      const root = drawerRoot();
+      const row = root?.querySelector(`tv-channel-item[data-id="${id}"]`);
+      if (!row) return window.__arm('keydown', key, id);
+      const shows = () =>
+        (row.hasAttribute('marked') && root.activeElement !== null) || root.activeElement === row;
+      window.__pending = window.__measure('keydown', key, shows);
+    };
     window.__measure = (type, key, done) =>
       new Promise((resolve, reject) => {
         let start = 0;
@@ -98,7 +108,7 @@ try {
   const moves = [];
   for (let i = 0; i < MOVES; i++) {
     const next = String(Number(await page.evaluate(() => window.__focusedId())) + 1);
-    await page.evaluate((id) => window.__arm('keydown', 'ArrowDown', id), next);
+    await page.evaluate((id) => window.__armMove('ArrowDown', id), next);
     await page.keyboard.press('ArrowDown', { delay: HOLD_MS });
     moves.push(await page.evaluate(() => window.__pending.finally(window.__unarm)));
     await page.waitForTimeout(150);
