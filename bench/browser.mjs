@@ -85,6 +85,36 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/**
+ * Times the app's page and a bare page in turn, `rounds` times each: `run(page, round)` times one
+ * round on a page and returns its milliseconds. Each page is brought to the front and left still a
+ * moment before its round. Gives both lists and each round's p95 ("app/bare" in the order given).
+ */
+export async function alternated(rounds, app, bare, run) {
+  const times = { app: [], bare: [] };
+  const p95s = [];
+  for (let round = 0; round < rounds; round++) {
+    const pair = [];
+    for (const [side, page] of [
+      ['app', app],
+      ['bare', bare],
+    ]) {
+      await page.bringToFront();
+      await page.waitForTimeout(500);
+      const these = await run(page, round);
+      times[side].push(...these);
+      pair.push(percentile(these, 95).toFixed(0));
+    }
+    p95s.push(pair.join('/'));
+  }
+  return { ...times, rounds: p95s.join(', ') };
+}
+
+/** "ratio of the medians …, of the p95s …" of the app's times against the bare page's. */
+export function ratios(app, bare) {
+  return `ratio of the medians ${(median(app) / median(bare)).toFixed(2)}, of the p95s ${(percentile(app, 95) / percentile(bare, 95)).toFixed(2)}`;
+}
+
 /** "median …, p95 …, max …" of a list of milliseconds. */
 export function summary(values) {
   return `median ${median(values).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length})`;
