@@ -70,9 +70,10 @@ function installArm() {
 
 /**
  * The bare page: the app's grid area at full HD (1,896 px wide, six columns 5 px apart, rows of
- * cards 0.56 as wide as high), as many rows as the moves need, each card a rounded picture with a
- * shadow and a two-line name; the focused card grows over 200 ms, and Down focuses the card below
- * and scrolls its row into view at once, as the app's grid does.
+ * cards 0.56 as wide as high) scrolled as far as the moves need, with twelve rows of cards in the
+ * document, each card a rounded picture with a shadow and a two-line name; the focused card grows
+ * over 200 ms, and Down focuses the card below and scrolls its row into view at once, as the app's
+ * grid does.
  */
 const BARE_PAGE = `<!doctype html><html><head><style>
   body { margin: 0; background: #101018; overflow: hidden; }
@@ -93,32 +94,51 @@ async function bareGrid(page, url, rows) {
   await page.route(`${url}bare/**`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
   await page.goto(`${url}bare/index.html`);
   await page.evaluate(
-    ({ rows, columns }) => {
+    ({ rows, columns, poolRows }) => {
       const scroller = document.querySelector('.scroll');
       const spacer = document.querySelector('.spacer');
       const width = (spacer.clientWidth - 5 * (columns - 1)) / columns;
       const height = width / 0.56;
       spacer.style.height = `${rows * height}px`;
-      const cards = [];
-      for (let i = 0; i < rows * columns; i++) {
+      // As many cards in the document as the app keeps (a pool of rows, each place showing the row
+      // of its index modulo the pool), so both pages lay out and paint as many.
+      const places = [];
+      for (let i = 0; i < poolRows * columns; i++) {
         const cell = document.createElement('div');
         cell.className = 'cell';
-        cell.style.cssText = `transform:translate(${(i % columns) * (width + 5)}px,${Math.floor(i / columns) * height}px);width:${width}px;height:${height}px`;
-        cell.innerHTML = `<div class="card" tabindex="0" data-index="${i}"><div class="box"></div><div class="name">Movie number ${i + 1} of the long list</div></div>`;
+        cell.innerHTML =
+          '<div class="card" tabindex="0"><div class="box"></div><div class="name"></div></div>';
         spacer.appendChild(cell);
-        cards.push(cell.firstElementChild);
+        places.push({ cell, card: cell.firstElementChild, name: cell.querySelector('.name'), index: -1 });
       }
+      const show = (index) => {
+        const place = places[index % places.length];
+        if (place.index === index) return;
+        place.index = index;
+        place.cell.style.cssText = `transform:translate(${(index % columns) * (width + 5)}px,${Math.floor(index / columns) * height}px);width:${width}px;height:${height}px`;
+        place.card.dataset.index = String(index);
+        place.name.textContent = `Movie number ${index + 1} of the long list`;
+      };
+      /** The rows around `row`: two above it, the rest of the pool below. */
+      const showAround = (row) => {
+        const first = Math.max(0, Math.min(row - 2, rows - poolRows));
+        for (let i = first * columns; i < (first + poolRows) * columns; i++) show(i);
+      };
+      showAround(0);
       window.__focusedIndex = () => Number(document.activeElement?.dataset?.index ?? -1);
       document.addEventListener('keydown', (event) => {
         if (event.key !== 'ArrowDown') return;
         const to = window.__focusedIndex() + columns;
-        if (to >= cards.length) return;
-        scroller.scrollTop = Math.floor(to / columns) * height;
-        cards[to].focus({ preventScroll: true });
+        if (to >= rows * columns) return;
+        const row = Math.floor(to / columns);
+        scroller.scrollTop = row * height;
+        places[to % places.length].card.focus({ preventScroll: true });
+        // The row that comes into reach takes over the places of the one that left, after the frame.
+        setTimeout(() => showAround(row), 50);
       });
-      cards[0].focus({ preventScroll: true });
+      places[0].card.focus({ preventScroll: true });
     },
-    { rows, columns: COLUMNS },
+    { rows, columns: COLUMNS, poolRows: 12 },
   );
   await page.evaluate(installArm);
 }
