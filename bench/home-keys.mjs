@@ -144,8 +144,10 @@ try {
   let missed = 0;
   const timed = await alternated(ROUNDS, app, bare, async (page) => {
     const result = await page.evaluate(walkKeys, { presses: perRound, gapMs: GAP_MS });
-    if (page === app) toFrame.push(...result.toFrame);
-    if (page === app) missed += result.missed;
+    if (page === app) {
+      toFrame.push(...result.toFrame);
+      missed += result.missed;
+    }
     return result.toFrameEnd;
   });
 

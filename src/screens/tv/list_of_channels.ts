@@ -96,7 +96,7 @@ export class _ListOfChannelsState implements ReactiveController {
   private itemHeight = '';
   private resizeObserver: ResizeObserver | undefined;
   private observedArea: Element | null = null;
-  readonly logos: DrawerLogos;
+  private readonly logos: DrawerLogos;
   private extendPending = false;
   /** The offset a key scrolled the list to, until the scroll event of that move. */
   private ownScroll: number | null = null;
