@@ -67,6 +67,15 @@ export async function openSection(page, section) {
   await page.keyboard.press('Enter');
 }
 
+/**
+ * Opens a bare peer page of one HTML document on the back end's own origin (so it loads the same
+ * media and fonts as the app, with the same rules), served by the test browser itself.
+ */
+export async function openBarePage(page, url, html) {
+  await page.route(`${url}bare/**`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(`${url}bare/index.html`);
+}
+
 /** Slows the page's CPU by the given factor through the DevTools protocol. */
 export async function throttle(page, rate = 6) {
   const session = await page.context().newCDPSession(page);

@@ -9,6 +9,7 @@ import {
   goal,
   launchChromium,
   logIn,
+  openBarePage,
   percentile,
   ratios,
   startBackend,
@@ -106,8 +107,7 @@ const BARE_PAGE = `<!doctype html><html><head><style>
 </style></head><body></body></html>`;
 
 async function bareWalk(page, url) {
-  await page.route(`${url}bare/**`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-  await page.goto(`${url}bare/index.html`);
+  await openBarePage(page, url, BARE_PAGE);
   await page.evaluate(() => {
     const tiles = [];
     for (let i = 0; i < 9; i++) {

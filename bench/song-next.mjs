@@ -9,6 +9,7 @@ import {
   launchChromium,
   logIn,
   median,
+  openBarePage,
   openSection,
   percentile,
   startBackend,
@@ -106,10 +107,7 @@ async function appRun(browser, url) {
 async function bareRun(browser, url, { start, sources }) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
-  await page.route(`${url}bare/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#000"></body>' }),
-  );
-  await page.goto(`${url}bare/index.html`);
+  await openBarePage(page, url, '<body style="margin:0;background:#000"></body>');
   // The key sets the next song and plays it, as the app's next button does.
   await page.evaluate(
     ([first, list]) => {

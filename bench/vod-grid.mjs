@@ -10,6 +10,7 @@ import {
   launchChromium,
   logIn,
   median,
+  openBarePage,
   percentile,
   ratios,
   resetBackend,
@@ -91,8 +92,7 @@ const BARE_PAGE = `<!doctype html><html><head><style>
 </style></head><body><div class="scroll"><div class="spacer"></div></div></body></html>`;
 
 async function bareGrid(page, url, rows) {
-  await page.route(`${url}bare/**`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-  await page.goto(`${url}bare/index.html`);
+  await openBarePage(page, url, BARE_PAGE);
   await page.evaluate(
     ({ rows, columns, poolRows }) => {
       const scroller = document.querySelector('.scroll');

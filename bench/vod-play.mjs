@@ -4,7 +4,7 @@
 // slowed 6 times (a low-end box) and not slowed; the medians, their spread (the lowest and highest
 // run) and the ratio of the medians are printed. RUNS runs of each page at each rate (8 by default).
 // NO_ANIMATIONS=1 runs the app with its page transitions off. Needs a production build (npm run build; BENCH_DIST names another build folder).
-import { launchChromium, logIn, median, startBackend, throttle } from './browser.mjs';
+import { launchChromium, logIn, median, openBarePage, startBackend, throttle } from './browser.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 8);
 const RATES = [6, 1];
@@ -139,10 +139,10 @@ async function barePage(browser, url, address) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.addInitScript(NOTE_VIDEO);
-  await page.route(`${url}bare/**`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<body style="margin:0;background:#000"><button id="play" autofocus>Play</button>
+  await openBarePage(
+    page,
+    url,
+    `<body style="margin:0;background:#000"><button id="play" autofocus>Play</button>
         <video playsinline style="position:absolute;top:0;left:0;width:100vw;height:100vh"></video>
         <script>
           const video = document.querySelector('video');
@@ -152,9 +152,7 @@ async function barePage(browser, url, address) {
             video.play().catch(() => {});
           });
         </script></body>`,
-    }),
   );
-  await page.goto(`${url}bare/vod.html`);
   const session = await throttle(page, 1);
   return {
     async run(rate) {
