@@ -87,6 +87,31 @@ async function focusSection(page: Page, section: string): Promise<void> {
 
 /** The panel as drawn: its fill, which grows about its centre while the tile is marked. */
 const panelBox = (page: Page, section: string) => tile(page, section).locator('.fill').boundingBox();
+
+/**
+ * The panel's box once it has come to rest: the same in two readings a tenth of a second apart. A
+ * fixed wait is not enough on a loaded machine, where the page's entrance (which scales the whole
+ * page) or the tile's own growth may still be running when it ends.
+ */
+async function settledPanelBox(page: Page, section: string) {
+  let last = await panelBox(page, section);
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(100);
+        const now = await panelBox(page, section);
+        const same =
+          !!now &&
+          !!last &&
+          (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(now[k] - last![k]) < 0.05);
+        last = now;
+        return same;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return last!;
+}
 /** The panel's colour as seen: the tile colour, the focus colour over it, or "fading" between. */
 const panelColor = (page: Page, section: string) =>
   tile(page, section)
@@ -113,8 +138,7 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   expect((await focused(page)).section).toBe('vod');
   await expect(tile(page, 'tv')).not.toHaveAttribute('marked', '');
   // The tile settles back to its rest size and colour (a 200 ms change).
-  await page.waitForTimeout(400);
-  const restBox = await panelBox(page, 'tv');
+  const restBox = await settledPanelBox(page, 'tv');
   const restColor = await panelColor(page, 'tv');
   await page.keyboard.press('ArrowLeft');
   expect((await focused(page)).section).toBe('tv');
@@ -122,8 +146,7 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   await expect.poll(() => panelColor(page, 'tv')).not.toBe(restColor);
   await expect.poll(() => panelColor(page, 'tv')).not.toBe('fading');
   // Its margin has gone from 10 to 6 pixels: 4 more on every side, about the same centre.
-  await page.waitForTimeout(400);
-  const markedBox = (await panelBox(page, 'tv'))!;
+  const markedBox = await settledPanelBox(page, 'tv');
   expect(markedBox.width - restBox!.width).toBeCloseTo(8, 0);
   expect(markedBox.height - restBox!.height).toBeCloseTo(8, 0);
   expect(markedBox.x - restBox!.x).toBeCloseTo(-4, 0);
