@@ -112,6 +112,7 @@ async function settledPanelBox(page: Page, section: string) {
     .toBe(true);
   return last!;
 }
+
 /** The panel's colour as seen: the tile colour, the focus colour over it, or "fading" between. */
 const panelColor = (page: Page, section: string) =>
   tile(page, section)
@@ -142,15 +143,15 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   const restColor = await panelColor(page, 'tv');
   await page.keyboard.press('ArrowLeft');
   expect((await focused(page)).section).toBe('tv');
-  await expect.poll(async () => (await panelBox(page, 'tv'))!.width).toBeGreaterThan(restBox!.width);
+  await expect.poll(async () => (await panelBox(page, 'tv'))!.width).toBeGreaterThan(restBox.width);
   await expect.poll(() => panelColor(page, 'tv')).not.toBe(restColor);
   await expect.poll(() => panelColor(page, 'tv')).not.toBe('fading');
   // Its margin has gone from 10 to 6 pixels: 4 more on every side, about the same centre.
   const markedBox = await settledPanelBox(page, 'tv');
-  expect(markedBox.width - restBox!.width).toBeCloseTo(8, 0);
-  expect(markedBox.height - restBox!.height).toBeCloseTo(8, 0);
-  expect(markedBox.x - restBox!.x).toBeCloseTo(-4, 0);
-  expect(markedBox.y - restBox!.y).toBeCloseTo(-4, 0);
+  expect(markedBox.width - restBox.width).toBeCloseTo(8, 0);
+  expect(markedBox.height - restBox.height).toBeCloseTo(8, 0);
+  expect(markedBox.x - restBox.x).toBeCloseTo(-4, 0);
+  expect(markedBox.y - restBox.y).toBeCloseTo(-4, 0);
 
   const walk: Array<[string, string]> = [
     ['ArrowRight', 'vod'],
@@ -182,7 +183,7 @@ test('the arrows walk the seven tiles and the slideshow; the marked tile grows a
   await expect(tile(page, 'music')).toHaveAttribute('marked', '');
   await expect(tile(page, before)).not.toHaveAttribute('marked', '');
   expect((await focused(page)).section).toBe('music');
-  await expect.poll(async () => (await panelBox(page, 'music'))!.width).toBeGreaterThan(restBox!.width);
+  await expect.poll(async () => (await panelBox(page, 'music'))!.width).toBeGreaterThan(restBox.width);
   // Leaving the tile keeps the focus, and so the mark, where the pointer put it.
   await page.mouse.move(5, 5);
   await expect(tile(page, 'music')).toHaveAttribute('marked', '');
